@@ -1,0 +1,193 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { readdirSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { StandInContext } from './context';
+import { SIGNED_OUT } from './envelope';
+import type { StandInModule } from './module';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user of a request to a route that needs a login. */
+    userId: string;
+  }
+  interface FastifyContextConfig {
+    /** The route needs a valid "X-token". */
+    auth?: boolean;
+  }
+}
+
+const modulesDir = join(dirname(fileURLToPath(import.meta.url)), 'modules');
+
+async function loadModules(): Promise<StandInModule[]> {
+  const files = readdirSync(modulesDir)
+    .filter((f) => /\.(ts|js)$/.test(f) && !/\.(test|d)\.ts$/.test(f))
+    .sort();
+  const modules: StandInModule[] = [];
+  for (const file of files) {
+    const loaded = (await import(join(modulesDir, file))) as { default: StandInModule };
+    modules.push(loaded.default);
+  }
+  return modules.sort((a, b) => (a.order ?? 100) - (b.order ?? 100));
+}
+
+/** Creates every module's tables and seeds those that have not been seeded into this file yet. */
+function prepareDatabase(ctx: StandInContext, modules: StandInModule[]): void {
+  ctx.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT)');
+  for (const m of modules) if (m.schema) ctx.db.exec(m.schema);
+  const seeded = ctx.db.prepare('SELECT 1 FROM meta WHERE key = ?');
+  const mark = ctx.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+  for (const m of modules) {
+    if (!m.seed || seeded.get(`seed:${m.name}`)) continue;
+    ctx.db.transaction(() => {
+      m.seed!(ctx.db, ctx);
+      mark.run(`seed:${m.name}`, new Date(ctx.now()).toISOString());
+    })();
+  }
+}
+
+/** The user id of a valid token, or none for a missing, unknown or expired one. */
+export function userOfToken(ctx: StandInContext, token: string | undefined): string | undefined {
+  if (!token) return undefined;
+  const row = ctx.db.prepare('SELECT user_id, expires_at FROM tokens WHERE token = ?').get(token) as
+    { user_id: string; expires_at: number } | undefined;
+  if (!row || row.expires_at <= ctx.now()) return undefined;
+  return row.user_id;
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function applyFault(ctx: StandInContext, request: FastifyRequest, reply: FastifyReply) {
+  if (request.method === 'OPTIONS' || request.url.startsWith('/__test/')) return;
+  const path = request.url.split('?')[0].replace(/^\//, '');
+  const fault = ctx.faults.find(
+    (f) => f.path.replace(/^\//, '') === path && (!f.method || f.method.toUpperCase() === request.method),
+  );
+  if (!fault) return;
+  if (fault.times !== undefined) {
+    fault.times -= 1;
+    if (fault.times <= 0) ctx.faults.splice(ctx.faults.indexOf(fault), 1);
+  }
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.httpStatus === undefined && fault.rawBody === undefined && fault.envelope === undefined) return;
+  reply.code(fault.httpStatus ?? 200).header('content-type', 'application/json; charset=utf-8');
+  return reply.send(fault.rawBody ?? JSON.stringify(fault.envelope ?? {}));
+}
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+/** Serves a built app from `root`; a page load of any other path gets its index page. */
+async function serveStatic(root: string, request: FastifyRequest, reply: FastifyReply) {
+  const base = resolve(root);
+  const wanted = normalize(join(base, decodeURIComponent(request.url.split('?')[0])));
+  const inside = wanted === base || wanted.startsWith(base + sep);
+  const info = inside ? await stat(wanted).catch(() => undefined) : undefined;
+  let file = wanted;
+  if (!info?.isFile()) {
+    if (!String(request.headers.accept ?? '').includes('text/html')) {
+      return reply.code(404).send({ error: 'Not Found' });
+    }
+    file = join(base, 'index.html');
+  }
+  const body = await readFile(file);
+  return reply
+    .code(200)
+    .header('content-type', mimeTypes[extname(file)] ?? 'application/octet-stream')
+    .send(body);
+}
+
+export interface ServerOptions {
+  /** A built app to serve from the same origin (the browser tests use this). */
+  staticDir?: string;
+}
+
+export async function buildServer(
+  ctx: StandInContext,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
+  const modules = await loadModules();
+  prepareDatabase(ctx, modules);
+
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'X-token', 'X-uid', 'X-store', 'Authorization'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  app.decorateRequest('userId', '');
+
+  // The app sends bodies that are not JSON (text, empty POSTs with a JSON content type); read them as given.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch (error) {
+      (error as Error & { statusCode?: number }).statusCode = 400;
+      done(error as Error, undefined);
+    }
+  });
+
+  if (ctx.testHooks) app.addHook('preHandler', (request, reply) => applyFault(ctx, request, reply));
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.routeOptions.config.auth) return;
+    const userId = userOfToken(ctx, header(request, 'x-token'));
+    if (!userId) return reply.send(SIGNED_OUT);
+    request.userId = userId;
+  });
+
+  if (ctx.testHooks) {
+    app.addHook('onResponse', async (request) => {
+      if (request.method === 'OPTIONS' || request.url.startsWith('/__test/')) return;
+      ctx.requests.push({
+        method: request.method,
+        path: request.url.split('?')[0].replace(/^\//, ''),
+        query: { ...(request.query as Record<string, unknown>) },
+        headers: {
+          'x-token': header(request, 'x-token'),
+          'x-uid': header(request, 'x-uid'),
+          'x-store': header(request, 'x-store'),
+          authorization: header(request, 'authorization'),
+          'content-type': header(request, 'content-type'),
+        },
+        body: request.body,
+      });
+    });
+  }
+
+  for (const m of modules) m.routes(app, ctx);
+
+  if (options.staticDir) {
+    const root = options.staticDir;
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method !== 'GET') return reply.code(404).send({ error: 'Not Found' });
+      return serveStatic(root, request, reply);
+    });
+  }
+  return app;
+}

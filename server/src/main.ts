@@ -1,0 +1,30 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app';
+import { createContext } from './context';
+
+/*
+ * The stand-in backend: the gateway on port 9000 (the official and debug environments) and 9001
+ * (preview). Settings: STANDIN_DB (database file), STANDIN_PORTS ("9000,9001"), STANDIN_HOST,
+ * STANDIN_TOKEN_TTL_SECONDS, STANDIN_TEST_HOOKS=1, STANDIN_STATIC (a built app to serve as well).
+ */
+const here = dirname(fileURLToPath(import.meta.url));
+const dbFile = resolve(process.env.STANDIN_DB ?? resolve(here, '../data/standin.db'));
+const ports = (process.env.STANDIN_PORTS ?? '9000,9001').split(',').map((p) => Number.parseInt(p, 10));
+const host = process.env.STANDIN_HOST ?? '127.0.0.1';
+const ttl = process.env.STANDIN_TOKEN_TTL_SECONDS;
+
+mkdirSync(dirname(dbFile), { recursive: true });
+const ctx = createContext({
+  dbFile,
+  tokenTtlMs: ttl ? Number(ttl) * 1000 : undefined,
+  testHooks: process.env.STANDIN_TEST_HOOKS === '1',
+});
+
+// One database and state behind every port, so the environments see the same data.
+for (const port of ports) {
+  const app = await buildServer(ctx, { staticDir: process.env.STANDIN_STATIC });
+  const address = await app.listen({ port, host });
+  console.log(`stand-in backend listening on ${address}/`);
+}

@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db, StandInContext } from './context';
+
+/**
+ * One area of the stand-in: its tables, its seed data and its handlers. Every file in modules/ exports
+ * one as default; they are loaded in file-name order.
+ */
+export interface StandInModule {
+  name: string;
+  /** Seeding order; modules that others build on come first. */
+  order?: number;
+  /** CREATE TABLE IF NOT EXISTS statements. */
+  schema?: string;
+  /** Runs once per database file, after every module's schema exists. */
+  seed?: (db: Db, ctx: StandInContext) => void;
+  routes: (app: FastifyInstance, ctx: StandInContext) => void;
+}

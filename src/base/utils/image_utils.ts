@@ -1,0 +1,61 @@
+import { toBlob } from 'html-to-image';
+import { standardDateText } from './datetime_parser';
+
+async function fetchBytes(url: string): Promise<Uint8Array | undefined> {
+  try {
+    // The browser's HTTP cache is the picture cache that the network image view fills too.
+    const reply = await fetch(url, { cache: 'force-cache' });
+    if (!reply.ok) return undefined;
+    return new Uint8Array(await reply.arrayBuffer());
+  } catch {
+    return undefined;
+  }
+}
+
+export const ImageUtils = {
+  /** The file name a saved picture gets: "velantorbix", the local date and time, ".jpg". */
+  savedImageName(now: Date = new Date()): string {
+    return `velantorbix${standardDateText(now)}.jpg`;
+  },
+
+  /** Saves picture bytes; in a browser the picture is downloaded. Answers whether it was saved. */
+  async saveImage(bytes: Uint8Array): Promise<boolean> {
+    try {
+      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = ImageUtils.savedImageName();
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 1000);
+      return true;
+    } catch (error) {
+      console.log(error);
+      return false;
+    }
+  },
+
+  /** The bytes of a network picture, from the cache when it is there; none when it cannot be fetched. */
+  loadImage(url: string): Promise<Uint8Array | undefined> {
+    return fetchBytes(url);
+  },
+
+  /** All pictures fetched at once, in the order of the addresses; those that fail are left out. */
+  async loadImages(urls: readonly string[] | null | undefined): Promise<Uint8Array[]> {
+    if (!urls || urls.length === 0) throw new RangeError('Invalid argument (urls): Must not be null');
+    const all = await Promise.all(urls.map((url) => ImageUtils.loadImage(url)));
+    return all.filter((bytes): bytes is Uint8Array => bytes !== undefined);
+  },
+
+  /** Renders a region of the screen to PNG at a pixel ratio of 3; none on any failure. */
+  async capturePng(element: HTMLElement): Promise<Uint8Array | undefined> {
+    try {
+      const blob = await toBlob(element, { pixelRatio: 3 });
+      return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+    } catch (error) {
+      console.log(error);
+      return undefined;
+    }
+  },
+};

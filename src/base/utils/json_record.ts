@@ -1,0 +1,107 @@
+import { dequal } from 'dequal';
+import { z } from 'zod';
+
+/*
+ * JSON records: one zod schema per record. A missing key or a JSON null leaves the field absent; a value of
+ * another JSON type fails the whole parse; writing emits every field, absent ones as null, in schema order.
+ */
+
+function absentable<T extends z.ZodType>(type: T) {
+  return type
+    .nullish()
+    .transform((value) => value ?? undefined)
+    .optional();
+}
+
+export const jInt = () => absentable(z.int());
+export const jNum = () => absentable(z.number());
+export const jStr = () => absentable(z.string());
+export const jBool = () => absentable(z.boolean());
+export const jList = <T extends z.ZodType>(item: T) => absentable(z.array(item));
+/** Any JSON value, kept as decoded. */
+export const jAny = () => absentable(z.unknown());
+
+export type JsonMap = Record<string, unknown>;
+
+/** The parse failure of a record: a JSON value of the wrong type. */
+export class RecordTypeError extends TypeError {
+  constructor(record: string, error: z.ZodError) {
+    const issue = error.issues[0];
+    const where = issue && issue.path.length > 0 ? `.${issue.path.join('.')}` : '';
+    super(`${record}${where}: ${issue?.message ?? 'invalid JSON'}`);
+    this.name = 'RecordTypeError';
+  }
+}
+
+export interface RecordOptions<T> {
+  /** Keys that are left out of the JSON, instead of written as null, when absent. */
+  omitWhenAbsent?: readonly (keyof T & string)[];
+  /** Keys that value equality ignores. */
+  notCompared?: readonly (keyof T & string)[];
+  /** Custom JSON form of a field (nested records). */
+  writers?: { [K in keyof T]?: (value: NonNullable<T[K]>) => unknown };
+}
+
+export interface RecordType<T> {
+  readonly name: string;
+  readonly schema: z.ZodType<T>;
+  readonly keys: readonly (keyof T & string)[];
+  /** Reads a decoded JSON value; throws `RecordTypeError` for a value of the wrong type. */
+  fromJson(json: unknown): T;
+  toJson(record: T): JsonMap;
+  equals(a: T | null | undefined, b: T | null | undefined): boolean;
+}
+
+export function defineRecord<S extends z.ZodRawShape>(
+  name: string,
+  shape: S,
+  options: RecordOptions<z.output<z.ZodObject<S>>> = {},
+): RecordType<z.output<z.ZodObject<S>>> {
+  type T = z.output<z.ZodObject<S>>;
+  const schema = z.object(shape) as unknown as z.ZodType<T>;
+  const keys = Object.keys(shape) as (keyof T & string)[];
+  const omit = new Set<string>(options.omitWhenAbsent ?? []);
+  const compared = keys.filter((key) => !(options.notCompared ?? []).includes(key));
+  const writers = (options.writers ?? {}) as Record<string, ((value: unknown) => unknown) | undefined>;
+
+  return {
+    name,
+    schema,
+    keys,
+    fromJson(json: unknown): T {
+      const result = schema.safeParse(json);
+      if (!result.success) throw new RecordTypeError(name, result.error);
+      return stripAbsent(result.data as JsonMap) as T;
+    },
+    toJson(record: T): JsonMap {
+      const out: JsonMap = {};
+      const values = record as JsonMap;
+      for (const key of keys) {
+        const value = values[key];
+        if (value === undefined || value === null) {
+          if (!omit.has(key)) out[key] = null;
+        } else {
+          const write = writers[key];
+          out[key] = write ? write(value) : value;
+        }
+      }
+      return out;
+    },
+    equals(a, b): boolean {
+      if (a === b) return true;
+      if (!a || !b) return false;
+      const left = a as JsonMap;
+      const right = b as JsonMap;
+      return compared.every((key) => dequal(left[key] ?? undefined, right[key] ?? undefined));
+    },
+  };
+}
+
+// Absent fields have no key at all, so records compare and spread the same whichever way they were made.
+function stripAbsent(map: JsonMap): JsonMap {
+  for (const key of Object.keys(map)) if (map[key] === undefined) delete map[key];
+  return map;
+}
+
+/** The record's TypeScript type. */
+export type RecordOf<R> = R extends RecordType<infer T> ? T : never;

@@ -1,0 +1,288 @@
+import { AxiosError } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showToast } from '../../base/utils/toast_util';
+import { startStandIn, type StandIn } from '../../test/stand_in';
+import { LoginEvent, LoginEventManager } from '../login_event_manager';
+import { UrlConfig } from '../url_config';
+import {
+  BadRequestException,
+  CommonHttpException,
+  SignOutException,
+  UnauthorisedException,
+} from './common_http_exception';
+import { HttpFailure } from './http_failure';
+import { HttpUtils } from './http_utils';
+
+vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+
+let gateway: StandIn;
+let outside: StandIn;
+let consoleLines: string[];
+
+beforeAll(async () => {
+  outside = await startStandIn({ pointGateway: false });
+  gateway = await startStandIn();
+});
+afterAll(async () => {
+  await gateway.close();
+  await outside.close();
+});
+beforeEach(() => {
+  consoleLines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void consoleLines.push(String(line)));
+  vi.mocked(showToast).mockClear();
+  LoginEventManager.resetForTest();
+  gateway.ctx.faults.length = 0;
+  gateway.ctx.requests.length = 0;
+  HttpUtils.setHeaders({ 'X-token': 'tok', 'X-uid': '42', 'X-store': '7' });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const PATH = 'velantorbix-user/version/getLastIOSVersion';
+const url = () => `${UrlConfig.baseUrl}${PATH}`;
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(HttpFailure);
+    return error as HttpFailure;
+  }
+  throw new Error('the request did not fail');
+}
+
+function banner(message: string, code: number): string[] {
+  return [
+    '************* Start **************',
+    `Message：${message}`,
+    `ErrorCode：${code}`,
+    '************* End **************',
+  ];
+}
+
+describe('gateway replies', () => {
+  it('hands the whole envelope over for status 0 and 2', async () => {
+    gateway.fault({ path: PATH, envelope: { status: 2, msg: 'some message', data: 5 } });
+    const result = await HttpUtils.get(url());
+    expect(result).toEqual({ status: 2, msg: 'some message', data: 5 });
+    expect(showToast).not.toHaveBeenCalled();
+    expect(consoleLines).toEqual([]);
+  });
+
+  const failures: {
+    name: string;
+    fault: Parameters<StandIn['fault']>[0];
+    type: typeof CommonHttpException;
+    code: number;
+    text: string;
+    logout?: boolean;
+  }[] = [
+    {
+      name: '600 with msg',
+      fault: { path: PATH, envelope: { status: 600, msg: '登录过期' } },
+      type: SignOutException,
+      code: 600,
+      text: '登录过期',
+      logout: true,
+    },
+    {
+      name: '600 without msg',
+      fault: { path: PATH, envelope: { status: 600 } },
+      type: SignOutException,
+      code: 600,
+      text: '',
+      logout: true,
+    },
+    {
+      name: 'status 1 with msg',
+      fault: { path: PATH, envelope: { status: 1, msg: '车辆不存在' } },
+      type: CommonHttpException,
+      code: -1,
+      text: '车辆不存在',
+    },
+    {
+      name: 'status 1 without msg',
+      fault: { path: PATH, envelope: { status: 1 } },
+      type: CommonHttpException,
+      code: -1,
+      text: 'unknown',
+    },
+    {
+      name: 'a list body',
+      fault: { path: PATH, rawBody: '[1,2]' },
+      type: CommonHttpException,
+      code: -1,
+      text: 'HttpResult: Invalid input: expected object, received array',
+    },
+    {
+      name: 'a malformed body',
+      fault: { path: PATH, rawBody: '{"status": ' },
+      type: CommonHttpException,
+      code: -1,
+      text: 'HttpResult: Invalid input: expected object, received string',
+    },
+    {
+      name: 'a status of the wrong type',
+      fault: { path: PATH, envelope: { status: '0' as unknown as number } },
+      type: CommonHttpException,
+      code: -1,
+      text: 'HttpResult.status: Invalid input: expected number, received string',
+    },
+    {
+      name: 'HTTP 400',
+      fault: { path: PATH, httpStatus: 400, envelope: {} },
+      type: BadRequestException,
+      code: 400,
+      text: '请求语法错误',
+    },
+    {
+      name: 'HTTP 404',
+      fault: { path: PATH, httpStatus: 404, envelope: {} },
+      type: UnauthorisedException,
+      code: 404,
+      text: '无法连接服务器',
+    },
+    {
+      name: 'HTTP 503',
+      fault: { path: PATH, httpStatus: 503, envelope: {} },
+      type: UnauthorisedException,
+      code: 503,
+      text: '服务器异常',
+    },
+    {
+      name: 'HTTP 418',
+      fault: { path: PATH, httpStatus: 418, envelope: {} },
+      type: CommonHttpException,
+      code: 418,
+      text: '未知错误',
+    },
+  ];
+
+  it.each(failures)(
+    '$name: one toast, the four lines, the exception',
+    async ({ fault, type, code, text, logout }) => {
+      const events: LoginEvent[] = [];
+      LoginEventManager.listLoginStatus((event) => events.push(event));
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      gateway.fault(fault);
+
+      const failure = await failureOf(HttpUtils.get(url()));
+
+      expect(failure.error).toBeInstanceOf(type);
+      expect(Object.getPrototypeOf(failure.error)).toBe(type.prototype);
+      expect((failure.error as CommonHttpException).getCode()).toBe(code);
+      expect(failure.message).toBe(text);
+      expect(showToast).toHaveBeenCalledTimes(1);
+      expect(showToast).toHaveBeenCalledWith(text);
+      expect(consoleLines).toEqual(banner(text, code));
+      await Promise.resolve();
+      expect(events).toEqual(logout ? [LoginEvent.logout] : []);
+    },
+  );
+
+  it('fails with the network text when nothing listens on the port', async () => {
+    await outside.close();
+    const failure = await failureOf(HttpUtils.get(`${outside.baseUrl}anything`));
+    expect(failure.error).toBeInstanceOf(CommonHttpException);
+    expect(failure.message).toBe('请检查是否连接网络');
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(consoleLines).toEqual(banner('请检查是否连接网络', -1));
+    outside = await startStandIn({ pointGateway: false });
+  });
+});
+
+describe('requests', () => {
+  it('drops null entries of a map body and of the query, top level only', async () => {
+    await HttpUtils.post(`${UrlConfig.userHostUrl}welcome/sendMsg`, {
+      params: { phone: '13800000001', gone: null },
+      data: { a: null, b: 1, nested: { c: null } },
+    });
+    const [request] = gateway.ctx.requests;
+    expect(request.query).toEqual({ phone: '13800000001' });
+    expect(request.body).toEqual({ b: 1, nested: { c: null } });
+  });
+
+  it('sends DELETE with its parameters in the query and no body', async () => {
+    gateway.fault({ path: PATH, method: 'DELETE', envelope: { status: 0 } });
+    await HttpUtils.delete(url(), { uid: 1, storeId: 2 });
+    const [request] = gateway.ctx.requests;
+    expect(request.method).toBe('DELETE');
+    expect(request.query).toEqual({ uid: '1', storeId: '2' });
+    expect(request.body).toBeUndefined();
+  });
+
+  it('sends PATCH with a JSON body and no query', async () => {
+    gateway.fault({ path: PATH, method: 'PATCH', envelope: { status: 0 } });
+    await HttpUtils.patch(url(), { storeId: 7 });
+    const [request] = gateway.ctx.requests;
+    expect(request.query).toEqual({});
+    expect(request.body).toEqual({ storeId: 7 });
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('posts a form as multipart data and answers the envelope', async () => {
+    gateway.fault({ path: PATH, method: 'POST', envelope: { status: 2, data: 'saved' } });
+    const result = await HttpUtils.postForm(url(), { name: '鑫源', count: 3 });
+    expect(result).toEqual({ status: 2, data: 'saved' });
+    expect(gateway.ctx.requests[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('gives the identity headers to gateway requests only, and never judges another host', async () => {
+    await HttpUtils.get(url());
+    expect(gateway.ctx.requests[0].headers).toMatchObject({
+      'x-token': 'tok',
+      'x-uid': '42',
+      'x-store': '7',
+    });
+
+    outside.fault({ path: 'oauth', envelope: { status: 1, msg: 'not ours' } });
+    const reply = await HttpUtils.get<unknown>(`${outside.baseUrl}oauth`);
+    expect(reply).toEqual({ status: 1, msg: 'not ours' });
+    expect(outside.ctx.requests[0].headers).toMatchObject({
+      'x-token': undefined,
+      'x-uid': undefined,
+      'x-store': undefined,
+    });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('treats an address that merely contains the gateway address as another host', async () => {
+    const lookalike = `${outside.baseUrl}proxy?to=${encodeURIComponent(UrlConfig.baseUrl)}`;
+    outside.fault({ path: 'proxy', envelope: { status: 1 } });
+    await expect(HttpUtils.get<unknown>(lookalike)).resolves.toEqual({ status: 1 });
+    expect(outside.ctx.requests[0].headers['x-token']).toBeUndefined();
+  });
+
+  it('sends the emptied headers after logout', async () => {
+    HttpUtils.setHeaders({ 'X-token': '', 'X-uid': '', 'X-store': '' });
+    await HttpUtils.get(url());
+    expect(gateway.ctx.requests[0].headers).toMatchObject({ 'x-token': '', 'x-uid': '', 'x-store': '' });
+  });
+});
+
+describe('failure kinds the browser reports', () => {
+  const request = { url: url(), method: 'get' };
+  const cases = [
+    { code: AxiosError.ETIMEDOUT, type: BadRequestException, text: '响应超时' },
+    { code: AxiosError.ERR_CANCELED, type: BadRequestException, text: '请求取消' },
+    { code: AxiosError.ECONNABORTED, type: BadRequestException, text: '请求取消' },
+    { code: AxiosError.ERR_NETWORK, type: CommonHttpException, text: '请检查是否连接网络' },
+  ];
+  it.each(cases)('$code reads "$text"', async ({ code, type, text }) => {
+    const { Http } = await import('./http');
+    const adapter = () => Promise.reject(new AxiosError('browser says no', code, request as never));
+    const client = (Http.instance as unknown as { client: { defaults: { adapter: unknown } } }).client;
+    const saved = client.defaults.adapter;
+    client.defaults.adapter = adapter;
+    try {
+      const failure = await failureOf(HttpUtils.get(url()));
+      expect(Object.getPrototypeOf(failure.error)).toBe(type.prototype);
+      expect(failure.message).toBe(text);
+      expect(consoleLines).toEqual(banner(text, -1));
+    } finally {
+      client.defaults.adapter = saved;
+    }
+  });
+});

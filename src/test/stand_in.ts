@@ -1,0 +1,34 @@
+import type { AddressInfo } from 'node:net';
+import { vi } from 'vitest';
+import { buildServer } from '../../server/src/app';
+import { createContext, type Fault, type StandInContext } from '../../server/src/context';
+
+export interface StandIn {
+  /** The gateway's base address, ending with "/". */
+  baseUrl: string;
+  ctx: StandInContext;
+  fault(fault: Fault): void;
+  close(): Promise<void>;
+}
+
+/**
+ * The stand-in backend on a free loopback port with a fresh in-memory database, and the app's official
+ * gateway pointed at it.
+ */
+export async function startStandIn(options: { pointGateway?: boolean } = {}): Promise<StandIn> {
+  const ctx = createContext({ dbFile: ':memory:', testHooks: true, log: () => {} });
+  const app = await buildServer(ctx);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  if (options.pointGateway !== false) vi.stubEnv('VITE_GATEWAY_OFFICIAL', baseUrl);
+  return {
+    baseUrl,
+    ctx,
+    fault: (fault) => ctx.faults.push(fault),
+    close: async () => {
+      await app.close();
+      ctx.db.close();
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  // Relative asset paths so the same build serves from a web root and from a Capacitor host.
+  base: './',
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    target: 'es2020',
+    sourcemap: mode !== 'production',
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+}));
