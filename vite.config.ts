@@ -9,6 +9,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
     sourcemap: mode !== 'production',
+    // The browser tests also get the widget gallery, which the app itself never ships.
+    rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', gallery: 'gallery.html' } } : undefined,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
 }));

@@ -1,0 +1,13 @@
+export { installBackHandling } from './back_button';
+export { AppNavigator, appNavigator, type PopupOptions } from './navigator';
+export {
+  NavigatorHost,
+  RouteScope,
+  useIsTopRoute,
+  useNavigator,
+  useRoute,
+  useRouteArgument,
+  useWillPop,
+} from './navigator_host';
+export { AppRoute, type RouteBuilder, type RouteKind, type WillPopCallback } from './route';
+export { RouteObserver, type NavigatorObserver, type RouteAware } from './route_observer';

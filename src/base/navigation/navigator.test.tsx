@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from './navigator';
+import { NavigatorHost, useRouteArgument, useWillPop } from './navigator_host';
+import { RouteObserver, type RouteAware } from './route_observer';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount((c) => c + 1)}>count {count}</button>;
+}
+
+function Detail() {
+  const id = useRouteArgument<number>();
+  return <p>detail {id}</p>;
+}
+
+function Guarded({ allow }: { allow: () => boolean }) {
+  useWillPop(allow);
+  return <p>guarded</p>;
+}
+
+let nav: AppNavigator;
+let allowClose = false;
+
+beforeEach(() => {
+  nav = new AppNavigator();
+  allowClose = false;
+  nav.configure(
+    {
+      home: () => <Counter />,
+      detail: () => <Detail />,
+      guarded: () => <Guarded allow={() => allowClose} />,
+    },
+    { name: 'home' },
+  );
+  render(<NavigatorHost navigator={nav} />);
+});
+
+describe('AppNavigator', () => {
+  it('hands the argument to the page and the popped value back to the caller', async () => {
+    let result: Promise<string | undefined>;
+    act(() => void (result = nav.pushNamed<string>('detail', 7)));
+    expect(screen.getByText('detail 7')).toBeInTheDocument();
+    act(() => void nav.pop('chosen'));
+    await expect(result!).resolves.toBe('chosen');
+    expect(nav.depth).toBe(1);
+  });
+
+  it('keeps the state of the page below while another page is on top', () => {
+    fireEvent.click(screen.getByText('count 0'));
+    act(() => void nav.pushNamed('detail', 1));
+    act(() => void nav.pop());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
+  it('pops a dialog before the page under it on back', async () => {
+    act(() => void nav.pushNamed('detail', 2));
+    let dialog!: Promise<unknown>;
+    act(() => void (dialog = nav.pushPopup(<p>question</p>, { kind: 'dialog' }).result));
+    await act(async () => expect(await nav.maybePop()).toBe('popped'));
+    await expect(dialog).resolves.toBeUndefined();
+    expect(nav.top?.name).toBe('detail');
+    await act(async () => expect(await nav.maybePop()).toBe('popped'));
+    await act(async () => expect(await nav.maybePop()).toBe('root'));
+    expect(nav.top?.name).toBe('home');
+  });
+
+  it('lets a guard refuse a back press but not an explicit pop', async () => {
+    act(() => void nav.pushNamed('guarded'));
+    await act(async () => expect(await nav.maybePop()).toBe('refused'));
+    allowClose = true;
+    await act(async () => expect(await nav.maybePop()).toBe('popped'));
+    act(() => void nav.pushNamed('guarded'));
+    allowClose = false;
+    act(() => void nav.pop());
+    expect(nav.depth).toBe(1);
+  });
+
+  it('closes a dialog on a barrier tap only when it allows it', async () => {
+    act(() => void nav.pushPopup(<p>sticky</p>, { kind: 'dialog', barrierDismissible: false }));
+    fireEvent.click(document.querySelector('[data-popup="dialog"]')!);
+    expect(nav.depth).toBe(2);
+    act(() => void nav.pop());
+    act(() => void nav.pushPopup(<p>loose</p>, { kind: 'sheet' }));
+    fireEvent.click(screen.getByText('loose'));
+    expect(nav.depth).toBe(2);
+    act(() => fireEvent.click(document.querySelector('[data-popup="sheet"]')!));
+    expect(nav.depth).toBe(1);
+  });
+
+  it('removes one route under a page pushed after it, leaving that page', async () => {
+    let waiting!: ReturnType<AppNavigator['pushPopup']>;
+    act(() => void (waiting = nav.pushPopup(<p>waiting</p>, { kind: 'dialog', barrierDismissible: false })));
+    act(() => void nav.pushNamed('detail', 3));
+    act(() => void nav.removeRoute(waiting, 'done'));
+    await expect(waiting.result).resolves.toBe('done');
+    expect(nav.top?.name).toBe('detail');
+    expect(nav.depth).toBe(2);
+  });
+
+  it('replaces the top page and answers its caller', async () => {
+    let first!: Promise<unknown>;
+    act(() => void (first = nav.pushNamed('detail', 4)));
+    act(() => void nav.pushReplacementNamed('detail', 5, 'replaced'));
+    await expect(first).resolves.toBe('replaced');
+    expect(nav.depth).toBe(2);
+    expect(screen.getByText('detail 5')).toBeInTheDocument();
+  });
+
+  it('refuses a name that is not in the table', () => {
+    expect(() => nav.pushNamed('nowhere')).toThrow('no route named "nowhere"');
+  });
+});
+
+describe('RouteObserver', () => {
+  it('tells a page when it is shown, covered by a page (not a dialog), uncovered and closed', () => {
+    const observer = new RouteObserver();
+    nav.addObserver(observer);
+    const calls: string[] = [];
+    const aware: RouteAware = {
+      didPush: () => calls.push('push'),
+      didPushNext: () => calls.push('pushNext'),
+      didPopNext: () => calls.push('popNext'),
+      didPop: () => calls.push('pop'),
+    };
+    act(() => void nav.pushNamed('detail', 1));
+    observer.subscribe(aware, nav.top!);
+    observer.subscribe(aware, nav.top!);
+    act(() => void nav.pushPopup(<p>d</p>, { kind: 'dialog' }));
+    act(() => void nav.pushNamed('detail', 2));
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    expect(calls).toEqual(['push', 'pushNext', 'popNext', 'pop']);
+  });
+});

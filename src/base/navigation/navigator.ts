@@ -1,0 +1,179 @@
+import type { ReactNode } from 'react';
+import { AppRoute, type RouteBuilder, type RouteKind } from './route';
+import type { NavigatorObserver } from './route_observer';
+
+export interface PopupOptions {
+  kind: Exclude<RouteKind, 'page'>;
+  barrierDismissible?: boolean;
+}
+
+/** A route that is leaving the screen: no longer on the stack, still drawn while it animates out. */
+export interface LeavingRoute {
+  route: AppRoute;
+  until: number;
+}
+
+const LEAVE_MS = 200;
+
+/**
+ * The app's one stack of routes. Pages below the top stay mounted (their state is kept); dialogs and
+ * sheets are routes on the same stack. Every change is announced to the observers and to the view.
+ */
+export class AppNavigator {
+  private routes: Record<string, RouteBuilder> = {};
+  private stack: AppRoute[] = [];
+  private leaving: LeavingRoute[] = [];
+  private readonly observers: NavigatorObserver[] = [];
+  private readonly listeners = new Set<() => void>();
+  private snapshot: { stack: readonly AppRoute[]; leaving: readonly LeavingRoute[] } = {
+    stack: [],
+    leaving: [],
+  };
+
+  /** The table of named routes and the first page. */
+  configure(
+    routes: Record<string, RouteBuilder>,
+    initial: { name?: string; content?: ReactNode; argument?: unknown },
+  ): void {
+    this.routes = routes;
+    const route = initial.content
+      ? new AppRoute({ kind: 'page', name: initial.name, content: initial.content })
+      : this.build(initial.name!, initial.argument);
+    this.stack = [route];
+    this.leaving = [];
+    this.changed();
+    this.observers.forEach((o) => o.didPush?.(route, undefined));
+  }
+
+  addObserver(observer: NavigatorObserver): void {
+    if (!this.observers.includes(observer)) this.observers.push(observer);
+  }
+
+  removeObserver(observer: NavigatorObserver): void {
+    const at = this.observers.indexOf(observer);
+    if (at >= 0) this.observers.splice(at, 1);
+  }
+
+  get top(): AppRoute | undefined {
+    return this.stack.at(-1);
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  has(route: AppRoute): boolean {
+    return this.stack.includes(route);
+  }
+
+  hasRoute(name: string): boolean {
+    return name in this.routes;
+  }
+
+  /** Opens the named page on top; answers what it is popped with. */
+  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    return this.push<T>(this.build<T>(name, argument));
+  }
+
+  /** Replaces the topmost page with the named one; the replaced page's caller gets `result`. */
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    argument?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
+    const route = this.build<T>(name, argument);
+    const old = this.top;
+    if (!old) return this.push(route);
+    this.stack = [...this.stack.slice(0, -1), route as AppRoute];
+    old.finish(result);
+    this.changed();
+    this.observers.forEach((o) => o.didReplace?.(route as AppRoute, old));
+    return route.result;
+  }
+
+  /** Opens a dialog or a bottom sheet above everything; answers the route, whose result settles on close. */
+  pushPopup<T = unknown>(content: ReactNode, options: PopupOptions): AppRoute<T> {
+    const route = new AppRoute<T>({
+      kind: options.kind,
+      content,
+      barrierDismissible: options.barrierDismissible,
+    });
+    void this.push(route);
+    return route;
+  }
+
+  push<T>(route: AppRoute<T>): Promise<T | undefined> {
+    const previous = this.top;
+    this.stack = [...this.stack, route as AppRoute];
+    this.changed();
+    this.observers.forEach((o) => o.didPush?.(route as AppRoute, previous));
+    return route.result;
+  }
+
+  /** Closes the top route with a result; the first page is never popped. */
+  pop(result?: unknown): boolean {
+    const route = this.top;
+    if (!route || this.stack.length <= 1) return false;
+    this.remove(route, result, 'pop');
+    return true;
+  }
+
+  /** Closes one route wherever it stands (a dialog that closes itself under a page pushed meanwhile). */
+  removeRoute(route: AppRoute, result?: unknown): boolean {
+    if (!this.stack.includes(route) || this.stack.length <= 1) return false;
+    this.remove(route, result, route === this.top ? 'pop' : 'remove');
+    return true;
+  }
+
+  /** A back press: the top route's guards decide; answers false when nothing could be popped. */
+  async maybePop(): Promise<'popped' | 'refused' | 'root'> {
+    const route = this.top;
+    if (!route) return 'root';
+    if (!(await route.mayPop())) return 'refused';
+    if (route !== this.top) return 'refused';
+    return this.pop() ? 'popped' : 'root';
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  /** Drops routes whose leave animation is over. */
+  sweepLeaving(now = Date.now()): void {
+    const kept = this.leaving.filter((l) => l.until > now);
+    if (kept.length !== this.leaving.length) {
+      this.leaving = kept;
+      this.changed();
+    }
+  }
+
+  private remove(route: AppRoute, result: unknown, how: 'pop' | 'remove'): void {
+    const at = this.stack.indexOf(route);
+    const previous = this.stack[at - 1];
+    this.stack = this.stack.filter((r) => r !== route);
+    this.leaving = [...this.leaving, { route, until: Date.now() + LEAVE_MS }];
+    route.finish(result);
+    this.changed();
+    for (const o of this.observers) {
+      if (how === 'pop') o.didPop?.(route, previous);
+      else o.didRemove?.(route, previous);
+    }
+  }
+
+  private build<T>(name: string, argument: unknown): AppRoute<T> {
+    const builder = this.routes[name];
+    if (!builder) throw new Error(`no route named "${name}"`);
+    return new AppRoute<T>({ kind: 'page', name, argument, content: builder(argument) });
+  }
+
+  private changed(): void {
+    this.snapshot = { stack: this.stack, leaving: this.leaving };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The navigator of the app; code without a screen reaches it here. */
+export const appNavigator = new AppNavigator();

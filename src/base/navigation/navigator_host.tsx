@@ -1,0 +1,128 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { appNavigator, type AppNavigator } from './navigator';
+import type { AppRoute, WillPopCallback } from './route';
+import styles from './navigator_host.module.css';
+
+const RouteContext = createContext<AppRoute | undefined>(undefined);
+const NavigatorContext = createContext<AppNavigator>(appNavigator);
+
+type RouteState = 'top' | 'covered' | 'underPopup' | 'leaving';
+
+/** Draws the navigator's stack: every page stays mounted; popups lie above the page they opened on. */
+export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+  const { stack, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const wait = Math.max(0, Math.min(...leaving.map((l) => l.until)) - Date.now());
+    const timer = setTimeout(() => navigator.sweepLeaving(), wait + 16);
+    return () => clearTimeout(timer);
+  }, [leaving, navigator]);
+
+  const topPage = stack.findLastIndex((r) => !r.isPopup);
+  const shown: { route: AppRoute; state: RouteState; first: boolean }[] = stack.map((route, index) => ({
+    route,
+    first: index === 0,
+    state: index === stack.length - 1 ? 'top' : route.isPopup || index >= topPage ? 'underPopup' : 'covered',
+  }));
+  for (const { route } of leaving) shown.push({ route, state: 'leaving', first: false });
+  shown.sort((a, b) => a.route.id - b.route.id);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.host}>
+        {shown.map(({ route, state, first }) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            {route.isPopup ? (
+              <PopupView route={route} state={state} navigator={navigator} />
+            ) : (
+              <div
+                className={[styles.page, first ? '' : styles.enter, styles[state]].join(' ')}
+                data-route={route.name}
+                inert={state !== 'top'}
+                aria-hidden={state === 'covered' || state === 'leaving'}
+              >
+                {route.content}
+              </div>
+            )}
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PopupView({
+  route,
+  state,
+  navigator,
+}: {
+  route: AppRoute;
+  state: RouteState;
+  navigator: AppNavigator;
+}) {
+  const dismiss = () => {
+    if (route.barrierDismissible && state !== 'leaving') navigator.removeRoute(route);
+  };
+  const sheet = route.kind === 'sheet';
+  return (
+    <div
+      className={[styles.barrier, sheet ? styles.sheetBarrier : '', styles[state]].join(' ')}
+      inert={state !== 'top'}
+      onClick={dismiss}
+      data-popup={route.kind}
+    >
+      <div
+        className={sheet ? styles.sheet : styles.dialog}
+        role="dialog"
+        aria-modal="true"
+        onClick={(event) => event.stopPropagation()}
+      >
+        {route.content}
+      </div>
+    </div>
+  );
+}
+
+/** The route that shows this component. */
+export function useRoute(): AppRoute {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/** The argument the page's route was opened with. */
+export function useRouteArgument<T>(): T | undefined {
+  return useContext(RouteContext)?.argument as T | undefined;
+}
+
+export function useNavigator(): AppNavigator {
+  return useContext(NavigatorContext);
+}
+
+/** True while this component's route is the top of the stack. */
+export function useIsTopRoute(): boolean {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const { stack } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  return route !== undefined && stack.at(-1) === route;
+}
+
+/** Guards a back press on this component's route: the callback answers whether the route may close. */
+export function useWillPop(callback: WillPopCallback | undefined): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  const active = callback !== undefined;
+  useEffect(() => {
+    if (!route || !active) return;
+    return route.addWillPop(() => latest.current?.() ?? true);
+  }, [route, active]);
+}
+
+/** Puts content in its own route context, for tests and for content shown outside the navigator. */
+export function RouteScope({ route, children }: { route: AppRoute; children: ReactNode }) {
+  return <RouteContext.Provider value={route}>{children}</RouteContext.Provider>;
+}

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { appNavigator } from '../navigation';
+
+/**
+ * Opens a modal dialog in the middle of the screen over a dimmed barrier; answers the value it is closed
+ * with, none when it is dismissed (a tap outside, when allowed, or back).
+ */
+export function showAppDialog<T>(
+  content: ReactNode,
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return appNavigator.pushPopup<T>(content, {
+    kind: 'dialog',
+    barrierDismissible: options.barrierDismissible ?? true,
+  }).result;
+}
+
+/** Opens a white sheet from the bottom, as high as its content; answers the value it is closed with. */
+export function showAppBottomSheet<T>(content: ReactNode): Promise<T | undefined> {
+  return appNavigator.pushPopup<T>(content, { kind: 'sheet', barrierDismissible: true }).result;
+}
