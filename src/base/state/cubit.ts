@@ -1,0 +1,48 @@
+export type Equality<S> = (a: S, b: S) => boolean;
+
+/**
+ * A holder of one value with a broadcast stream. Emitting sets the state at once and tells listeners
+ * later (asynchronously). An emission is dropped once closed, and when it equals the current state after
+ * something was emitted before; the very first one always goes out. The initial state is never sent.
+ */
+export class Cubit<S> {
+  private _state: S;
+  private emitted = false;
+  private closed = false;
+  private readonly listeners = new Set<(state: S) => void>();
+  private readonly equals: Equality<S>;
+
+  constructor(initial: S, equals: Equality<S> = Object.is) {
+    this._state = initial;
+    this.equals = equals;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  protected emit(state: S): void {
+    if (this.closed) return;
+    if (this.emitted && this.equals(state, this._state)) return;
+    this.emitted = true;
+    this._state = state;
+    queueMicrotask(() => {
+      for (const listener of [...this.listeners]) listener(state);
+    });
+  }
+
+  /** Subscribes to later announcements; answers the cancellation. */
+  listen(listener: (state: S) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,11 @@
+export { ChangeNotifier } from './change_notifier';
+export { Cubit, type Equality } from './cubit';
+export {
+  useCreateViewModel,
+  useCubit,
+  useNotifier,
+  useSelector,
+  useViewModel,
+  viewModelContext,
+} from './hooks';
+export { ViewModelProvider } from './view_model_provider';
