@@ -1,3 +1,4 @@
+import { SpUtil } from '../base/utils/sp_util';
 import type { DCityInfo } from '../common/entity/d_city_info';
 import type { LocationInfo } from '../common/entity/location_info';
 import type { LoginInfo } from '../module_person/entity/login_info';
@@ -20,6 +21,15 @@ export class GlobalConfig {
   /** Signed in: a login record with a token is held. */
   get loginAuth(): boolean {
     return this.loginInfo?.token != null;
+  }
+
+  /** Stores the role chosen at login. */
+  async setDealer(role: boolean): Promise<boolean> {
+    return (await SpUtil.putBoolean('isDealer', role)) ?? false;
+  }
+
+  getRole(): boolean {
+    return SpUtil.getBoolean('isDealer');
   }
 
   setDCites(list: DCityInfo[]): void {

@@ -30,8 +30,10 @@ export class Cubit<S> {
     if (this.emitted && this.equals(state, this._state)) return;
     this.emitted = true;
     this._state = state;
+    // Those listening now hear it, later; a listener that leaves meanwhile is not called.
+    const now = [...this.listeners];
     queueMicrotask(() => {
-      for (const listener of [...this.listeners]) listener(state);
+      for (const listener of now) if (this.listeners.has(listener)) listener(state);
     });
   }
 

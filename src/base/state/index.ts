@@ -1,4 +1,5 @@
 export { ChangeNotifier } from './change_notifier';
+export { Broadcast } from './broadcast';
 export { Cubit, type Equality } from './cubit';
 export {
   useCreateViewModel,

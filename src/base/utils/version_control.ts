@@ -1,0 +1,54 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { IosVersion } from '../../common/entity/ios_version';
+import { MethodChannel } from '../../common/channel/method_channel';
+import { HttpUtils } from '../../config/http/http_utils';
+import { UrlConfig } from '../../config/url_config';
+import { Platform } from './platform';
+
+/** Whether the server's release is newer than the installed version "major.minor.revision". */
+export function isNewerVersion(installed: string, remote: IosVersion): boolean {
+  const pieces = installed.split('.').map((piece) => (/^\d+$/.test(piece) ? Number.parseInt(piece, 10) : 0));
+  if (pieces.length !== 3) return false;
+  const [major, minor, revision] = pieces;
+  const remoteMajor = IosVersion.remoteMajor(remote);
+  const remoteMinor = IosVersion.remoteMinor(remote);
+  const remoteRevision = IosVersion.remoteRevision(remote);
+  if (remoteMajor !== major) return remoteMajor > major;
+  if (remoteMinor !== minor) return remoteMinor > minor;
+  return remoteRevision > revision;
+}
+
+let bugly: MethodChannel | undefined;
+
+export const VersionControl = {
+  async getPackageInfo(): Promise<{ version: string }> {
+    if (Capacitor.isNativePlatform()) return { version: (await App.getInfo()).version };
+    return { version: __APP_VERSION__ };
+  },
+
+  async checkIOSVersion(): Promise<boolean> {
+    const reply = await HttpUtils.get(`${UrlConfig.userHostUrl}version/getLastIOSVersion`);
+    const remote = IosVersion.fromJson(reply.data ?? {});
+    const { version } = await VersionControl.getPackageInfo();
+    return isNewerVersion(version, remote);
+  },
+
+  toAppStore(): void {
+    const link = import.meta.env.VITE_APP_STORE_URL;
+    if (link) window.open(link, '_system');
+  },
+
+  /** Starts crash reporting in the host; its answer, and a failure, are ignored. */
+  async initBugly(): Promise<void> {
+    try {
+      await (bugly ??= new MethodChannel('host_velantorbix.bugly')).invokeMethod('initBugly');
+    } catch {
+      // the host may not offer crash reporting (a browser never does)
+    }
+  },
+
+  get isIOS(): boolean {
+    return Platform.isIOS;
+  },
+};

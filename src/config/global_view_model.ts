@@ -1,0 +1,56 @@
+import type { LocationInfo } from '../common/entity/location_info';
+import type { UserInfo } from '../module_person/entity/user_info';
+import { appBlocs } from './blocs/app_blocs';
+import { GlobalConfig } from './global_config';
+
+/** One accessor over the app-wide holders, for components and for plain code alike. */
+export const ReadGlobalViewModel = {
+  get bottomNavIndex(): number {
+    return appBlocs.menu.currentIndex;
+  },
+  set bottomNavIndex(index: number) {
+    appBlocs.menu.bottomNavIndex = index;
+  },
+  get lastBottomNavIndex(): number {
+    return appBlocs.menu.lastIndex;
+  },
+
+  get isDealer(): boolean {
+    return appBlocs.role.isDealer;
+  },
+  /** Stores the role, then (once the store answered) lets the role holder switch dealer mode on. */
+  set isDealer(role: boolean) {
+    void GlobalConfig.instance.setDealer(role).then(() => {
+      appBlocs.role.isDealer = role;
+    });
+  },
+
+  get userInfo(): UserInfo | undefined {
+    return appBlocs.user.userInfo;
+  },
+  getUserInfo(options: { launch?: boolean } = {}): Promise<void> {
+    return appBlocs.user.getUserInfo(options);
+  },
+  clearUserInfo(): void {
+    appBlocs.user.clearUserInfo();
+  },
+
+  get locationInfo(): LocationInfo | undefined {
+    return appBlocs.loc.locationInfo;
+  },
+  set locationInfo(location: LocationInfo) {
+    appBlocs.loc.locationInfo = location;
+  },
+
+  get carInfoEdited(): boolean | undefined {
+    return appBlocs.carEdited.edited;
+  },
+  set carInfoEdited(edited: boolean) {
+    appBlocs.carEdited.edited = edited;
+  },
+
+  /** Subscribes to the tab indices the menu holder announces; answers the cancellation. */
+  listenMenuCubitState(callback: (index: number) => void): () => void {
+    return appBlocs.menu.listen(callback);
+  },
+};

@@ -1,0 +1,90 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import type { RouteBuilder } from '../base/navigation';
+import { InterimPage } from './interim_page';
+
+/** A page in its own chunk, loaded the first time its route opens. */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
+  const Page = lazy(load);
+  return () => (
+    <Suspense fallback={<PageLoading />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+function PageLoading() {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+const interim =
+  (page: string, route: string): RouteBuilder =>
+  () => <InterimPage page={page} route={route} />;
+
+/** The named routes of the app ("module/screen"); a page reads its argument with `useRouteArgument`. */
+export const RoutePath = {
+  route: {
+    'app/home': lazyPage(() => import('../main_page_state')),
+    'app/main': lazyPage(() => import('../main_page')),
+    'person/login': interim('LoginPage', 'person/login'),
+    'person/bindPhone': interim('BindPhonePage', 'person/bindPhone'),
+    'person/selectRole': interim('SelectRolePage', 'person/selectRole'),
+    'person/report': interim('ReportPage', 'person/report'),
+    'person/setting': interim('SettingPage', 'person/setting'),
+    'tools/soldCarInfo': interim('PutCarInfoPage', 'tools/soldCarInfo'),
+    'car/collectCarDetail': interim('CollectCarDetailPage', 'car/collectCarDetail'),
+    'car/detailPage': interim('DetailConfigPage', 'car/detailPage'),
+    'dealer/dealerAuth': interim('DealerAuthPage', 'dealer/dealerAuth'),
+    'car/usedCarDetail': interim('UsedCarDetailPage', 'car/usedCarDetail'),
+    'car/installment': interim('InstallmentPage', 'car/installment'),
+    'car/rentalCarDetail': interim('RentalCarDetailPage', 'car/rentalCarDetail'),
+    'tools/vehicleVal': interim('EvalValuePage', 'tools/vehicleVal'),
+    'tools/maintenanceState': interim('MaintenancePage', 'tools/maintenanceState'),
+    'tools/maintenanceOrder': interim('MaintenanceOrdersPage', 'tools/maintenanceOrder'),
+    'tools/maintenancePay': interim('MaintenancePayPage', 'tools/maintenancePay'),
+    'car/homeSearch': interim('HomeSearchResultPage', 'car/homeSearch'),
+    'dealer/memberManager': interim('EmployeeManagerPage', 'dealer/memberManager'),
+    'dealer/storeList': interim('StoreListPage', 'dealer/storeList'),
+    'dealer/storeSearch': interim('StoreSearchPage', 'dealer/storeSearch'),
+    'dealer/storeCarList': interim('StoreCarListPage', 'dealer/storeCarList'),
+    'dealer/employeePermission': interim('EmployeePermissionPage', 'dealer/employeePermission'),
+    'dealer/employeeApproval': interim('EmployeeApprovalPage', 'dealer/employeeApproval'),
+    'dealer/inviteQrCode': interim('InviteQrCodePage', 'dealer/inviteQrCode'),
+    'dealer/employeeJoin': interim('EmployeeJoinPage', 'dealer/employeeJoin'),
+    'source/publishSource': interim('PublishSourcePage', 'source/publishSource'),
+    'source/draftBox': interim('DraftBoxPage', 'source/draftBox'),
+    'source/otherMaterial': interim('OtherMaterialPage', 'source/otherMaterial'),
+    'source/carSourceFilter': interim('CarFilterPage', 'source/carSourceFilter'),
+    'source/statistics': interim('MyCarSourcePage', 'source/statistics'),
+    'source/publish_image': interim('PublishImagePage', 'source/publish_image'),
+    'person/about': interim('AboutPage', 'person/about'),
+    'order/myOrders': interim('MyOrdersPage', 'order/myOrders'),
+    'person/inviteFriend': interim('InviteFriendsPage', 'person/inviteFriend'),
+    'order/createOrder': interim('CreateOrderPage', 'order/createOrder'),
+    'order/qrCode': interim('OrderQrCodePage', 'order/qrCode'),
+    'dealer/storeManager': interim('StoreManagerPage', 'dealer/storeManager'),
+    'dealer/storeSwitcher': interim('StoreSwitcherPage', 'dealer/storeSwitcher'),
+    'dealer/reportStoreSwitcher': interim('ReportStoreSwitcherPage', 'dealer/reportStoreSwitcher'),
+    'order/editOrder': interim('EditOrderPage', 'order/editOrder'),
+    'person/myFavoriteVehicle': interim('MyFavoriteVehiclePage', 'person/myFavoriteVehicle'),
+    'person/myFriends': interim('MyFriendsPage', 'person/myFriends'),
+    'person/integral': interim('IntegralPage', 'person/integral'),
+    'customer/list': interim('CustomerListPage', 'customer/list'),
+    'statistics/list': interim('StatisticsListPage', 'statistics/list'),
+    'customer/create': interim('CustomerCreatePage', 'customer/create'),
+    'customer/carSelector': interim('IntentCarSelectorPage', 'customer/carSelector'),
+    'customer/storeEmployee': interim('StoreEmployeesPage', 'customer/storeEmployee'),
+    'customer/detail': interim('CustomerDetailPage', 'customer/detail'),
+    'customer/editInfo': interim('EditCustomerInfoPage', 'customer/editInfo'),
+    'customer/editDemand': interim('EditCustomerDemandPage', 'customer/editDemand'),
+    'customer/editFollowInfo': interim('EditCustomerFollowInfoPage', 'customer/editFollowInfo'),
+    'customer/taskList': interim('TaskListPage', 'customer/taskList'),
+    'customer/untreated': interim('EmployeeUntreatedPage', 'customer/untreated'),
+  } satisfies Record<string, RouteBuilder>,
+};
+
+export type RouteName = keyof typeof RoutePath.route;

@@ -1,0 +1,75 @@
+import { useState, type ReactNode } from 'react';
+import { useCreateViewModel, useCubit, ViewModelProvider } from './base/state';
+import { appBlocs } from './config/blocs/app_blocs';
+import { BottomNavIndexChangeListener } from './config/blocs/listeners';
+import { ReadGlobalViewModel } from './config/global_view_model';
+import { InterimPage } from './config/interim_page';
+import { MainViewModel } from './main_view_model';
+import styles from './main_page.module.css';
+
+interface Tab {
+  label: string;
+  icon: string;
+  page: () => ReactNode;
+}
+
+const tabs: Tab[] = [
+  { label: '首页', icon: 'home', page: () => <InterimPage page="HomePage" route="首页" /> },
+  { label: '车辆', icon: 'search', page: () => <InterimPage page="SearchPage" route="车辆" /> },
+  { label: '工具', icon: 'tools', page: () => <InterimPage page="ToolsPage" route="工具" /> },
+  { label: '我的', icon: 'person', page: () => <InterimPage page="PersonPage" route="我的" /> },
+];
+
+/** The four tabs; the shown page follows the tab holder, also when the tab changes without a tap. */
+export function MainView() {
+  const index = useCubit(appBlocs.menu);
+  // A tab page is built when first shown and kept from then on.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!built.has(index)) setBuilt(new Set([...built, index]));
+
+  return (
+    <div className={styles.main}>
+      <div className={styles.pages}>
+        {tabs.map((tab, i) =>
+          built.has(i) ? (
+            <div
+              key={tab.icon}
+              className={i === index ? styles.tabPage : `${styles.tabPage} ${styles.hiddenTab}`}
+              inert={i !== index}
+              data-tab={i}
+            >
+              {tab.page()}
+            </div>
+          ) : null,
+        )}
+      </div>
+      <BottomNavIndexChangeListener
+        builder={(selected) => (
+          <nav className={styles.bar}>
+            {tabs.map((tab, i) => (
+              <button
+                key={tab.icon}
+                type="button"
+                className={i === selected ? `${styles.item} ${styles.selected}` : styles.item}
+                onClick={() => (ReadGlobalViewModel.bottomNavIndex = i)}
+              >
+                <img className={styles.icon} src={`icons/ic_${tab.icon}${i === selected ? 'on' : 'off'}.png`} alt="" />
+                <span>{tab.label}</span>
+              </button>
+            ))}
+          </nav>
+        )}
+      />
+    </div>
+  );
+}
+
+/** The tab container, the route "app/main". */
+export default function MainPage() {
+  const model = useCreateViewModel(() => new MainViewModel());
+  return (
+    <ViewModelProvider type={MainViewModel} value={model}>
+      <MainView />
+    </ViewModelProvider>
+  );
+}
