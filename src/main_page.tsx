@@ -45,7 +45,7 @@ export function MainView() {
       </div>
       <BottomNavIndexChangeListener
         builder={(selected) => (
-          <nav className={styles.bar}>
+          <nav className={styles.bar} data-tabs>
             {tabs.map((tab, i) => (
               <button
                 key={tab.icon}
