@@ -94,7 +94,7 @@ export class CityZoneDatabase {
   async getCityZoneByKeyword(keyword: string, type: string): Promise<CityZone | undefined> {
     const db = await this.initDb();
     const rows = await db.query(
-      `select * from ${cityZoneTableName} where ${cityZoneName} like ? escape '\\' and ${cityZoneType} = ?`,
+      `select * from ${cityZoneTableName} where ${cityZoneName} like ? escape '\\' and ${cityZoneType} = ? limit 1`,
       [containsPattern(keyword), type],
     );
     return rows.length > 0 ? zoneOf(rows[0]) : undefined;
