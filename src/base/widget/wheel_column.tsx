@@ -22,7 +22,7 @@ export interface WheelColumnProps {
   /** Items in red. */
   marked?: boolean;
   lean?: 'left' | 'right' | 'centre';
-  /** A band of this width, at the side the items lean to, holds the texts. */
+  /** A band of this width holds the texts, right-aligned. */
   bandWidth?: number;
   className?: string;
   style?: CSSProperties;
@@ -56,22 +56,13 @@ export function WheelColumn({
     (item: { value: string | number }) => (
       <span
         data-value={item.value}
-        className={marked ? styles.marked : undefined}
-        style={
-          bandWidth === undefined
-            ? undefined
-            : {
-                display: 'inline-block',
-                width: bandWidth,
-                textAlign: lean === 'left' ? 'left' : 'right',
-                overflow: 'hidden',
-              }
-        }
+        className={[bandWidth === undefined ? '' : styles.band, marked ? styles.marked : ''].join(' ')}
+        style={bandWidth === undefined ? undefined : { width: bandWidth }}
       >
         {text(Number(item.value))}
       </span>
     ),
-    [text, marked, bandWidth, lean],
+    [text, marked, bandWidth],
   );
   const handleChange = useCallback(
     (next: PickerValue[]) => {
