@@ -16,13 +16,23 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const out = resolve('bench/.build');
 
 function build(): void {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'NODE_ENV'));
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'NODE_ENV'),
+  );
   const quiet = ['--logLevel', 'warn'];
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', `${out}/app`, '--emptyOutDir', ...quiet], { stdio: 'inherit', env });
-  execFileSync('npx', ['vite', 'build', 'bench/blank', '--base', './', '--outDir', `${out}/blank`, '--emptyOutDir', ...quiet], {
-    stdio: 'inherit',
-    env,
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', `${out}/app`, '--emptyOutDir', ...quiet],
+    { stdio: 'inherit', env },
+  );
+  execFileSync(
+    'npx',
+    ['vite', 'build', 'bench/blank', '--base', './', '--outDir', `${out}/blank`, '--emptyOutDir', ...quiet],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  );
 }
 
 async function serve(dir: string): Promise<{ url: string; ctx: StandInContext; close: () => Promise<void> }> {
@@ -41,7 +51,12 @@ interface Run {
 }
 
 async function coldStart(browser: Browser, url: string, readySelector: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   await context.addInitScript((selector) => {
     localStorage.setItem('CapacitorStorage.protocol', 'true');
     const seen = () => {
@@ -65,7 +80,9 @@ async function coldStart(browser: Browser, url: string, readySelector: string): 
     if (response.request().resourceType() === 'script') scripts.push(response.body());
   });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, {
+    timeout: 60_000,
+  });
   const ms = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
   await page.waitForLoadState('networkidle');
   const bodies = await Promise.all(scripts);
@@ -83,7 +100,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 build();
 const app = await serve(`${out}/app`);
 const blank = await serve(`${out}/blank`);
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
 try {
   const appRuns: Run[] = [];
   const blankRuns: Run[] = [];
@@ -98,9 +118,15 @@ try {
   const last = appRuns.at(-1)!;
   const gateway = app.ctx.requests.map((r) => `${r.method} ${r.path}`);
   console.log(`start-up, median of ${RUNS} cold starts at 4x CPU throttling (phone viewport):`);
-  console.log(`  app to four tabs: ${appMs.toFixed(0)} ms; blank React page: ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)}`);
-  console.log(`  JavaScript loaded by the first screen: ${(last.scriptGzip / 1024).toFixed(1)} KB gzip (${(last.scriptBytes / 1024).toFixed(0)} KB raw); blank page ${(blankRuns.at(-1)!.scriptGzip / 1024).toFixed(1)} KB gzip`);
-  console.log(`  requests of a normal start: ${last.requests.length} in all, ${gateway.length} to the gateway:`);
+  console.log(
+    `  app to four tabs: ${appMs.toFixed(0)} ms; blank React page: ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)}`,
+  );
+  console.log(
+    `  JavaScript loaded by the first screen: ${(last.scriptGzip / 1024).toFixed(1)} KB gzip (${(last.scriptBytes / 1024).toFixed(0)} KB raw); blank page ${(blankRuns.at(-1)!.scriptGzip / 1024).toFixed(1)} KB gzip`,
+  );
+  console.log(
+    `  requests of a normal start: ${last.requests.length} in all, ${gateway.length} to the gateway:`,
+  );
   for (const line of gateway) console.log(`    ${line}`);
 } finally {
   await browser.close();

@@ -7,23 +7,35 @@ afterEach(async () => {
   app = undefined;
 });
 
-it('loads and shows the answer of a gateway call made through the HTTP client', async () => {
-  app = await startApp();
-  await app.page.getByText('服务已连接').waitFor();
-  await expect(app.page.getByText('最新版本 1.0.0').isVisible()).resolves.toBe(true);
-  const [request] = app.requests('velantorbix-user/version/getLastIOSVersion');
-  expect(request.method).toBe('GET');
-  await app.screenshot('gateway-connected');
+const ZONE_VERSION = 'velantorbix-finance/dictionary/getByKey';
+
+async function startAgreed(): Promise<AppUnderTest> {
+  const started = await startApp();
+  await started.page.evaluate(() => localStorage.setItem('CapacitorStorage.protocol', 'true'));
+  return started;
+}
+
+it('starts through gateway calls of the HTTP client that reach the stand-in and come back', async () => {
+  app = await startAgreed();
+  app.ctx.requests.length = 0;
+  await app.page.reload();
+  await app.page.locator('nav[data-tabs]').waitFor();
+  const paths = app.requests().map((r) => r.path);
+  expect(paths).toContain(ZONE_VERSION);
+  expect(paths).toContain('velantorbix-car/carEnumDictionary/version');
 });
 
-it('shows the failure text once and recovers on retry', async () => {
-  app = await startApp();
-  await app.page.getByText('服务已连接').waitFor();
-  app.fault({ path: 'velantorbix-user/version/getLastIOSVersion', httpStatus: 500, envelope: {}, times: 1 });
+it('shows a failed start-up call once, with a retry that starts the app', async () => {
+  app = await startAgreed();
+  app.fault({ path: ZONE_VERSION, httpStatus: 500, envelope: {}, times: 1 });
   await app.page.reload();
-  await app.page.getByText('连接失败').waitFor();
-  await expect(app.page.locator('.adm-toast-main').innerText()).resolves.toBe('服务器内部错误');
-  await app.screenshot('gateway-failed');
-  await app.page.getByRole('button', { name: '重试' }).tap();
-  await app.page.getByText('服务已连接').waitFor();
+  await app.page.getByText('点击重试').waitFor();
+  await expect(app.page.getByText('服务器内部错误', { exact: false }).first().isVisible()).resolves.toBe(
+    true,
+  );
+  await expect(app.page.locator('.adm-toast-main').count()).resolves.toBe(1);
+  await app.page.waitForTimeout(300);
+  await app.screenshot('startup-failed');
+  await app.page.getByText('点击重试').tap();
+  await app.page.locator('nav[data-tabs]').waitFor();
 });

@@ -1,21 +1,33 @@
-// Renders the icon drawings of design/icons/*.mjs to PNG files in public/icons/ (needs Chromium).
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+// Renders the app's own icon drawings (scripts/icons/*.svg) to the PNG files under public/icons/.
+// Run after changing a drawing: node scripts/render_icons.mjs
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
 
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath });
-const page = await browser.newPage({ deviceScaleFactor: 3, viewport: { width: 24, height: 24 } });
-for (const file of readdirSync('design/icons').filter((f) => f.endsWith('.mjs'))) {
-  const { icons, size = 24 } = await import(pathToFileURL(resolve('design/icons', file)).href);
-  await page.setViewportSize({ width: size, height: size });
-  for (const [name, body] of Object.entries(icons)) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg>`;
-    await page.setContent(`<body style="margin:0">${svg}</body>`);
-    await page.screenshot({ path: `public/icons/${name}.png`, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
-    console.log(`public/icons/${name}.png`);
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH
+    }
   }
+  throw new Error('No Chromium found: set CHROMIUM_PATH');
+}
+
+const source = 'scripts/icons';
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const page = await browser.newPage();
+for (const file of readdirSync(source).filter((f) => f.endsWith('.svg'))) {
+  const svg = readFileSync(join(source, file), 'utf8');
+  const width = Number(/width="(\d+)"/.exec(svg)[1]);
+  const height = Number(/height="(\d+)"/.exec(svg)[1]);
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  const out = join('public/icons', `${basename(file, '.svg')}.png`);
+  await page.locator('svg').screenshot({ path: out, omitBackground: true });
+  console.log(`${out} ${width}x${height}`);
 }
 await browser.close();

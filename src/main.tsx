@@ -1,17 +1,17 @@
 import './base/antd_setup';
 import './styles/global.css';
-import { StrictMode } from 'react';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { createRoot } from 'react-dom/client';
+import { Platform } from './base/utils/platform';
 import { SpUtil } from './base/utils/sp_util';
-import { GatewayCheckPage } from './gateway_check_page';
+import { MyApp } from './app';
 
 async function main(): Promise<void> {
   await SpUtil.getInstance();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <GatewayCheckPage />
-    </StrictMode>,
-  );
+  // A browser can lock the orientation only in full screen; the phone's host locks it.
+  if (Platform.isNative) await ScreenOrientation.lock({ orientation: 'portrait' });
+  // No StrictMode: its double start would open the app's one-listener streams twice.
+  createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
 void main();

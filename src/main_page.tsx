@@ -14,10 +14,10 @@ interface Tab {
 }
 
 const tabs: Tab[] = [
-  { label: '首页', icon: 'home', page: () => <InterimPage page="HomePage" route="首页" /> },
-  { label: '车辆', icon: 'search', page: () => <InterimPage page="SearchPage" route="车辆" /> },
-  { label: '工具', icon: 'tools', page: () => <InterimPage page="ToolsPage" route="工具" /> },
-  { label: '我的', icon: 'person', page: () => <InterimPage page="PersonPage" route="我的" /> },
+  { label: '首页', icon: 'home', page: () => <InterimPage page="HomePage" route="首页" tab /> },
+  { label: '车辆', icon: 'search', page: () => <InterimPage page="SearchPage" route="车辆" tab /> },
+  { label: '工具', icon: 'tools', page: () => <InterimPage page="ToolsPage" route="工具" tab /> },
+  { label: '我的', icon: 'person', page: () => <InterimPage page="PersonPage" route="我的" tab /> },
 ];
 
 /** The four tabs; the shown page follows the tab holder, also when the tab changes without a tap. */
@@ -53,7 +53,11 @@ export function MainView() {
                 className={i === selected ? `${styles.item} ${styles.selected}` : styles.item}
                 onClick={() => (ReadGlobalViewModel.bottomNavIndex = i)}
               >
-                <img className={styles.icon} src={`icons/ic_${tab.icon}${i === selected ? 'on' : 'off'}.png`} alt="" />
+                <img
+                  className={styles.icon}
+                  src={`icons/ic_${tab.icon}${i === selected ? 'on' : 'off'}.png`}
+                  alt=""
+                />
                 <span>{tab.label}</span>
               </button>
             ))}

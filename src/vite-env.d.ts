@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_GATEWAY_PREVIEW: string;
   /** The App Store page of the app, opened by the update offer. */
   readonly VITE_APP_STORE_URL?: string;
+  /** The product web site that holds the agreement pages. */
+  readonly VITE_WEB_SITE_URL: string;
 }
 
 interface ImportMeta {

@@ -49,6 +49,15 @@ export const ReadGlobalViewModel = {
     appBlocs.carEdited.edited = edited;
   },
 
+  /** The city list and the car dictionaries, a start-up job of the main page. */
+  initCacheData(): Promise<void> {
+    return appBlocs.cache.initCacheData();
+  },
+  /** The city-zone table, refreshed when the server's version changed; a start-up job. */
+  initCityZone(): Promise<void> {
+    return appBlocs.cache.initCityZone();
+  },
+
   /** Subscribes to the tab indices the menu holder announces; answers the cancellation. */
   listenMenuCubitState(callback: (index: number) => void): () => void {
     return appBlocs.menu.listen(callback);

@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { RouteBuilder } from '../base/navigation';
+import MainPage from '../main_page';
+import MyHomePage from '../main_page_state';
 import { InterimPage } from './interim_page';
 
 /** A page in its own chunk, loaded the first time its route opens. */
@@ -28,8 +30,8 @@ const interim =
 /** The named routes of the app ("module/screen"); a page reads its argument with `useRouteArgument`. */
 export const RoutePath = {
   route: {
-    'app/home': lazyPage(() => import('../main_page_state')),
-    'app/main': lazyPage(() => import('../main_page')),
+    'app/home': () => <MyHomePage />,
+    'app/main': () => <MainPage />,
     'person/login': interim('LoginPage', 'person/login'),
     'person/bindPhone': interim('BindPhonePage', 'person/bindPhone'),
     'person/selectRole': interim('SelectRolePage', 'person/selectRole'),

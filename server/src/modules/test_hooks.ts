@@ -1,6 +1,45 @@
 import type { FastifyInstance } from 'fastify';
 import type { Fault, StandInContext } from '../context';
+import { intParam, ok, type Page } from '../envelope';
 import type { StandInModule } from '../module';
+
+export const SAMPLE_ROW_COUNT = 45;
+
+/**
+ * A plain paged list over rows of its own table, for the browser tests of the list screens' framework
+ * while no real list call exists. Newest first; it pages like every list of the gateway and goes through
+ * the same faults and request log (it is not under /__test/).
+ */
+function sampleRows(app: FastifyInstance, ctx: StandInContext) {
+  ctx.db.exec('CREATE TABLE IF NOT EXISTS test_rows (id INTEGER PRIMARY KEY, title TEXT NOT NULL)');
+  const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM test_rows').get() as { n: number };
+  if (n === 0) {
+    const insert = ctx.db.prepare('INSERT INTO test_rows (id, title) VALUES (?, ?)');
+    ctx.db.transaction(() => {
+      for (let id = 1; id <= SAMPLE_ROW_COUNT; id++) insert.run(id, `样例 ${id}`);
+    })();
+  }
+  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM test_rows');
+  const rows = ctx.db.prepare('SELECT id, title FROM test_rows ORDER BY id DESC LIMIT ? OFFSET ?');
+
+  app.get('/test-hooks/rows/page', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const pageNum = intParam(query.pageNum, 1);
+    const pageSize = Math.min(intParam(query.pageSize, 10), 100);
+    const total = (count.get() as { n: number }).n;
+    const pages = Math.ceil(total / pageSize);
+    const page: Page<{ id: number; title: string }> = {
+      pageNum,
+      pageSize,
+      pages,
+      total,
+      list: rows.all(pageSize, (pageNum - 1) * pageSize) as { id: number; title: string }[],
+      isFirstPage: pageNum === 1,
+      isLastPage: pageNum >= pages,
+    };
+    return ok(page);
+  });
+}
 
 /**
  * Endpoints for tests only, present when the stand-in runs with test hooks: make a path misbehave, read
@@ -8,6 +47,7 @@ import type { StandInModule } from '../module';
  */
 function routes(app: FastifyInstance, ctx: StandInContext) {
   if (!ctx.testHooks) return;
+  sampleRows(app, ctx);
 
   app.post('/__test/faults', async (request) => {
     const fault = request.body as Fault;

@@ -89,6 +89,14 @@ describe('AppNavigator', () => {
     expect(nav.depth).toBe(1);
   });
 
+  it('hides a closing dialog from the page at once, while it still fades out', () => {
+    act(() => void nav.pushPopup(<p>closing</p>, { kind: 'dialog' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => void nav.pop());
+    expect(screen.getByText('closing')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
   it('removes one route under a page pushed after it, leaving that page', async () => {
     let waiting!: ReturnType<AppNavigator['pushPopup']>;
     act(() => void (waiting = nav.pushPopup(<p>waiting</p>, { kind: 'dialog', barrierDismissible: false })));

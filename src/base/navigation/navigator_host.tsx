@@ -69,6 +69,7 @@ function PopupView({
     <div
       className={[styles.barrier, sheet ? styles.sheetBarrier : '', styles[state]].join(' ')}
       inert={state !== 'top'}
+      aria-hidden={state === 'leaving'}
       onClick={dismiss}
       data-popup={route.kind}
     >

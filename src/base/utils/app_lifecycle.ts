@@ -9,7 +9,9 @@ export type AppLifecycleState = 'resumed' | 'paused';
  */
 export function onAppLifecycle(listener: (state: AppLifecycleState) => void): () => void {
   if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
+    );
     return () => void handle.then((h) => h.remove());
   }
   const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');

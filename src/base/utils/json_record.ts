@@ -1,23 +1,29 @@
 import { dequal } from 'dequal';
-import { z } from 'zod';
+import { z } from 'zod/mini';
+import { en } from 'zod/locales';
+
+// The slim build of zod keeps the first screen small; its English texts name what was expected.
+z.config(en());
 
 /*
  * JSON records: one zod schema per record. A missing key or a JSON null leaves the field absent; a value of
  * another JSON type fails the whole parse; writing emits every field, absent ones as null, in schema order.
  */
 
-function absentable<T extends z.ZodType>(type: T) {
-  return type
-    .nullish()
-    .transform((value) => value ?? undefined)
-    .optional();
+function absentable<T extends z.ZodMiniType>(type: T) {
+  return z.optional(
+    z.pipe(
+      z.nullish(type),
+      z.transform((value: z.output<T> | null | undefined) => value ?? undefined),
+    ),
+  );
 }
 
 export const jInt = () => absentable(z.int());
 export const jNum = () => absentable(z.number());
 export const jStr = () => absentable(z.string());
 export const jBool = () => absentable(z.boolean());
-export const jList = <T extends z.ZodType>(item: T) => absentable(z.array(item));
+export const jList = <T extends z.ZodMiniType>(item: T) => absentable(z.array(item));
 /** Any JSON value, kept as decoded. */
 export const jAny = () => absentable(z.unknown());
 
@@ -25,7 +31,7 @@ export type JsonMap = Record<string, unknown>;
 
 /** The parse failure of a record: a JSON value of the wrong type. */
 export class RecordTypeError extends TypeError {
-  constructor(record: string, error: z.ZodError) {
+  constructor(record: string, error: z.core.$ZodError) {
     const issue = error.issues[0];
     const where = issue && issue.path.length > 0 ? `.${issue.path.join('.')}` : '';
     super(`${record}${where}: ${issue?.message ?? 'invalid JSON'}`);
@@ -44,7 +50,7 @@ export interface RecordOptions<T> {
 
 export interface RecordType<T> {
   readonly name: string;
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   readonly keys: readonly (keyof T & string)[];
   /** Reads a decoded JSON value; throws `RecordTypeError` for a value of the wrong type. */
   fromJson(json: unknown): T;
@@ -52,13 +58,13 @@ export interface RecordType<T> {
   equals(a: T | null | undefined, b: T | null | undefined): boolean;
 }
 
-export function defineRecord<S extends z.ZodRawShape>(
+export function defineRecord<S extends z.core.$ZodShape>(
   name: string,
   shape: S,
-  options: RecordOptions<z.output<z.ZodObject<S>>> = {},
-): RecordType<z.output<z.ZodObject<S>>> {
-  type T = z.output<z.ZodObject<S>>;
-  const schema = z.object(shape) as unknown as z.ZodType<T>;
+  options: RecordOptions<z.output<z.ZodMiniObject<S>>> = {},
+): RecordType<z.output<z.ZodMiniObject<S>>> {
+  type T = z.output<z.ZodMiniObject<S>>;
+  const schema = z.object(shape) as unknown as z.ZodMiniType<T>;
   const keys = Object.keys(shape) as (keyof T & string)[];
   const omit = new Set<string>(options.omitWhenAbsent ?? []);
   const compared = keys.filter((key) => !(options.notCompared ?? []).includes(key));

@@ -5,6 +5,7 @@ import { MethodChannel } from '../../common/channel/method_channel';
 import { HttpUtils } from '../../config/http/http_utils';
 import { UrlConfig } from '../../config/url_config';
 import { Platform } from './platform';
+import { showConfirmDialog } from '../widget/confirm_dialog';
 
 /** Whether the server's release is newer than the installed version "major.minor.revision". */
 export function isNewerVersion(installed: string, remote: IosVersion): boolean {
@@ -47,8 +48,17 @@ export const VersionControl = {
       // the host may not offer crash reporting (a browser never does)
     }
   },
-
-  get isIOS(): boolean {
-    return Platform.isIOS;
-  },
 };
+
+/** Offers the App Store's newer version; confirming opens the store page. */
+export function showIosUpgradeDialog(): void {
+  void showConfirmDialog('有最新版本', { positive: '更新', onPositive: () => VersionControl.toAppStore() });
+}
+
+/** On iOS, asks the server for the newest release and offers it; elsewhere answers false without asking. */
+export async function checkAppVersion(): Promise<boolean> {
+  if (!Platform.isIOS) return false;
+  const newer = await VersionControl.checkIOSVersion();
+  if (newer) showIosUpgradeDialog();
+  return newer;
+}

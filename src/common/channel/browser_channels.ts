@@ -17,7 +17,7 @@ export function formatCacheSize(bytes: number): string {
 export function installBrowserChannels(): void {
   registerBrowserChannel('appQuillMoray/aMapLocationEvent', {
     events(emit) {
-      if (!('geolocation' in navigator)) return () => {};
+      if (!navigator.geolocation) return () => {};
       const watch = navigator.geolocation.watchPosition(
         (position) =>
           emit(JSON.stringify({ latitude: position.coords.latitude, longitude: position.coords.longitude })),

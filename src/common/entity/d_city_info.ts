@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { defineRecord, jInt, jList, jStr, type RecordType } from '../../base/utils/json_record';
 
 /** A province with its cities, or a city: a node of the two-level city list. */
@@ -23,7 +23,7 @@ const record: RecordType<DCityInfo> = defineRecord(
     parentId: jInt(),
     standardCode: jInt(),
     standardLevel: jInt(),
-    dcityDtoList: jList(z.lazy((): z.ZodType<DCityInfo> => record.schema)),
+    dcityDtoList: jList(z.lazy((): z.ZodMiniType<DCityInfo> => record.schema)),
   },
   {
     omitWhenAbsent: ['dcityDtoList'],

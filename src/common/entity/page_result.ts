@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { defineRecord, jBool, jInt, jList, type JsonMap, type RecordOf } from '../../base/utils/json_record';
 
 const RawPage = defineRecord('PageResult', {

@@ -1,3 +1,4 @@
+import { AppCacheCubit } from './app_cache_cubit';
 import { AppLocCubit } from './app_loc_cubit';
 import { AppMenuCubit } from './app_menu_cubit';
 import { AppRoleCubit } from './app_role_cubit';
@@ -10,6 +11,7 @@ class AppBlocs {
   private _role?: AppRoleCubit;
   private _user?: AppUserCubit;
   private _loc?: AppLocCubit;
+  private _cache?: AppCacheCubit;
   private _carEdited?: CarEditedCubit;
 
   get menu(): AppMenuCubit {
@@ -28,14 +30,19 @@ class AppBlocs {
     return (this._loc ??= new AppLocCubit());
   }
 
+  get cache(): AppCacheCubit {
+    return (this._cache ??= new AppCacheCubit());
+  }
+
   get carEdited(): CarEditedCubit {
     return (this._carEdited ??= new CarEditedCubit());
   }
 
   /** Tests start from fresh holders. */
   resetForTest(): void {
-    for (const holder of [this._menu, this._role, this._user, this._loc, this._carEdited]) holder?.close();
-    this._menu = this._role = this._user = this._loc = this._carEdited = undefined;
+    for (const holder of [this._menu, this._role, this._user, this._loc, this._cache, this._carEdited])
+      holder?.close();
+    this._menu = this._role = this._user = this._loc = this._cache = this._carEdited = undefined;
   }
 }
 

@@ -35,19 +35,34 @@ describe('AppMenuCubit', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     LoginEventManager.listLoginStatus((e) => events.push(e));
     const menu = appBlocs.menu;
-    expect(await heard((cb) => menu.listen(cb), () => (menu.bottomNavIndex = 3))).toEqual([]);
+    expect(
+      await heard(
+        (cb) => menu.listen(cb),
+        () => (menu.bottomNavIndex = 3),
+      ),
+    ).toEqual([]);
     expect(menu.currentIndex).toBe(0);
     expect(events).toEqual([LoginEvent.logout]);
 
     GlobalConfig.instance.loginInfo = { uid: '1', token: 't' };
-    expect(await heard((cb) => menu.listen(cb), () => (menu.bottomNavIndex = 3))).toEqual([3]);
+    expect(
+      await heard(
+        (cb) => menu.listen(cb),
+        () => (menu.bottomNavIndex = 3),
+      ),
+    ).toEqual([3]);
     expect([menu.lastIndex, menu.currentIndex]).toEqual([0, 3]);
   });
 
   it('announces nothing for the selected tab and keeps the last index', async () => {
     const menu = appBlocs.menu;
     menu.bottomNavIndex = 1;
-    expect(await heard((cb) => menu.listen(cb), () => (menu.bottomNavIndex = 1))).toEqual([]);
+    expect(
+      await heard(
+        (cb) => menu.listen(cb),
+        () => (menu.bottomNavIndex = 1),
+      ),
+    ).toEqual([]);
     expect(menu.lastIndex).toBe(0);
   });
 });
@@ -55,19 +70,34 @@ describe('AppMenuCubit', () => {
 describe('the other holders', () => {
   it('turns dealer mode on at the first role, whatever it is, once', async () => {
     const role = appBlocs.role;
-    expect(await heard((cb) => role.listen(cb), () => ((role.isDealer = false), (role.isDealer = true)))).toEqual([true]);
+    expect(
+      await heard(
+        (cb) => role.listen(cb),
+        () => ((role.isDealer = false), (role.isDealer = true)),
+      ),
+    ).toEqual([true]);
     expect(role.isDealer).toBe(true);
   });
 
   it('announces a location once when set twice', async () => {
     const loc = appBlocs.loc;
     const here = { latitude: 1, longitude: 2, city: '成都市' };
-    expect(await heard((cb) => loc.listen(cb), () => ((loc.locationInfo = here), (loc.locationInfo = { ...here })))).toEqual([here]);
+    expect(
+      await heard(
+        (cb) => loc.listen(cb),
+        () => ((loc.locationInfo = here), (loc.locationInfo = { ...here })),
+      ),
+    ).toEqual([here]);
   });
 
   it('announces a first false of the edited flag', async () => {
     const edited = appBlocs.carEdited;
-    expect(await heard((cb) => edited.listen(cb), () => ((edited.edited = false), (edited.edited = false)))).toEqual([false]);
+    expect(
+      await heard(
+        (cb) => edited.listen(cb),
+        () => ((edited.edited = false), (edited.edited = false)),
+      ),
+    ).toEqual([false]);
   });
 });
 
@@ -80,7 +110,9 @@ describe('AppUserCubit over the stand-in', () => {
 
   async function signIn(phone: string) {
     await HttpUtils.post(`${standIn.baseUrl}velantorbix-user/welcome/sendMsg`, { params: { phone } });
-    const { code } = standIn.ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone) as { code: string };
+    const { code } = standIn.ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone) as {
+      code: string;
+    };
     const reply = await HttpUtils.post(`${standIn.baseUrl}velantorbix-user/welcome/login`, {
       data: { type: 0, identifier: phone, code },
     });
@@ -91,7 +123,10 @@ describe('AppUserCubit over the stand-in', () => {
   it('saves a fetched record, then ignores an equal one unless launching', async () => {
     await signIn('13800000002');
     const user = appBlocs.user;
-    const first = await heard((cb) => user.listen(cb), () => void 0);
+    const first = await heard(
+      (cb) => user.listen(cb),
+      () => void 0,
+    );
     expect(first).toEqual([]);
     await user.getUserInfo();
     expect(user.userInfo?.phone).toBe('13800000002');
@@ -111,7 +146,11 @@ describe('AppUserCubit over the stand-in', () => {
     stop();
 
     user.clearUserInfo();
-    expect([user.userInfo, UserPermissionUtils.instance.permissions, SpUtil.getString('userInfo')]).toEqual([undefined, [], '']);
+    expect([user.userInfo, UserPermissionUtils.instance.permissions, SpUtil.getString('userInfo')]).toEqual([
+      undefined,
+      [],
+      '',
+    ]);
   });
 
   it('treats an undecodable stored record as missing, and drops it', () => {

@@ -29,7 +29,11 @@ export function RoleChangeListener({ builder, child }: ListenerProps<boolean>) {
  * Rebuilds when the signed-in user's record changes (every announcement with `alwaysRebuild`). A record
  * that arrives is put into the global configuration and the permission codes.
  */
-export function UserChangeListener({ builder, child, alwaysRebuild = false }: ListenerProps<UserInfo | undefined> & { alwaysRebuild?: boolean }) {
+export function UserChangeListener({
+  builder,
+  child,
+  alwaysRebuild = false,
+}: ListenerProps<UserInfo | undefined> & { alwaysRebuild?: boolean }) {
   const user = useCubit(appBlocs.user, alwaysRebuild ? () => true : (a, b) => !UserInfo.equals(a, b));
   useEffect(() => {
     if (!user) return;

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { RecordTypeError } from '../../base/utils/json_record';
 import { ManagedMsgHandler } from './managed_msg_handler';
 
-const apply = { messageType: '1', applicantId: '7', applicantName: '陈志强', applicantPhone: '13800000003', storeId: '1', storeName: '鑫源二手车行' };
+const apply = {
+  messageType: '1',
+  applicantId: '7',
+  applicantName: '陈志强',
+  applicantPhone: '13800000003',
+  storeId: '1',
+  storeName: '鑫源二手车行',
+};
 
 describe('ManagedMsgHandler.handleMsg', () => {
   it.each([
@@ -26,6 +33,8 @@ describe('ManagedMsgHandler.handleMsg', () => {
   it('fails for a text that is not a JSON object and for a value that is not text', () => {
     expect(() => ManagedMsgHandler.handleMsg('nope', vi.fn(), vi.fn())).toThrow(SyntaxError);
     expect(() => ManagedMsgHandler.handleMsg('[1]', vi.fn(), vi.fn())).toThrow(TypeError);
-    expect(() => ManagedMsgHandler.handleMsg(JSON.stringify({ ...apply, storeId: 1 }), vi.fn())).toThrow(RecordTypeError);
+    expect(() => ManagedMsgHandler.handleMsg(JSON.stringify({ ...apply, storeId: 1 }), vi.fn())).toThrow(
+      RecordTypeError,
+    );
   });
 });

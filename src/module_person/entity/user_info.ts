@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { defineRecord, jInt, jList, jNum, jStr, type RecordOf } from '../../base/utils/json_record';
 
 /**

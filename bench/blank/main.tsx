@@ -1,4 +1,0 @@
-import { createRoot } from 'react-dom/client';
-
-// The yardstick for start-up: React and nothing else, built and served like the app.
-createRoot(document.getElementById('root')!).render(<nav data-ready="blank">blank</nav>);

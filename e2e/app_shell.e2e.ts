@@ -1,0 +1,79 @@
+import { afterEach, expect, it } from 'vitest';
+import { startApp, type AppUnderTest } from './harness';
+
+let app: AppUnderTest | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const emit = (channel: string, value: unknown) =>
+  app!.page.evaluate(
+    ([c, v]) =>
+      (window as unknown as { __appHost: { emit(c: string, v: unknown): void } }).__appHost.emit(c, v),
+    [channel, value] as const,
+  );
+
+it('asks for the agreement on first start, then opens the tabs, and goes straight to them afterwards', async () => {
+  app = await startApp();
+  const { page } = app;
+  await page.waitForTimeout(300);
+  await expect(page.getByText('用户协议和隐私条款').count()).resolves.toBe(0);
+  await page.getByText('用户协议和隐私条款').waitFor();
+  await page.waitForTimeout(400);
+  await app.screenshot('shell-agreement');
+  await page.mouse.click(20, 20);
+  await expect(page.getByText('用户协议和隐私条款').isVisible()).resolves.toBe(true);
+  await page.getByRole('button', { name: '同意', exact: true }).tap();
+  await page.locator('nav[data-tabs]').waitFor();
+  await expect(page.getByRole('button', { name: '首页' }).isVisible()).resolves.toBe(true);
+  await app.screenshot('shell-tabs');
+
+  await page.reload();
+  await page.locator('nav[data-tabs]').waitFor();
+  await expect(page.getByText('用户协议和隐私条款').count()).resolves.toBe(0);
+  const starts = app.requests().filter((r) => r.path.startsWith('velantorbix-'));
+  expect(starts.filter((r) => r.path === 'velantorbix-car/city/listProvinceCityFromDCity')).toHaveLength(1);
+});
+
+it('opens the login screen for "我的" while signed out and keeps the previous tab', async () => {
+  app = await startApp();
+  const { page } = app;
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.protocol', 'true'));
+  await page.reload();
+  await page.locator('nav[data-tabs]').waitFor();
+  await page.getByRole('button', { name: '工具' }).tap();
+  await page.getByRole('button', { name: '我的' }).tap();
+  await page.locator('[data-route="person/login"]').waitFor();
+  await page.goBack();
+  await page.locator('[data-route="person/login"]').waitFor({ state: 'detached' });
+  await expect(page.locator('[data-tab="2"]').isVisible()).resolves.toBe(true);
+  await expect(page.locator('[data-tab="3"]').count()).resolves.toBe(0);
+});
+
+it('shows one join-application dialog for two pushes, with the newer message', async () => {
+  app = await startApp();
+  const { page } = app;
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.protocol', 'true'));
+  await page.reload();
+  await page.locator('nav[data-tabs]').waitFor();
+  const message = (name: string) =>
+    JSON.stringify({
+      messageType: '1',
+      applicantId: '9',
+      applicantName: name,
+      applicantPhone: '13800000003',
+      storeId: '1',
+      storeName: '鑫源二手车行',
+    });
+  await emit('appQuillMoray/umengMsgReceiver', message('陈志强'));
+  await page.getByText('申请加入', { exact: true }).waitFor();
+  await emit('appQuillMoray/umengMsgReceiver', message('周晓'));
+  await page.getByText('周晓').waitFor();
+  await expect(page.getByRole('dialog').count()).resolves.toBe(1);
+  await page.waitForTimeout(400);
+  await app.screenshot('shell-apply-dialog');
+  await page.getByRole('button', { name: '去审批' }).tap();
+  await page.locator('[data-route="dealer/employeeApproval"]').waitFor();
+  await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+});

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { startApp, type AppUnderTest } from './harness';
+import { pickerPage } from './wheels';
+
+let app: AppUnderTest;
+let p: Awaited<ReturnType<typeof pickerPage>>;
+
+beforeEach(async () => {
+  app = await startApp({ path: 'gallery.html?page=pickers' });
+  p = await pickerPage(app);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+it('turns the follow-up wheels, moves the date by a label and confirms what they show', async () => {
+  await p.openSheet('下次跟进时间');
+  expect(await Promise.all(['date', 'dayPeriod', 'hour', 'minute'].map(p.shown))).toEqual([
+    '5月10日 周一',
+    '上午',
+    '10',
+    '30',
+  ]);
+  await app.screenshot('pickers-day-open');
+
+  await p.dragWheel('hour', 2);
+  expect([await p.shown('hour'), await p.shown('dayPeriod')]).toEqual(['12', '下午']);
+  await p.dragWheel('date', -1);
+  expect(await p.shown('date')).toBe('5月9日 周日');
+  await app.screenshot('pickers-day-turned');
+  await p.tapInSheet('确定');
+  await p.sheet().waitFor({ state: 'detached' });
+  expect(await p.result()).toBe('跟进：2021-05-09 12:30');
+
+  await p.openSheet('下次跟进时间');
+  await p.dragWheel('minute', 1);
+  await p.tapInSheet('明天');
+  const [tomorrow, tomorrowLabel] = await p.page.evaluate(() => {
+    const d = new Date(Date.now() + 24 * 3600 * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return [
+      `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+      `${d.getMonth() + 1}月${d.getDate()}日 周${'日一二三四五六'[d.getDay()]}`,
+    ];
+  });
+  expect(await p.shown('date')).toBe(tomorrowLabel);
+  await app.screenshot('pickers-day-label');
+  await p.tapInSheet('确定');
+  await p.sheet().waitFor({ state: 'detached' });
+  expect(await p.result()).toBe(`跟进：${tomorrow} 10:00`);
+
+  await p.openSheet('下次跟进时间');
+  await p.tapInSheet('不跟进');
+  await p.sheet().waitFor({ state: 'detached' });
+  expect(await p.result()).toBe('跟进：9999-01-01 00:00');
+
+  await p.openSheet('预约时间');
+  expect(await p.shown('date')).toBe('今天');
+  await p.tapInSheet('取消');
+  await p.sheet().waitFor({ state: 'detached' });
+  expect(await p.result()).toBe('跟进：无');
+});

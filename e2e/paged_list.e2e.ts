@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { startApp, type AppUnderTest } from './harness';
+
+let app: AppUnderTest | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const ROWS = 'test-hooks/rows/page';
+
+/** A finger dragging down from the top of the list, as a user pulls to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  // A pull counts only once the header of the previous one has folded away.
+  await page.waitForFunction(() => {
+    const head = document.querySelector<HTMLElement>('.adm-pull-to-refresh-head');
+    return head !== null && head.getBoundingClientRect().height === 0;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });
+  await touch('touchStart', 200);
+  for (let y = 210; y <= 420; y += 15) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scroller = document.querySelector('.adm-pull-to-refresh')!.parentElement!;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+const pagesAsked = () => app!.requests(ROWS).map((r) => Number(r.query.pageNum));
+
+it('pulls to refresh, loads more on scrolling, retries a failed page without skipping it', async () => {
+  app = await startApp({ path: 'gallery.html?page=paged_list' });
+  const { page } = app;
+  await page.getByText('样例 45', { exact: true }).waitFor();
+  expect(pagesAsked()).toEqual([1]);
+
+  // A row added on the server shows after a pull.
+  await fetch(`${app.url}__test/sql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sql: "INSERT INTO test_rows (id, title) VALUES (46, '样例 46')" }),
+  });
+  await pullDown(page);
+  await page.getByText('样例 46', { exact: true }).waitFor();
+  await app.screenshot('paged-list-refreshed');
+  expect(pagesAsked()).toEqual([1, 1]);
+
+  await scrollToEnd(page);
+  await page.getByText('样例 7', { exact: true }).waitFor();
+  expect(pagesAsked()).toEqual([1, 1, 2]);
+
+  // Page 3 fails once: the footer offers a retry, and the retry asks for page 3 again.
+  app.fault({ path: ROWS, httpStatus: 500, envelope: {}, times: 1 });
+  await scrollToEnd(page);
+  await page.getByText('加载失败').waitFor();
+  await expect(page.locator('.adm-toast-main').innerText()).resolves.toBe('服务器内部错误');
+  await app.screenshot('paged-list-load-failed');
+  await page.getByText('重新加载').tap();
+  await page.getByText('样例 1', { exact: true }).waitFor();
+  await page.getByText('没有更多了').waitFor();
+  expect(pagesAsked()).toEqual([1, 1, 2, 3, 3]);
+  await expect(page.locator('.adm-list-item').count()).resolves.toBe(46);
+  await scrollToEnd(page);
+  await app.screenshot('paged-list-end');
+
+  // An empty first page shows the placeholder; a tap on it refreshes.
+  app.fault({
+    path: ROWS,
+    envelope: { status: 0, msg: null, data: { list: [], isLastPage: true } },
+    times: 1,
+  });
+  await page.evaluate(() => (document.querySelector('.adm-pull-to-refresh')!.parentElement!.scrollTop = 0));
+  await pullDown(page);
+  await page.getByText('没有数据').waitFor();
+  await app.screenshot('paged-list-empty');
+  await page.getByText('没有数据').tap();
+  await page.getByText('样例 46', { exact: true }).waitFor();
+  expect(pagesAsked()).toEqual([1, 1, 2, 3, 3, 1, 1]);
+});
+
+/** Lets a popup finish its entrance before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(300);
+
+it('answers a confirm dialog opened from the app bar', async () => {
+  app = await startApp({ path: 'gallery.html?page=paged_list' });
+  const { page } = app;
+  await page.getByText('样例 45', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '清空' }).tap();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('确定清空浏览记录吗？').waitFor();
+  await settle(page);
+  await app.screenshot('confirm-dialog');
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByTestId('answer').innerText()).resolves.toBe('回答：已确认');
+  await page.getByRole('button', { name: '清空' }).tap();
+  await page.goBack();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('answer').innerText()).resolves.toBe('回答：已关闭');
+});
+
+it('shows the dialogs and small widgets', async () => {
+  app = await startApp({ path: 'gallery.html?page=dialogs' });
+  const { page } = app;
+  await page.getByText(/服务器异常/).waitFor();
+  await settle(page);
+  await app.screenshot('widgets');
+  await page.getByRole('button', { name: '长提问' }).tap();
+  await page.getByRole('dialog').waitFor();
+  await settle(page);
+  await app.screenshot('confirm-dialog-long');
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByTestId('result').innerText()).resolves.toBe('结果：false');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: '输入框' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await expect(page.locator('.adm-toast-main').innerText()).resolves.toBe('请输入已注册手机号');
+  await page.getByPlaceholder('请输入已注册手机号').fill('13800000002');
+  await settle(page);
+  await app.screenshot('input-dialog');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByTestId('result').innerText()).resolves.toBe('结果：13800000002');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: '等待框' }).tap();
+  await page.getByText('保存中...').waitFor();
+  await settle(page);
+  await app.screenshot('waiting-dialog');
+  await page.goBack();
+  await expect(page.getByText('保存中...').isVisible()).resolves.toBe(true);
+  await page.getByText('结果：完成').waitFor();
+  await page.getByText('保存中...').waitFor({ state: 'detached' });
+});

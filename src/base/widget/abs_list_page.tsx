@@ -1,0 +1,96 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useCreateViewModel, useNotifier, ViewModelProvider, type ChangeNotifier } from '../state';
+import type { PageResult } from '../../common/entity/page_result';
+import { LoadingView } from '../../common/widgets/loading_view';
+import { AbsListViewModel } from './abs_list_view_model';
+import { BaseRefreshList } from './base_refresh_list';
+import type { RefreshController } from './refresh_controller';
+
+export { AbsListViewModel };
+
+/** The options of one list. */
+export interface ListViewConfig<T> {
+  /** Given when the screen starts refreshes itself (`useRefreshController`). */
+  controller?: RefreshController;
+  /** Receives each first page. */
+  onRefreshed?: (page: PageResult<T>) => void;
+  /** Refresh when first shown; yes unless given. Screens that hand over a preloaded page pass no. */
+  firstRefresh?: boolean;
+}
+
+export interface AbsListViewProps<T, M extends AbsListViewModel<T>> {
+  /** Makes the list's view model; called once, when the list is first shown. */
+  createViewModel: () => M & AbsListViewModel<T>;
+  /** The list's content for the view model's current items. */
+  slivers: (model: M) => ReactNode;
+  config?: ListViewConfig<T>;
+  /** Shown during the first refresh: the page-loading spinner unless given. */
+  firstRefreshWidget?: ReactNode;
+}
+
+// A view model made again (React's development double start) gets a list of its own, whose first refresh
+// asks the new one.
+const listKeys = new WeakMap<object, number>();
+let nextListKey = 1;
+function listKey(model: object): number {
+  let key = listKeys.get(model);
+  if (key === undefined) listKeys.set(model, (key = nextListKey++));
+  return key;
+}
+
+/** A centred circular spinner, the lighter first-refresh view. */
+export function CenteredSpinner() {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+/**
+ * A paged list screen's list: provides its view model (found below with `useViewModel(ItsClass)`),
+ * rebuilds on every change, and disposes the view model when the list goes away.
+ */
+export function AbsListView<T, M extends AbsListViewModel<T>>({
+  createViewModel,
+  slivers,
+  config,
+  firstRefreshWidget,
+}: AbsListViewProps<T, M>) {
+  const latestConfig = useRef(config);
+  useEffect(() => {
+    latestConfig.current = config;
+  });
+  const model = useNotifier(
+    useCreateViewModel(() => {
+      const made = createViewModel();
+      made.addRefreshedListener((page) => latestConfig.current?.onRefreshed?.(page));
+      return made;
+    }),
+  );
+  const type = model.constructor as abstract new (...args: never[]) => ChangeNotifier;
+  return (
+    <ViewModelProvider type={type} value={model}>
+      <BaseRefreshList
+        key={listKey(model)}
+        onRefresh={() => model.onRefresh()}
+        onLoad={() => model.onLoad()}
+        controller={config?.controller}
+        isEmpty={model.isEmpty}
+        noMore={model.isLastPage}
+        firstRefresh={config?.firstRefresh ?? true}
+        firstRefreshWidget={firstRefreshWidget ?? <LoadingView />}
+        emptyText="没有数据"
+        emptyImage="icons/icn_nodata.png"
+      >
+        {slivers(model)}
+      </BaseRefreshList>
+    </ViewModelProvider>
+  );
+}
+
+/** `AbsListView` as a call, for pages that build their list inline. */
+export function buildList<T, M extends AbsListViewModel<T>>(props: AbsListViewProps<T, M>): ReactElement {
+  return <AbsListView {...props} />;
+}

@@ -1,0 +1,127 @@
+import { ChangeNotifier } from '../state';
+import type { PageResult } from '../../common/entity/page_result';
+
+interface Request {
+  token: number;
+  done: Promise<void>;
+}
+
+/**
+ * The view model of a paged list: it asks its subclass for one page at a time and accumulates the items.
+ *
+ * Page numbers belong here, not to the subclass. `fetchData(refresh, pageNum)` is given the page to ask
+ * for: 1 on refresh, the number of the last page received plus 1 on load-more. That number is committed
+ * (`pageNum`) only when a reply arrived, so a failed load-more asks for the same page again and never
+ * skips one; a failed refresh keeps the items and the page number as they were.
+ *
+ * One request at a time: a load-more while a request runs waits for that one instead of starting a
+ * second; a refresh replaces whatever runs, and the replaced request's reply (or failure) is dropped.
+ * After `dispose` every reply is dropped.
+ */
+export abstract class AbsListViewModel<T> extends ChangeNotifier {
+  private _pageResult?: PageResult<T>;
+  private _data: T[] = [];
+  private _pageNum = 0;
+  private refreshedListener?: (page: PageResult<T>) => void;
+  private request?: Request;
+  private nextToken = 1;
+
+  /**
+   * Fetches one page: with `refresh` the first, otherwise the next. `pageNum` is the page to ask for;
+   * put it into the request as is. Answers the page, or none when there is nothing to show.
+   */
+  protected abstract fetchData(refresh: boolean, pageNum: number): Promise<PageResult<T> | undefined>;
+
+  /** The page fetched last; none before the first and after a fetch that answered none. */
+  get pageResult(): PageResult<T> | undefined {
+    return this._pageResult;
+  }
+
+  /** Hands over a first page loaded beforehand (the list is then shown without its first refresh). */
+  set pageResult(page: PageResult<T> | undefined) {
+    this._pageResult = page;
+    if (!page) return;
+    this._pageNum = page.pageNum ?? this._pageNum + 1;
+    this._data = [...this._data, ...page.list];
+  }
+
+  /** The number of the last page received; 0 before the first. */
+  get pageNum(): number {
+    return this._pageNum;
+  }
+
+  /** The items so far, in the order received; a new array after every change. */
+  get data(): readonly T[] {
+    return this._data;
+  }
+
+  get length(): number {
+    return this._data.length;
+  }
+
+  get isEmpty(): boolean {
+    return this._data.length === 0;
+  }
+
+  /** The last page said so; no page, or no flag, means more may come. */
+  get isLastPage(): boolean {
+    return this._pageResult?.isLastPage ?? false;
+  }
+
+  /** A request is running. */
+  get loading(): boolean {
+    return this.request !== undefined;
+  }
+
+  /** Called with each first page, after the items were replaced. A missing listener keeps the current one. */
+  addRefreshedListener(listener?: (page: PageResult<T>) => void): void {
+    if (listener) this.refreshedListener = listener;
+  }
+
+  /** Fetches page 1 and replaces the items. */
+  onRefresh(): Promise<void> {
+    return this.load(true);
+  }
+
+  /** Fetches the page after the last one received and appends its items. */
+  onLoad(): Promise<void> {
+    if (this.request) return this.request.done;
+    return this.load(false);
+  }
+
+  override dispose(): void {
+    this.refreshedListener = undefined;
+    this.request = undefined;
+    super.dispose();
+  }
+
+  private load(refresh: boolean): Promise<void> {
+    const request: Request = { token: this.nextToken++, done: Promise.resolve() };
+    this.request = request;
+    request.done = this.fetchAndApply(request.token, refresh, refresh ? 1 : this._pageNum + 1);
+    return request.done;
+  }
+
+  private async fetchAndApply(token: number, refresh: boolean, pageNum: number): Promise<void> {
+    let page: PageResult<T> | undefined;
+    try {
+      page = await this.fetchData(refresh, pageNum);
+    } catch (error) {
+      if (!this.isCurrent(token)) return;
+      this.request = undefined;
+      throw error;
+    }
+    if (!this.isCurrent(token)) return;
+    this.request = undefined;
+    this._pageResult = page;
+    if (!page) return;
+    this._pageNum = pageNum;
+    this._data = refresh ? [...page.list] : [...this._data, ...page.list];
+    if (refresh) this.refreshedListener?.(page);
+    this.notifyListeners();
+  }
+
+  private isCurrent(token: number): boolean {
+    return !this.disposed && this.request?.token === token;
+  }
+}

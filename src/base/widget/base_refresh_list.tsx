@@ -1,0 +1,148 @@
+import { InfiniteScroll, PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NetErrorPlaceholder } from './net_error_placeholder';
+import { RefreshController, type RefreshTarget } from './refresh_controller';
+import styles from './base_refresh_list.module.css';
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
+/** The pull-up footer: the load-more state, a failure with its retry, or the no-more state. */
+export type RefreshListFooter = (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
+
+export interface BaseRefreshListProps {
+  /** The list's content. */
+  children: ReactNode;
+  onRefresh: () => Promise<void>;
+  /** Given when the screen starts refreshes itself. */
+  controller?: RefreshController;
+  onLoad: () => Promise<void>;
+  isEmpty: boolean;
+  /** No more pages: the footer says so and pulling up loads nothing. */
+  noMore: boolean;
+  /** Refresh as soon as the list is first shown, with `firstRefreshWidget` in place of the list. */
+  firstRefresh: boolean;
+  footer?: RefreshListFooter;
+  firstRefreshWidget: ReactNode;
+  emptyText: string;
+  emptyImage?: string;
+}
+
+/**
+ * A scrolling list with pull-to-refresh and load-more at the end. A failed refresh or load-more keeps the
+ * rows as they were (the HTTP layer has shown the failure); a failed load-more leaves a retry in the
+ * footer rather than asking again by itself.
+ */
+export function BaseRefreshList({
+  children,
+  onRefresh,
+  controller: given,
+  onLoad,
+  isEmpty,
+  noMore,
+  firstRefresh,
+  footer,
+  firstRefreshWidget,
+  emptyText,
+  emptyImage,
+}: BaseRefreshListProps) {
+  const [own] = useState(() => new RefreshController());
+  const controller = given ?? own;
+  const [firstRunning, setFirstRunning] = useState(firstRefresh);
+  const [headerShown, setHeaderShown] = useState(false);
+  // Remounting the footer clears a failure it shows once a refresh has brought new rows.
+  const [footerKey, setFooterKey] = useState(0);
+  const refreshing = useRef<Promise<void> | undefined>(undefined);
+  const lastFailed = useRef(false);
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+
+  const refresh = useRef(async (): Promise<void> => {
+    const run = (async () => {
+      try {
+        await latest.current();
+        lastFailed.current = false;
+        setFooterKey((key) => key + 1);
+      } catch {
+        lastFailed.current = true;
+      }
+    })();
+    refreshing.current = run;
+    try {
+      await run;
+    } finally {
+      if (refreshing.current === run) refreshing.current = undefined;
+    }
+  }).current;
+
+  useEffect(() => {
+    const target: RefreshTarget = {
+      refresh: async () => {
+        setHeaderShown(true);
+        try {
+          await refresh();
+        } finally {
+          setHeaderShown(false);
+        }
+      },
+    };
+    controller.attach(target);
+    return () => controller.dispose(target);
+  }, [controller, refresh]);
+
+  useEffect(() => {
+    if (!firstRefresh) return;
+    let live = true;
+    void refresh().finally(() => live && setFirstRunning(false));
+    return () => {
+      live = false;
+    };
+    // Only when the list is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loadMore = async () => {
+    // While a refresh runs, its first page replaces everything: wait for it instead.
+    if (refreshing.current) return refreshing.current;
+    await onLoad();
+  };
+
+  const statusText = (status: PullStatus) => {
+    if (status === 'pulling') return '下拉刷新';
+    if (status === 'canRelease') return '释放立即刷新';
+    if (status === 'refreshing') return '加载中...';
+    return lastFailed.current ? '刷新失败' : '刷新成功';
+  };
+
+  return (
+    <div className={styles.scroller}>
+      {headerShown && (
+        <div className={styles.header} role="status">
+          <SpinLoading style={{ '--size': '16px' }} />
+          加载中...
+        </div>
+      )}
+      {firstRunning ? (
+        <div className={styles.first}>{firstRefreshWidget}</div>
+      ) : (
+        <PullToRefresh onRefresh={refresh} renderText={statusText}>
+          {isEmpty ? (
+            <NetErrorPlaceholder
+              text={emptyText}
+              image={emptyImage}
+              onTap={() => void controller.callRefresh()}
+            />
+          ) : (
+            <>
+              {children}
+              <InfiniteScroll key={footerKey} loadMore={loadMore} hasMore={!noMore}>
+                {footer}
+              </InfiniteScroll>
+            </>
+          )}
+        </PullToRefresh>
+      )}
+    </div>
+  );
+}

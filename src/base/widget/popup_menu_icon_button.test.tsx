@@ -1,0 +1,38 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../navigation';
+import { renderNavigator } from './picker_test_utils';
+import { PopupMenuIconButton } from './popup_menu_icon_button';
+
+describe('PopupMenuIconButton', () => {
+  it("opens the owner's menu in a bubble of its colour; an item or a tap outside closes it", () => {
+    const remove = vi.fn();
+    renderNavigator(
+      <PopupMenuIconButton
+        anchorOffset={{ x: 5, y: 36 }}
+        color="rgba(0, 0, 0, 0.87)"
+        menuBuilder={() => (
+          <button
+            onClick={() => {
+              remove();
+              appNavigator.pop();
+            }}
+          >
+            删除客户
+          </button>
+        )}
+      />,
+    );
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '更多' })));
+    const menu = screen.getByRole('menu');
+    expect(menu.lastElementChild).toHaveStyle({ background: 'rgba(0, 0, 0, 0.87)' });
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '删除客户' })));
+    expect(remove).toHaveBeenCalledOnce();
+    expect(appNavigator.top?.kind).toBe('page');
+
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '更多' })));
+    expect(appNavigator.top?.kind).toBe('dialog');
+    act(() => void fireEvent.click(screen.getAllByRole('menu').at(-1)!.parentElement!));
+    expect(appNavigator.top?.kind).toBe('page');
+  });
+});

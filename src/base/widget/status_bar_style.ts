@@ -1,0 +1,11 @@
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { useEffect } from 'react';
+import { Platform } from '../utils/platform';
+
+/** Dark status-bar icons while the component is shown (a browser has no status bar to style). */
+export function useDarkStatusBarIcons(): void {
+  useEffect(() => {
+    if (!Platform.isNative) return;
+    StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  }, []);
+}

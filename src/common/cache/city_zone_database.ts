@@ -1,0 +1,122 @@
+import { CityZone, CityZoneType } from '../entity/city_zone';
+import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlSchema } from './sql_database';
+
+export const cityZoneTableName = 'CityZone';
+export const cityZoneId = 'id';
+export const cityZoneName = 'name';
+export const cityZonePid = 'pid';
+export const cityZoneType = 'type';
+
+export const cityZoneDbFile = 'cityzone.db';
+
+export const cityZoneSchema: SqlSchema = {
+  version: 1,
+  onCreate: [
+    `create table ${cityZoneTableName} (${cityZoneId} text primary key,${cityZoneName} text not null,` +
+      `${cityZonePid} text not null,${cityZoneType} text not null)`,
+  ],
+};
+
+const COLUMNS = `${cityZoneId}, ${cityZoneName}, ${cityZonePid}, ${cityZoneType}`;
+const INSERT_OR_REPLACE = `insert or replace into ${cityZoneTableName} (${COLUMNS}) values (?, ?, ?, ?)`;
+
+// sql.js and the phone's SQLite both stay out of the first screen's bundle until a zone is needed.
+const platformOpener: SqlDatabaseOpener = async (file, schema) =>
+  (await import('./open_sql_database')).openSqlDatabase(file, schema);
+
+function zoneOf(row: SqlRow): CityZone {
+  return {
+    id: String(row[cityZoneId]),
+    name: String(row[cityZoneName]),
+    pid: String(row[cityZonePid]),
+    type: String(row[cityZoneType]),
+  };
+}
+
+/** LIKE treats "%" and "_" as wildcards; a keyword means its own characters. */
+function containsPattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function rowParams(zone: CityZone): [string, string | null, string, string | null] {
+  const row = CityZone.toMap(zone);
+  // SQLite would accept a null text primary key; a zone without an id cannot be addressed again.
+  if (!row.id) throw new TypeError(`CityZone without an id: ${JSON.stringify(CityZone.toJson(zone))}`);
+  return [row.id, row.name, row.pid, row.type];
+}
+
+/** The local table of China's provinces, cities and districts, on one connection for the whole run. */
+export class CityZoneDatabase {
+  private static _instance?: CityZoneDatabase;
+  private static opener: SqlDatabaseOpener = platformOpener;
+
+  static get instance(): CityZoneDatabase {
+    return (CityZoneDatabase._instance ??= new CityZoneDatabase(CityZoneDatabase.opener));
+  }
+
+  /** Tests and benchmarks open their own databases; the next `instance` uses this opener. */
+  static resetForTest(opener: SqlDatabaseOpener = platformOpener): void {
+    CityZoneDatabase._instance = undefined;
+    CityZoneDatabase.opener = opener;
+  }
+
+  private opening?: Promise<SqlDatabase>;
+
+  private constructor(private readonly open: SqlDatabaseOpener) {}
+
+  /** Opens the file once, creating the table the first time; a failed opening is tried again next call. */
+  initDb(): Promise<SqlDatabase> {
+    this.opening ??= this.open(cityZoneDbFile, cityZoneSchema).catch((error: unknown) => {
+      this.opening = undefined;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  async getProvince(): Promise<CityZone[]> {
+    const db = await this.initDb();
+    const rows = await db.query(`select ${COLUMNS} from ${cityZoneTableName} where ${cityZoneType} = ?`, [
+      CityZoneType.province,
+    ]);
+    return rows.map(zoneOf);
+  }
+
+  async getCityZoneByPidAndType(pid: string, type: string): Promise<CityZone[]> {
+    const db = await this.initDb();
+    const rows = await db.query(
+      `select ${COLUMNS} from ${cityZoneTableName} where ${cityZonePid} = ? and ${cityZoneType} = ?`,
+      [pid, type],
+    );
+    return rows.map(zoneOf);
+  }
+
+  /** One zone of the type whose name contains the keyword; which one, when several do, is SQLite's choice. */
+  async getCityZoneByKeyword(keyword: string, type: string): Promise<CityZone | undefined> {
+    const db = await this.initDb();
+    const rows = await db.query(
+      `select * from ${cityZoneTableName} where ${cityZoneName} like ? escape '\\' and ${cityZoneType} = ? limit 1`,
+      [containsPattern(keyword), type],
+    );
+    return rows.length > 0 ? zoneOf(rows[0]) : undefined;
+  }
+
+  async insertOrUpdate(zone: CityZone): Promise<void> {
+    const params = rowParams(zone);
+    const db = await this.initDb();
+    await db.execute(INSERT_OR_REPLACE, params);
+  }
+
+  /**
+   * Stores every zone of the tree, children included, in one transaction: a zone that cannot be stored
+   * leaves the table as it was and fails the call.
+   */
+  async insertOrUpdateAll(zones: readonly CityZone[]): Promise<number> {
+    const statements = CityZone.flatten(zones).map((zone) => ({
+      sql: INSERT_OR_REPLACE,
+      params: rowParams(zone),
+    }));
+    const db = await this.initDb();
+    await db.executeBatch(statements);
+    return statements.length;
+  }
+}

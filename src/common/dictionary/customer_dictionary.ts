@@ -1,0 +1,117 @@
+import type { DictionaryInfo } from '../entity/dictionary_info';
+import { BaseDictionary } from './base_dictionary';
+import { CDKey, getDictionaryInfoList, getKeyStringByCDKey } from './dictionary_service';
+
+/** The entries of one customer dictionary by their value (the code customer records carry), in order. */
+export type CustomerDictionaryMap = Map<string | undefined, DictionaryInfo>;
+/** Loaded dictionaries by server key; a dictionary the server sent without entries maps to none. */
+export type CustomerDictionaries = Map<string, DictionaryInfo[] | undefined>;
+
+const TABLE_NAME = 'velantorbix';
+
+export const CustomerDictionariesExt = {
+  /** The entries of `key` by value; a later entry with the same value replaces the earlier one in place. */
+  getDictionaryByKey(dictionaries: CustomerDictionaries, key: CDKey): CustomerDictionaryMap {
+    const map: CustomerDictionaryMap = new Map();
+    for (const entry of dictionaries.get(getKeyStringByCDKey(key)) ?? []) map.set(entry.value, entry);
+    return map;
+  },
+};
+
+/** Positions count the entries from 0 in insertion order. */
+export const CustomerDictionaryExt = {
+  getNames(map: CustomerDictionaryMap): string[] {
+    return [...map.values()].map((entry) => entry.name ?? '');
+  },
+
+  getIndexByValue(map: CustomerDictionaryMap, value: string | null | undefined): number | undefined {
+    if (value === null || value === undefined) return undefined;
+    const index = [...map.values()].findIndex((entry) => entry.value === value);
+    return index < 0 ? undefined : index;
+  },
+
+  getValue(map: CustomerDictionaryMap, key: string): string | undefined {
+    return [...map.values()].find((entry) => entry.key === key)?.value;
+  },
+
+  getNameByValue(map: CustomerDictionaryMap, value: string | null | undefined): string | undefined {
+    if (value === null || value === undefined) return undefined;
+    return [...map.values()].find((entry) => entry.value === value)?.name;
+  },
+
+  getDictionaryByIndex(
+    map: CustomerDictionaryMap,
+    index: number | null | undefined,
+  ): DictionaryInfo | undefined {
+    if (index === null || index === undefined) return undefined;
+    return [...map.values()][index];
+  },
+
+  getValueByIndex(map: CustomerDictionaryMap, index: number | null | undefined): string | undefined {
+    return CustomerDictionaryExt.getDictionaryByIndex(map, index)?.value;
+  },
+};
+
+/** The customer dictionaries, fetched on demand and kept in memory for the run (never stored). */
+export class CustomerDictionary extends BaseDictionary {
+  private static _instance?: CustomerDictionary;
+
+  static get instance(): CustomerDictionary {
+    return (CustomerDictionary._instance ??= new CustomerDictionary());
+  }
+
+  static resetForTest(): void {
+    CustomerDictionary._instance = undefined;
+  }
+
+  /** All eight, in the server's table order. */
+  static readonly allKey: readonly CDKey[] = [
+    CDKey.businessOpportunity,
+    CDKey.customerGrade,
+    CDKey.returnVisitStatus,
+    CDKey.customerSource,
+    CDKey.customerDemand,
+    CDKey.communicationMethod,
+    CDKey.customerGender,
+    CDKey.defeatReason,
+  ];
+
+  /** Grows during the run; a dictionary once loaded is never asked for again. */
+  readonly loaded: CustomerDictionaries = new Map();
+  private readonly kept = new Map<CDKey, CustomerDictionaryMap>();
+
+  private constructor() {
+    super();
+  }
+
+  get shouldLoadAll(): boolean {
+    return this.loaded.size === 0;
+  }
+
+  /** Loads those of `keys` not loaded yet, in one request, and answers every dictionary loaded so far. */
+  async getDictionaryByKeys(keys: readonly CDKey[]): Promise<CustomerDictionaries> {
+    const missing = keys.map(getKeyStringByCDKey).filter((key) => !this.loaded.has(key));
+    if (missing.length > 0) await this.load(missing);
+    return this.loaded;
+  }
+
+  async getDictionaryByKey(key: CDKey): Promise<CustomerDictionaryMap> {
+    const serverKey = getKeyStringByCDKey(key);
+    if (!this.loaded.has(serverKey)) await this.load([serverKey]);
+    return CustomerDictionariesExt.getDictionaryByKey(this.loaded, key);
+  }
+
+  /** What is loaded of `key`, without a request. An empty answer is built again next time. */
+  getCacheDictionaryByKey(key: CDKey): CustomerDictionaryMap {
+    const kept = this.kept.get(key);
+    if (kept && kept.size > 0) return kept;
+    const built = CustomerDictionariesExt.getDictionaryByKey(this.loaded, key);
+    this.kept.set(key, built);
+    return built;
+  }
+
+  private async load(serverKeys: string[]): Promise<void> {
+    const result = await getDictionaryInfoList({ keyList: serverKeys, tableName: TABLE_NAME });
+    for (const [key, entries] of result) this.loaded.set(key, entries);
+  }
+}

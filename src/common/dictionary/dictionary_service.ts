@@ -1,0 +1,59 @@
+import { HttpUtils } from '../../config/http/http_utils';
+import { UrlConfig } from '../../config/url_config';
+import { DictionaryInfo, type DictionaryParam } from '../entity/dictionary_info';
+
+/** The eight customer dictionaries. */
+export enum CDKey {
+  businessOpportunity = 'businessOpportunity',
+  customerGrade = 'customerGrade',
+  returnVisitStatus = 'returnVisitStatus',
+  customerSource = 'customerSource',
+  customerDemand = 'customerDemand',
+  communicationMethod = 'communicationMethod',
+  customerGender = 'customerGender',
+  defeatReason = 'defeatReason',
+}
+
+const serverKeys: Record<CDKey, string> = {
+  [CDKey.businessOpportunity]: 'business_opportunity',
+  [CDKey.customerGrade]: 'customer_grade',
+  [CDKey.returnVisitStatus]: 'return_visit_status',
+  [CDKey.customerSource]: 'customer_source',
+  [CDKey.customerDemand]: 'customer_demand',
+  [CDKey.communicationMethod]: 'communication_method',
+  [CDKey.customerGender]: 'gender',
+  [CDKey.defeatReason]: 'defeat_reason',
+};
+
+/** The key under which the server knows a customer dictionary. */
+export function getKeyStringByCDKey(key: CDKey): string {
+  return serverKeys[key];
+}
+
+async function requestHeads(param: DictionaryParam): Promise<unknown> {
+  const { data } = await HttpUtils.post(`${UrlConfig.dictionaryHost}getByKeysWithSub`, {
+    data: { keyList: param.keyList, tableName: param.tableName },
+  });
+  return data;
+}
+
+/** Each dictionary found, by server key, with its entries (absent for a head without "subList"). */
+export async function getDictionaryInfoList(
+  param: DictionaryParam,
+): Promise<Map<string, DictionaryInfo[] | undefined>> {
+  const data = await requestHeads(param);
+  const result = new Map<string, DictionaryInfo[] | undefined>();
+  if (data === null || data === undefined) return result;
+  if (!Array.isArray(data)) throw new TypeError('dictionary reply: data is not a list');
+  for (const item of data) {
+    const head = DictionaryInfo.fromJson(item);
+    if (head.key !== undefined) result.set(head.key, head.subList);
+  }
+  return result;
+}
+
+/** The first dictionary of the reply with its entries, or none. */
+export async function getDictionaryWithOneKey(param: DictionaryParam): Promise<DictionaryInfo | undefined> {
+  const data = await requestHeads(param);
+  return Array.isArray(data) && data.length > 0 ? DictionaryInfo.fromJson(data[0]) : undefined;
+}

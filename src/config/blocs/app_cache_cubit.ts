@@ -1,0 +1,96 @@
+import { Cubit } from '../../base/state';
+import { logD, logE } from '../../base/utils/logger';
+import { SpUtil } from '../../base/utils/sp_util';
+import { DCityInfo } from '../../common/entity/d_city_info';
+import { CollectDictionary } from '../../common/dictionary/collect_dictionary';
+import { UsedDictionary } from '../../common/dictionary/used_dictionary';
+import { CityRepository } from '../../module_car/repository/city_repository';
+import { GlobalConfig } from '../global_config';
+import { CommonHttpException } from '../http/common_http_exception';
+import { HttpFailure } from '../http/http_failure';
+
+const CITY_LIST_KEY = 'dCityList';
+const CITY_ZONE_KEY = 'city_zone';
+
+/** A stored list that cannot be read counts as none: it is fetched again and overwritten. */
+function storedCities(): DCityInfo[] {
+  try {
+    return (SpUtil.getObjectList(CITY_LIST_KEY) ?? []).map((map) => DCityInfo.fromJson(map));
+  } catch (error) {
+    logE(`${CITY_LIST_KEY} unreadable, fetching it again: ${String(error)}`);
+    return [];
+  }
+}
+
+function storedZoneVersion(): string {
+  try {
+    return SpUtil.getString(CITY_ZONE_KEY);
+  } catch (error) {
+    logE(`${CITY_ZONE_KEY} unreadable: ${String(error)}`);
+    return '';
+  }
+}
+
+// Network and server failures are worth one more try; a programming error is not.
+function isRecoverable(error: unknown): boolean {
+  return error instanceof HttpFailure || error instanceof CommonHttpException;
+}
+
+/**
+ * Owner of the province-and-city list and of the start-up loads of the main page. Its own state stays
+ * false and is never announced; its work is seen through the promises of its jobs.
+ */
+export class AppCacheCubit extends Cubit<boolean> {
+  // One list object for the run, shared with GlobalConfig; filled anew (not appended to) on a retry.
+  private readonly _cityList: DCityInfo[] = [];
+
+  constructor() {
+    super(false);
+  }
+
+  /** The list that `GlobalConfig` shares once `initCacheData` has run. */
+  get cityList(): DCityInfo[] {
+    return this._cityList;
+  }
+
+  /** The city list (stored, else fetched once) and then the used-car and group-purchase dictionaries. */
+  async initCacheData(): Promise<void> {
+    const stored = storedCities();
+    if (stored.length > 0) this._cityList.splice(0, this._cityList.length, ...stored);
+    else await this.getDCityDataAndCache();
+    GlobalConfig.instance.setDCites(this._cityList);
+    await UsedDictionary.instance.getDictionary();
+    await CollectDictionary.instance.getDictionary();
+  }
+
+  /** Downloads the zone table when the server's version differs from the stored one. */
+  async initCityZone(): Promise<void> {
+    const stored = storedZoneVersion();
+    const { value } = await CityRepository.instance.getCityZoneVersion();
+    if (value === stored) return;
+    // Resolves only after every zone is in the table, so the version never names rows that are missing.
+    const version = await CityRepository.instance.getCityZone();
+    if (version !== undefined) await SpUtil.putString(CITY_ZONE_KEY, version);
+  }
+
+  private async getDCityDataAndCache(): Promise<void> {
+    this._cityList.length = 0;
+    const fetched = await this.getRemoteData(() => CityRepository.instance.getDCity());
+    this._cityList.push(...fetched);
+    await SpUtil.putObjectList(
+      CITY_LIST_KEY,
+      this._cityList.map((city) => DCityInfo.toJson(city)),
+    );
+  }
+
+  /** Runs the fetch, and once more after a network or server failure. */
+  private async getRemoteData<T>(fetch: () => Promise<T>): Promise<T> {
+    try {
+      return await fetch();
+    } catch (error) {
+      if (!isRecoverable(error)) throw error;
+      logD(error);
+      return fetch();
+    }
+  }
+}

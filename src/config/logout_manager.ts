@@ -1,0 +1,58 @@
+import { appNavigator, type AppNavigator } from '../base/navigation';
+import { logE } from '../base/utils/logger';
+import { LoginEvent, LoginEventManager, type Subscription } from './login_event_manager';
+
+/** The login screen's route. */
+export const LOGIN_ROUTE = 'person/login';
+
+/** How long after a login event the login screen opens. */
+export const LOGIN_DELAY_MS = 100;
+
+/**
+ * The main page's reaction to login events: 100 ms after `logout` the login screen opens on top, after
+ * `logoutAndReplace` it replaces the top screen; `logged` is ignored. A burst of events (several requests
+ * answering "login expired" at once) opens one login screen: an event that finds one open, or about to
+ * open, is dropped. Once that screen has closed, the next event opens it again.
+ */
+export class LogoutManager {
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly navigator: AppNavigator = appNavigator) {}
+
+  readonly onLoginEvent = (event: LoginEvent): void => {
+    if (event === LoginEvent.logged) return;
+    if (this.timer !== undefined || this.loginOpen()) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.loginOpen()) return;
+      try {
+        if (event === LoginEvent.logoutAndReplace) void this.navigator.pushReplacementNamed(LOGIN_ROUTE);
+        else void this.navigator.pushNamed(LOGIN_ROUTE);
+      } catch (error) {
+        logE(`login screen not opened: ${String(error)}`);
+      }
+    }, LOGIN_DELAY_MS);
+  };
+
+  /** Drops a login screen that is about to open. */
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private loginOpen(): boolean {
+    return this.navigator.getSnapshot().stack.some((route) => route.name === LOGIN_ROUTE);
+  }
+}
+
+/** Subscribes the reaction to the login events; the main page calls it once and cancels it when it goes. */
+export function listenLoginEvents(navigator: AppNavigator = appNavigator): Subscription {
+  const manager = new LogoutManager(navigator);
+  const subscription = LoginEventManager.listLoginStatus(manager.onLoginEvent);
+  return {
+    cancel() {
+      subscription.cancel();
+      manager.cancel();
+    },
+  };
+}

@@ -1,0 +1,149 @@
+import { StatusBar } from '@capacitor/status-bar';
+import { createElement } from 'react';
+import { showAppDialog } from './base/utils/dialog_util';
+import { logD, logE } from './base/utils/logger';
+import { Platform } from './base/utils/platform';
+import { SpUtil } from './base/utils/sp_util';
+import { checkAppVersion, VersionControl } from './base/utils/version_control';
+import { LocationChannel } from './common/channel/location_channel';
+import { UmengPushChannel } from './common/channel/umeng_push_channel';
+import { BusEvent, eventBus } from './common/utils/event_bus';
+import { ProtocolDialog } from './common/widgets/protocol_dialog';
+import { appBlocs } from './config/blocs/app_blocs';
+import { ME_TAB } from './config/blocs/app_menu_cubit';
+import { GlobalConfig } from './config/global_config';
+import { ReadGlobalViewModel } from './config/global_view_model';
+import { listenLoginEvents } from './config/logout_manager';
+import type { Subscription } from './config/login_event_manager';
+import { LoginEventManager } from './config/login_event_manager';
+import type { ManagerApplyMsg, ManagerNotifyMsg } from './module_dealeroremployee/entity/manager_msg';
+import { ManagedMsgHandler } from './module_dealeroremployee/utils/managed_msg_handler';
+import { ManagerApplyDialog, ManagerNotifyDialog } from './module_dealeroremployee/widget/manager_dialogs';
+
+export const BACK_WINDOW_MS = 1000;
+
+/** One start-up job of the main page; all run together before the tabs are shown. */
+export type StartupJob = () => Promise<unknown>;
+
+/**
+ * What the main page does besides showing the tabs: it restores the login, listens for push messages,
+ * locations, tab changes and login events, runs the start-up jobs and guards the back button.
+ */
+export class MainPageMixin {
+  private lastBackPress = 0;
+  private applyDialogOpen = false;
+  private notifyDialogOpen = false;
+  private tabSubscription?: () => void;
+  private loginSubscription?: Subscription;
+  private stopLocationWatch?: () => void;
+
+  constructor(private readonly jobs: readonly StartupJob[]) {}
+
+  start(): void {
+    GlobalConfig.instance.initLoginData();
+    UmengPushChannel.listenCusMsg((text) => this.onPushMessage(text));
+    ReadGlobalViewModel.isDealer = GlobalConfig.instance.getRole();
+    this.stopLocationWatch = watchLocation();
+    LocationChannel.listenLocation((location) => (ReadGlobalViewModel.locationInfo = location));
+    // A failed check shows the HTTP layer's toast and nothing else; start-up does not wait for it.
+    checkAppVersion().catch(() => undefined);
+    if (Platform.isNative) StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+    this.tabSubscription = ReadGlobalViewModel.listenMenuCubitState((index) => {
+      if (index === ME_TAB && GlobalConfig.instance.loginAuth)
+        ReadGlobalViewModel.getUserInfo().catch(() => undefined);
+    });
+    this.loginSubscription = listenLoginEvents();
+  }
+
+  /** The start-up jobs; fails with the first failure, after all have finished. */
+  async init(): Promise<void> {
+    const outcomes = await Promise.allSettled(this.jobs.map((job) => job()));
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failed) throw failed.reason;
+    if (Platform.isAndroid) this.checkProtocol();
+  }
+
+  /** The back guard: a press within 1000 ms of the previous refused one lets the app close. */
+  doubleClickBack(now: number = Date.now()): boolean {
+    if (now - this.lastBackPress <= BACK_WINDOW_MS) return true;
+    this.lastBackPress = now;
+    return false;
+  }
+
+  onPushMessage(text: string): void {
+    try {
+      ManagedMsgHandler.handleMsg(
+        text,
+        (message) => this.onApply(message),
+        (message) => this.onNotify(message),
+      );
+    } catch (error) {
+      logE(`push message not read: ${String(error)}`);
+    }
+  }
+
+  dispose(): void {
+    ManagedMsgHandler.cancelStreams();
+    this.tabSubscription?.();
+    this.loginSubscription?.cancel();
+    this.stopLocationWatch?.();
+    LoginEventManager.close();
+  }
+
+  private onApply(message: ManagerApplyMsg): void {
+    if (this.applyDialogOpen) {
+      ManagedMsgHandler.applySink.add(message);
+      return;
+    }
+    this.applyDialogOpen = true;
+    void showAppDialog(createElement(ManagerApplyDialog, { message })).finally(
+      () => (this.applyDialogOpen = false),
+    );
+  }
+
+  private onNotify(message: ManagerNotifyMsg): void {
+    // The push text alone is no proof: a decision reloads the user record, whose answer sets the role.
+    if (message.status === '1' && !ReadGlobalViewModel.isDealer && GlobalConfig.instance.loginAuth) {
+      ReadGlobalViewModel.getUserInfo()
+        .then(() => {
+          const role = ReadGlobalViewModel.userInfo?.loginRole;
+          if (role !== undefined) ReadGlobalViewModel.isDealer = role === 0;
+        })
+        .catch(() => undefined);
+    }
+    if (this.notifyDialogOpen) {
+      ManagedMsgHandler.notifySink.add(message);
+      return;
+    }
+    this.notifyDialogOpen = true;
+    void showAppDialog(createElement(ManagerNotifyDialog, { message })).finally(
+      () => (this.notifyDialogOpen = false),
+    );
+  }
+
+  private checkProtocol(): void {
+    const startServices = () => {
+      UmengPushChannel.init().catch((error: unknown) => logE(`push not started: ${String(error)}`));
+      void VersionControl.initBugly();
+    };
+    if (SpUtil.getBoolean('protocol')) startServices();
+    else
+      void showAppDialog(createElement(ProtocolDialog, { onConsent: startServices }), {
+        barrierDismissible: false,
+      });
+  }
+}
+
+/**
+ * A location the holder announces goes into the global configuration; on Android it also tells the
+ * used-car list, once per new location.
+ */
+export function watchLocation(): () => void {
+  return appBlocs.loc.listen((location) => {
+    GlobalConfig.instance.location = location;
+    if (Platform.isAndroid) {
+      logD('发送地理位置改变事件');
+      eventBus.fire(BusEvent.switchLocation);
+    }
+  });
+}

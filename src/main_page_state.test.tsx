@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorHost } from './base/navigation';
+import { SpUtil } from './base/utils/sp_util';
+import { appBlocs } from './config/blocs/app_blocs';
+import { GlobalConfig } from './config/global_config';
+import { ReadGlobalViewModel } from './config/global_view_model';
+import { LoginEventManager } from './config/login_event_manager';
+import { HttpFailure } from './config/http/http_failure';
+import { CommonHttpException } from './config/http/common_http_exception';
+import MyHomePage from './main_page_state';
+import { BACK_WINDOW_MS, MainPageMixin } from './main_page_mixin';
+
+vi.mock('./base/utils/toast_util', () => ({ showToast: vi.fn() }));
+
+beforeEach(async () => {
+  localStorage.clear();
+  SpUtil.resetForTest();
+  await SpUtil.getInstance();
+  appBlocs.resetForTest();
+  GlobalConfig.resetForTest();
+  LoginEventManager.resetForTest();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+function networkFailure(): HttpFailure {
+  const failure = new HttpFailure('other', { url: 'x' });
+  failure.error = new CommonHttpException(-1, '请检查是否连接网络');
+  return failure;
+}
+
+describe('start-up jobs', () => {
+  it('shows the first failure with "点击重试" and reruns every job on a tap', async () => {
+    const zones = vi.fn().mockRejectedValueOnce(networkFailure()).mockResolvedValue(undefined);
+    const cache = vi.fn().mockResolvedValue(undefined);
+    appNavigator.configure({}, { name: 'app/home', content: <MyHomePage jobs={[zones, cache]} /> });
+    render(<NavigatorHost />);
+    await screen.findByText((text) => text.includes('请检查是否连接网络') && text.includes('点击重试'));
+    expect([zones.mock.calls.length, cache.mock.calls.length]).toEqual([1, 1]);
+    await act(async () => fireEvent.click(screen.getByText(/点击重试/)));
+    await screen.findByRole('button', { name: '首页' });
+    expect([zones.mock.calls.length, cache.mock.calls.length]).toEqual([2, 2]);
+  });
+});
+
+describe('MainPageMixin', () => {
+  it.each([
+    [BACK_WINDOW_MS, true],
+    [BACK_WINDOW_MS + 1, false],
+  ])('a second back press %d ms after the first closes the app: %s', (gap, closes) => {
+    const mixin = new MainPageMixin([]);
+    expect(mixin.doubleClickBack(10_000)).toBe(false);
+    expect(mixin.doubleClickBack(10_000 + gap)).toBe(closes);
+  });
+
+  it('reloads the user record for an accepted request and takes the role from it, not from the push', async () => {
+    const mixin = new MainPageMixin([]);
+    GlobalConfig.instance.loginInfo = { uid: '1', token: 't' };
+    const reload = vi.spyOn(ReadGlobalViewModel, 'getUserInfo').mockImplementation(async () => {
+      (appBlocs.user as { userInfo?: object }).userInfo = { id: '1', loginRole: 0 };
+    });
+    appNavigator.configure({}, { name: 'home', content: <p>home</p> });
+    render(<NavigatorHost />);
+    act(() =>
+      mixin.onPushMessage(JSON.stringify({ messageType: '2', status: '1', storeName: '鑫源二手车行' })),
+    );
+    await act(async () => {});
+    expect(reload).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(ReadGlobalViewModel.isDealer).toBe(true));
+    expect(await screen.findByText(/管理员已同意您/)).toBeInTheDocument();
+
+    act(() => mixin.onPushMessage(JSON.stringify({ messageType: '2', status: '2', storeName: '诚信车业' })));
+    await screen.findByText(/管理员拒绝您/);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a push text that is not JSON', () => {
+    const mixin = new MainPageMixin([]);
+    expect(() => mixin.onPushMessage('garbage')).not.toThrow();
+  });
+});

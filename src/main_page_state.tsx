@@ -1,0 +1,33 @@
+import { SpinLoading } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { useWillPop } from './base/navigation';
+import { LoadingFutureBuilder } from './base/widget/loading_future_builder';
+import { ReadGlobalViewModel } from './config/global_view_model';
+import MainPage from './main_page';
+import { MainPageMixin, type StartupJob } from './main_page_mixin';
+
+/** The start-up jobs: run together, all three again on a retry. */
+export const startupJobs: StartupJob[] = [
+  () => ReadGlobalViewModel.initCityZone(),
+  () => ReadGlobalViewModel.initCacheData(),
+];
+
+/** The home screen shell: start-up work, then the four tabs. */
+export default function MyHomePage({ jobs = startupJobs }: { jobs?: readonly StartupJob[] }) {
+  const [mixin] = useState(() => new MainPageMixin(jobs));
+  useEffect(() => {
+    mixin.start();
+    return () => mixin.dispose();
+  }, [mixin]);
+  useWillPop(() => mixin.doubleClickBack());
+
+  return (
+    <LoadingFutureBuilder
+      call={() => mixin.init()}
+      runOnce
+      backgroundColor="#fff"
+      loadingWidget={<SpinLoading color="primary" />}
+      builder={() => <MainPage />}
+    />
+  );
+}

@@ -1,0 +1,50 @@
+import { CityZoneDatabase } from '../../common/cache/city_zone_database';
+import { CityZonesInfo, CityZoneVersion } from '../../common/entity/city_zone';
+import { DCityInfo } from '../../common/entity/d_city_info';
+import { HttpUtils } from '../../config/http/http_utils';
+import { UrlConfig } from '../../config/url_config';
+
+function dataObject(data: unknown, what: string): Record<string, unknown> {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new TypeError(`${what}: data is not an object`);
+  }
+  return data as Record<string, unknown>;
+}
+
+/** The two city lists the app keeps on the device, and the version of the zone table. */
+export class CityRepository {
+  private static _instance?: CityRepository;
+
+  static get instance(): CityRepository {
+    return (CityRepository._instance ??= new CityRepository());
+  }
+
+  private constructor() {}
+
+  /** The provinces with their cities. */
+  async getDCity(): Promise<DCityInfo[]> {
+    const { data } = await HttpUtils.post(`${UrlConfig.carHostUrl}city/listProvinceCityFromDCity`);
+    if (data === null || data === undefined) return [];
+    if (!Array.isArray(data)) throw new TypeError('province and city list: data is not a list');
+    return data.map((item) => DCityInfo.fromJson(item));
+  }
+
+  /**
+   * Downloads every zone into the local table, in one transaction, and answers the list's version. A reply
+   * that cannot be read or stored whole leaves the table as it was.
+   */
+  async getCityZone(): Promise<string | undefined> {
+    const { data } = await HttpUtils.get(`${UrlConfig.carHostUrl}city/listProvinceCityDistrictFromCityZone`);
+    const info = CityZonesInfo.fromJson(dataObject(data, 'city zone list'));
+    await CityZoneDatabase.instance.insertOrUpdateAll(info.cityZoneList ?? []);
+    return info.version;
+  }
+
+  async getCityZoneVersion(): Promise<CityZoneVersion> {
+    const { data } = await HttpUtils.post(`${UrlConfig.baseUrl}velantorbix-finance/dictionary/getByKey`, {
+      data: { key: 'velantorbix_city_zone_version' },
+    });
+    const { value } = dataObject(data, 'city zone version');
+    return CityZoneVersion.fromJson({ value });
+  }
+}
