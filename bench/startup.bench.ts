@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { createContext, type StandInContext } from '../server/src/context';
 import { findChromium } from '../e2e/harness';
@@ -50,25 +50,30 @@ interface Run {
   requests: string[];
 }
 
-async function coldStart(browser: Browser, url: string, readySelector: string): Promise<Run> {
+/** A browser profile of its own, agreement given, whose storage outlives each start (as a phone's does). */
+async function profile(browser: Browser, readySelector: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
-  await context.addInitScript((selector) => {
+  // A plain script: tsx would wrap a function's body in helpers the page does not have.
+  await context.addInitScript(`
     localStorage.setItem('CapacitorStorage.protocol', 'true');
-    const seen = () => {
-      if (document.querySelector(selector)) {
-        (window as unknown as { __ready: number }).__ready = performance.now();
-        return true;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(${JSON.stringify(readySelector)})) {
+        window.__ready = performance.now();
+        observer.disconnect();
       }
-      return false;
-    };
-    const observer = new MutationObserver(() => seen() && observer.disconnect());
+    });
     observer.observe(document, { childList: true, subtree: true });
-  }, readySelector);
+  `);
+  return context;
+}
+
+/** One start in a new page: nothing in the HTTP cache (code comes as from the app bundle), 4x slower CPU. */
+async function coldStart(context: BrowserContext, url: string): Promise<Run> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -86,7 +91,7 @@ async function coldStart(browser: Browser, url: string, readySelector: string): 
   const ms = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
   await page.waitForLoadState('networkidle');
   const bodies = await Promise.all(scripts);
-  await context.close();
+  await page.close();
   return {
     ms,
     scriptBytes: bodies.reduce((n, b) => n + b.length, 0),
@@ -94,6 +99,8 @@ async function coldStart(browser: Browser, url: string, readySelector: string): 
     requests,
   };
 }
+
+const isGateway = (path: string) => /^(velantorbix-|tarvex-oss|operate-log)/.test(path);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -105,18 +112,24 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking'],
 });
 try {
+  const appProfile = await profile(browser, 'nav[data-tabs]');
+  const blankProfile = await profile(browser, '[data-ready="blank"]');
+  // The first start downloads the city list, the dictionaries and the zones; a normal start finds them stored.
+  const first = await coldStart(appProfile, app.url);
+  const firstGateway = app.ctx.requests.filter((r) => isGateway(r.path)).length;
+  await coldStart(blankProfile, blank.url);
   const appRuns: Run[] = [];
   const blankRuns: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
     // Interleaved, so that a slow moment of the machine hits both alike.
-    blankRuns.push(await coldStart(browser, blank.url, '[data-ready="blank"]'));
+    blankRuns.push(await coldStart(blankProfile, blank.url));
     app.ctx.requests.length = 0;
-    appRuns.push(await coldStart(browser, app.url, 'nav[data-tabs]'));
+    appRuns.push(await coldStart(appProfile, app.url));
   }
   const appMs = median(appRuns.map((r) => r.ms));
   const blankMs = median(blankRuns.map((r) => r.ms));
   const last = appRuns.at(-1)!;
-  const gateway = app.ctx.requests.map((r) => `${r.method} ${r.path}`);
+  const gateway = app.ctx.requests.filter((r) => isGateway(r.path)).map((r) => `${r.method} ${r.path}`);
   console.log(`start-up, median of ${RUNS} cold starts at 4x CPU throttling (phone viewport):`);
   console.log(
     `  app to four tabs: ${appMs.toFixed(0)} ms; blank React page: ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)}`,
@@ -125,7 +138,7 @@ try {
     `  JavaScript loaded by the first screen: ${(last.scriptGzip / 1024).toFixed(1)} KB gzip (${(last.scriptBytes / 1024).toFixed(0)} KB raw); blank page ${(blankRuns.at(-1)!.scriptGzip / 1024).toFixed(1)} KB gzip`,
   );
   console.log(
-    `  requests of a normal start: ${last.requests.length} in all, ${gateway.length} to the gateway:`,
+    `  requests of a normal start: ${last.requests.length} in all, ${gateway.length} to the gateway (the first start: ${first.requests.length} and ${firstGateway}):`,
   );
   for (const line of gateway) console.log(`    ${line}`);
 } finally {
