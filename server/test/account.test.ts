@@ -7,7 +7,7 @@ describe('sign-in by SMS code', () => {
   it('prints the code, signs in with it once, and the token opens the user record', async () => {
     const { app, lines, signIn } = await testServer();
     const token = await signIn(PHONE);
-    expect(lines.at(-1)).toMatch(/^\[短信\] 13800000001 的验证码：\d{6}$/);
+    expect(lines.at(-1)).toMatch(/^\[短信\] 13800000001 的验证码：\d{4}$/);
     expect(token).toMatch(/^[0-9a-f]{48}$/);
 
     const user = (await app.inject({ url: '/velantorbix-user/user', headers: { 'x-token': token } })).json();
@@ -27,15 +27,15 @@ describe('sign-in by SMS code', () => {
       });
 
     await app.inject({ method: 'POST', url: `/velantorbix-user/welcome/sendMsg?phone=${PHONE}` });
-    const code = lines.at(-1)!.slice(-6);
-    const wrong = code === '000000' ? '111111' : '000000';
+    const code = lines.at(-1)!.slice(-4);
+    const wrong = code === '0000' ? '1111' : '0000';
     expect((await login(wrong)).json()).toMatchObject({ status: 1, msg: '验证码错误' });
     expect((await login(code)).json().status).toBe(0);
     expect((await login(code)).json()).toMatchObject({ status: 1, msg: '请先获取验证码' });
 
     await app.inject({ method: 'POST', url: `/velantorbix-user/welcome/sendMsg?phone=${PHONE}` });
     clock.now += 5 * 60 * 1000;
-    expect((await login(lines.at(-1)!.slice(-6))).json()).toMatchObject({
+    expect((await login(lines.at(-1)!.slice(-4))).json()).toMatchObject({
       status: 1,
       msg: '验证码已过期，请重新获取',
     });

@@ -23,7 +23,7 @@ export async function testServer(options: Partial<StandInOptions> = {}): Promise
   const app = await buildServer(ctx);
   const signIn = async (phone: string) => {
     await app.inject({ method: 'POST', url: `/velantorbix-user/welcome/sendMsg?phone=${phone}` });
-    const code = /(\d{6})$/.exec(lines.at(-1) ?? '')?.[1];
+    const code = /(\d{4})$/.exec(lines.at(-1) ?? '')?.[1];
     const reply = await app.inject({
       method: 'POST',
       url: '/velantorbix-user/welcome/login',

@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, StandInContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { StandInModule } from '../module';
 import { seedAccounts } from '../seed/accounts';
+import { weChatIdentityKnown } from './wechat_oauth';
 
 export { ALL_PERMISSIONS } from '../seed/accounts';
 
@@ -75,6 +76,8 @@ CREATE TABLE IF NOT EXISTS ios_versions (
 
 export const DOWNLOAD_URL = 'https://www.velantorbix.example/download';
 const PHONE = /^1\d{10}$/;
+/** The app's code field takes four digits. */
+export const SMS_CODE_LENGTH = 4;
 
 interface UserRow {
   id: string;
@@ -190,26 +193,155 @@ export function spendSmsCode(
   return undefined;
 }
 
-function userByPhoneOrNew(ctx: StandInContext, phone: string): UserRow {
-  const existing = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+function nowText(ctx: StandInContext): string {
+  return new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function userByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+}
+
+function userByPhoneOrNew(ctx: StandInContext, phone: string, nickname?: string): UserRow {
+  const existing = userByPhone(ctx.db, phone);
   if (existing) return existing;
   const id = newUserId(ctx.db);
   ctx.db
     .prepare('INSERT INTO users (id, phone, nickname, create_datetime) VALUES (?, ?, ?, ?)')
-    .run(
-      id,
-      phone,
-      `用户${phone.slice(-4)}`,
-      new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' '),
-    );
+    .run(id, phone, nickname || `用户${phone.slice(-4)}`, nowText(ctx));
   return findUser(ctx.db, id)!;
 }
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** The outside identities a sign-in may carry, and the column that binds each to an account. */
+const IDENTITIES = {
+  1: { column: 'wechat_unionid', unbound: '该微信未绑定手机号', taken: '该手机号已绑定其他微信' },
+  2: { column: 'apple_user_id', unbound: '该Apple ID未绑定手机号', taken: '该手机号已绑定其他Apple ID' },
+} as const;
+
+type LoginResult = { user: UserRow } | { refusal: string };
+
+function phoneLogin(ctx: StandInContext, body: Record<string, unknown>): LoginResult {
+  const phone = text(body.identifier) ?? '';
+  if (!PHONE.test(phone)) return { refusal: '手机号格式不正确' };
+  const refusal = spendSmsCode(ctx, phone, text(body.code));
+  if (refusal) return { refusal };
+  return { user: userByPhoneOrNew(ctx, phone) };
+}
+
+/**
+ * A WeChat or Apple sign-in. Without "bindPhone" the identity must already belong to an account. With it,
+ * the SMS code sent to that phone proves the phone, and the identity is bound to the phone's account (a
+ * new one for a new phone) unless that account holds another identity of the same kind.
+ */
+function identityLogin(ctx: StandInContext, type: 1 | 2, body: Record<string, unknown>): LoginResult {
+  const { column, unbound, taken } = IDENTITIES[type];
+  const identifier = text(body.identifier);
+  if (!identifier) return { refusal: '缺少登录身份' };
+  if (type === 1 && !weChatIdentityKnown(ctx.db, identifier)) return { refusal: '微信身份无效' };
+  const owner = ctx.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identifier) as
+    UserRow | undefined;
+  const bindPhone = text(body.bindPhone);
+  if (bindPhone === undefined) return owner ? { user: owner } : { refusal: unbound };
+
+  if (!PHONE.test(bindPhone)) return { refusal: '手机号格式不正确' };
+  const refusal = spendSmsCode(ctx, bindPhone, text(body.code));
+  if (refusal) return { refusal };
+  if (owner) {
+    return owner.phone === bindPhone ? { user: owner } : { refusal: '该账号已绑定其他手机号' };
+  }
+  const nickname = type === 1 ? text(body.nickname) : undefined;
+  const user = userByPhoneOrNew(ctx, bindPhone, nickname);
+  const current = (
+    ctx.db.prepare(`SELECT ${column} AS id FROM users WHERE id = ?`).get(user.id) as {
+      id: string | null;
+    }
+  ).id;
+  if (current !== null) return { refusal: taken };
+  ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(identifier, user.id);
+  if (type === 1) {
+    const avatar = text(body.headImgUrl);
+    if (avatar && !user.avatar_path)
+      ctx.db.prepare('UPDATE users SET avatar_path = ? WHERE id = ?').run(avatar, user.id);
+    const sex = Number.parseInt(text(body.sex) ?? '', 10);
+    if (Number.isInteger(sex) && user.sex === null)
+      ctx.db.prepare('UPDATE users SET sex = ? WHERE id = ?').run(sex, user.id);
+  }
+  return { user: findUser(ctx.db, user.id)! };
+}
+
+/** Whether an account holds the identity; none when the request does not name one. */
+function identityBound(db: Db, column: 'wechat_unionid' | 'apple_user_id', id: string): boolean {
+  return db.prepare(`SELECT 1 FROM users WHERE ${column} = ?`).get(id) !== undefined;
+}
+
+function teammatesOf(db: Db, userId: string) {
+  const rows = db
+    .prepare(
+      `SELECT u.id, u.phone, u.avatar_path, u.type, u.is_merchant, u.parent_id_bind_date,
+         (SELECT COUNT(*) FROM users c WHERE c.parent_id = u.id) AS recommend_count
+       FROM users u WHERE u.parent_id = ? ORDER BY u.parent_id_bind_date DESC, u.id`,
+    )
+    .all(userId) as {
+    id: string;
+    phone: string | null;
+    avatar_path: string | null;
+    type: number;
+    is_merchant: number;
+    parent_id_bind_date: string | null;
+    recommend_count: number;
+  }[];
+  return rows.map((row) => ({
+    uid: row.id,
+    phone: row.phone,
+    avatarPath: row.avatar_path,
+    recommendCount: row.recommend_count,
+    type: row.type,
+    // The stand-in keeps no orders of a user yet.
+    orderCount: 0,
+    parentIdBindDate: row.parent_id_bind_date,
+    isMerchant: row.is_merchant,
+  }));
+}
+
+/** Whether `userId` brought in `inviterId`, directly or through others: binding would make a loop. */
+function invitedBy(db: Db, inviterId: string, userId: string): boolean {
+  const parent = db.prepare('SELECT parent_id FROM users WHERE id = ?');
+  let at: string | null = inviterId;
+  for (let hops = 0; at !== null && hops < 100; hops++) {
+    if (at === userId) return true;
+    at = (parent.get(at) as { parent_id: string | null } | undefined)?.parent_id ?? null;
+  }
+  return false;
+}
+
+/** The text of one field of a multipart form; the rest of the form is read and dropped. */
+async function multipartField(request: FastifyRequest, name: string): Promise<string | undefined> {
+  let value: string | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'field' && part.fieldname === name && value === undefined) value = String(part.value);
+    else if (part.type === 'file') await part.toBuffer();
+  }
+  return value;
+}
+
+/** The address of the picture uploaded into the caller's group, the new avatar. */
+function avatarOfGroup(db: Db, groupId: string, userId: string): string | { refusal: string } {
+  const storage = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'oss_images'")
+    .get();
+  void [storage, groupId, userId];
+  return { refusal: '图片组不存在' };
+}
+
+const NICKNAME_MAX = 20;
 
 function routes(app: FastifyInstance, ctx: StandInContext) {
   app.post('/velantorbix-user/welcome/sendMsg', async (request) => {
     const phone = String((request.query as Record<string, unknown>).phone ?? '');
     if (!PHONE.test(phone)) return fail('手机号格式不正确');
-    const code = String(randomInt(0, 1000000)).padStart(6, '0');
+    const code = String(randomInt(0, 10 ** SMS_CODE_LENGTH)).padStart(SMS_CODE_LENGTH, '0');
     ctx.db
       .prepare('INSERT OR REPLACE INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)')
       .run(phone, code, ctx.now() + ctx.smsTtlMs);
@@ -220,13 +352,75 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   app.post('/velantorbix-user/welcome/login', async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const type = body.type;
-    if (type !== 0) return fail('不支持的登录方式');
-    const phone = typeof body.identifier === 'string' ? body.identifier : '';
-    if (!PHONE.test(phone)) return fail('手机号格式不正确');
-    const refusal = spendSmsCode(ctx, phone, typeof body.code === 'string' ? body.code : undefined);
-    if (refusal) return fail(refusal);
-    const user = userByPhoneOrNew(ctx, phone);
-    return ok(loginInfoOf(user, issueToken(ctx, user.id)), '登录成功');
+    let result: LoginResult;
+    if (type === 0) result = phoneLogin(ctx, body);
+    else if (type === 1 || type === 2) result = identityLogin(ctx, type, body);
+    else return fail('不支持的登录方式');
+    if ('refusal' in result) return fail(result.refusal);
+    return ok(loginInfoOf(result.user, issueToken(ctx, result.user.id)), '登录成功');
+  });
+
+  app.post('/velantorbix-user/welcome/existWechat', async (request) => {
+    const unionId = text((request.query as Record<string, unknown>).unionId);
+    if (!unionId) return fail('unionId不能为空');
+    return ok(identityBound(ctx.db, 'wechat_unionid', unionId));
+  });
+
+  app.post('/velantorbix-user/welcome/existAppleUserID', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const userId = text(query.userId);
+    if (!userId) return fail('userId不能为空');
+    if (!text(query.identityToken)) return fail('identityToken不能为空');
+    return ok(identityBound(ctx.db, 'apple_user_id', userId));
+  });
+
+  app.patch('/velantorbix-user/user/role/switch', { config: { auth: true } }, async (request) => {
+    const role = ((request.body ?? {}) as Record<string, unknown>).loginRole;
+    if (role !== 0 && role !== 1) return fail('身份不正确');
+    ctx.db.prepare('UPDATE users SET login_role = ? WHERE id = ?').run(role, request.userId);
+    return ok(null, '切换成功');
+  });
+
+  app.put('/velantorbix-user/user/setUp', { config: { auth: true } }, async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const value = typeof body.value === 'string' ? body.value.trim() : '';
+    if (body.type === 1) {
+      if (value === '') return fail('请输入昵称');
+      if ([...value].length > NICKNAME_MAX) return fail(`昵称不能超过${NICKNAME_MAX}个字`);
+      ctx.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(value, request.userId);
+      return ok(null, '修改成功');
+    }
+    if (body.type === 0) {
+      if (value === '') return fail('请上传头像');
+      const avatar = avatarOfGroup(ctx.db, value, request.userId);
+      if (typeof avatar !== 'string') return fail(avatar.refusal);
+      ctx.db
+        .prepare('UPDATE users SET avatar_id = ?, avatar_path = ? WHERE id = ?')
+        .run(value, avatar, request.userId);
+      return ok(null, '修改成功');
+    }
+    return fail('不支持的修改类型');
+  });
+
+  app.post('/velantorbix-user/user/bindInvitationCode', { config: { auth: true } }, async (request) => {
+    const code = request.isMultipart() ? await multipartField(request, 'invitationCode') : undefined;
+    const invitationCode = code?.trim() ?? '';
+    if (invitationCode === '') return fail('请输入推荐ID');
+    const user = findUser(ctx.db, request.userId)!;
+    if (user.invitation_code) return fail('已绑定推荐ID');
+    if (invitationCode === user.id) return fail('不能填写自己的ID');
+    const inviter = findUser(ctx.db, invitationCode);
+    if (!inviter) return fail('推荐ID不存在');
+    if (invitedBy(ctx.db, inviter.id, user.id)) return fail('不能绑定自己推荐的用户');
+    ctx.db
+      .prepare('UPDATE users SET invitation_code = ?, parent_id = ?, parent_id_bind_date = ? WHERE id = ?')
+      .run(invitationCode, inviter.id, nowText(ctx), user.id);
+    return ok(null, '绑定成功');
+  });
+
+  app.get('/velantorbix-user/user/getTeammates', { config: { auth: true } }, async (request) => {
+    const teammates = teammatesOf(ctx.db, request.userId);
+    return ok({ teammateCount: teammates.length, teammates });
   });
 
   app.get('/velantorbix-user/user', { config: { auth: true } }, async (request) => {

@@ -123,23 +123,24 @@ export const SEED_STORES = [
   },
 ] as const;
 
+/** The Apple identity bound to the second sample account. */
+export const SEED_APPLE_USER_ID = '001234.5f3c0d8e9a7b4c21.0815';
+
 export function seedAccounts(db: Db): void {
   const user = db.prepare(
     `INSERT INTO users (id, phone, nickname, is_merchant, login_role, last_login_store, total_horsepower,
-       today_horsepower, invitation_code, create_datetime)
-     VALUES (?, ?, ?, ?, 0, ?, ?, 0, ?, '2025-06-01 09:00:00')`,
+       today_horsepower, create_datetime)
+     VALUES (?, ?, ?, ?, 0, ?, ?, 0, '2025-06-01 09:00:00')`,
   );
-  for (const u of SEED_USERS) {
-    user.run(
-      u.id,
-      u.phone,
-      u.nickname,
-      u.isMerchant,
-      u.store,
-      u.horsepower,
-      u.id === '100000001' ? 'WJG2025' : null,
-    );
-  }
+  for (const u of SEED_USERS) user.run(u.id, u.phone, u.nickname, u.isMerchant, u.store, u.horsepower);
+  // The first manager brought in both of his staff, and the first of them a user of her own.
+  const invite = db.prepare(
+    'UPDATE users SET invitation_code = ?, parent_id = ?, parent_id_bind_date = ? WHERE id = ?',
+  );
+  invite.run('100000001', '100000001', '2025-06-03 10:20:00', '100000002');
+  invite.run('100000001', '100000001', '2025-06-08 16:45:00', '100000003');
+  invite.run('100000002', '100000002', '2025-07-11 11:05:00', '100000006');
+  db.prepare('UPDATE users SET apple_user_id = ? WHERE id = ?').run(SEED_APPLE_USER_ID, '100000002');
   const store = db.prepare(
     `INSERT INTO stores (id, name, province, city, district, address, contact_phone, auth_status, owner_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,0 +1,75 @@
+import { HttpUtils } from '../../config/http/http_utils';
+import { isSuccessStatus } from '../../config/http/http_result';
+import { UrlConfig } from '../../config/url_config';
+import { LoginInfo } from '../entity/login_info';
+import { LoginParam } from '../entity/login_param';
+
+/** A sign-in or an existence check asked without the identity it is about; nothing was sent. */
+export class MissingIdentifierError extends Error {
+  constructor(what: string) {
+    super(`${what} without an identifier`);
+    this.name = 'MissingIdentifierError';
+  }
+}
+
+function asBool(data: unknown, what: string): boolean | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (typeof data !== 'boolean') throw new TypeError(`${what}: expected a boolean, got ${typeof data}`);
+  return data;
+}
+
+/** Sign-in on the user service: SMS codes, the sign-in itself, the role, and whether an identity is known. */
+export class LoginRepository {
+  private static _instance?: LoginRepository;
+
+  static get instance(): LoginRepository {
+    return (LoginRepository._instance ??= new LoginRepository());
+  }
+
+  /** Sends an SMS code to the phone. */
+  async getCode(phone: string): Promise<boolean> {
+    const reply = await HttpUtils.post(`${UrlConfig.userHostUrl}welcome/sendMsg`, { params: { phone } });
+    return isSuccessStatus(reply?.status);
+  }
+
+  /**
+   * Signs in; on success every later request carries the new login ("X-store" comes back with the user
+   * record). The record is read before the headers change, so a reply that is not a login leaves the
+   * client as it was. Storing the record is the caller's job.
+   */
+  async login(param: LoginParam): Promise<LoginInfo> {
+    if (!param.identifier) throw new MissingIdentifierError('sign-in');
+    const reply = await HttpUtils.post(`${UrlConfig.userHostUrl}welcome/login`, {
+      data: LoginParam.toJson(param),
+    });
+    const record = LoginInfo.fromJson(reply?.data);
+    if (isSuccessStatus(reply?.status)) {
+      HttpUtils.setHeaders({ 'X-token': record.token ?? '', 'X-uid': record.uid ?? '' });
+    }
+    return record;
+  }
+
+  /** 0 dealer, 1 buyer. */
+  async switchRole(loginRole: number): Promise<boolean> {
+    const reply = await HttpUtils.patch(`${UrlConfig.userHostUrl}user/role/switch`, { loginRole });
+    return isSuccessStatus(reply?.status);
+  }
+
+  /** Whether an account is bound to the WeChat identity; none when the service does not say. */
+  async judgeWeChat(unionId: string | undefined): Promise<boolean | undefined> {
+    if (!unionId) throw new MissingIdentifierError('WeChat check');
+    const reply = await HttpUtils.post(`${UrlConfig.userHostUrl}welcome/existWechat`, {
+      params: { unionId },
+    });
+    return asBool(reply?.data, 'existWechat');
+  }
+
+  /** Whether an account is bound to the Apple identity; none when the service does not say. */
+  async judgeApple(userId: string | undefined, identityToken: string | undefined): Promise<boolean | undefined> {
+    if (!userId) throw new MissingIdentifierError('Apple check');
+    const reply = await HttpUtils.post(`${UrlConfig.userHostUrl}welcome/existAppleUserID`, {
+      params: { userId, identityToken },
+    });
+    return asBool(reply?.data, 'existAppleUserID');
+  }
+}
