@@ -15,10 +15,7 @@ const result = async () => (await app.page.getByTestId('result').innerText()).re
 const sheet = () => app.page.locator('[data-popup="sheet"]');
 /** The rows with a check mark in a list of the city page, or in a page of the zone sheet. */
 const checked = (name: string) =>
-  app.page
-    .locator(`[aria-label="${name}"]`)
-    .locator('button[aria-current="true"]')
-    .allInnerTexts();
+  app.page.locator(`[aria-label="${name}"]`).locator('button[aria-current="true"]').allInnerTexts();
 
 it('walks the zone table from a province to a city, back through the breadcrumb, and closes with the choice', async () => {
   const { page } = app;

@@ -15,8 +15,10 @@ export function ScanView() {
 
   useEffect(() => {
     const handle = reader.current;
+    // The camera goes off as soon as the page closes, not only once it has slid away.
+    void route.result.then(() => handle?.stopScan());
     return () => handle?.stopScan();
-  }, []);
+  }, [route]);
 
   return (
     <div className={styles.page}>
