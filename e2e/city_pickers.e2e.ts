@@ -59,20 +59,21 @@ it("opens the city page on the caller's province with its cities slid in, and ha
   const { page } = app;
   await page.getByRole('button', { name: '城市选择', exact: true }).tap();
   const cities = page.getByRole('list', { name: '城市' });
-  await cities.getByRole('button', { name: '厦门市' }).waitFor();
+  await cities.getByRole('button', { name: '厦门' }).waitFor();
   await pause(450);
   await app.screenshot('d-city-picker-fujian');
-  expect(await checked('城市')).toEqual(['厦门市']);
+  expect(await checked('城市')).toEqual(['厦门']);
+  expect(await checked('省份')).toEqual(['福建']);
   const provinces = page.getByRole('list', { name: '省份' });
   // Fujian is row 13 of the stand-in's list: the list opens scrolled by 50 px per row above it.
-  const fujian = await provinces.getByRole('button', { name: '福建省' }).boundingBox();
+  const fujian = await provinces.getByRole('button', { name: '福建' }).boundingBox();
   expect(await provinces.evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
   expect(fujian!.y).toBeLessThan(200);
 
-  await provinces.getByRole('button', { name: '浙江省' }).tap();
-  await cities.getByRole('button', { name: '杭州市' }).tap();
+  await provinces.getByRole('button', { name: '浙江' }).tap();
+  await cities.getByRole('button', { name: '杭州' }).tap();
   await page.getByRole('list', { name: '城市' }).waitFor({ state: 'detached' });
-  expect(await result()).toBe('浙江省/杭州市 (330000/330100)');
+  expect(await result()).toBe('浙江/杭州 (330000/330100)');
 });
 
 it('offers the whole country and any city when not limited', async () => {
@@ -82,7 +83,7 @@ it('offers the whole country and any city when not limited', async () => {
   await provinces.getByRole('button', { name: '全国' }).waitFor();
   await pause(300);
   expect(await checked('省份')).toEqual(['全国']);
-  await provinces.getByRole('button', { name: '江苏省' }).tap();
+  await provinces.getByRole('button', { name: '江苏' }).tap();
   const cities = page.getByRole('list', { name: '城市' });
   await cities.getByRole('button', { name: '不限城市' }).waitFor();
   await pause(400);
@@ -90,7 +91,7 @@ it('offers the whole country and any city when not limited', async () => {
   await app.screenshot('d-city-picker-unlimited');
   await cities.getByRole('button', { name: '不限城市' }).tap();
   await cities.waitFor({ state: 'detached' });
-  expect(await result()).toBe('江苏省/不限城市 (320000/-)');
+  expect(await result()).toBe('江苏/不限城市 (320000/-)');
 
   await page.getByRole('button', { name: '城市选择（含全国）' }).tap();
   await provinces.getByRole('button', { name: '全国' }).tap();
