@@ -150,9 +150,11 @@ describe('AsyncAnimatedBorderButton', () => {
     return onSuccess;
   }
 
-  it('runs its action at once when no confirmation is asked for', async () => {
+  it("runs its action at once when no confirmation is asked for, in a bar 8.5 above a phone's plain bottom", async () => {
     const action = vi.fn(() => Promise.resolve(1));
     const onSuccess = show(false, action);
+    expect(button('提交').parentElement!.style.paddingBottom).toBe('8.5px');
+    expect(parseFloat(button('提交').style.width)).toBe(345);
     tap('提交');
     await settle();
     expect(action).toHaveBeenCalledTimes(1);

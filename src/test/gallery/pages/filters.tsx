@@ -111,7 +111,7 @@ export default function FiltersGallery() {
         style={{
           display: 'flex',
           justifyContent: 'space-around',
-          alignItems: 'center',
+          alignItems: 'stretch',
           height: 45,
           background: '#fff',
           borderBottom: '0.5px solid #e8e8e8',

@@ -242,8 +242,9 @@ export default function FormRowsGallery() {
         onPressed={save}
         onSuccess={(text) => setResult(`已保存：${text}`)}
         onError={(error) => {
-          setResult(`失败：${toErrorMessage(error)}`);
-          showToast(toErrorMessage(error));
+          const message = error instanceof Error ? error.message : toErrorMessage(error);
+          setResult(`失败：${message}`);
+          showToast(message);
         }}
       />
     </div>
