@@ -56,9 +56,9 @@ describe('city data', () => {
   it('lists the provinces with their cities for the city pickers', async () => {
     const { data } = await call('POST', '/velantorbix-car/city/listProvinceCityFromDCity');
     expect(data).toHaveLength(31);
-    const guangdong = data.find((p: { cityName: string }) => p.cityName === '广东省');
+    const guangdong = data.find((p: { cityName: string }) => p.cityName === '广东');
     expect(guangdong).toMatchObject({ cityId: 440000, cityType: 1, parentId: 0 });
-    const shenzhen = guangdong.dcityDtoList.find((c: { cityName: string }) => c.cityName === '深圳市');
+    const shenzhen = guangdong.dcityDtoList.find((c: { cityName: string }) => c.cityName === '深圳');
     expect(shenzhen).toMatchObject({ cityId: 440300, cityType: 2, parentId: guangdong.id });
   });
 });

@@ -55,6 +55,19 @@ export function zoneTree(rows: readonly ZoneRow[]): ZoneNode[] {
   return rows.filter((row) => row.pid === null).map(node);
 }
 
+const REGION_NAMES: Record<string, string> = {
+  内蒙古自治区: '内蒙古',
+  广西壮族自治区: '广西',
+  西藏自治区: '西藏',
+  宁夏回族自治区: '宁夏',
+  新疆维吾尔自治区: '新疆',
+};
+
+/** The car service's list names places as people say them: "福建", "厦门", "广西", not "福建省". */
+export function shortName(name: string): string {
+  return REGION_NAMES[name] ?? name.replace(/(省|市)$/, '');
+}
+
 export function seedCityZones(db: Db): void {
   const insertZone = db.prepare('INSERT INTO city_zones (id, name, pid, type) VALUES (?, ?, ?, ?)');
   const insertCity = db.prepare(
@@ -73,7 +86,7 @@ export function seedCityZones(db: Db): void {
     recordIds.set(row.id, id);
     const level = row.type === 'p' ? 1 : 2;
     const parent = row.pid === null ? 0 : recordIds.get(row.pid)!;
-    insertCity.run(id, Number(row.id), row.name, level, parent, Number(row.id), level);
+    insertCity.run(id, Number(row.id), shortName(row.name), level, parent, Number(row.id), level);
   }
 
   db.prepare('INSERT INTO finance_dictionary (key, name, value) VALUES (?, ?, ?)').run(

@@ -9,5 +9,6 @@ export {
   useRouteArgument,
   useWillPop,
 } from './navigator_host';
+export { pushPage } from './push_page';
 export { AppRoute, type RouteBuilder, type RouteKind, type WillPopCallback } from './route';
 export { RouteObserver, type NavigatorObserver, type RouteAware } from './route_observer';

@@ -95,7 +95,7 @@ describe('AppCacheCubit.initCacheData', () => {
     const cubit = new AppCacheCubit();
     await cubit.initCacheData();
     expect(count(DCITY)).toBe(0);
-    expect(cubit.cityList.map((p) => p.cityName).slice(0, 2)).toEqual(['北京市', '天津市']);
+    expect(cubit.cityList.map((p) => p.cityName).slice(0, 2)).toEqual(['北京', '天津']);
     expect(GlobalConfig.instance.dCities).toBe(cubit.cityList);
   });
 

@@ -29,9 +29,9 @@ describe('CityRepository', () => {
   it('reads the provinces with their cities, and an empty list for a reply without data', async () => {
     const provinces = await CityRepository.instance.getDCity();
     expect(provinces).toHaveLength(31);
-    const zhejiang = provinces.find((p) => p.cityName === '浙江省')!;
+    const zhejiang = provinces.find((p) => p.cityName === '浙江')!;
     expect(zhejiang.cityId).toBe(330000);
-    expect(zhejiang.dcityDtoList?.map((c) => c.cityName)).toContain('杭州市');
+    expect(zhejiang.dcityDtoList?.map((c) => c.cityName)).toContain('杭州');
     expect(server.ctx.requests.map((r) => [r.method, r.path])).toEqual([['POST', DCITY]]);
 
     server.fault({ path: DCITY, envelope: { status: 0, data: null }, times: 1 });

@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState } from 'react';
+import ink from './ink.module.css';
+import styles from './submit_button.module.css';
+
+type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
+
+/** Runs a value between 0 and 1 over a duration, frame by frame; a turn midway takes the time left. */
+class AnimationController {
+  value = 0;
+  status: AnimationStatus = 'dismissed';
+  private frame: number | undefined;
+  private from = 0;
+  private to = 0;
+  private startedAt: number | undefined;
+
+  constructor(
+    private readonly duration: number,
+    private readonly onTick: () => void,
+  ) {}
+
+  forward(): void {
+    this.animateTo(1, 'forward');
+  }
+
+  reverse(): void {
+    this.animateTo(0, 'reverse');
+  }
+
+  dispose(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+  }
+
+  private animateTo(target: number, status: AnimationStatus): void {
+    this.dispose();
+    this.status = status;
+    this.from = this.value;
+    this.to = target;
+    this.startedAt = undefined;
+    this.frame = requestAnimationFrame(this.tick);
+    this.onTick();
+  }
+
+  private readonly tick = (now: number) => {
+    this.startedAt ??= now;
+    const span = Math.abs(this.to - this.from) * this.duration;
+    const t = span === 0 ? 1 : Math.min(1, (now - this.startedAt) / span);
+    this.value = this.from + (this.to - this.from) * t;
+    if (t >= 1) {
+      this.value = this.to;
+      this.status = this.to === 1 ? 'completed' : 'dismissed';
+      this.frame = undefined;
+    } else {
+      this.frame = requestAnimationFrame(this.tick);
+    }
+    this.onTick();
+  };
+}
+
+const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+
+/** What the button draws at an animation value: 0 the labelled button, 1 the circle with its spinner. */
+export function submitButtonLook(width: number, value: number) {
+  return {
+    width: lerp(width, 55, value),
+    radius: lerp(3, 27.5, value),
+    labelSize: value < 0.4 ? lerp(15, 0, value / 0.4) : 0,
+    spinnerSize: value < 0.4 ? 0 : lerp(0, 30, (value - 0.4) / 0.6),
+  };
+}
+
+export interface SubmitButtonProps<T> {
+  text: string;
+  /** The action; a tap while it runs does nothing. */
+  onPressed?: () => Promise<T> | undefined;
+  onError?: (error: unknown) => void;
+  onSuccess?: (value: T) => void;
+  /** 345 in most forms. */
+  width: number;
+  /** CSS colours. */
+  color: string;
+  textColor: string;
+  /** Asked before the action runs; the action runs only on yes. */
+  shouldStart?: () => Promise<boolean | undefined> | boolean;
+}
+
+/**
+ * A wide button that runs an asynchronous action at once, shrinking into a circle with a spinner until
+ * the action ends; its value or failure goes to the callbacks. It shows no message of its own.
+ */
+export function SubmitButton<T>({
+  text,
+  onPressed,
+  onError,
+  onSuccess,
+  width,
+  color,
+  textColor,
+  shouldStart,
+}: SubmitButtonProps<T>) {
+  const [, redraw] = useState(0);
+  const [controller] = useState(() => new AnimationController(300, () => redraw((n) => n + 1)));
+  const mounted = useRef(true);
+  const asking = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const tap = async () => {
+    if (!onPressed || asking.current) return;
+    if (controller.status === 'forward' || controller.status === 'completed') return;
+    if (shouldStart) {
+      asking.current = true;
+      let go: boolean | undefined;
+      try {
+        go = await shouldStart();
+      } finally {
+        asking.current = false;
+      }
+      if (go !== true || !mounted.current) return;
+    }
+    let future: Promise<T> | undefined;
+    try {
+      future = onPressed();
+    } catch (error) {
+      onError?.(error);
+      return;
+    }
+    if (!future) return;
+    controller.forward();
+    try {
+      onSuccess?.(await future);
+    } catch (error) {
+      onError?.(error);
+    } finally {
+      if (mounted.current) controller.reverse();
+    }
+  };
+
+  const look = submitButtonLook(width, controller.value);
+  const busy = controller.status === 'forward' || controller.status === 'completed';
+  return (
+    <button
+      type="button"
+      className={[ink.ink, styles.button].join(' ')}
+      style={{ width: look.width, borderRadius: look.radius, background: color }}
+      aria-label={text}
+      aria-busy={busy}
+      onClick={() => void tap()}
+    >
+      {look.labelSize > 0 ? (
+        <span className={styles.label} style={{ fontSize: look.labelSize, color: textColor }}>
+          {text}
+        </span>
+      ) : null}
+      {look.spinnerSize > 0 ? (
+        <span
+          className={styles.spinner}
+          role="progressbar"
+          style={{ width: look.spinnerSize, height: look.spinnerSize, borderTopColor: color }}
+        />
+      ) : null}
+    </button>
+  );
+}

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { AppColors } from '../../base/theme';
+import { showConfirmDialog } from '../../base/widget/confirm_dialog';
+import { SubmitButton } from '../../base/widget/submit_button';
+import { constPaddingBottom } from '../../config/global_config';
+import styles from './async_animated_border_button.module.css';
+
+export interface AsyncAnimatedBorderButtonProps<T> {
+  text: string;
+  onPressed?: () => Promise<T> | undefined;
+  onError?: (error: unknown) => void;
+  onSuccess?: (value: T) => void;
+  /** Ask `confirmText` first; the action runs only when the user agrees. */
+  needConfirm?: boolean;
+  confirmText?: string;
+  /** CSS colours: the button (blue), the bar behind it (white) and the label (white). */
+  color?: string;
+  background?: string;
+  textColor?: string;
+}
+
+/** The bar at the bottom of a form that holds its 345-wide submit button. */
+export function AsyncAnimatedBorderButton<T>({
+  text,
+  onPressed,
+  onError,
+  onSuccess,
+  needConfirm = false,
+  confirmText = '是否提交？',
+  color = AppColors.primary,
+  background = '#fff',
+  textColor = '#fff',
+}: AsyncAnimatedBorderButtonProps<T>) {
+  const [bottom] = useState(constPaddingBottom);
+  return (
+    <div className={styles.bar} style={{ background, paddingBottom: bottom }}>
+      <SubmitButton<T>
+        text={text}
+        onPressed={onPressed}
+        onError={onError}
+        onSuccess={onSuccess}
+        width={345}
+        color={color}
+        textColor={textColor}
+        shouldStart={needConfirm ? () => showConfirmDialog(confirmText) : undefined}
+      />
+    </div>
+  );
+}
