@@ -223,7 +223,7 @@ describe('person calls', () => {
 
   it('changes the name, refusing an empty or over-long one', async () => {
     const token = await server.signIn('13800000001');
-    const put = (payload: unknown) =>
+    const put = (payload: Record<string, unknown>) =>
       server.app.inject({
         method: 'PUT',
         url: '/velantorbix-user/user/setUp',

@@ -32,9 +32,9 @@ export const RoutePath = {
   route: {
     'app/home': () => <MyHomePage />,
     'app/main': () => <MainPage />,
-    'person/login': interim('LoginPage', 'person/login'),
-    'person/bindPhone': interim('BindPhonePage', 'person/bindPhone'),
-    'person/selectRole': interim('SelectRolePage', 'person/selectRole'),
+    'person/login': lazyPage(() => import('../module_person/page/login_page')),
+    'person/bindPhone': lazyPage(() => import('../module_person/page/bind_phone_page')),
+    'person/selectRole': lazyPage(() => import('../module_person/page/select_role_page')),
     'person/report': interim('ReportPage', 'person/report'),
     'person/setting': interim('SettingPage', 'person/setting'),
     'tools/soldCarInfo': interim('PutCarInfoPage', 'tools/soldCarInfo'),

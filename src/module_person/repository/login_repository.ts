@@ -65,7 +65,10 @@ export class LoginRepository {
   }
 
   /** Whether an account is bound to the Apple identity; none when the service does not say. */
-  async judgeApple(userId: string | undefined, identityToken: string | undefined): Promise<boolean | undefined> {
+  async judgeApple(
+    userId: string | undefined,
+    identityToken: string | undefined,
+  ): Promise<boolean | undefined> {
     if (!userId) throw new MissingIdentifierError('Apple check');
     const reply = await HttpUtils.post(`${UrlConfig.userHostUrl}welcome/existAppleUserID`, {
       params: { userId, identityToken },

@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { showToast } from '../../base/utils/toast_util';
+import { appBlocs } from '../../config/blocs/app_blocs';
+import { GlobalConfig } from '../../config/global_config';
+import { ReadGlobalViewModel } from '../../config/global_view_model';
+import { HttpUtils } from '../../config/http/http_utils';
+import { LoginEventManager } from '../../config/login_event_manager';
+import { openMemoryPreferences, type MemoryPreferences } from '../../test/memory_preferences';
+import { startStandIn, type StandIn } from '../../test/stand_in';
+import { WECHAT_IDENTITIES } from '../../../server/src/seed/wechat_identities';
+import type { WeChatUserInfoResp } from '../entity/wechat_user_info_resp';
+import BindPhonePage from './bind_phone_page';
+import SelectRolePage from './select_role_page';
+
+vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+
+const NEW = WECHAT_IDENTITIES[1];
+let gateway: StandIn;
+let prefs: MemoryPreferences;
+
+beforeAll(async () => {
+  gateway = await startStandIn();
+});
+afterAll(() => gateway.close());
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.mocked(showToast).mockClear();
+  gateway.ctx.requests.length = 0;
+  appBlocs.resetForTest();
+  GlobalConfig.resetForTest();
+  LoginEventManager.resetForTest();
+  prefs = await openMemoryPreferences({ protocol: true });
+  HttpUtils.setHeaders({});
+});
+
+const requests = (path: string) => gateway.ctx.requests.filter((r) => r.path === `velantorbix-user/${path}`);
+const smsCode = (phone: string) =>
+  (gateway.ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone) as { code: string }).code;
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const tap = async (name: string | RegExp) => {
+  await act(async () => void fireEvent.click(screen.getByRole('button', { name })));
+  await settle();
+};
+
+async function open(name: string, argument?: unknown): Promise<{ closed: Promise<unknown> }> {
+  appNavigator.configure(
+    { 'person/bindPhone': () => <BindPhonePage />, 'person/selectRole': () => <SelectRolePage /> },
+    { name: 'home', content: <p>home</p> },
+  );
+  render(<NavigatorHost />);
+  let closed!: Promise<unknown>;
+  act(() => void (closed = appNavigator.pushNamed(name, argument)));
+  await settle();
+  return { closed };
+}
+
+async function bind(phone: string) {
+  type('手机号', phone);
+  await tap('获取验证码');
+  type('验证码', smsCode(phone));
+  await tap('确定');
+}
+
+describe('BindPhonePage', () => {
+  it('binds a WeChat profile with type 1, its unionid and profile, then signs in as a dealer', async () => {
+    const profile: WeChatUserInfoResp = {
+      unionid: NEW.unionid,
+      nickname: NEW.nickname,
+      sex: NEW.sex,
+      headimgurl: NEW.headimgurl,
+    };
+    const { closed } = await open('person/bindPhone', profile);
+    await bind('13911112222');
+    await closed;
+    expect(requests('welcome/login')[0].body).toEqual({
+      code: expect.any(String),
+      headImgUrl: NEW.headimgurl,
+      identifier: NEW.unionid,
+      nickname: NEW.nickname,
+      sex: '2',
+      type: 1,
+      bindPhone: '13911112222',
+    });
+    expect(GlobalConfig.instance.loginInfo?.phone).toBe('13911112222');
+    expect(JSON.parse(prefs.device.get('login_info') as string).phone).toBe('13911112222');
+    await waitFor(() => expect(ReadGlobalViewModel.userInfo?.nickname).toBe(NEW.nickname));
+    expect(prefs.device.get('isDealer')).toBe(true);
+  });
+
+  it('binds an Apple user id with type 2 and no profile; a phone longer than 11 passes the check', async () => {
+    await open('person/bindPhone', '000321.apple');
+    expect(screen.getByLabelText('手机号')).not.toHaveAttribute('maxLength');
+    type('手机号', '139111133334');
+    await tap('确定');
+    expect(toasts()).toEqual(['请输入验证码']);
+    await bind('13911113333');
+    expect(requests('welcome/login')[0].body).toEqual({
+      code: expect.any(String),
+      identifier: '000321.apple',
+      type: 2,
+      bindPhone: '13911113333',
+    });
+    await waitFor(() => expect(ReadGlobalViewModel.userInfo?.phone).toBe('13911113333'));
+  });
+
+  it.each([
+    ['no argument', undefined],
+    ['a WeChat profile without unionid', { nickname: 'x' }],
+    ['an empty Apple user id', ''],
+  ])('sends no sign-in for %s', async (_, argument) => {
+    await open('person/bindPhone', argument);
+    await bind('13911114444');
+    expect(toasts()).toEqual(['未获取到第三方账号信息，请重新登录']);
+    expect(requests('welcome/login')).toEqual([]);
+    expect(appNavigator.top?.name).toBe('person/bindPhone');
+  });
+});
+
+describe('SelectRolePage', () => {
+  async function signedIn() {
+    await HttpUtils.post(`${gateway.baseUrl}velantorbix-user/welcome/sendMsg`, {
+      params: { phone: '13800000003' },
+    });
+    const reply = await HttpUtils.post(`${gateway.baseUrl}velantorbix-user/welcome/login`, {
+      data: { type: 0, identifier: '13800000003', code: smsCode('13800000003') },
+    });
+    const { token, uid } = reply.data as { token: string; uid: string };
+    HttpUtils.setHeaders({ 'X-token': token, 'X-uid': uid });
+    GlobalConfig.instance.loginInfo = { token, uid };
+  }
+
+  it('a buyer choice sends {"loginRole": 1}, stores false and closes', async () => {
+    await signedIn();
+    const { closed } = await open('person/selectRole');
+    expect(screen.getByText('请选择你的身份')).toBeInTheDocument();
+    await tap('买家');
+    await closed;
+    expect(requests('user/role/switch')[0].body).toEqual({ loginRole: 1 });
+    expect(prefs.device.get('isDealer')).toBe(false);
+    await waitFor(() => expect(ReadGlobalViewModel.userInfo?.loginRole).toBe(1));
+  });
+
+  it('a refused switch keeps the page and stores nothing', async () => {
+    await open('person/selectRole');
+    await tap('车商');
+    expect(requests('user/role/switch')).toHaveLength(1);
+    expect(appNavigator.top?.name).toBe('person/selectRole');
+    expect(prefs.device.has('isDealer')).toBe(false);
+  });
+});

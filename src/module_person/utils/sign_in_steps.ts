@@ -1,0 +1,28 @@
+import type { RefObject } from 'react';
+import { showToast } from '../../base/utils/toast_util';
+import { showWaitingDialog } from '../../base/widget/waiting_dialog';
+import { HttpFailure } from '../../config/http/http_failure';
+import { LoginRepository } from '../repository/login_repository';
+import { codeRequestProblem } from './login_checks';
+
+/**
+ * The callback of a `VerifyCodeButton`: checks the phone, then requests the code under the waiting
+ * dialog and moves the focus to the code field once it has an answer. Answers at once whether a request
+ * was started, so the countdown runs even while the request is under way.
+ */
+export function requestCode(phone: string, codeField: RefObject<HTMLInputElement | null>): boolean {
+  const problem = codeRequestProblem(phone);
+  if (problem) {
+    showToast(problem);
+    return false;
+  }
+  void showWaitingDialog(() => LoginRepository.instance.getCode(phone))
+    .catch(() => undefined)
+    .finally(() => codeField.current?.focus());
+  return true;
+}
+
+/** For a failure that the HTTP layer has not shown already. */
+export function toastUnlessShown(error: unknown, text: string): void {
+  if (!(error instanceof HttpFailure)) showToast(text);
+}

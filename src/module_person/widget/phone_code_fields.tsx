@@ -1,0 +1,69 @@
+import type { RefObject } from 'react';
+import { VerifyCodeButton } from './verify_code_button';
+import styles from './phone_code_fields.module.css';
+
+export interface PhoneCodeFieldsProps {
+  phone: string;
+  code: string;
+  onPhone: (text: string) => void;
+  onCode: (text: string) => void;
+  codeField: RefObject<HTMLInputElement | null>;
+  /** The code button's callback: true when a code request was started. */
+  onRequestCode: () => boolean;
+  /** The login page limits the phone to 11 characters; the binding page does not. */
+  phoneMaxLength?: number;
+}
+
+/** The phone field and the code row with its SMS-code button, each over a thin divider. */
+export function PhoneCodeFields({
+  phone,
+  code,
+  onPhone,
+  onCode,
+  codeField,
+  onRequestCode,
+  phoneMaxLength,
+}: PhoneCodeFieldsProps) {
+  return (
+    <div className={styles.fields}>
+      <div className={styles.row}>
+        <input
+          className={styles.input}
+          type="tel"
+          inputMode="tel"
+          enterKeyHint="next"
+          autoComplete="tel"
+          placeholder="请输入手机号"
+          aria-label="手机号"
+          maxLength={phoneMaxLength}
+          value={phone}
+          onChange={(event) => onPhone(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') codeField.current?.focus();
+          }}
+        />
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.row}>
+        <input
+          ref={codeField}
+          className={styles.input}
+          type="text"
+          inputMode="numeric"
+          enterKeyHint="go"
+          autoComplete="one-time-code"
+          placeholder="请输入验证码"
+          aria-label="验证码"
+          maxLength={4}
+          value={code}
+          onChange={(event) => onCode(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') event.currentTarget.blur();
+          }}
+        />
+        <VerifyCodeButton onRequest={onRequestCode} />
+      </div>
+      <div className={styles.divider} />
+    </div>
+  );
+}
