@@ -58,8 +58,8 @@ export function ShareCarPostDialog({ imageUrl, modelName, price, shareUrl }: Sha
               </p>
               <div className={styles.qrBlock}>
                 <QrCodeImage text={shareUrl ?? ''} size={79} />
-                <span className={styles.qrHint}>长按或扫码查看</span>
               </div>
+              <span className={styles.qrHint}>长按或扫码查看</span>
             </div>
           </div>
           <PosterCloseButton onTap={close} />

@@ -51,7 +51,7 @@ export function ShareMultiImagePage({ imageUrls }: { imageUrls: readonly string[
                   aria-label={`查看图片${position + 1}`}
                   onClick={() => showImagePre(url)}
                 >
-                  <NetImage url={url} fit="cover" style={{ height: '100%' }} />
+                  <NetImage url={url} fit="cover" className={styles.picture} />
                   {place >= 0 && <span className={styles.shade} />}
                 </button>
                 <button
