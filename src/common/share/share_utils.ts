@@ -1,3 +1,4 @@
+import { logE } from '../../base/utils/logger';
 import { HttpUtils } from '../../config/http/http_utils';
 import { UrlConfig } from '../../config/url_config';
 import { ShareParam } from '../entity/share_param';
@@ -32,11 +33,11 @@ export const ShareUtils = {
   /** Shares a picture to a chat (`toSession`) or to Moments; does not wait. */
   shareUint8ListImage(bytes: Uint8Array, toSession: boolean): void {
     const image = { kind: 'bytes', bytes, suffix: '.jpeg' } as const;
-    void WeChatBridge.shareImage({
+    WeChatBridge.shareImage({
       image,
       thumbnail: image,
       scene: toSession ? 'session' : 'timeline',
       compressThumbnail: true,
-    });
+    }).catch((error: unknown) => logE(`WeChat image share failed: ${String(error)}`));
   },
 };
