@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoute, appNavigator, NavigatorHost } from '../navigation';
 import { showAppDialog } from '../utils/dialog_util';
 import { ChangeNotifier } from '../state';
+import { lifeObserver } from '../utils/life_state';
 import { CommonBanner, scrollDecision } from './common_banner';
 
 class ScrollOffset extends ChangeNotifier {
@@ -14,6 +15,7 @@ class ScrollOffset extends ChangeNotifier {
 }
 
 function open(count: number, offset?: ScrollOffset) {
+  appNavigator.addObserver(lifeObserver);
   appNavigator.configure(
     {},
     {

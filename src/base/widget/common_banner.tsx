@@ -1,16 +1,6 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Swiper } from 'antd-mobile';
-import {
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import { useNavigator, useRoute } from '../navigation';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useLifeState } from '../utils/life_state';
 import styles from './common_banner.module.css';
 
 /** A number that tells its listeners when it changed: the scroll offset of the page under the banner. */
@@ -84,7 +74,7 @@ export function CommonBanner({
     return () => scrollOffset.removeListener(onScroll);
   }, [controlled, scrollOffset, stopOffset, handle]);
 
-  useBannerLifeState({
+  useLifeState({
     onResume: () => controlled && handle.startAutoplay(),
     onPause: () => controlled && handle.stopAutoplay(),
   });
@@ -108,48 +98,4 @@ export function CommonBanner({
       )}
     </div>
   );
-}
-
-// Whether the app is in the foreground: the host's app state on a phone, the page's visibility in a browser.
-let appResumed = typeof document === 'undefined' || document.visibilityState !== 'hidden';
-const appListeners = new Set<() => void>();
-let appEventsHooked = false;
-
-function subscribeAppState(listener: () => void): () => void {
-  if (!appEventsHooked) {
-    appEventsHooked = true;
-    const set = (resumed: boolean) => {
-      appResumed = resumed;
-      appListeners.forEach((l) => l());
-    };
-    if (Capacitor.isNativePlatform()) void App.addListener('appStateChange', ({ isActive }) => set(isActive));
-    else document.addEventListener('visibilitychange', () => set(document.visibilityState !== 'hidden'));
-  }
-  appListeners.add(listener);
-  return () => appListeners.delete(listener);
-}
-
-/**
- * Resume when the banner's page shows (first shown, the page above it closed, the app back in front);
- * pause when another page covers it, its page closes or the app goes to the background. Dialogs and
- * sheets do not cover a page. Shaped as the app's lifecycle hook, which takes its place once both meet.
- */
-function useBannerLifeState(hooks: { onResume(): void; onPause(): void }): void {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const { stack } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
-  const foreground = useSyncExternalStore(subscribeAppState, () => appResumed);
-  const at = stack.indexOf(route);
-  const shown = at >= 0 && !stack.slice(at + 1).some((above) => !above.isPopup) && foreground;
-  const latest = useRef(hooks);
-  useEffect(() => {
-    latest.current = hooks;
-  });
-  const previous = useRef<boolean | undefined>(undefined);
-  useEffect(() => {
-    if (previous.current === shown) return;
-    previous.current = shown;
-    if (shown) latest.current.onResume();
-    else latest.current.onPause();
-  }, [shown]);
 }
