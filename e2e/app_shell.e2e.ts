@@ -43,11 +43,17 @@ it('opens the login screen for "我的" while signed out and keeps the previous 
   await page.reload();
   await page.locator('nav[data-tabs]').waitFor();
   await page.getByRole('button', { name: '工具' }).tap();
+  await page.locator('[data-tab="2"]').waitFor({ state: 'visible' });
   await page.getByRole('button', { name: '我的' }).tap();
   await page.locator('[data-route="person/login"]').waitFor();
   await page.goBack();
   await page.locator('[data-route="person/login"]').waitFor({ state: 'detached' });
-  await expect(page.locator('[data-tab="2"]').isVisible()).resolves.toBe(true);
+  try {
+    await page.locator('[data-tab="2"]').waitFor({ state: 'visible', timeout: 10_000 });
+  } catch (error) {
+    console.log(`${page.url()}\n${app.pageLog.join('\n')}\n${(await page.content()).slice(0, 2000)}`);
+    throw error;
+  }
   await expect(page.locator('[data-tab="3"]').count()).resolves.toBe(0);
 });
 

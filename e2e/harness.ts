@@ -33,6 +33,8 @@ export interface AppUnderTest {
   page: Page;
   /** SMS codes and other notices the stand-in printed. */
   serverLog: string[];
+  /** What the page printed and where it went, to explain a failure. */
+  pageLog: string[];
   fault(fault: Fault): void;
   requests(path?: string): LoggedRequest[];
   screenshot(name: string): Promise<string>;
@@ -72,6 +74,12 @@ export async function startApp(options: { path?: string } = {}): Promise<AppUnde
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   });
   const page = await context.newPage();
+  const pageLog: string[] = [];
+  page.on('console', (message) => pageLog.push(`${message.type()}: ${message.text().slice(0, 300)}`));
+  page.on('pageerror', (error) => pageLog.push(`pageerror: ${error.message}`));
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) pageLog.push(`navigated: ${frame.url()}`);
+  });
   await page.goto(url + (options.path ?? ''));
 
   return {
@@ -81,6 +89,7 @@ export async function startApp(options: { path?: string } = {}): Promise<AppUnde
     context,
     page,
     serverLog,
+    pageLog,
     fault: (fault) => ctx.faults.push(fault),
     requests: (path) => ctx.requests.filter((r) => path === undefined || r.path === path),
     async screenshot(name) {

@@ -5,6 +5,7 @@ import { logD, logE } from './base/utils/logger';
 import { Platform } from './base/utils/platform';
 import { SpUtil } from './base/utils/sp_util';
 import { checkAppVersion, VersionControl } from './base/utils/version_control';
+import { listenKeyboardDone } from './base/widget/keyboard_done_action';
 import { LocationChannel } from './common/channel/location_channel';
 import { UmengPushChannel } from './common/channel/umeng_push_channel';
 import { BusEvent, eventBus } from './common/utils/event_bus';
@@ -36,6 +37,7 @@ export class MainPageMixin {
   private tabSubscription?: () => void;
   private loginSubscription?: Subscription;
   private stopLocationWatch?: () => void;
+  private stopKeyboardDone?: () => void;
 
   constructor(private readonly jobs: readonly StartupJob[]) {}
 
@@ -53,6 +55,8 @@ export class MainPageMixin {
         ReadGlobalViewModel.getUserInfo().catch(() => undefined);
     });
     this.loginSubscription = listenLoginEvents();
+    // On iOS the keyboard gets a done bar while it is up.
+    this.stopKeyboardDone = listenKeyboardDone();
   }
 
   /** The start-up jobs; fails with the first failure, after all have finished. */
@@ -87,6 +91,7 @@ export class MainPageMixin {
     this.tabSubscription?.();
     this.loginSubscription?.cancel();
     this.stopLocationWatch?.();
+    this.stopKeyboardDone?.();
     LoginEventManager.close();
   }
 

@@ -2,12 +2,14 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useWillPop } from './base/navigation';
 import { LoadingFutureBuilder } from './base/widget/loading_future_builder';
+import { registerWeChat } from './common/share/wechat_bridge';
 import { ReadGlobalViewModel } from './config/global_view_model';
 import MainPage from './main_page';
 import { MainPageMixin, type StartupJob } from './main_page_mixin';
 
 /** The start-up jobs: run together, all three again on a retry. */
 export const startupJobs: StartupJob[] = [
+  () => registerWeChat(),
   () => ReadGlobalViewModel.initCityZone(),
   () => ReadGlobalViewModel.initCacheData(),
 ];

@@ -8,6 +8,18 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   /** The product web site that holds the agreement pages. */
   readonly VITE_WEB_SITE_URL: string;
+  /** Pattern of a stored image's web address, with "{bucket}" and "{host}". */
+  readonly VITE_OSS_URL?: string;
+  /** Host of the VIN recognition service. */
+  readonly VITE_VIN_SERVICE_HOST?: string;
+  /** The VIN recognition service's credential; never committed. */
+  readonly VITE_VIN_APPCODE?: string;
+  /** Thumbnail address of web-page shares. */
+  readonly VITE_SHARE_ICON_URL?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  /** Development and test builds: "paid", "cancelled" or "failed". */
+  readonly VITE_PAY_SIMULATION?: string;
 }
 
 interface ImportMeta {

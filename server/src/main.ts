@@ -7,7 +7,10 @@ import { createContext } from './context';
 /*
  * The stand-in backend: the gateway on port 9000 (the official and debug environments) and 9001
  * (preview). Settings: STANDIN_DB (database file), STANDIN_PORTS ("9000,9001"), STANDIN_HOST,
- * STANDIN_TOKEN_TTL_SECONDS, STANDIN_TEST_HOOKS=1, STANDIN_STATIC (a built app to serve as well).
+ * STANDIN_TOKEN_TTL_SECONDS, STANDIN_TEST_HOOKS=1, STANDIN_STATIC (a built app to serve as well),
+ * STANDIN_OSS_HOST (the image storage host named in image records), STANDIN_VIN_APPCODE (the AppCode the
+ * VIN recognition stand-in accepts; none set, it refuses every request), STANDIN_SHARE_SITE (the web site
+ * root of share links).
  */
 const here = dirname(fileURLToPath(import.meta.url));
 const dbFile = resolve(process.env.STANDIN_DB ?? resolve(here, '../data/standin.db'));

@@ -19,8 +19,13 @@ function gatewaySetting(environment: NetEnvironment): string {
   }
 }
 
+/** An address setting; one that starts with "/" is taken relative to the page's own origin. */
+function resolveAddress(setting: string): string {
+  return setting.startsWith('/') ? `${globalThis.location.origin}${setting}` : setting;
+}
+
 function resolveGateway(setting: string): string {
-  const absolute = setting.startsWith('/') ? `${globalThis.location.origin}${setting}` : setting;
+  const absolute = resolveAddress(setting);
   return absolute.endsWith('/') ? absolute : `${absolute}/`;
 }
 
@@ -67,5 +72,27 @@ export class UrlConfig {
 
   static get operateLogUrl(): string {
     return `${UrlConfig.baseUrl}operate-log/`;
+  }
+
+  /**
+   * The web address of an object in the image storage: the setting is a pattern with "{bucket}" and
+   * "{host}" ("https://{bucket}.{host}/" for the storage service itself), so that a local run can point
+   * it at the stand-in.
+   */
+  static objectStorageUrl(bucket: string, host: string): string {
+    const pattern = import.meta.env.VITE_OSS_URL || 'https://{bucket}.{host}/';
+    const base = resolveAddress(pattern.replaceAll('{bucket}', bucket).replaceAll('{host}', host));
+    return base.endsWith('/') ? base : `${base}/`;
+  }
+
+  /** The VIN recognition service's address: its host setting followed by its path. */
+  static get vinServiceUrl(): string {
+    const host = resolveAddress(import.meta.env.VITE_VIN_SERVICE_HOST ?? '');
+    return `${host.replace(/\/+$/, '')}/api/predict/ocr_vin`;
+  }
+
+  /** Addresses of outside services, which are never judged as the gateway's, even on its origin. */
+  static isOutsideServiceUrl(url: string): boolean {
+    return import.meta.env.VITE_VIN_SERVICE_HOST ? url.startsWith(UrlConfig.vinServiceUrl) : false;
   }
 }

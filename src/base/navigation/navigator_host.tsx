@@ -19,7 +19,8 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
     return () => clearTimeout(timer);
   }, [leaving, navigator]);
 
-  const topPage = stack.findLastIndex((r) => !r.isPopup);
+  // Pages under a page that lets them show through stay painted, as they do under a popup.
+  const topPage = stack.findLastIndex((r) => !r.isPopup && r.opaque);
   const shown: { route: AppRoute; state: RouteState; first: boolean }[] = stack.map((route, index) => ({
     route,
     first: index === 0,
@@ -37,7 +38,13 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
               <PopupView route={route} state={state} navigator={navigator} />
             ) : (
               <div
-                className={[styles.page, first ? '' : styles.enter, styles[state]].join(' ')}
+                className={[
+                  styles.page,
+                  route.fullscreenDialog ? styles.fullscreenDialog : '',
+                  route.opaque ? '' : styles.translucent,
+                  first ? '' : styles.enter,
+                  styles[state],
+                ].join(' ')}
                 data-route={route.name}
                 inert={state !== 'top'}
                 aria-hidden={state === 'covered' || state === 'leaving'}

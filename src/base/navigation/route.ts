@@ -17,6 +17,10 @@ export class AppRoute<T = unknown> {
   readonly kind: RouteKind;
   readonly argument: unknown;
   readonly barrierDismissible: boolean;
+  /** A page that slides up from the bottom, as a full-screen dialog does. */
+  readonly fullscreenDialog: boolean;
+  /** False for a page that lets the page below show through (a viewer dragged away). */
+  readonly opaque: boolean;
   readonly content: ReactNode;
   readonly result: Promise<T | undefined>;
   private readonly willPop: WillPopCallback[] = [];
@@ -28,12 +32,16 @@ export class AppRoute<T = unknown> {
     kind: RouteKind;
     argument?: unknown;
     barrierDismissible?: boolean;
+    fullscreenDialog?: boolean;
+    opaque?: boolean;
     content: ReactNode;
   }) {
     this.name = options.name;
     this.kind = options.kind;
     this.argument = options.argument;
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.fullscreenDialog = options.fullscreenDialog ?? false;
+    this.opaque = options.opaque ?? true;
     this.content = options.content;
     this.result = new Promise<T | undefined>(
       (resolve) => (this.complete = (value) => resolve(value as T | undefined)),

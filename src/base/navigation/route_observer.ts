@@ -44,7 +44,9 @@ export class RouteObserver implements NavigatorObserver {
     }
   }
 
-  didPush(route: AppRoute): void {
+  didPush(route: AppRoute, previous?: AppRoute): void {
+    // A first route is a new stack (the navigator was set up again).
+    if (previous === undefined) this.pages.length = 0;
     if (route.isPopup) return;
     const below = this.pages.at(-1);
     this.pages.push(route);

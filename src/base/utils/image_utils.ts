@@ -1,5 +1,13 @@
 import { toBlob } from 'html-to-image';
+import { MethodChannel } from '../../common/channel/method_channel';
+import { PHOTO_ALBUM_CHANNEL } from '../../common/channel/sdk_channels';
+import { bytesToBase64 } from './base64';
 import { standardDateText } from './datetime_parser';
+
+/** Every picture the app saves goes into this one album. */
+export const ALBUM_NAME = 'velantorbix';
+
+let album: MethodChannel | undefined;
 
 async function fetchBytes(url: string): Promise<Uint8Array | undefined> {
   try {
@@ -18,22 +26,19 @@ export const ImageUtils = {
     return `velantorbix${standardDateText(now)}.jpg`;
   },
 
-  /** Saves picture bytes; in a browser the picture is downloaded. Answers whether it was saved. */
-  async saveImage(bytes: Uint8Array): Promise<boolean> {
-    try {
-      const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = ImageUtils.savedImageName();
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 1000);
-      return true;
-    } catch (error) {
-      console.log(error);
-      return false;
-    }
+  /**
+   * Saves picture bytes to the photo album (a browser downloads them); answers whether the album took
+   * them. No bytes is a refusal; an error of the album reaches the caller.
+   */
+  async saveImage(bytes: Uint8Array | undefined): Promise<boolean> {
+    if (!bytes || bytes.length === 0) return false;
+    album ??= new MethodChannel(PHOTO_ALBUM_CHANNEL);
+    const answer = await album.invokeMethod('saveImage', {
+      imageBytes: bytesToBase64(bytes),
+      name: ImageUtils.savedImageName(),
+      albumName: ALBUM_NAME,
+    });
+    return answer === true;
   },
 
   /** The bytes of a network picture, from the cache when it is there; none when it cannot be fetched. */

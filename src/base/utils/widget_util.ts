@@ -13,7 +13,7 @@ function measure(text: string, style: { fontSize: number; maxWidth?: number }): 
     measurer.setAttribute('aria-hidden', 'true');
     measurer.style.cssText =
       'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;white-space:pre-wrap;' +
-      'overflow-wrap:break-word;line-height:normal;direction:ltr;text-align:left;min-width:0;';
+      'overflow-wrap:break-word;line-height:normal;direction:ltr;text-align:left;min-width:0;tab-size:0.25em;';
     document.body.appendChild(measurer);
   }
   measurer.style.fontSize = `${style.fontSize}px`;

@@ -9,3 +9,12 @@ export function useDarkStatusBarIcons(): void {
     StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
   }, []);
 }
+
+/** Light status-bar icons over a dark page while the component is shown; dark ones again after it. */
+export function useLightStatusBarIcons(): void {
+  useEffect(() => {
+    if (!Platform.isNative) return;
+    StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+    return () => void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  }, []);
+}

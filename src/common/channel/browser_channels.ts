@@ -1,4 +1,16 @@
+import { base64ToBytes } from '../../base/utils/base64';
+import { showToast } from '../../base/utils/toast_util';
 import { registerBrowserChannel, emitBrowserEvent } from './browser_host';
+import { compressImageFile, pickImageFiles } from './browser_image_picker';
+import { PlatformException } from './platform_exception';
+import {
+  ALIPAY_CHANNEL,
+  PHOTO_ALBUM_CHANNEL,
+  WECHAT_CHANNEL,
+  WECHAT_RESPONSE_CHANNEL,
+  paySimulation,
+} from './sdk_channels';
+import { baseName, readLocalFile, registerLocalFile } from '../../pelmora_plugin/local_file';
 
 /** Formats a byte count as the settings page shows a cache size. */
 export function formatCacheSize(bytes: number): string {
@@ -44,8 +56,179 @@ export function installBrowserChannels(): void {
     },
   });
 
+  installImageChannels();
+  installSdkStandIns();
+
   // Development and test builds let a test play the host: push messages, locations and other events.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
     (window as unknown as { __appHost?: unknown }).__appHost = { emit: emitBrowserEvent };
   }
+}
+
+function numberArg(args: Record<string, unknown> | undefined, key: string, fallback: number): number {
+  const value = args?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** Saves bytes as a download, the browser's nearest thing to the photo album. */
+export function downloadBytes(bytes: Uint8Array, name: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+function imageTypeOf(bytes: Uint8Array): string {
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
+  return 'image/jpeg';
+}
+
+const extensions: Record<string, string> = { 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
+
+/** Picking and compressing pictures, sharing several at once and saving one: the file input, a canvas and the Web Share API. */
+function installImageChannels(): void {
+  registerBrowserChannel('pelmora_plugin.ImageSelector', {
+    methods: {
+      async selectImage(args) {
+        const max = Math.max(1, numberArg(args, 'maxSelectNum', 1));
+        const files = (await pickImageFiles({ multiple: max > 1 })).slice(0, max);
+        if (files.length === 0) return null;
+        const options = {
+          quality: numberArg(args, 'quality', 80),
+          maxFileSizeKb: numberArg(args, 'maxFileSize', 0),
+          crop: args?.enableCrop === true,
+        };
+        const compress = args?.enableCompress !== false;
+        const chosen = await Promise.all(
+          files.map(async (file) =>
+            registerLocalFile(compress ? await compressImageFile(file, options) : file),
+          ),
+        );
+        return chosen;
+      },
+      async compressImage(args) {
+        const paths = Array.isArray(args?.originalPaths) ? (args.originalPaths as unknown[]) : [];
+        const options = {
+          quality: numberArg(args, 'quality', 80),
+          maxFileSizeKb: numberArg(args, 'maxFileSize', 0),
+          crop: false,
+        };
+        return Promise.all(
+          paths.map(async (path) =>
+            registerLocalFile(await compressImageFile(await readLocalFile(String(path)), options)),
+          ),
+        );
+      },
+    },
+  });
+
+  registerBrowserChannel('appQuillMoray/share', {
+    methods: {
+      async shareMultiImages(args) {
+        const urls = Array.isArray(args?.imageUrls) ? (args.imageUrls as unknown[]).map(String) : [];
+        const files = await Promise.all(
+          urls.map(async (url, index) => {
+            const reply = await fetch(url);
+            if (!reply.ok) throw new PlatformException('DOWNLOAD_FAILED', '图片下载失败');
+            const blob = await reply.blob();
+            const name = baseName(url) || `image${index + 1}`;
+            const extension = extensions[blob.type] ?? 'jpg';
+            return new File([blob], /\.[a-z]+$/i.test(name) ? name : `${name}.${extension}`, {
+              type: blob.type || 'image/jpeg',
+            });
+          }),
+        );
+        if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files })) {
+          throw new PlatformException('UNAVAILABLE', '当前浏览器不支持多图分享');
+        }
+        try {
+          await navigator.share({ files });
+          return true;
+        } catch (error) {
+          if ((error as Error).name === 'AbortError') return false;
+          throw new PlatformException('SHARE_FAILED', String((error as Error).message ?? error));
+        }
+      },
+    },
+  });
+
+  registerBrowserChannel(PHOTO_ALBUM_CHANNEL, {
+    methods: {
+      async saveImage(args) {
+        const bytes = base64ToBytes(String(args?.imageBytes ?? ''));
+        downloadBytes(bytes, String(args?.name ?? 'image.jpg'), imageTypeOf(bytes));
+        return true;
+      },
+    },
+  });
+}
+
+const weChatErrCodes = { paid: 0, cancelled: -2, failed: -1 } as const;
+const aliPayResults = {
+  paid: { resultStatus: '9000', result: '', memo: '' },
+  cancelled: { resultStatus: '6001', result: '', memo: '用户中途取消' },
+  failed: { resultStatus: '4000', result: '', memo: '订单支付失败' },
+} as const;
+
+/**
+ * A browser has neither WeChat nor Alipay: WeChat reports itself not installed and refuses its calls. In
+ * development and test builds a setting may instead make every payment end as a chosen outcome, delivered
+ * as the SDKs deliver theirs: WeChat's on its response stream, Alipay's as the result map.
+ */
+function installSdkStandIns(): void {
+  const notInstalled = (what: string) => {
+    showToast(`未安装${what}`);
+    return false;
+  };
+
+  registerBrowserChannel(WECHAT_CHANNEL, {
+    methods: {
+      async registerApi() {
+        return false;
+      },
+      async isWeChatInstalled() {
+        return false;
+      },
+      async sendAuth() {
+        return notInstalled('微信');
+      },
+      async shareWebPage() {
+        return notInstalled('微信');
+      },
+      async shareImage() {
+        return notInstalled('微信');
+      },
+      async pay() {
+        const outcome = paySimulation();
+        if (!outcome) return notInstalled('微信');
+        const errCode = weChatErrCodes[outcome];
+        // The SDK answers the call first; the outcome comes later, when the WeChat app returns.
+        setTimeout(() =>
+          emitBrowserEvent(WECHAT_RESPONSE_CHANNEL, {
+            type: 'pay',
+            errCode,
+            errStr: outcome === 'failed' ? '支付失败' : undefined,
+          }),
+        );
+        return true;
+      },
+    },
+  });
+
+  registerBrowserChannel(ALIPAY_CHANNEL, {
+    methods: {
+      async pay() {
+        const outcome = paySimulation();
+        if (!outcome) {
+          showToast('未安装支付宝');
+          return { resultStatus: '4000', result: '', memo: '未安装支付宝' };
+        }
+        return { ...aliPayResults[outcome] };
+      },
+    },
+  });
 }

@@ -7,7 +7,7 @@ import { HttpResult, isSuccessStatus } from './http_result';
 
 /** Requests and replies of the API gateway; any other host is neither given identity headers nor judged. */
 export function isGatewayUrl(url: string | undefined): boolean {
-  return url !== undefined && url.startsWith(UrlConfig.baseUrl);
+  return url !== undefined && url.startsWith(UrlConfig.baseUrl) && !UrlConfig.isOutsideServiceUrl(url);
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {

@@ -1,0 +1,54 @@
+import { useRef } from 'react';
+import { useNavigator, useRoute } from '../../base/navigation';
+import { assetUrl } from '../../base/utils/widget_util';
+import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
+import { GlobalConfig } from '../../config/global_config';
+import { PosterActions, PosterCloseButton, QrCodeImage, savePoster, sharePoster } from './poster';
+import posterStyles from './poster.module.css';
+import styles from './share_list_image_dialog.module.css';
+
+/** The poster of a list of cars: the dealer, a fixed background and the QR code of the list's link. */
+export function ShareListImageDialog({ shareUrl }: { shareUrl?: string }) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const poster = useRef<HTMLDivElement>(null);
+  // The user record is read once, when the dialog opens.
+  const user = useRef(GlobalConfig.instance.userInfo).current;
+  const close = () => navigator.removeRoute(route);
+  return (
+    <div className={styles.dialog}>
+      <div className={styles.column}>
+        <div className={styles.posterFrame}>
+          <div ref={poster} className={styles.poster} data-testid="list-poster">
+            <div className={posterStyles.header} style={{ height: 56 }}>
+              <NetImage
+                url={user?.avatarPath ?? ''}
+                width={33}
+                height={33}
+                shape="circle"
+                placeholder={ImagePlaceholder.car}
+              />
+              <span className={posterStyles.headerText}>{`${user?.nickname ?? ''}推荐好车给你`}</span>
+            </div>
+            <div
+              className={styles.background}
+              style={{ backgroundImage: `url("${assetUrl('images/image_list_share.webp')}")` }}
+            >
+              <div className={styles.qrBlock}>
+                <div className={styles.qrSquare}>
+                  <QrCodeImage text={shareUrl ?? ''} size={80} />
+                </div>
+                <span className={styles.qrHint}>长按或扫码查看</span>
+              </div>
+            </div>
+          </div>
+          <PosterCloseButton onTap={close} />
+        </div>
+        <PosterActions
+          onShare={(toSession) => void sharePoster(poster.current, close, toSession)}
+          onSave={() => void savePoster(poster.current, close)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showToast } from '../../base/utils/toast_util';
+import { setPlatformHostForTest, type PlatformHost } from '../channel/platform_host';
+import { WeChatBridge, type WeChatResponse } from '../share/wechat_bridge';
+import { PayUtil } from './pay_util';
+
+vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+
+const weChatPayInfo = {
+  appid: 'wx0123456789abcdef',
+  partnerid: '1900000109',
+  prepayid: 'wx201410272009395522657a690389285100',
+  package: 'Sign=WXPay',
+  noncestr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+  timestamp: '1412000000',
+  sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+  orderString: 'not for WeChat',
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(showToast).mockClear();
+  // The browser's own stand-in host, as a development or test build runs it.
+  setPlatformHostForTest(undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
+
+describe('simulated payments reach the caller as the SDKs deliver them', () => {
+  it.each([
+    ['paid', 0],
+    ['cancelled', -2],
+    ['failed', -1],
+  ])('WeChat Pay %s arrives on the response stream with error code %d', async (outcome, errCode) => {
+    vi.stubEnv('VITE_PAY_SIMULATION', outcome);
+    const responses: WeChatResponse[] = [];
+    const stop = WeChatBridge.listenResponses((response) => responses.push(response));
+    const onAliResult = vi.fn();
+    PayUtil.pay(true, weChatPayInfo, onAliResult);
+    expect(responses).toEqual([]);
+    await vi.runAllTimersAsync();
+    stop();
+    expect(responses).toEqual([expect.objectContaining({ type: 'pay', errCode })]);
+    expect(onAliResult).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['paid', '9000'],
+    ['cancelled', '6001'],
+    ['failed', '4000'],
+  ])('Alipay %s hands the result map with status %s to the callback', async (outcome, resultStatus) => {
+    vi.stubEnv('VITE_PAY_SIMULATION', outcome);
+    const onAliResult = vi.fn();
+    PayUtil.pay(false, { orderString: 'app_id=2021&biz_content=%7B%7D&sign=x' }, onAliResult);
+    await vi.runAllTimersAsync();
+    expect(onAliResult).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ resultStatus }));
+  });
+
+  it('without a simulation the browser has neither app: WeChat says so and nothing arrives', async () => {
+    vi.stubEnv('VITE_PAY_SIMULATION', '');
+    const responses: WeChatResponse[] = [];
+    const stop = WeChatBridge.listenResponses((response) => responses.push(response));
+    PayUtil.pay(true, weChatPayInfo);
+    await vi.runAllTimersAsync();
+    stop();
+    expect(responses).toEqual([]);
+    expect(showToast).toHaveBeenCalledWith('未安装微信');
+    await expect(WeChatBridge.isWeChatInstalled()).resolves.toBe(false);
+  });
+});
+
+describe('PayUtil.pay', () => {
+  function recordingHost() {
+    const calls: { channel: string; method: string; args?: Record<string, unknown> }[] = [];
+    const host: PlatformHost = {
+      async invoke(channel, method, args) {
+        calls.push({ channel, method, args });
+        return channel === 'velantorbix.alipay' ? { resultStatus: '9000' } : true;
+      },
+      listen: () => () => undefined,
+    };
+    setPlatformHostForTest(host);
+    return calls;
+  }
+
+  it('gives WeChat the seven values, the time stamp as a number, and nothing of Alipay', () => {
+    const calls = recordingHost();
+    PayUtil.pay(true, weChatPayInfo, vi.fn());
+    expect(calls).toEqual([
+      {
+        channel: 'velantorbix.wechat',
+        method: 'pay',
+        args: {
+          appId: 'wx0123456789abcdef',
+          partnerId: '1900000109',
+          prepayId: 'wx201410272009395522657a690389285100',
+          packageValue: 'Sign=WXPay',
+          nonceStr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
+          timeStamp: 1412000000,
+          sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+        },
+      },
+    ]);
+  });
+
+  it.each([
+    ['a time stamp that is no whole number', { timestamp: '14120000.5' }],
+    ['a value that is no text', { partnerid: 1900000109 }],
+    ['a missing value', { sign: undefined }],
+  ])('fails before WeChat Pay starts on %s', (_case, change) => {
+    const calls = recordingHost();
+    expect(() => PayUtil.pay(true, { ...weChatPayInfo, ...change })).toThrow(TypeError);
+    expect(calls).toEqual([]);
+  });
+
+  it('drops the Alipay result when no callback was given', async () => {
+    const calls = recordingHost();
+    expect(() => PayUtil.pay(false, { orderString: 'o' })).not.toThrow();
+    await vi.runAllTimersAsync();
+    expect(calls).toEqual([{ channel: 'velantorbix.alipay', method: 'pay', args: { orderString: 'o' } }]);
+  });
+});

@@ -1,0 +1,48 @@
+import { WeChatBridge, type WeChatPayRequest } from '../share/wechat_bridge';
+import { AlipayBridge } from './alipay_bridge';
+
+function text(payInfo: Record<string, unknown>, key: string): string {
+  const value = payInfo[key];
+  if (typeof value !== 'string') throw new TypeError(`payInfo["${key}"] is not a text: ${String(value)}`);
+  return value;
+}
+
+function wholeNumber(value: string, key: string): number {
+  if (!/^[+-]?\d+$/.test(value)) throw new TypeError(`payInfo["${key}"] is not a whole number: ${value}`);
+  return Number.parseInt(value, 10);
+}
+
+/** The WeChat Pay request of an order's payment parameters; fails on a missing or malformed value. */
+export function weChatPayRequest(payInfo: Record<string, unknown>): WeChatPayRequest {
+  return {
+    appId: text(payInfo, 'appid'),
+    partnerId: text(payInfo, 'partnerid'),
+    prepayId: text(payInfo, 'prepayid'),
+    packageValue: text(payInfo, 'package'),
+    nonceStr: text(payInfo, 'noncestr'),
+    timeStamp: wholeNumber(text(payInfo, 'timestamp'), 'timestamp'),
+    sign: text(payInfo, 'sign'),
+  };
+}
+
+/** Starts a payment in the WeChat or the Alipay app; waits for neither outcome. */
+export const PayUtil = {
+  /**
+   * WeChat Pay's outcome arrives on the WeChat response stream, which the paying page listens to;
+   * Alipay's result map goes to `onAliResult`. Malformed WeChat parameters throw before anything starts.
+   */
+  pay(
+    isWeChat: boolean,
+    payInfo: Record<string, unknown>,
+    onAliResult?: (result: Record<string, unknown>) => void,
+  ): void {
+    if (isWeChat) {
+      void WeChatBridge.pay(weChatPayRequest(payInfo));
+      return;
+    }
+    const orderString = text(payInfo, 'orderString');
+    void AlipayBridge.pay(orderString).then((result) => {
+      if (result && onAliResult) onAliResult(result);
+    });
+  },
+};
