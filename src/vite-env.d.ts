@@ -17,6 +17,12 @@ interface ImportMetaEnv {
   /** Thumbnail address of web-page shares. */
   readonly VITE_SHARE_ICON_URL?: string;
   readonly VITE_WECHAT_APP_ID?: string;
+  /** The WeChat application's secret, for sign-in's code exchange; never committed. */
+  readonly VITE_WECHAT_APP_SECRET?: string;
+  /** WeChat's API host; the stand-in's in local runs and tests. */
+  readonly VITE_WECHAT_API_HOST?: string;
+  /** Development and test builds: "cancelled", "denied", "failed" or an authorisation code. */
+  readonly VITE_WECHAT_AUTH_SIMULATION?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   /** Development and test builds: "paid", "cancelled" or "failed". */
   readonly VITE_PAY_SIMULATION?: string;

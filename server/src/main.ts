@@ -10,7 +10,8 @@ import { createContext } from './context';
  * STANDIN_TOKEN_TTL_SECONDS, STANDIN_TEST_HOOKS=1, STANDIN_STATIC (a built app to serve as well),
  * STANDIN_OSS_HOST (the image storage host named in image records), STANDIN_VIN_APPCODE (the AppCode the
  * VIN recognition stand-in accepts; none set, it refuses every request), STANDIN_SHARE_SITE (the web site
- * root of share links).
+ * root of share links), STANDIN_WECHAT_APP_ID and STANDIN_WECHAT_APP_SECRET (the WeChat application the
+ * OAuth stand-in accepts; none set, it refuses every code exchange).
  */
 const here = dirname(fileURLToPath(import.meta.url));
 const dbFile = resolve(process.env.STANDIN_DB ?? resolve(here, '../data/standin.db'));

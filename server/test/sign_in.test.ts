@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pngFixture } from '../../src/test/png_fixture';
 import { SEED_APPLE_USER_ID } from '../src/seed/accounts';
 import { WECHAT_IDENTITIES } from '../src/seed/wechat_identities';
 import { testServer, type TestServer } from './helpers';
@@ -235,6 +236,53 @@ describe('person calls', () => {
     expect((await put({ type: 1 })).json().msg).toBe('请输入昵称');
     expect((await put({ type: 1, value: '名'.repeat(21) })).json().msg).toBe('昵称不能超过20个字');
     expect((await put({ type: 5, value: 'x' })).json().msg).toBe('不支持的修改类型');
+  });
+
+  it('sets the avatar to the picture of an upload group of the caller', async () => {
+    const token = await server.signIn('13800000001');
+    const other = await server.signIn('13800000002');
+    const group = async (as: string) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/velantorbix-finance/commons/generateUuid',
+          headers: { 'x-token': as },
+        })
+      ).json().data as string;
+    const put = (value: string, as = token) =>
+      server.app.inject({
+        method: 'PUT',
+        url: '/velantorbix-user/user/setUp',
+        headers: { 'x-token': as },
+        payload: { type: 0, value },
+      });
+    const mine = await group(token);
+    expect((await put(mine)).json().msg).toBe('请上传头像');
+    const boundary = 'avatarboundary';
+    const field = (name: string, value: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const payload = Buffer.concat([
+      Buffer.from(field('bucketName', 'zuruvirevidoza') + field('path', 'avatar') + field('groupId', mine)),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="images"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+      ),
+      pngFixture(),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const uploaded = await server.app.inject({
+      method: 'POST',
+      url: '/tarvex-oss/image/replaceAll',
+      headers: { 'x-token': token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
+    expect(uploaded.json().status).toBe(0);
+    expect((await put(mine, other)).json().msg).toBe('无权操作该图片组');
+    expect((await put('nobody-made-this')).json().msg).toBe('图片组不存在');
+    expect((await put(mine)).json().status).toBe(0);
+    expect(await userOf(token)).toMatchObject({
+      avatarId: mine,
+      avatarPath: expect.stringMatching(/^https:\/\/zuruvirevidoza\.[^/]+\/avatar\/[0-9a-f]{32}\.png$/),
+    });
   });
 
   it('binds a referral id once, refusing unknown, own and looping ones', async () => {

@@ -91,8 +91,15 @@ export class UrlConfig {
     return `${host.replace(/\/+$/, '')}/api/predict/ocr_vin`;
   }
 
+  /** WeChat's open-platform API (sign-in's OAuth calls), without a trailing "/". */
+  static get weChatApiUrl(): string {
+    const host = resolveAddress(import.meta.env.VITE_WECHAT_API_HOST || 'https://api.weixin.qq.com');
+    return host.replace(/\/+$/, '');
+  }
+
   /** Addresses of outside services, which are never judged as the gateway's, even on its origin. */
   static isOutsideServiceUrl(url: string): boolean {
-    return import.meta.env.VITE_VIN_SERVICE_HOST ? url.startsWith(UrlConfig.vinServiceUrl) : false;
+    if (import.meta.env.VITE_VIN_SERVICE_HOST && url.startsWith(UrlConfig.vinServiceUrl)) return true;
+    return url.startsWith(`${UrlConfig.weChatApiUrl}/`);
   }
 }

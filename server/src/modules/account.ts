@@ -4,6 +4,7 @@ import type { Db, StandInContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { StandInModule } from '../module';
 import { seedAccounts } from '../seed/accounts';
+import { uploadGroupOwner } from './finance';
 import { weChatIdentityKnown } from './wechat_oauth';
 
 export { ALL_PERMISSIONS } from '../seed/accounts';
@@ -326,13 +327,21 @@ async function multipartField(request: FastifyRequest, name: string): Promise<st
   return value;
 }
 
-/** The address of the picture uploaded into the caller's group, the new avatar. */
+/**
+ * The address of the picture in the caller's upload group, the new avatar: the storage's own address of
+ * the object, as the image service names it.
+ */
 function avatarOfGroup(db: Db, groupId: string, userId: string): string | { refusal: string } {
-  const storage = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'oss_images'")
-    .get();
-  void [storage, groupId, userId];
-  return { refusal: '图片组不存在' };
+  const owner = uploadGroupOwner(db, groupId);
+  if (!owner) return { refusal: '图片组不存在' };
+  if (owner !== userId) return { refusal: '无权操作该图片组' };
+  const image = db
+    .prepare(
+      'SELECT bucket, host, path, name, suffix FROM oss_images WHERE group_id = ? ORDER BY sort LIMIT 1',
+    )
+    .get(groupId) as { bucket: string; host: string; path: string; name: string; suffix: string } | undefined;
+  if (!image) return { refusal: '请上传头像' };
+  return `https://${image.bucket}.${image.host}/${image.path}/${image.name}.${image.suffix}`;
 }
 
 const NICKNAME_MAX = 20;

@@ -151,6 +151,15 @@ describe('opening the login page', () => {
   });
 });
 
+describe('the close button', () => {
+  it('closes the page with true, as a sign-in does', async () => {
+    const { closed } = await openLogin();
+    await tap('关闭');
+    await expect(closed).resolves.toBe(true);
+    expect(appNavigator.top?.name).toBe('home');
+  });
+});
+
 describe('phone sign-in', () => {
   it('checks the form in order and sends nothing until it passes', async () => {
     await openLogin();

@@ -208,7 +208,7 @@ describe('WeChatRepository', () => {
     ['a wrong code', 'nope', SECRET, 40029],
     ['a wrong secret', NEW.code, 'guess', 40125],
   ])(
-    'fails with WeChat\u2019s error code for %s, before asking for a profile',
+    'fails with WeChat’s error code for %s, before asking for a profile',
     async (_, code, secret, errcode) => {
       const failure = await exchange(code, secret).catch((e) => e);
       expect(failure).toBeInstanceOf(WeChatApiError);
@@ -221,6 +221,14 @@ describe('WeChatRepository', () => {
     weChat.fault({ path: 'wechat-api/sns/oauth2/access_token', rawBody: '{"expires_in":7200}', times: 1 });
     await expect(exchange(NEW.code)).rejects.toThrow(WeChatApiError);
     expect(weChat.ctx.requests).toHaveLength(1);
+  });
+
+  it('on the gateway’s own origin, still goes out without identity headers and is not read as an envelope', async () => {
+    vi.stubEnv('VITE_WECHAT_API_HOST', `${gateway.baseUrl}wechat-api`);
+    HttpUtils.setHeaders({ 'X-token': 'secret-token', 'X-uid': '1', 'X-store': '1' });
+    expect((await exchange(BOUND.code)).unionid).toBe(BOUND.unionid);
+    const calls = gateway.ctx.requests.filter((r) => r.path.startsWith('wechat-api/'));
+    expect(calls.map((r) => r.headers['x-token'])).toEqual([undefined, undefined]);
   });
 
   it('fails when the profile call is refused', async () => {

@@ -1,7 +1,7 @@
 import { HttpUtils } from '../../config/http/http_utils';
+import { UrlConfig } from '../../config/url_config';
 import { WeChatTokenResp } from '../entity/wechat_token_resp';
 import { WeChatUserInfoResp } from '../entity/wechat_user_info_resp';
-import { weChatApiHost } from '../utils/wechat_settings';
 
 /** WeChat refused a call: its reply carried "errcode" instead of the data asked for. */
 export class WeChatApiError extends Error {
@@ -38,7 +38,7 @@ export class WeChatRepository {
    * profile is never asked for without them.
    */
   async getWeChatTokenAndInfo(params: Record<string, string>): Promise<WeChatUserInfoResp> {
-    const base = weChatApiHost();
+    const base = UrlConfig.weChatApiUrl;
     const token = WeChatTokenResp.fromJson(
       decode(await HttpUtils.get<unknown>(`${base}/sns/oauth2/access_token`, params)),
     );

@@ -3,11 +3,6 @@
  * committed; the API host is WeChat's own in a release and the stand-in's in local runs and tests.
  */
 
-function resolveAddress(setting: string): string {
-  const absolute = setting.startsWith('/') ? `${globalThis.location.origin}${setting}` : setting;
-  return absolute.replace(/\/+$/, '');
-}
-
 export function weChatAppId(): string {
   return import.meta.env.VITE_WECHAT_APP_ID ?? '';
 }
@@ -16,7 +11,11 @@ export function weChatAppSecret(): string {
   return import.meta.env.VITE_WECHAT_APP_SECRET ?? '';
 }
 
-/** WeChat's API host, without a trailing "/". */
-export function weChatApiHost(): string {
-  return resolveAddress(import.meta.env.VITE_WECHAT_API_HOST || 'https://api.weixin.qq.com');
+/**
+ * Development and test builds only: how a WeChat authorisation ends without WeChat ("cancelled",
+ * "denied", "failed", or else the authorisation code that comes back). Release builds ignore it.
+ */
+export function weChatAuthSimulation(): string | undefined {
+  if (!import.meta.env.DEV && import.meta.env.MODE !== 'e2e') return undefined;
+  return import.meta.env.VITE_WECHAT_AUTH_SIMULATION || undefined;
 }
