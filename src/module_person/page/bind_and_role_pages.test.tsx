@@ -37,8 +37,13 @@ beforeEach(async () => {
 });
 
 const requests = (path: string) => gateway.ctx.requests.filter((r) => r.path === `velantorbix-user/${path}`);
+/** The code the stand-in sent to the phone, once the request has arrived. */
 const smsCode = (phone: string) =>
-  (gateway.ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone) as { code: string }).code;
+  vi.waitFor(() => {
+    const row = gateway.ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone);
+    if (!row) throw new Error(`no code for ${phone} yet`);
+    return (row as { code: string }).code;
+  });
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
 const type = (label: string, text: string) =>
@@ -63,7 +68,7 @@ async function open(name: string, argument?: unknown): Promise<{ closed: Promise
 async function bind(phone: string) {
   type('手机号', phone);
   await tap('获取验证码');
-  type('验证码', smsCode(phone));
+  type('验证码', await smsCode(phone));
   await tap('确定');
 }
 
@@ -128,7 +133,7 @@ describe('SelectRolePage', () => {
       params: { phone: '13800000003' },
     });
     const reply = await HttpUtils.post(`${gateway.baseUrl}velantorbix-user/welcome/login`, {
-      data: { type: 0, identifier: '13800000003', code: smsCode('13800000003') },
+      data: { type: 0, identifier: '13800000003', code: await smsCode('13800000003') },
     });
     const { token, uid } = reply.data as { token: string; uid: string };
     HttpUtils.setHeaders({ 'X-token': token, 'X-uid': uid });
@@ -149,7 +154,8 @@ describe('SelectRolePage', () => {
   it('a refused switch keeps the page and stores nothing', async () => {
     await open('person/selectRole');
     await tap('车商');
-    expect(requests('user/role/switch')).toHaveLength(1);
+    await waitFor(() => expect(requests('user/role/switch')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(appNavigator.top?.name).toBe('person/selectRole');
     expect(prefs.device.has('isDealer')).toBe(false);
   });

@@ -81,8 +81,13 @@ afterEach(() => {
 
 const requests = (path?: string) =>
   gateway.ctx.requests.filter((r) => path === undefined || r.path === `velantorbix-user/${path}`);
+/** The code the stand-in sent to the phone, once the request has arrived. */
 const smsCode = (phone: string) =>
-  (gateway.ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone) as { code: string }).code;
+  vi.waitFor(() => {
+    const row = gateway.ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone);
+    if (!row) throw new Error(`no code for ${phone} yet`);
+    return (row as { code: string }).code;
+  });
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
 
@@ -191,7 +196,7 @@ describe('phone sign-in', () => {
     await tap('获取验证码');
     expect(screen.getByRole('button', { name: /后重新获取/ })).toBeInTheDocument();
     await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('验证码')));
-    type('验证码', smsCode('13800000001'));
+    type('验证码', await smsCode('13800000001'));
     await agree();
     await tap('登录');
 
@@ -217,10 +222,10 @@ describe('phone sign-in', () => {
     await openLogin();
     type('手机号', '13800000001');
     await tap('获取验证码');
-    type('验证码', smsCode('13800000001') === '0000' ? '1111' : '0000');
+    type('验证码', (await smsCode('13800000001')) === '0000' ? '1111' : '0000');
     await agree();
     await tap('登录');
-    expect(toasts()).toEqual(['验证码错误']);
+    await waitFor(() => expect(toasts()).toEqual(['验证码错误']));
     expect(appNavigator.top?.name).toBe('person/login');
     expect(GlobalConfig.instance.loginAuth).toBe(false);
   });
@@ -229,11 +234,11 @@ describe('phone sign-in', () => {
     await openLogin();
     type('手机号', '13800000002');
     await tap('获取验证码');
-    type('验证码', smsCode('13800000002'));
+    type('验证码', await smsCode('13800000002'));
     await agree();
     prefs.refuseWrites = true;
     await tap('登录');
-    expect(toasts()).toEqual(['登录异常']);
+    await waitFor(() => expect(toasts()).toEqual(['登录异常']));
     expect(appNavigator.top?.name).toBe('person/login');
     expect(GlobalConfig.instance.loginInfo).toBeUndefined();
     prefs.refuseWrites = false;
@@ -281,15 +286,17 @@ describe('WeChat sign-in', () => {
   ])('stops on %j with "%s", sending nothing to the user service', async (value, text) => {
     await openWithWeChat();
     await answer(value);
-    expect(toasts()).toEqual([text]);
+    await waitFor(() => expect(toasts()).toEqual([text]));
     expect(requests()).toEqual([]);
   });
 
   it('sends an unknown identity on to phone binding with its profile, in place of the login page', async () => {
     await openWithWeChat();
     await answer({ errCode: 0, code: NEW.code });
+    await waitFor(() =>
+      expect(appNavigator.getSnapshot().stack.map((r) => r.name)).toEqual(['home', 'person/bindPhone']),
+    );
     expect(requests('welcome/existWechat')[0].query).toEqual({ unionId: NEW.unionid });
-    expect(appNavigator.getSnapshot().stack.map((r) => r.name)).toEqual(['home', 'person/bindPhone']);
     expect(JSON.parse(screen.getByTestId('bind').textContent!)).toMatchObject({
       unionid: NEW.unionid,
       nickname: NEW.nickname,
@@ -336,6 +343,7 @@ describe('Apple sign-in', () => {
     appleHost(async () => JSON.stringify({ userId: '000555.new', identityToken: 'jwt' }));
     await openOnIOS();
     await tap('Apple登录');
+    await waitFor(() => expect(screen.getByTestId('bind')).toBeInTheDocument());
     expect(requests('welcome/existAppleUserID')[0].query).toEqual({
       userId: '000555.new',
       identityToken: 'jwt',
@@ -368,7 +376,7 @@ describe('Apple sign-in', () => {
     appleHost(reply);
     await openOnIOS();
     await tap('Apple登录');
-    expect(toasts()).toEqual([text]);
+    await waitFor(() => expect(toasts()).toEqual([text]));
     expect(requests()).toEqual([]);
   });
 
