@@ -14,7 +14,7 @@ afterEach(async () => {
 /** Signs in at the stand-in with an SMS code, as the login page does; answers the token and uid. */
 async function signIn(app: AppUnderTest, phone: string) {
   await app.page.request.post(`${app.url}velantorbix-user/welcome/sendMsg?phone=${phone}`);
-  const code = /(\d{6})$/.exec(app.serverLog.at(-1) ?? '')?.[1];
+  const code = /(\d{4})$/.exec(app.serverLog.at(-1) ?? '')?.[1];
   const reply = await app.page.request.post(`${app.url}velantorbix-user/welcome/login`, {
     data: { type: 0, identifier: phone, code },
   });
