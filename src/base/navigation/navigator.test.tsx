@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { NavigatorHost, useRouteArgument, useWillPop } from './navigator_host';
 import { RouteObserver, type RouteAware } from './route_observer';
@@ -141,5 +141,38 @@ describe('RouteObserver', () => {
     act(() => void nav.pop());
     act(() => void nav.pop());
     expect(calls).toEqual(['push', 'pushNext', 'popNext', 'pop']);
+  });
+});
+
+describe('bottom sheet drag', () => {
+  const sheet = () => document.querySelector('[data-popup="sheet"] [role="dialog"]')!;
+  const drag = (target: Element, dy: number, ms: number) => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
+    fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(target, { touches: [{ clientY: 100 + dy }] });
+    now.mockReturnValue(1000 + ms);
+    fireEvent.touchEnd(target, { touches: [] });
+    now.mockRestore();
+  };
+
+  it('closes a sheet dragged down and keeps one whose wheel was dragged', async () => {
+    let result!: Promise<unknown>;
+    act(
+      () =>
+        void (result = nav.pushPopup(<div className="adm-picker-view">wheel</div>, { kind: 'sheet' }).result),
+    );
+    act(() => drag(screen.getByText('wheel'), 300, 100));
+    expect(nav.depth).toBe(2);
+    act(() => drag(sheet(), 300, 100));
+    expect(nav.depth).toBe(1);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('springs back from a short slow drag', () => {
+    act(() => void nav.pushPopup(<p style={{ height: 300 }}>content</p>, { kind: 'sheet' }));
+    Object.defineProperty(sheet(), 'offsetHeight', { value: 300 });
+    act(() => drag(sheet(), 40, 1000));
+    expect(nav.depth).toBe(2);
+    expect((sheet() as HTMLElement).style.transform).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator, type AppNavigator } from './navigator';
 import type { AppRoute, WillPopCallback } from './route';
+import { useSheetDrag } from './sheet_drag';
 import styles from './navigator_host.module.css';
 
 const RouteContext = createContext<AppRoute | undefined>(undefined);
@@ -72,6 +73,7 @@ function PopupView({
     if (route.barrierDismissible && state !== 'leaving') navigator.removeRoute(route);
   };
   const sheet = route.kind === 'sheet';
+  const drag = useSheetDrag(dismiss, sheet && route.barrierDismissible && state === 'top');
   return (
     <div
       className={[styles.barrier, sheet ? styles.sheetBarrier : '', styles[state]].join(' ')}
@@ -85,6 +87,7 @@ function PopupView({
         role="dialog"
         aria-modal="true"
         onClick={(event) => event.stopPropagation()}
+        {...(sheet ? drag : {})}
       >
         {route.content}
       </div>

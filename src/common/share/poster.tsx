@@ -1,6 +1,8 @@
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
 import { ImageUtils } from '../../base/utils/image_utils';
+import type { UserInfo } from '../../module_person/entity/user_info';
+import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
@@ -143,4 +145,20 @@ export function PosterCloseButton({ onTap }: { onTap: () => void }) {
 export function priceText(price: number | undefined): string {
   if (price === undefined || price === null || Number.isNaN(price)) return '';
   return Number.isInteger(price) ? price.toFixed(1) : String(price);
+}
+
+/** The poster's top line: the dealer's avatar and "…推荐好车给你". */
+export function PosterHeader({ user, height, avatar }: { user?: UserInfo; height: number; avatar: number }) {
+  return (
+    <div className={styles.header} style={{ height }}>
+      <NetImage
+        url={user?.avatarPath ?? ''}
+        width={avatar}
+        height={avatar}
+        shape="circle"
+        placeholder={ImagePlaceholder.car}
+      />
+      <span className={styles.headerText}>{`${user?.nickname ?? ''}推荐好车给你`}</span>
+    </div>
+  );
 }

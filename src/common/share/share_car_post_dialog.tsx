@@ -1,10 +1,17 @@
 import { useRef } from 'react';
 import { useNavigator, useRoute } from '../../base/navigation';
 import { assetUrl } from '../../base/utils/widget_util';
-import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
+import { NetImage } from '../../base/widget/net_image';
 import { GlobalConfig } from '../../config/global_config';
-import { PosterActions, PosterCloseButton, QrCodeImage, priceText, savePoster, sharePoster } from './poster';
-import posterStyles from './poster.module.css';
+import {
+  PosterActions,
+  PosterCloseButton,
+  PosterHeader,
+  QrCodeImage,
+  priceText,
+  savePoster,
+  sharePoster,
+} from './poster';
 import styles from './share_car_post_dialog.module.css';
 
 export interface ShareCarPostDialogProps {
@@ -29,16 +36,7 @@ export function ShareCarPostDialog({ imageUrl, modelName, price, shareUrl }: Sha
       <div className={styles.column}>
         <div className={styles.posterFrame}>
           <div ref={poster} className={styles.poster} data-testid="car-poster">
-            <div className={posterStyles.header} style={{ height: 54 }}>
-              <NetImage
-                url={user?.avatarPath ?? ''}
-                width={30}
-                height={30}
-                shape="circle"
-                placeholder={ImagePlaceholder.car}
-              />
-              <span className={posterStyles.headerText}>{`${user?.nickname ?? ''}推荐好车给你`}</span>
-            </div>
+            <PosterHeader user={user} height={54} avatar={30} />
             <NetImage url={imageUrl ?? ''} width={262} height={262} fit="cover" />
             <div className={styles.tips}>
               {tips.map((tip) => (

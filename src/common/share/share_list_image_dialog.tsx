@@ -1,10 +1,15 @@
 import { useRef } from 'react';
 import { useNavigator, useRoute } from '../../base/navigation';
 import { assetUrl } from '../../base/utils/widget_util';
-import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { GlobalConfig } from '../../config/global_config';
-import { PosterActions, PosterCloseButton, QrCodeImage, savePoster, sharePoster } from './poster';
-import posterStyles from './poster.module.css';
+import {
+  PosterActions,
+  PosterCloseButton,
+  PosterHeader,
+  QrCodeImage,
+  savePoster,
+  sharePoster,
+} from './poster';
 import styles from './share_list_image_dialog.module.css';
 
 /** The poster of a list of cars: the dealer, a fixed background and the QR code of the list's link. */
@@ -20,16 +25,7 @@ export function ShareListImageDialog({ shareUrl }: { shareUrl?: string }) {
       <div className={styles.column}>
         <div className={styles.posterFrame}>
           <div ref={poster} className={styles.poster} data-testid="list-poster">
-            <div className={posterStyles.header} style={{ height: 56 }}>
-              <NetImage
-                url={user?.avatarPath ?? ''}
-                width={33}
-                height={33}
-                shape="circle"
-                placeholder={ImagePlaceholder.car}
-              />
-              <span className={posterStyles.headerText}>{`${user?.nickname ?? ''}推荐好车给你`}</span>
-            </div>
+            <PosterHeader user={user} height={56} avatar={33} />
             <div
               className={styles.background}
               style={{ backgroundImage: `url("${assetUrl('images/image_list_share.webp')}")` }}
