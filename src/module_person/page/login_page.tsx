@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, useRoute, type AppRoute } from '../../base/navigation';
 import { useCreateViewModel, useViewModel, ViewModelProvider } from '../../base/state';
+import { AppColors } from '../../base/theme';
 import { logE } from '../../base/utils/logger';
 import { Platform } from '../../base/utils/platform';
 import { showToast } from '../../base/utils/toast_util';
@@ -14,7 +15,6 @@ import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { toPrivacyPolicyPage, toUserProtocolPage } from '../../common/utils/agreement_pages';
 import { CheckIcon } from '../../common/widgets/check_icon';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
-import { AppColors } from '../../base/theme';
 import {
   AGREEMENT_HINT,
   phoneFormProblem,
