@@ -1,10 +1,9 @@
-import type { KeyboardEvent } from 'react';
 import { arrowRightIcon } from '../../common/widgets/arrow_right_icon';
 import { useCreateViewModel } from '../state';
 import { AppColors } from '../theme';
 import styles from './form_row.module.css';
+import { SelectorRow } from './selector_row';
 import {
-  dropKeyboardFocus,
   inputModeOf,
   TextEditingController,
   type TextInputFormatter,
@@ -70,28 +69,9 @@ export function CommonInputTextField(props: CommonInputTextFieldProps) {
   const name = title.replace(/\t/g, '');
 
   if (isSelector) {
-    // Runs the owner's callback first, then takes the focus from whatever field held it.
-    const tap = () => {
-      onTap?.();
-      dropKeyboardFocus();
-    };
+    // The row's dimmed look does not stop its taps.
     return (
-      <div
-        className={[styles.row, styles.tappable].join(' ')}
-        style={rowStyle}
-        role="button"
-        tabIndex={0}
-        aria-label={name}
-        onMouseDown={(event) => event.preventDefault()}
-        onClick={tap}
-        onKeyDown={(event: KeyboardEvent) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            tap();
-          }
-        }}
-      >
-        <span className={styles.title}>{title}</span>
+      <SelectorRow title={title} style={rowStyle} onTap={onTap}>
         <span className={styles.field} data-underline style={{ borderBottomColor: underline }}>
           <span
             className={[styles.value, filled ? '' : styles.hint, enabled ? '' : styles.disabled].join(' ')}
@@ -102,7 +82,7 @@ export function CommonInputTextField(props: CommonInputTextFieldProps) {
           {suffix}
         </span>
         <span className={styles.chevron}>{arrowRightIcon()}</span>
-      </div>
+      </SelectorRow>
     );
   }
 

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useMemo, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { useCreateViewModel } from '../state';
 import { AppColors } from '../theme';
 import styles from './form_row.module.css';
+import { SelectorRow } from './selector_row';
 import {
-  dropKeyboardFocus,
   FocusNode,
   inputModeOf,
   LengthLimitingTextInputFormatter,
@@ -105,29 +105,8 @@ export function CommonTextField(props: CommonTextFieldProps) {
   const rowStyle = { background, paddingLeft: 15, paddingRight: 15 };
 
   if (isSelector) {
-    const tap = () => {
-      if (!enabled) return;
-      onTap?.();
-      dropKeyboardFocus();
-    };
     return (
-      <div
-        className={[styles.row, styles.tappable].join(' ')}
-        style={rowStyle}
-        role="button"
-        tabIndex={enabled ? 0 : -1}
-        aria-label={name}
-        aria-disabled={!enabled}
-        onMouseDown={(event) => event.preventDefault()}
-        onClick={tap}
-        onKeyDown={(event: KeyboardEvent) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            tap();
-          }
-        }}
-      >
-        <span className={styles.title}>{title}</span>
+      <SelectorRow title={title} style={rowStyle} enabled={enabled} onTap={onTap}>
         <span className={styles.field} data-underline style={{ borderBottomColor: underline }}>
           <span
             className={[styles.value, filled ? '' : styles.hint, enabled ? '' : styles.disabled].join(' ')}
@@ -136,7 +115,7 @@ export function CommonTextField(props: CommonTextFieldProps) {
           </span>
           {tail}
         </span>
-      </div>
+      </SelectorRow>
     );
   }
 
