@@ -37,10 +37,8 @@ it('asks for the agreement on first start, then opens the tabs, and goes straigh
 });
 
 it('opens the login screen for "我的" while signed out and keeps the previous tab', async () => {
-  app = await startApp();
+  app = await startApp({ agreed: true });
   const { page } = app;
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.protocol', 'true'));
-  await page.reload();
   await page.locator('nav[data-tabs]').waitFor();
   await page.getByRole('button', { name: '工具' }).tap();
   await page.locator('[data-tab="2"]').waitFor({ state: 'visible' });
@@ -58,10 +56,8 @@ it('opens the login screen for "我的" while signed out and keeps the previous 
 });
 
 it('shows one join-application dialog for two pushes, with the newer message', async () => {
-  app = await startApp();
+  app = await startApp({ agreed: true });
   const { page } = app;
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.protocol', 'true'));
-  await page.reload();
   await page.locator('nav[data-tabs]').waitFor();
   const message = (name: string) =>
     JSON.stringify({

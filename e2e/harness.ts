@@ -45,7 +45,7 @@ export interface AppUnderTest {
  * A fresh stand-in backend (its own empty database, seeded) serving the built app on a free loopback
  * port, and a phone-sized Chromium page on it.
  */
-export async function startApp(options: { path?: string } = {}): Promise<AppUnderTest> {
+export async function startApp(options: { path?: string; agreed?: boolean } = {}): Promise<AppUnderTest> {
   const serverLog: string[] = [];
   const ctx = createContext({ dbFile: ':memory:', testHooks: true, log: (line) => serverLog.push(line) });
   const server = await buildServer(ctx, { staticDir: resolve('dist-e2e') });
@@ -80,6 +80,12 @@ export async function startApp(options: { path?: string } = {}): Promise<AppUnde
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) pageLog.push(`navigated: ${frame.url()}`);
   });
+  // Agreeing before the first script runs spares a reload that would race the app's own start.
+  if (options.agreed)
+    await page.addInitScript(() => {
+      if (localStorage.getItem('CapacitorStorage.protocol') === null)
+        localStorage.setItem('CapacitorStorage.protocol', 'true');
+    });
   await page.goto(url + (options.path ?? ''));
 
   return {

@@ -21,9 +21,7 @@ beforeAll(() => {
 });
 
 async function openApp(): Promise<AppUnderTest> {
-  const started = await startApp();
-  await started.page.evaluate(() => localStorage.setItem('CapacitorStorage.protocol', 'true'));
-  await started.page.reload();
+  const started = await startApp({ agreed: true });
   await started.page.locator('nav[data-tabs]').waitFor();
   return started;
 }
