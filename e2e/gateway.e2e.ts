@@ -9,16 +9,8 @@ afterEach(async () => {
 
 const ZONE_VERSION = 'velantorbix-finance/dictionary/getByKey';
 
-async function startAgreed(): Promise<AppUnderTest> {
-  const started = await startApp();
-  await started.page.evaluate(() => localStorage.setItem('CapacitorStorage.protocol', 'true'));
-  return started;
-}
-
 it('starts through gateway calls of the HTTP client that reach the stand-in and come back', async () => {
-  app = await startAgreed();
-  app.ctx.requests.length = 0;
-  await app.page.reload();
+  app = await startApp({ agreed: true });
   await app.page.locator('nav[data-tabs]').waitFor();
   const paths = app.requests().map((r) => r.path);
   expect(paths).toContain(ZONE_VERSION);
@@ -26,9 +18,10 @@ it('starts through gateway calls of the HTTP client that reach the stand-in and 
 });
 
 it('shows a failed start-up call once, with a retry that starts the app', async () => {
-  app = await startAgreed();
-  app.fault({ path: ZONE_VERSION, httpStatus: 500, envelope: {}, times: 1 });
-  await app.page.reload();
+  app = await startApp({
+    agreed: true,
+    faults: [{ path: ZONE_VERSION, httpStatus: 500, envelope: {}, times: 1 }],
+  });
   await app.page.getByText('点击重试').waitFor();
   await expect(app.page.getByText('服务器内部错误', { exact: false }).first().isVisible()).resolves.toBe(
     true,

@@ -45,9 +45,12 @@ export interface AppUnderTest {
  * A fresh stand-in backend (its own empty database, seeded) serving the built app on a free loopback
  * port, and a phone-sized Chromium page on it.
  */
-export async function startApp(options: { path?: string; agreed?: boolean } = {}): Promise<AppUnderTest> {
+export async function startApp(
+  options: { path?: string; agreed?: boolean; faults?: Fault[] } = {},
+): Promise<AppUnderTest> {
   const serverLog: string[] = [];
   const ctx = createContext({ dbFile: ':memory:', testHooks: true, log: (line) => serverLog.push(line) });
+  ctx.faults.push(...(options.faults ?? []));
   const server = await buildServer(ctx, { staticDir: resolve('dist-e2e') });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
