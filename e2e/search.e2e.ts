@@ -17,7 +17,7 @@ const entry = () => app.page.getByRole('searchbox', { name: '搜索' });
 async function openSearch(box: 'customer-search' | 'rental-search'): Promise<void> {
   await app.page.getByTestId(box).getByRole('button').tap();
   await entry().waitFor();
-  await pause(300);
+  await pause(600);
 }
 
 async function search(keyword: string): Promise<void> {
@@ -30,7 +30,17 @@ it('keeps what was searched as history, one chip per keyword in first-searched o
   await app.page.getByTestId('customer-search').waitFor();
   await app.screenshot('search-boxes');
 
-  await openSearch('customer-search');
+  // The box grows into the page.
+  await app.page.getByTestId('customer-search').getByRole('button').tap();
+  // Held at a tenth of its course, so the picture shows the box on its way to the full page.
+  await app.page.evaluate(() =>
+    document.getAnimations().forEach((a) => {
+      a.pause();
+      a.currentTime = 50;
+    }),
+  );
+  await app.screenshot('search-page-growing');
+  await app.page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
   expect(await app.page.getByRole('list', { name: '搜索历史' }).count()).toBe(0);
   await app.screenshot('search-page-empty');
   await search('宝马');

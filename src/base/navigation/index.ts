@@ -10,5 +10,12 @@ export {
   useWillPop,
 } from './navigator_host';
 export { pushPage } from './push_page';
-export { AppRoute, type RouteBuilder, type RouteKind, type WillPopCallback } from './route';
+export {
+  AppRoute,
+  growOriginOf,
+  type GrowOrigin,
+  type RouteBuilder,
+  type RouteKind,
+  type WillPopCallback,
+} from './route';
 export { RouteObserver, type NavigatorObserver, type RouteAware } from './route_observer';

@@ -13,8 +13,6 @@ export interface LeavingRoute {
   until: number;
 }
 
-const LEAVE_MS = 200;
-
 /**
  * The app's one stack of routes. Pages below the top stay mounted (their state is kept); dialogs and
  * sheets are routes on the same stack. Every change is announced to the observers and to the view.
@@ -154,7 +152,7 @@ export class AppNavigator {
     const at = this.stack.indexOf(route);
     const previous = this.stack[at - 1];
     this.stack = this.stack.filter((r) => r !== route);
-    this.leaving = [...this.leaving, { route, until: Date.now() + LEAVE_MS }];
+    this.leaving = [...this.leaving, { route, until: Date.now() + route.leaveMs }];
     route.finish(result);
     this.changed();
     for (const o of this.observers) {

@@ -1,6 +1,14 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { appNavigator, type AppNavigator } from './navigator';
-import type { AppRoute, WillPopCallback } from './route';
+import type { AppRoute, GrowOrigin, WillPopCallback } from './route';
 import { useSheetDrag } from './sheet_drag';
 import styles from './navigator_host.module.css';
 
@@ -22,18 +30,22 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
 
   // Pages under a page that lets them show through stay painted, as they do under a popup.
   const topPage = stack.findLastIndex((r) => !r.isPopup && r.opaque);
-  const shown: { route: AppRoute; state: RouteState; first: boolean }[] = stack.map((route, index) => ({
-    route,
-    first: index === 0,
-    state: index === stack.length - 1 ? 'top' : route.isPopup || index >= topPage ? 'underPopup' : 'covered',
-  }));
+  const shown: { route: AppRoute; state: RouteState; first: boolean; underGrow?: boolean }[] = stack.map(
+    (route, index) => ({
+      route,
+      first: index === 0,
+      state:
+        index === stack.length - 1 ? 'top' : route.isPopup || index >= topPage ? 'underPopup' : 'covered',
+      underGrow: stack[index + 1]?.growFrom !== undefined,
+    }),
+  );
   for (const { route } of leaving) shown.push({ route, state: 'leaving', first: false });
   shown.sort((a, b) => a.route.id - b.route.id);
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.host}>
-        {shown.map(({ route, state, first }) => (
+        {shown.map(({ route, state, first, underGrow }) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route.isPopup ? (
               <PopupView route={route} state={state} navigator={navigator} />
@@ -43,9 +55,11 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
                   styles.page,
                   route.fullscreenDialog ? styles.fullscreenDialog : '',
                   route.opaque ? '' : styles.translucent,
-                  first ? '' : styles.enter,
+                  first ? '' : route.growFrom ? styles.grow : styles.enter,
                   styles[state],
+                  underGrow ? styles.underGrow : '',
                 ].join(' ')}
+                style={route.growFrom && growStyle(route.growFrom)}
                 data-route={route.name}
                 inert={state !== 'top'}
                 aria-hidden={state === 'covered' || state === 'leaving'}
@@ -58,6 +72,13 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** The box a grown page starts from and shrinks back into, for the grow keyframes. */
+function growStyle({ top, right, bottom, left, radius }: GrowOrigin): CSSProperties {
+  return {
+    '--grow-from': `inset(${top}px ${right}px ${bottom}px ${left}px round ${radius}px)`,
+  } as CSSProperties;
 }
 
 function PopupView({

@@ -8,6 +8,31 @@ export type RouteBuilder = (argument: unknown) => ReactNode;
 /** Decides whether a back press may close the route; false keeps it. */
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
+/** A page that grows out of a box on screen: the box's distances from the screen's edges, in px. */
+export interface GrowOrigin {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+  radius: number;
+}
+
+/** How long a page takes to slide out, and a grown page to shrink back into its box. */
+export const LEAVE_MS = 200;
+export const GROW_MS = 500;
+
+/** Where an element stands on screen, as the box a page grows out of. */
+export function growOriginOf(element: Element, radius = 0): GrowOrigin {
+  const box = element.getBoundingClientRect();
+  return {
+    top: box.top,
+    right: window.innerWidth - box.right,
+    bottom: window.innerHeight - box.bottom,
+    left: box.left,
+    radius,
+  };
+}
+
 let nextRouteId = 1;
 
 /** One entry of the navigator's stack: a page, or a dialog or bottom sheet above the pages. */
@@ -21,6 +46,8 @@ export class AppRoute<T = unknown> {
   readonly fullscreenDialog: boolean;
   /** False for a page that lets the page below show through (a viewer dragged away). */
   readonly opaque: boolean;
+  /** Set for a page that grows out of a box instead of sliding in, and shrinks back into it. */
+  readonly growFrom: GrowOrigin | undefined;
   readonly content: ReactNode;
   readonly result: Promise<T | undefined>;
   private readonly willPop: WillPopCallback[] = [];
@@ -34,6 +61,7 @@ export class AppRoute<T = unknown> {
     barrierDismissible?: boolean;
     fullscreenDialog?: boolean;
     opaque?: boolean;
+    growFrom?: GrowOrigin;
     content: ReactNode;
   }) {
     this.name = options.name;
@@ -42,10 +70,16 @@ export class AppRoute<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.fullscreenDialog = options.fullscreenDialog ?? false;
     this.opaque = options.opaque ?? true;
+    this.growFrom = options.growFrom;
     this.content = options.content;
     this.result = new Promise<T | undefined>(
       (resolve) => (this.complete = (value) => resolve(value as T | undefined)),
     );
+  }
+
+  /** How long the route is still drawn after it left the stack. */
+  get leaveMs(): number {
+    return this.growFrom ? GROW_MS : LEAVE_MS;
   }
 
   get isPopup(): boolean {

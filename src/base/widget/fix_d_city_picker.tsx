@@ -39,7 +39,7 @@ export function showFixDCityPicker(
       initialOffset={start.initialOffset}
       limited={limited}
     />,
-    GlobalConfig.instance.navigatorKey,
+    { navigator: GlobalConfig.instance.navigatorKey },
   );
 }
 

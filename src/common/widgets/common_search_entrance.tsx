@@ -1,6 +1,6 @@
 import { CloseOutline, DeleteOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState, type CSSProperties, type FormEvent, type ReactNode } from 'react';
-import { pushPage, useNavigator, useRoute } from '../../base/navigation';
+import { growOriginOf, pushPage, useNavigator, useRoute } from '../../base/navigation';
 import { contentEmpty } from '../../base/utils/data_utils';
 import { assetUrl } from '../../base/utils/widget_util';
 import { useDarkStatusBarIcons } from '../../base/widget/status_bar_style';
@@ -28,14 +28,16 @@ export function CommonSearchEntrance({
   trailing,
   storageKey,
 }: CommonSearchEntranceProps) {
+  const box = useRef<HTMLDivElement>(null);
   const open = async () => {
-    const keyword = await pushPage<string>(<CommonSearchPage storageKey={storageKey} />);
+    const growFrom = box.current ? growOriginOf(box.current, 4) : undefined;
+    const keyword = await pushPage<string>(<CommonSearchPage storageKey={storageKey} />, { growFrom });
     if (keyword !== undefined) onSearch?.(keyword);
   };
   const icon = `url(${assetUrl('icons/ic_search.png')})`;
   const iconStyle: CSSProperties = { background: hintColor, maskImage: icon, WebkitMaskImage: icon };
   return (
-    <div className={styles.box} style={{ background: boxColor }}>
+    <div ref={box} className={styles.box} style={{ background: boxColor }}>
       <button type="button" className={styles.boxButton} onClick={() => void open()}>
         <span className={styles.boxIcon} style={iconStyle} aria-hidden="true" />
         <span className={styles.hint} style={{ color: hintColor }}>
