@@ -15,11 +15,23 @@ const emit = (channel: string, value: unknown) =>
   );
 
 it('asks for the agreement on first start, then opens the tabs, and goes straight to them afterwards', async () => {
-  app = await startApp();
+  // When the first screen was painted and when the agreement came up, as the page itself saw them;
+  // a loaded machine may take longer than the delay just to load the page.
+  app = await startApp({
+    initScript: () => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        if (seen.host === undefined && document.querySelector('#root > *')) seen.host = performance.now();
+        if (seen.agreement === undefined && document.body?.innerText.includes('用户协议和隐私条款'))
+          seen.agreement = performance.now();
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    },
+  });
   const { page } = app;
-  await page.waitForTimeout(300);
-  await expect(page.getByText('用户协议和隐私条款').count()).resolves.toBe(0);
   await page.getByText('用户协议和隐私条款').waitFor();
+  const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+  expect(seen.agreement! - seen.host!).toBeGreaterThanOrEqual(450);
   await page.waitForTimeout(400);
   await app.screenshot('shell-agreement');
   await page.mouse.click(20, 20);

@@ -134,23 +134,22 @@ it('reports the budget as amounts, refusing what is not one', async () => {
 it('saves once however often the button is tapped, and shows a failure', async () => {
   const page = app.page;
   const save = page.getByRole('button', { name: '保存', exact: true });
+  // The button shrinks to a circle while saving and grows back after; the animation takes its time.
+  const width = async () => (await save.boundingBox())!.width;
   await page.getByLabel('VIN码', { exact: true }).fill('LSVAB2BM4KN123456');
   await save.tap();
-  await pause(350);
-  expect((await save.boundingBox())!.width).toBeCloseTo(55, 0);
+  await expect.poll(width).toBeCloseTo(55, 0);
   expect(await save.getAttribute('aria-busy')).toBe('true');
   await app.screenshot('form-rows-saving');
   await save.tap();
   await page.getByText(/^结果：已保存/).waitFor();
   expect(await result()).toBe('已保存：VIN LSVAB2BM4KN123456，售价 无，预算 无-无');
-  await pause(400);
-  expect((await save.boundingBox())!.width).toBeCloseTo(345, 0);
+  await expect.poll(width).toBeCloseTo(345, 0);
 
   await page.getByTestId('form').evaluate((form) => form.scrollTo(0, form.scrollHeight));
   await page.getByText('保存时失败').tap();
   await save.tap();
   await page.getByText('结果：失败：保存失败').waitFor();
-  await pause(400);
+  await expect.poll(width).toBeCloseTo(345, 0);
   expect(await save.getAttribute('aria-busy')).toBe('false');
-  expect((await save.boundingBox())!.width).toBeCloseTo(345, 0);
 });

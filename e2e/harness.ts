@@ -46,7 +46,13 @@ export interface AppUnderTest {
  * port, and a phone-sized Chromium page on it.
  */
 export async function startApp(
-  options: { path?: string; agreed?: boolean; faults?: Fault[] } = {},
+  options: {
+    path?: string;
+    agreed?: boolean;
+    faults?: Fault[];
+    /** Runs in the page before its own scripts, on every load. */
+    initScript?: () => void;
+  } = {},
 ): Promise<AppUnderTest> {
   const serverLog: string[] = [];
   const ctx = createContext({ dbFile: ':memory:', testHooks: true, log: (line) => serverLog.push(line) });
@@ -89,6 +95,7 @@ export async function startApp(
       if (localStorage.getItem('CapacitorStorage.protocol') === null)
         localStorage.setItem('CapacitorStorage.protocol', 'true');
     });
+  if (options.initScript) await page.addInitScript(options.initScript);
   await page.goto(url + (options.path ?? ''));
 
   return {

@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // A loaded CI machine can take seconds over an upload or an animation that polls wait for.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
