@@ -105,6 +105,7 @@ describe('BindPhonePage', () => {
     await tap('确定');
     expect(toasts()).toEqual(['请输入验证码']);
     await bind('13911113333');
+    await waitFor(() => expect(requests('welcome/login')).toHaveLength(1));
     expect(requests('welcome/login')[0].body).toEqual({
       code: expect.any(String),
       identifier: '000321.apple',
