@@ -120,4 +120,42 @@ describe('FilterButton', () => {
     tap('状态');
     expect(filterWindow()!.style.background).toBe(fill);
   });
+
+  it('opens under its padding, which belongs to its box', () => {
+    vi.restoreAllMocks();
+    // The button 45 high at 56; its holder adds 10 px of padding below.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const bottom = this.tagName === 'BUTTON' ? 101 : 111;
+      return {
+        left: 0,
+        top: 56,
+        right: 100,
+        bottom,
+        width: 100,
+        height: bottom - 56,
+        x: 0,
+        y: 56,
+      } as DOMRect;
+    });
+    const positions: RelativeRect[] = [];
+    appNavigator.configure(
+      {},
+      {
+        name: 'home',
+        content: (
+          <FilterButton
+            title="价格"
+            padding="0 0 10px"
+            popupBuilder={(position) => {
+              positions.push(position);
+              return <Choices />;
+            }}
+          />
+        ),
+      },
+    );
+    render(<NavigatorHost />);
+    tap('价格');
+    expect(positions[0]?.top).toBe(111);
+  });
 });

@@ -36,14 +36,15 @@ export function FilterButton<T = unknown>({
   barrierColor,
 }: FilterButtonProps<T>) {
   const [opened, setOpened] = useState(false);
-  const button = useRef<HTMLButtonElement>(null);
+  // The widget's whole box, padding included, is what the window opens under.
+  const box = useRef<HTMLDivElement>(null);
 
   const showWindow = async (build: (position: RelativeRect) => ReactNode) => {
     const overlay = { width: window.innerWidth, height: window.innerHeight };
     // The window starts at the lower of the button's bottom edge and its top moved down by the status
     // bar and 83: for any bar button, its bottom edge.
     const position = anchorPosition(
-      button.current!.getBoundingClientRect(),
+      box.current!.getBoundingClientRect(),
       { x: 0, y: kPaddingTop() + 83 },
       overlay,
     );
@@ -65,9 +66,8 @@ export function FilterButton<T = unknown>({
 
   const arrow = assetUrl(opened ? 'icons/ic_dropup_blue.png' : 'icons/ic_dropdown_grey.png');
   return (
-    <div style={{ padding }} className={styles.holder}>
+    <div ref={box} style={{ padding }} className={styles.holder}>
       <button
-        ref={button}
         type="button"
         className={[styles.button, opened ? styles.opened : ''].join(' ')}
         aria-expanded={popupBuilder ? opened : undefined}
