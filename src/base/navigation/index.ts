@@ -14,6 +14,7 @@ export {
   AppRoute,
   growOriginOf,
   type GrowOrigin,
+  type PopupFade,
   type RouteBuilder,
   type RouteKind,
   type WillPopCallback,

@@ -97,6 +97,20 @@ describe('AppNavigator', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it('draws a popup with fades of its own for as long as its fade-out lasts', () => {
+    const fade = { inMs: 300, outMs: 200, outDelayMs: 100, easing: 'linear' };
+    act(() => void nav.pushPopup(<p>menu</p>, { kind: 'dialog', fade }));
+    const barrier = document.querySelector<HTMLElement>('[data-popup="dialog"]')!;
+    expect(barrier.style.getPropertyValue('--fade-in-ms')).toBe('300ms');
+    expect(barrier.style.getPropertyValue('--fade-out-delay')).toBe('100ms');
+    expect(barrier.style.getPropertyValue('--fade-out-easing')).toBe('linear');
+    const before = Date.now();
+    act(() => void nav.pop());
+    const [leaving] = nav.getSnapshot().leaving;
+    expect(leaving!.until - before).toBeGreaterThanOrEqual(300);
+    expect(leaving!.until - before).toBeLessThan(350);
+  });
+
   it('removes one route under a page pushed after it, leaving that page', async () => {
     let waiting!: ReturnType<AppNavigator['pushPopup']>;
     act(() => void (waiting = nav.pushPopup(<p>waiting</p>, { kind: 'dialog', barrierDismissible: false })));

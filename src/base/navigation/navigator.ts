@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { AppRoute, type RouteBuilder, type RouteKind } from './route';
+import { AppRoute, type PopupFade, type RouteBuilder, type RouteKind } from './route';
 import type { NavigatorObserver } from './route_observer';
 
 export interface PopupOptions {
   kind: Exclude<RouteKind, 'page'>;
   barrierDismissible?: boolean;
+  /** Fades of its own in place of the barrier's usual quick ones. */
+  fade?: PopupFade;
 }
 
 /** A route that is leaving the screen: no longer on the stack, still drawn while it animates out. */
@@ -95,6 +97,7 @@ export class AppNavigator {
       kind: options.kind,
       content,
       barrierDismissible: options.barrierDismissible,
+      fade: options.fade,
     });
     void this.push(route);
     return route;

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { appNavigator, type AppNavigator } from './navigator';
-import type { AppRoute, GrowOrigin, WillPopCallback } from './route';
+import type { AppRoute, GrowOrigin, PopupFade, WillPopCallback } from './route';
 import { useSheetDrag } from './sheet_drag';
 import styles from './navigator_host.module.css';
 
@@ -81,6 +81,15 @@ function growStyle({ top, right, bottom, left, radius }: GrowOrigin): CSSPropert
   } as CSSProperties;
 }
 
+function fadeStyle({ inMs, outMs, outDelayMs = 0, easing }: PopupFade): CSSProperties {
+  return {
+    '--fade-in-ms': `${inMs}ms`,
+    '--fade-out-ms': `${outMs}ms`,
+    '--fade-out-delay': `${outDelayMs}ms`,
+    ...(easing ? { '--fade-in-easing': easing, '--fade-out-easing': easing } : {}),
+  } as CSSProperties;
+}
+
 function PopupView({
   route,
   state,
@@ -98,6 +107,7 @@ function PopupView({
   return (
     <div
       className={[styles.barrier, sheet ? styles.sheetBarrier : '', styles[state]].join(' ')}
+      style={route.fade && fadeStyle(route.fade)}
       inert={state !== 'top'}
       aria-hidden={state === 'leaving'}
       onClick={dismiss}

@@ -17,6 +17,14 @@ export interface GrowOrigin {
   radius: number;
 }
 
+/** A popup's own fades: in, and out once it has stayed fully shown for `outDelayMs` after closing. */
+export interface PopupFade {
+  inMs: number;
+  outMs: number;
+  outDelayMs?: number;
+  easing?: string;
+}
+
 /** How long a page takes to slide out, and a grown page to shrink back into its box. */
 export const LEAVE_MS = 200;
 export const GROW_MS = 500;
@@ -48,6 +56,7 @@ export class AppRoute<T = unknown> {
   readonly opaque: boolean;
   /** Set for a page that grows out of a box instead of sliding in, and shrinks back into it. */
   readonly growFrom: GrowOrigin | undefined;
+  readonly fade: PopupFade | undefined;
   readonly content: ReactNode;
   readonly result: Promise<T | undefined>;
   private readonly willPop: WillPopCallback[] = [];
@@ -62,6 +71,7 @@ export class AppRoute<T = unknown> {
     fullscreenDialog?: boolean;
     opaque?: boolean;
     growFrom?: GrowOrigin;
+    fade?: PopupFade;
     content: ReactNode;
   }) {
     this.name = options.name;
@@ -71,6 +81,7 @@ export class AppRoute<T = unknown> {
     this.fullscreenDialog = options.fullscreenDialog ?? false;
     this.opaque = options.opaque ?? true;
     this.growFrom = options.growFrom;
+    this.fade = options.fade;
     this.content = options.content;
     this.result = new Promise<T | undefined>(
       (resolve) => (this.complete = (value) => resolve(value as T | undefined)),
@@ -79,6 +90,7 @@ export class AppRoute<T = unknown> {
 
   /** How long the route is still drawn after it left the stack. */
   get leaveMs(): number {
+    if (this.fade) return (this.fade.outDelayMs ?? 0) + this.fade.outMs;
     return this.growFrom ? GROW_MS : LEAVE_MS;
   }
 

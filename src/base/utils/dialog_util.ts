@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../navigation';
+import { appNavigator, type PopupFade } from '../navigation';
 
 /**
  * Opens a modal dialog in the middle of the screen over a dimmed barrier; answers the value it is closed
@@ -7,11 +7,12 @@ import { appNavigator } from '../navigation';
  */
 export function showAppDialog<T>(
   content: ReactNode,
-  options: { barrierDismissible?: boolean } = {},
+  options: { barrierDismissible?: boolean; fade?: PopupFade } = {},
 ): Promise<T | undefined> {
   return appNavigator.pushPopup<T>(content, {
     kind: 'dialog',
     barrierDismissible: options.barrierDismissible ?? true,
+    fade: options.fade,
   }).result;
 }
 

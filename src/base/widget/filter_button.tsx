@@ -23,6 +23,8 @@ export interface FilterButtonProps<T> {
   barrierColor?: string;
 }
 
+const WINDOW_FADE = { inMs: 200, outMs: 200, easing: 'ease-out' };
+
 /**
  * A button of a filter bar: its title with a small arrow. A tap opens the caller's window under the bar,
  * over the rest of the screen; while it is open the button shows itself open (blue, arrow up).
@@ -52,6 +54,7 @@ export function FilterButton<T = unknown>({
       <FilterWindow position={position} color={barrierColor ?? DEFAULT_BARRIER}>
         {build(position)}
       </FilterWindow>,
+      { fade: WINDOW_FADE },
     );
     if (onResult && result !== undefined && result !== null) onResult(result);
     setOpened(false);

@@ -13,6 +13,9 @@ export interface PopupMenuIconButtonProps {
   color: string;
 }
 
+// Fades in over 300 ms; on closing stays shown 100 ms, then fades out over 200 ms.
+const MENU_FADE = { inMs: 300, outMs: 200, outDelayMs: 100, easing: 'linear' };
+
 /** The app bar's "more" button: a press opens the owner's menu in a speech bubble below it. */
 export function PopupMenuIconButton({ menuBuilder, anchorOffset, color }: PopupMenuIconButtonProps) {
   const button = useRef<HTMLButtonElement>(null);
@@ -23,6 +26,7 @@ export function PopupMenuIconButton({ menuBuilder, anchorOffset, color }: PopupM
       <PopupMenu position={position} color={color}>
         {menuBuilder()}
       </PopupMenu>,
+      { fade: MENU_FADE },
     );
   };
   return (
