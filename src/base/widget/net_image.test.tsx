@@ -69,4 +69,20 @@ describe('NetImage', () => {
     fireEvent.load(container.querySelector('img')!);
     expect(box.style.backgroundImage).toBe('');
   });
+
+  it('takes the height from the picture only when none is given', () => {
+    const load = (img: HTMLImageElement) => {
+      Object.defineProperties(img, { naturalWidth: { value: 800 }, naturalHeight: { value: 600 } });
+      fireEvent.load(img);
+    };
+    const { container, rerender } = render(<NetImage url="https://b.h/1.jpg" width={120} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.aspectRatio).toBe('');
+    load(container.querySelector('img')!);
+    expect(box.style.aspectRatio).toMatch(/^1\.333/);
+
+    rerender(<NetImage url="https://b.h/1.jpg" width={120} height={40} />);
+    expect(box.style.aspectRatio).toBe('');
+    expect(box.style.height).toBe('40px');
+  });
 });

@@ -56,6 +56,8 @@ export function NetImage({
   const box = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState(0);
   const [shown, setShown] = useState<string>();
+  // Without a given height the box takes the picture's own proportions once it has loaded.
+  const [ratio, setRatio] = useState<number>();
   const hasUrl = url !== undefined && url !== '';
 
   // Without a given width the box is as wide as its parent allows; nothing is asked before that is known.
@@ -77,6 +79,7 @@ export function NetImage({
     ...style,
     width: width ?? '100%',
     height,
+    aspectRatio: height === undefined ? ratio : undefined,
     borderRadius: circle ? '50%' : radius || undefined,
     // Once the picture is there, only the picture shows.
     backgroundImage: source !== undefined && shown === source ? undefined : `url("${assetUrl(placeholder)}")`,
@@ -91,12 +94,31 @@ export function NetImage({
       role="img"
       aria-label={alt || undefined}
     >
-      {source && <Picture key={source} src={source} fit={fit} onLoaded={() => setShown(source)} />}
+      {source && (
+        <Picture
+          key={source}
+          src={source}
+          fit={fit}
+          onLoaded={(r) => {
+            setShown(source);
+            setRatio(r);
+          }}
+        />
+      )}
     </div>
   );
 }
 
-function Picture({ src, fit, onLoaded }: { src: string; fit: ImageFit; onLoaded: () => void }) {
+function Picture({
+  src,
+  fit,
+  onLoaded,
+}: {
+  src: string;
+  fit: ImageFit;
+  /** Told the picture's width over its height. */
+  onLoaded: (ratio: number | undefined) => void;
+}) {
   const [attempt, setAttempt] = useState(0);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (state === 'failed') return null;
@@ -107,9 +129,10 @@ function Picture({ src, fit, onLoaded }: { src: string; fit: ImageFit; onLoaded:
       src={src}
       alt=""
       draggable={false}
-      onLoad={() => {
+      onLoad={(event) => {
         setState('loaded');
-        onLoaded();
+        const { naturalWidth, naturalHeight } = event.currentTarget;
+        onLoaded(naturalWidth > 0 && naturalHeight > 0 ? naturalWidth / naturalHeight : undefined);
       }}
       onError={() => (attempt === 0 ? setAttempt(1) : setState('failed'))}
     />

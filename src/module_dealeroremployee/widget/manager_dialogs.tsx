@@ -52,9 +52,7 @@ export function ManagerApplyDialog({ message }: { message: ManagerApplyMsg }) {
       {latest ? (
         <>
           <p className={styles.applicant}>
-            {latest.applicantName ?? ''}
-            {'\t\t'}
-            <span className={styles.phone}>({latest.applicantPhone ?? ''})</span>
+            {`${latest.applicantName ?? ''}\t\t(${latest.applicantPhone ?? ''})`}
           </p>
           <p className={styles.store}>申请加入{latest.storeName ?? ''}</p>
         </>
