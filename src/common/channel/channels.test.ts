@@ -100,24 +100,57 @@ describe('Apple sign-in', () => {
 });
 
 describe('callPhone', () => {
+  const launcher = (
+    canOpen: (url: string) => boolean,
+    open: (url: string) => Promise<void> = async () => {},
+  ) => ({
+    canOpen: vi.fn(async (url: string) => canOpen(url)),
+    open: vi.fn(open),
+  });
+  const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => t);
+
   it.each([
     [undefined, [], []],
     ['', [], []],
     ['010-65881234', ['tel:010-65881234'], []],
     ['+86 138 0000 0001', ['tel:+86 138 0000 0001'], []],
     ['not a number', [], ['拨打电话失败']],
-  ])('%j opens %j and toasts %j', (number, opened, toasts) => {
-    const open = vi.fn();
-    callPhone(number, open);
-    expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
-    expect(vi.mocked(showToast).mock.calls.map(([t]) => t)).toEqual(toasts);
+  ])('in a browser %j opens %j and toasts %j', async (number, opened, expected) => {
+    const link = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push(this.getAttribute('href')!);
+    });
+    const clicked: string[] = [];
+    await callPhone(number);
+    link.mockRestore();
+    expect(clicked).toEqual(opened);
+    expect(toasts()).toEqual(expected);
   });
 
-  it('shows the error of a failed opening', () => {
-    callPhone('10086', () => {
-      throw new Error('no dialer');
-    });
-    expect(showToast).toHaveBeenCalledWith('no dialer');
+  it('asks the system first and opens only what it says it can dial', async () => {
+    const cannot = launcher(() => false);
+    await callPhone('10086', cannot);
+    expect(cannot.canOpen).toHaveBeenCalledWith('tel:10086');
+    expect(cannot.open).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['拨打电话失败']);
+
+    const can = launcher(() => true);
+    await callPhone('95588转8', can);
+    expect(can.open).toHaveBeenCalledWith('tel:95588转8');
+  });
+
+  it('shows the error of a failed opening', async () => {
+    await callPhone(
+      '10086',
+      launcher(
+        () => true,
+        async () => {
+          throw new Error('no dialer');
+        },
+      ),
+    );
+    expect(toasts()).toEqual(['no dialer']);
   });
 });
 
