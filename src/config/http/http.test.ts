@@ -286,3 +286,64 @@ describe('failure kinds the browser reports', () => {
     }
   });
 });
+
+describe('uploads', () => {
+  type Config = { signal: AbortSignal; onUploadProgress?: (e: { loaded: number; total: number }) => void };
+  /** An adapter that sends 10 chunks a second apart and answers `replyAfter` ms after the last. */
+  const slowUpload = (replyAfter: number) => (config: Config) =>
+    new Promise((resolve, reject) => {
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      config.signal.addEventListener('abort', () => {
+        timers.forEach(clearTimeout);
+        reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config as never));
+      });
+      for (let i = 1; i <= 10; i++)
+        timers.push(setTimeout(() => config.onUploadProgress?.({ loaded: i, total: 10 }), i * 1000));
+      timers.push(
+        setTimeout(
+          () => resolve({ data: { status: 0, msg: 'ok', data: 'g1' }, status: 200, headers: {}, config }),
+          10_000 + replyAfter,
+        ),
+      );
+    });
+
+  async function withAdapter<T>(adapter: unknown, run: () => Promise<T>): Promise<T> {
+    const { Http } = await import('./http');
+    const client = (Http.instance as unknown as { client: { defaults: { adapter: unknown } } }).client;
+    const saved = client.defaults.adapter;
+    client.defaults.adapter = adapter;
+    try {
+      return await run();
+    } finally {
+      client.defaults.adapter = saved;
+    }
+  }
+
+  it('lets a slow upload send as long as it takes, then waits 15 s for the reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const done = withAdapter(slowUpload(14_000), () =>
+        HttpUtils.postForm(url(), { file: new Blob(['x']) }),
+      );
+      await vi.advanceTimersByTimeAsync(24_000);
+      await expect(done).resolves.toMatchObject({ status: 0, data: 'g1' });
+
+      const late = failureOf(withAdapter(slowUpload(16_000), () => HttpUtils.postForm(url(), { file: 'x' })));
+      await vi.advanceTimersByTimeAsync(26_000);
+      expect((await late).message).toBe('响应超时');
+
+      // Nothing sent at all within 15 s fails alike.
+      const never = (config: Config) =>
+        new Promise((_, reject) =>
+          config.signal.addEventListener('abort', () =>
+            reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config as never)),
+          ),
+        );
+      const stuck = failureOf(withAdapter(never, () => HttpUtils.postForm(url(), {})));
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect((await stuck).message).toBe('响应超时');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

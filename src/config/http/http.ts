@@ -26,6 +26,10 @@ export interface RequestOptions {
  * reported as "请检查是否连接网络". Aborts are "请求取消"; a reply outside 200..299 is judged by its status.
  */
 function kindOf(error: AxiosError): { kind: HttpFailureKind; inner: unknown } {
+  const signal = error.config?.signal as AbortSignal | undefined;
+  if (error.code === AxiosError.ERR_CANCELED && signal?.reason === UPLOAD_STALLED) {
+    return { kind: 'receiveTimeout', inner: error };
+  }
   if (error.code === AxiosError.ERR_CANCELED || error.code === AxiosError.ECONNABORTED) {
     return { kind: 'cancel', inner: error };
   }
@@ -34,6 +38,10 @@ function kindOf(error: AxiosError): { kind: HttpFailureKind; inner: unknown } {
   if (error.code === AxiosError.ERR_NETWORK) return { kind: 'other', inner: new SocketError(error.message) };
   return { kind: 'other', inner: error };
 }
+
+const TIMEOUT_MS = 15000;
+/** Why an upload was aborted: 15 s without sending a byte, or without a reply once all was sent. */
+const UPLOAD_STALLED = Symbol('upload stalled');
 
 function toFailure(error: unknown, request: InternalAxiosRequestConfig | undefined): HttpFailure {
   if (error instanceof HttpFailure) return error;
@@ -64,7 +72,7 @@ export class Http {
   private constructor() {
     this.headers = Http.getAuthorizationHeader() ?? {};
     this.client = axios.create({
-      timeout: 15000,
+      timeout: TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       responseType: 'json',
       maxRedirects: 5,
@@ -140,8 +148,42 @@ export class Http {
   }
 
   private async send<T>(request: Parameters<AxiosInstance['request']>[0]): Promise<T> {
-    const reply = await this.client.request({ ...request, signal: this.cancel.signal });
+    const reply =
+      request.data instanceof FormData
+        ? await this.upload(request)
+        : await this.client.request({ ...request, signal: this.cancel.signal });
     return (reply.data === '' ? undefined : reply.data) as T;
+  }
+
+  /**
+   * The browser's one request timer would also limit the sending of a large picture. An upload instead
+   * runs without it, and fails only when 15 s pass without a byte sent, or without a reply once all is
+   * sent.
+   */
+  private async upload(request: Parameters<AxiosInstance['request']>[0]): Promise<AxiosResponse> {
+    const abort = new AbortController();
+    const cancelAll = () => abort.abort(this.cancel.signal.reason);
+    this.cancel.signal.addEventListener('abort', cancelAll);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const watch = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => abort.abort(UPLOAD_STALLED), TIMEOUT_MS);
+    };
+    watch();
+    try {
+      return await this.client.request({
+        ...request,
+        timeout: 0,
+        signal: abort.signal,
+        onUploadProgress: (event) => {
+          watch();
+          request.onUploadProgress?.(event);
+        },
+      });
+    } finally {
+      clearTimeout(timer);
+      this.cancel.signal.removeEventListener('abort', cancelAll);
+    }
   }
 
   /** Tests start from a new client. */
