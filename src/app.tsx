@@ -1,19 +1,10 @@
-import type { MouseEvent } from 'react';
 import { appNavigator, installBackHandling, NavigatorHost } from './base/navigation';
 import { lifeObserver } from './base/utils/life_state';
 import { SpUtil } from './base/utils/sp_util';
-import { globalRouteObserver, removeFocus } from './config/route_observer';
+import { globalRouteObserver, onTapAnywhere } from './config/route_observer';
 import { RoutePath } from './config/routes';
 import MyHomePage from './main_page_state';
 import { ProtocolPage } from './protocol_page';
-
-const FORM_CONTROLS = 'input, textarea, select, [contenteditable="true"], label';
-
-/** A tap that no text field takes closes the keyboard. */
-function onTapAnywhere(event: MouseEvent): void {
-  const target = event.target as Element | null;
-  if (!target?.closest(FORM_CONTROLS)) removeFocus();
-}
 
 let configured = false;
 
@@ -35,7 +26,8 @@ export function configureNavigator(): void {
 export function MyApp() {
   configureNavigator();
   return (
-    <div style={{ height: '100%' }} onClick={onTapAnywhere}>
+    // Listened to on the way down: popups keep their taps from the barrier behind them.
+    <div style={{ height: '100%' }} onClickCapture={onTapAnywhere}>
       <NavigatorHost />
     </div>
   );
