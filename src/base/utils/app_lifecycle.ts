@@ -9,10 +9,13 @@ export type AppLifecycleState = 'resumed' | 'paused';
  */
 export function onAppLifecycle(listener: (state: AppLifecycleState) => void): () => void {
   if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('appStateChange', ({ isActive }) =>
-      listener(isActive ? 'resumed' : 'paused'),
-    );
-    return () => void handle.then((h) => h.remove());
+    // Not "appStateChange": on iOS it also reports a moment's loss of focus (the control centre, the app
+    // switcher) as inactive, which is no trip to the background.
+    const handles = [
+      App.addListener('pause', () => listener('paused')),
+      App.addListener('resume', () => listener('resumed')),
+    ];
+    return () => handles.forEach((handle) => void handle.then((h) => h.remove()));
   }
   const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'paused');
   document.addEventListener('visibilitychange', onVisibility);
