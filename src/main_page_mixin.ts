@@ -59,11 +59,19 @@ export class MainPageMixin {
     this.stopKeyboardDone = listenKeyboardDone();
   }
 
-  /** The start-up jobs; fails with the first failure, after all have finished. */
+  /** The start-up jobs; once all have finished, fails with the failure that came first. */
   async init(): Promise<void> {
-    const outcomes = await Promise.allSettled(this.jobs.map((job) => job()));
-    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
-    if (failed) throw failed.reason;
+    const failures: unknown[] = [];
+    await Promise.all(
+      this.jobs.map(async (job) => {
+        try {
+          await job();
+        } catch (error) {
+          failures.push(error);
+        }
+      }),
+    );
+    if (failures.length > 0) throw failures[0];
     if (Platform.isAndroid) this.checkProtocol();
   }
 

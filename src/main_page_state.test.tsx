@@ -46,6 +46,21 @@ describe('start-up jobs', () => {
 });
 
 describe('MainPageMixin', () => {
+  it('fails start-up with the failure that came first, once every job has finished', async () => {
+    let finished = 0;
+    const later = async () => {
+      await new Promise((r) => setTimeout(r, 20));
+      finished += 1;
+      throw new Error('later');
+    };
+    const sooner = async () => {
+      finished += 1;
+      throw new Error('sooner');
+    };
+    await expect(new MainPageMixin([later, sooner]).init()).rejects.toThrow('sooner');
+    expect(finished).toBe(2);
+  });
+
   it.each([
     [BACK_WINDOW_MS, true],
     [BACK_WINDOW_MS + 1, false],
