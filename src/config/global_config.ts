@@ -94,10 +94,13 @@ export class GlobalConfig {
     callback?.();
   }
 
-  /** After a successful login: holds the record and stores it; answers the store's answer. */
-  async setLoginData(record: LoginInfo): Promise<boolean> {
+  /**
+   * After a successful login: holds the record and stores it; answers the store's answer (none when the
+   * store is not open).
+   */
+  async setLoginData(record: LoginInfo): Promise<boolean | undefined> {
     this.loginInfo = record;
-    return (await SpUtil.putString(LOGIN_INFO, JSON.stringify(LoginInfo.toJson(record)))) ?? false;
+    return SpUtil.putString(LOGIN_INFO, JSON.stringify(LoginInfo.toJson(record)));
   }
 
   /**

@@ -230,15 +230,18 @@ describe('phone sign-in', () => {
     expect(GlobalConfig.instance.loginAuth).toBe(false);
   });
 
-  it('undoes a sign-in whose record cannot be stored before saying "登录异常"', async () => {
+  it.each([
+    ['refuses the record', '登录异常', () => void (prefs.refuseWrites = true)],
+    ['is not open', '未绑定手机号', () => SpUtil.resetForTest()],
+  ])('undoes a sign-in when the store %s before saying "%s"', async (_, text, breakStore) => {
     await openLogin();
     type('手机号', '13800000002');
     await tap('获取验证码');
     type('验证码', await smsCode('13800000002'));
     await agree();
-    prefs.refuseWrites = true;
+    breakStore();
     await tap('登录');
-    await waitFor(() => expect(toasts()).toEqual(['登录异常']));
+    await waitFor(() => expect(toasts()).toEqual([text]));
     expect(appNavigator.top?.name).toBe('person/login');
     expect(GlobalConfig.instance.loginInfo).toBeUndefined();
     prefs.refuseWrites = false;
