@@ -26,8 +26,8 @@ export interface PopupFade {
 }
 
 /** How long a page takes to slide out, and a grown page to shrink back into its box. */
-export const LEAVE_MS = 200;
-export const GROW_MS = 500;
+const LEAVE_MS = 200;
+const GROW_MS = 500;
 
 /** Where an element stands on screen, as the box a page grows out of. */
 export function growOriginOf(element: Element, radius = 0): GrowOrigin {
