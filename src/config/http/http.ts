@@ -164,6 +164,7 @@ export class Http {
     const abort = new AbortController();
     const cancelAll = () => abort.abort(this.cancel.signal.reason);
     this.cancel.signal.addEventListener('abort', cancelAll);
+    if (this.cancel.signal.aborted) cancelAll();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const watch = () => {
       clearTimeout(timer);
