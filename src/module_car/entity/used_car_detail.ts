@@ -1,0 +1,165 @@
+import { z } from 'zod/mini';
+import {
+  defineRecord,
+  jInt,
+  jList,
+  jNum,
+  jStr,
+  type JsonMap,
+  type RecordOf,
+} from '../../base/utils/json_record';
+import { SimpleDictionary } from '../../common/entity/car_dictionary';
+
+const dictionaryList = () => jList(SimpleDictionary.schema);
+const writeDictionaries = (list: SimpleDictionary[]) => list.map((entry) => SimpleDictionary.toJson(entry));
+
+/*
+ * One car of a store's stock as the market's public detail sends it. The keys are the server's, its
+ * misspellings included. Money in 10,000 yuan, mileage in 10,000 km; yes/no flags are 1 for yes.
+ */
+const record = defineRecord(
+  'UsedCarDetail',
+  {
+    id: jInt(),
+    vinCode: jStr(),
+    carBrandId: jInt(),
+    carBrandName: jStr(),
+    carSeriesId: jInt(),
+    carSeriesName: jStr(),
+    carModelId: jInt(),
+    carModelName: jStr(),
+    mileage: jNum(),
+    firstLicenseDate: jStr(),
+    provinceId: jInt(),
+    cityId: jInt(),
+    manufactureDate: jStr(),
+    plateNumber: jStr(),
+    carColorList: dictionaryList(),
+    interiorColorList: dictionaryList(),
+    newCarPrice: jNum(),
+    carNumber: jStr(),
+    outputVolumne: jStr(),
+    ownerProvinceId: jInt(),
+    ownerCityId: jInt(),
+    /** 1 for a new-energy car. */
+    isGreen: jInt(),
+    carTypeList: dictionaryList(),
+    carUsageModeList: dictionaryList(),
+    emissionsStandardList: dictionaryList(),
+    airIntakeMethodList: dictionaryList(),
+    purchaseTaxList: dictionaryList(),
+    drivingPermit: jInt(),
+    regiestationCertificate: jInt(),
+    compulsoryInsuranceDue: jInt(),
+    inspectionDue: jInt(),
+    commercialInsuranceDue: jInt(),
+    newCarInvoice: jInt(),
+    newCarGuarantee: jInt(),
+    keyNumber: jInt(),
+    transferCount: jInt(),
+    transferInvoice: jInt(),
+    carOwnerName: jStr(),
+    /** 40 is sold. */
+    status: jInt(),
+    idCardNo: jStr(),
+    bankDeposit: jStr(),
+    bankCardNo: jStr(),
+    storeId: jInt(),
+    displayStoreId: jInt(),
+    customerId: jInt(),
+    createTime: jStr(),
+    updateTime: jStr(),
+    remark: jStr(),
+    version: jInt(),
+    salesId: jInt(),
+    salesName: jStr(),
+    evaluatorId: jInt(),
+    evaluatorName: jStr(),
+    salesPrice: jNum(),
+    price: jNum(),
+    purchasePrice: jNum(),
+    predictPrice: jNum(),
+    internalSettlementPrice: jNum(),
+    /** 1 for a new car. */
+    type: jInt(),
+    pontageDate: jStr(),
+    vehicleDueDate: jStr(),
+    inspectionDueDate: jStr(),
+    compulsoryInsuranceDueDate: jStr(),
+    commercialInsuranceDueDate: jStr(),
+    transferFee: jInt(),
+    creator: jStr(),
+    creatorId: jStr(),
+    /** A class id of the used-car dictionary's type 6. */
+    carBodyType: jInt(),
+    carOilSystemList: dictionaryList(),
+    carGearboxTypeList: dictionaryList(),
+    carDriverTypeList: dictionaryList(),
+    stockStatusList: dictionaryList(),
+    slogan: jStr(),
+    /** A class id of the used-car dictionary's type 13. */
+    purchaseType: jInt(),
+    optType: jInt(),
+    valid: jInt(),
+    carPlateProvinceId: jInt(),
+    carPlateCityId: jInt(),
+    putwayTime: jStr(),
+    realPhotoSign: jInt(),
+    labels: jStr(),
+    // A car without photos comes with an empty list; a reply without the key is not a car.
+    imageList: z.array(z.string()),
+    provinceName: jStr(),
+    cityName: jStr(),
+    storeName: jStr(),
+    storeTelephone: jStr(),
+    storeImgPath: jStr(),
+    carCollectionId: jStr(),
+    salespersonName: jStr(),
+    salespersonAvatar: jStr(),
+    storageAge: jInt(),
+    evalPrice: jNum(),
+    evalUrl: jStr(),
+  },
+  {
+    omitWhenAbsent: [
+      'carColorList',
+      'interiorColorList',
+      'carTypeList',
+      'carUsageModeList',
+      'emissionsStandardList',
+      'airIntakeMethodList',
+      'purchaseTaxList',
+      'carOilSystemList',
+      'carGearboxTypeList',
+      'carDriverTypeList',
+      'stockStatusList',
+    ],
+    writers: {
+      carColorList: writeDictionaries,
+      interiorColorList: writeDictionaries,
+      carTypeList: writeDictionaries,
+      carUsageModeList: writeDictionaries,
+      emissionsStandardList: writeDictionaries,
+      airIntakeMethodList: writeDictionaries,
+      purchaseTaxList: writeDictionaries,
+      carOilSystemList: writeDictionaries,
+      carGearboxTypeList: writeDictionaries,
+      carDriverTypeList: writeDictionaries,
+      stockStatusList: writeDictionaries,
+    },
+  },
+);
+export type UsedCarDetail = RecordOf<typeof record>;
+
+export const UsedCarDetail = {
+  fromJson: record.fromJson,
+  keys: record.keys,
+
+  /** Every field but the two salesperson fields, which are only read. */
+  toJson(detail: UsedCarDetail): JsonMap {
+    const json = record.toJson(detail);
+    delete json.salespersonName;
+    delete json.salespersonAvatar;
+    return json;
+  },
+};
