@@ -1,3 +1,4 @@
+import { AppColors } from './base/theme';
 import { useEffect } from 'react';
 import { appNavigator } from './base/navigation';
 import { showAppDialog } from './base/utils/dialog_util';
@@ -16,5 +17,5 @@ export function ProtocolPage() {
     }, AGREEMENT_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  return <div style={{ flex: 1, background: '#fff' }} />;
+  return <div style={{ flex: 1, background: AppColors.white }} />;
 }

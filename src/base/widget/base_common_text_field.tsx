@@ -1,3 +1,4 @@
+import { AppColors } from '../theme';
 import type { ReactNode } from 'react';
 import styles from './form_row.module.css';
 
@@ -18,7 +19,7 @@ export function BaseCommonTextField({
   title,
   required,
   dividerColor,
-  background = '#fff',
+  background = AppColors.white,
   content,
 }: BaseCommonTextFieldProps) {
   return (

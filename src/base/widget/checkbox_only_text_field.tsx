@@ -30,7 +30,7 @@ export function CheckboxOnlyTextField(props: CheckboxOnlyTextFieldProps) {
     <BaseCommonTextField
       title={title}
       required={required}
-      dividerColor={checked ? AppColors.primary : AppColors.underlineEmpty}
+      dividerColor={checked ? AppColors.primary : AppColors.line}
       content={
         <div
           className={styles.area}

@@ -1,3 +1,4 @@
+import { AppColors } from '../theme';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { arrowRightIcon } from '../../common/widgets/arrow_right_icon';
 import styles from './form_row.module.css';
@@ -21,7 +22,7 @@ export function CommonButtonTextField({
   content,
   dividerColor,
   height = 100,
-  background = '#fff',
+  background = AppColors.white,
 }: CommonButtonTextFieldProps) {
   return (
     <div

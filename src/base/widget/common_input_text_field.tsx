@@ -41,7 +41,7 @@ export function CommonInputTextField(props: CommonInputTextFieldProps) {
     onChanged,
     hint,
     keyboardType = 'text',
-    background = '#fff',
+    background = AppColors.white,
     inputFormatters,
     enabled = true,
     isSelector = false,
@@ -59,9 +59,9 @@ export function CommonInputTextField(props: CommonInputTextFieldProps) {
   });
 
   const filled = entry.text.length > 0;
-  const underline = filled ? AppColors.primary : AppColors.underlineEmpty;
+  const underline = filled ? AppColors.primary : AppColors.line;
   const suffix = suffixText ? (
-    <span className={styles.suffix} style={{ color: '#191919' }}>
+    <span className={styles.suffix} style={{ color: AppColors.text }}>
       {suffixText}
     </span>
   ) : null;

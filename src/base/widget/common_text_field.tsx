@@ -55,7 +55,7 @@ export function CommonTextField(props: CommonTextFieldProps) {
     keyboardType = 'text',
     controller: given,
     suffixText,
-    background = '#fff',
+    background = AppColors.white,
     focusNode: givenFocus,
     suffix,
     maxLength,
@@ -86,13 +86,13 @@ export function CommonTextField(props: CommonTextFieldProps) {
   });
 
   const filled = entry.text.length > 0;
-  const underline = filled ? AppColors.primary : AppColors.underlineEmpty;
+  const underline = filled ? AppColors.primary : AppColors.line;
   const readOnly = isSelector || !enabled;
   const name = title.replace(/\t/g, '');
   const tail = (
     <>
       {suffixText ? (
-        <span className={styles.suffix} style={{ color: '#009bff', fontSize: 13 }}>
+        <span className={styles.suffix} style={{ color: AppColors.primary, fontSize: 13 }}>
           {suffixText}
         </span>
       ) : null}

@@ -1,3 +1,4 @@
+import { AppColors } from '../theme';
 import type { ReactElement, ReactNode } from 'react';
 import { appNavigator } from '../navigation';
 import { assetUrl } from '../utils/widget_util';
@@ -20,7 +21,7 @@ export interface CustomAppbarOptions {
 
 function CustomAppbar({ title, text, actions, bottom, elevation = 0.5, backPress }: CustomAppbarOptions) {
   useDarkStatusBarIcons();
-  const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : 'none';
+  const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${AppColors.shadow}` : 'none';
   return (
     <header className={styles.appbar} style={{ boxShadow: shadow }}>
       <div className={styles.toolbar}>

@@ -113,7 +113,7 @@ describe('FilterButton', () => {
   });
 
   it.each([
-    [undefined, 'rgba(0, 0, 0, 0.4)'],
+    [undefined, 'var(--app-barrier-light)'],
     ['#fff', '#fff'],
   ])('fills the window with %j as %j', (barrierColor, fill) => {
     bar({ barrierColor });

@@ -1,3 +1,4 @@
+import { AppColors } from '../theme';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { kPaddingTop } from '../../config/global_config';
 import { useNavigator, useRoute } from '../navigation';
@@ -7,7 +8,7 @@ import styles from './filter_button.module.css';
 import { anchorPosition, type RelativeRect } from './popup_menu_layout';
 
 /** The window's fill behind its content unless the caller gives one: black at 40 %. */
-const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.4)';
+const DEFAULT_BARRIER = AppColors.barrierLight;
 
 export interface FilterButtonProps<T> {
   title: string;

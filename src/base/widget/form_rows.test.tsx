@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppColors } from '../theme';
 import { DecimalInputFilter } from '../utils/decimal_input_filter';
 import { CheckboxOnlyTextField } from './checkbox_only_text_field';
 import { CommonButtonTextField } from './common_button_text_field';
@@ -18,7 +19,7 @@ const GREY = 'rgb(232, 232, 232)';
 function underline(element: Element): string {
   const line = element.closest('[data-underline]') ?? element.querySelector('[data-underline]');
   const colour = (line as HTMLElement).style.borderBottomColor.toLowerCase();
-  return colour === '#009bff' ? BLUE : colour === '#e8e8e8' ? GREY : colour;
+  return colour === AppColors.primary ? BLUE : colour === AppColors.line ? GREY : colour;
 }
 
 /** What the user does in an entry: the text it shows afterwards and the caret at `caret` (its end). */

@@ -1,3 +1,4 @@
+import { AppColors } from '../theme';
 import { useState, type ReactNode } from 'react';
 import { screenWidth } from '../../config/global_config';
 import styles from './labels_selector.module.css';
@@ -82,7 +83,7 @@ export function LabelsSelector(props: LabelsSelectorProps) {
 /** The standard label: blue text, white while its box is selected. */
 export function DefaultLabel({ selected, text }: { selected: boolean; text: string }) {
   return (
-    <span className={styles.label} style={{ color: selected ? '#fff' : '#009bff' }}>
+    <span className={styles.label} style={{ color: selected ? AppColors.white : AppColors.primary }}>
       {text}
     </span>
   );

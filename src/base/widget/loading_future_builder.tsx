@@ -1,3 +1,4 @@
+import { AppColors } from '../theme';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { toErrorMessage } from '../utils/error_util';
 import { customAppbar } from './custom_appbar_widget';
@@ -40,7 +41,7 @@ export function LoadingFutureBuilder<T>({
   runOnce = true,
   errorPage = false,
   hideError = false,
-  backgroundColor = '#fff',
+  backgroundColor = AppColors.white,
 }: LoadingFutureBuilderProps<T>) {
   const [snapshot, setSnapshot] = useState<Snapshot<T>>(() => ({
     state: call ? 'waiting' : 'none',

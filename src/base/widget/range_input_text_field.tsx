@@ -87,7 +87,7 @@ export function RangeInputTextField(props: RangeInputTextFieldProps) {
       title={title}
       required={required}
       background={background}
-      dividerColor={filled ? AppColors.primary : AppColors.underlineEmpty}
+      dividerColor={filled ? AppColors.primary : AppColors.line}
       content={
         <>
           {entry(lowerEntry, '下限')}

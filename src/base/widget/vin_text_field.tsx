@@ -45,7 +45,7 @@ export function VinTextField(props: VinTextFieldProps) {
     <BaseCommonTextField
       title={title}
       required={required}
-      dividerColor={entry.text.length > 0 ? AppColors.primary : AppColors.underlineEmpty}
+      dividerColor={entry.text.length > 0 ? AppColors.primary : AppColors.line}
       content={
         <>
           <input

@@ -1,3 +1,4 @@
+import { AppColors } from '../../base/theme';
 import { createContext, useContext, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../base/navigation';
 import { showAppBottomSheet } from '../../base/utils/dialog_util';
@@ -52,7 +53,7 @@ function ShareSheetButton({ icon, label, onTap }: { icon: string; label: string;
       iconAlign={IconAlign.top}
       iconPadding="0 0 8px 0"
       text={label}
-      style={{ fontSize: 13, color: '#333' }}
+      style={{ fontSize: 13, color: AppColors.textBody }}
       onTap={onTap}
     />
   );

@@ -28,8 +28,8 @@ export function AsyncAnimatedBorderButton<T>({
   needConfirm = false,
   confirmText = '是否提交？',
   color = AppColors.primary,
-  background = '#fff',
-  textColor = '#fff',
+  background = AppColors.white,
+  textColor = AppColors.white,
 }: AsyncAnimatedBorderButtonProps<T>) {
   const [bottom] = useState(constPaddingBottom);
   return (
