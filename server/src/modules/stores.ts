@@ -1,0 +1,90 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { StandInContext } from '../context';
+import { fail, ok } from '../envelope';
+import type { StandInModule } from '../module';
+import { findUser } from './account';
+import { memberOf, storeRow } from './employees';
+
+type Params = Record<string, unknown>;
+const body = (request: FastifyRequest): Params => {
+  const b = request.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Params) : {};
+};
+
+/** The caller's stores, as the store screens read them. */
+function routes(app: FastifyInstance, ctx: StandInContext) {
+  const { db } = ctx;
+  const auth = { config: { auth: true }, bodyLimit: 4096 };
+
+  const myStores = (userId: string) =>
+    db
+      .prepare(
+        `SELECT s.id, s.name, s.auth_status, m.permissions FROM store_members m JOIN stores s ON s.id = m.store_id
+         WHERE m.user_id = ? ORDER BY s.id`,
+      )
+      .all(userId) as { id: number; name: string; auth_status: number; permissions: string }[];
+
+  app.get('/velantorbix-merchant/store/myStore', auth, async (request) =>
+    ok(
+      myStores(request.userId).map((s) => ({
+        id: s.id,
+        status: String(s.auth_status),
+        storeName: s.name,
+        // Who may open the store's employee manager.
+        hasPermission: (JSON.parse(s.permissions) as string[]).includes('employee:list'),
+      })),
+    ),
+  );
+
+  app.get('/velantorbix-merchant/store/validStore', auth, async (request) =>
+    ok(
+      myStores(request.userId)
+        .filter((s) => s.auth_status === 110)
+        .map((s) => ({ id: s.id, storeName: s.name })),
+    ),
+  );
+
+  app.get('/velantorbix-merchant/store/reportStore', auth, async (request) =>
+    ok(
+      myStores(request.userId)
+        .filter(
+          (s) => s.auth_status === 110 && (JSON.parse(s.permissions) as string[]).includes('report:list'),
+        )
+        .map((s) => ({ id: s.id, storeName: s.name })),
+    ),
+  );
+
+  app.patch('/velantorbix-user/store/switch', auth, async (request) => {
+    const storeId = body(request).storeId;
+    if (typeof storeId !== 'number' || !Number.isInteger(storeId)) return fail('门店不能为空');
+    const store = storeRow(db, storeId);
+    if (!store || !memberOf(db, storeId, request.userId)) return fail('您不是该门店员工');
+    if (store.auth_status !== 110) return fail('该门店尚未认证');
+    // The account's certification state is that of its current store.
+    db.prepare('UPDATE users SET last_login_store = ?, is_merchant = ? WHERE id = ?').run(
+      store.id,
+      store.auth_status,
+      request.userId,
+    );
+    return ok(null, '切换成功');
+  });
+
+  /** A store as one who is about to join it sees it. */
+  app.post('/velantorbix-merchant/store/get', auth, async (request) => {
+    const raw = (request.query as Params).id;
+    const id = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : undefined;
+    const store = id === undefined ? undefined : storeRow(db, id);
+    if (!store) return fail('门店不存在');
+    const owner = store.owner_id ? findUser(db, store.owner_id) : undefined;
+    return ok({
+      storeName: store.name,
+      telephone: store.contact_phone,
+      userInfoId: owner ? Number(owner.id) : null,
+      userInfoName: owner ? (owner.name ?? owner.nickname) : null,
+      valid: store.auth_status === 110 ? 1 : 0,
+    });
+  });
+}
+
+const stores: StandInModule = { name: 'stores', order: 11, routes };
+export default stores;

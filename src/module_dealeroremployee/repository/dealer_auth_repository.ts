@@ -1,0 +1,82 @@
+import { isSuccessStatus } from '../../config/http/http_result';
+import { HttpUtils } from '../../config/http/http_utils';
+import { UrlConfig } from '../../config/url_config';
+import { CertifiedStoresInfo } from '../entity/certified_stores_info';
+import { DealerAuthInfo } from '../entity/dealer_auth_info';
+import { DealerAuthParam } from '../entity/dealer_auth_param';
+import { JoinStoreInfo } from '../entity/join_store_info';
+import { StoreAuthInfo } from '../entity/store_auth_info';
+
+/** A list reply: null or an empty array is an empty list; anything but an array is a broken reply. */
+export function listOf<T>(data: unknown, read: (item: unknown) => T, what: string): T[] {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError(`${what}: data is not a list`);
+  return data.map(read);
+}
+
+/** The user's stores, switching the current one, store certification, store look-up and joining a store. */
+export class DealerAuthRepository {
+  private static _instance?: DealerAuthRepository;
+
+  static get instance(): DealerAuthRepository {
+    return (DealerAuthRepository._instance ??= new DealerAuthRepository());
+  }
+
+  private constructor() {}
+
+  async getStoreAuthList(): Promise<StoreAuthInfo[]> {
+    const reply = await HttpUtils.get(`${UrlConfig.merchantUrl}store/myStore`);
+    return listOf(reply.data, StoreAuthInfo.fromJson, 'store/myStore');
+  }
+
+  /** The stores the user may make current. */
+  async getCertifiedStores(): Promise<CertifiedStoresInfo[]> {
+    const reply = await HttpUtils.get(`${UrlConfig.merchantUrl}store/validStore`);
+    return listOf(reply.data, CertifiedStoresInfo.fromJson, 'store/validStore');
+  }
+
+  /** The stores whose reports the user may read. */
+  async getReportStores(): Promise<CertifiedStoresInfo[]> {
+    const reply = await HttpUtils.get(`${UrlConfig.merchantUrl}store/reportStore`);
+    return listOf(reply.data, CertifiedStoresInfo.fromJson, 'store/reportStore');
+  }
+
+  async switchStore(storeId: number): Promise<boolean> {
+    const reply = await HttpUtils.patch(`${UrlConfig.userHostUrl}store/switch`, { storeId });
+    return isSuccessStatus(reply.status);
+  }
+
+  /** Whether the user may certify a further store: the reply's data as it came (callers take only true). */
+  async hasFailureOrAuthenticating(): Promise<unknown> {
+    const reply = await HttpUtils.get(`${UrlConfig.merchantUrl}velantorbix/storeCertification/allowAdd`);
+    return reply.data;
+  }
+
+  /** The user's last application, none when there was none. */
+  async getDealerAuthInfo(): Promise<DealerAuthInfo | undefined> {
+    const reply = await HttpUtils.get(`${UrlConfig.merchantUrl}velantorbix/storeCertification/fail/info`);
+    return reply.data === null || reply.data === undefined ? undefined : DealerAuthInfo.fromJson(reply.data);
+  }
+
+  async submitDealerAuthInfo(param: DealerAuthParam, isUpdate: boolean): Promise<boolean> {
+    const base = `${UrlConfig.merchantUrl}velantorbix/storeCertification/`;
+    const data = DealerAuthParam.toJson(param);
+    const reply = isUpdate
+      ? await HttpUtils.put(`${base}update`, { data })
+      : await HttpUtils.post(`${base}add`, { data });
+    return isSuccessStatus(reply.status);
+  }
+
+  /** The store a user is about to join; the id goes in the query although the method is POST. */
+  async getStoreInfo(id: number | undefined): Promise<JoinStoreInfo> {
+    const reply = await HttpUtils.post(`${UrlConfig.merchantUrl}store/get`, { params: { id } });
+    return JoinStoreInfo.fromJson(reply.data);
+  }
+
+  async joinStoreById(storeId: number | undefined): Promise<boolean> {
+    const reply = await HttpUtils.post(`${UrlConfig.userHostUrl}employee/join/apply`, {
+      data: { storeId },
+    });
+    return isSuccessStatus(reply.status);
+  }
+}

@@ -1,0 +1,33 @@
+import { PageResult } from '../../common/entity/page_result';
+import { HttpUtils } from '../../config/http/http_utils';
+import { UrlConfig } from '../../config/url_config';
+import { UsedCarItem } from '../../module_car/entity/used_car_item';
+import { StoreInfo } from '../entity/store_info';
+import { StoreListParam } from '../entity/store_list_param';
+
+/** The public store list and one store's cars. */
+export class DealerRepository {
+  private static _instance?: DealerRepository;
+
+  static get instance(): DealerRepository {
+    return (DealerRepository._instance ??= new DealerRepository());
+  }
+
+  private constructor() {}
+
+  async getStoreList(param: StoreListParam): Promise<PageResult<StoreInfo>> {
+    const reply = await HttpUtils.get(
+      `${UrlConfig.merchantUrl}velantorbix/store/listStoreByPage`,
+      StoreListParam.toJson(param),
+    );
+    return PageResult.parse(reply.data, StoreInfo.fromJson);
+  }
+
+  /** The store's cars on sale and listed (status 25), ten a page. */
+  async getStoreCarList(pageNo: number, storeId: number): Promise<PageResult<UsedCarItem>> {
+    const reply = await HttpUtils.post(`${UrlConfig.carHostUrl}car/page`, {
+      data: { storeList: [storeId], pageNo, pageSize: 10, status: 25 },
+    });
+    return PageResult.parse(reply.data, UsedCarItem.fromJson);
+  }
+}
