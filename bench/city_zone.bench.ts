@@ -1,6 +1,7 @@
 /*
- * The zone refresh and a keyword query through CityZoneDatabase, each against a bare sql.js insert loop of
- * the same rows in the same run. Ratios compare medians; absolute times depend on the machine.
+ * The zone refresh through CityZoneDatabase against a bare sql.js insert loop of the same rows, and a keyword
+ * query against a bare prepared query, each pair in the same run. Every figure is the median with the
+ * minimum and maximum in brackets; ratios compare medians. Absolute times depend on the machine.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,9 +11,11 @@ import { CityZoneDatabase, cityZoneSchema } from '../src/common/cache/city_zone_
 import { MemoryFileStore } from '../src/common/cache/file_store';
 import { SqlJsDatabase } from '../src/common/cache/sql_js_database';
 import { CityZonesInfo } from '../src/common/entity/city_zone';
+import { formatSpread, spread } from './stats';
 
 const REFRESH_RUNS = 15;
 const QUERIES = 2000;
+const QUERY_ROUNDS = 9;
 
 const wasmFile = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
 const bytes = readFileSync(wasmFile);
@@ -24,11 +27,6 @@ const rows = mainlandZones();
 // The reply as it comes over the wire, decoded: what the refresh reads.
 const replyText = JSON.stringify({ version: '20240901', cityZoneList: zoneTree(rows) });
 const flatRows = rows.map((row) => [row.id, row.name, row.pid ?? '', row.type]);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function time(run: () => unknown): Promise<number> {
   const start = performance.now();
@@ -86,44 +84,45 @@ const bareQuery = bareDb.prepare("select * from CityZone where name like ? escap
 const keywords = ['西湖', '朝阳', '新区', '自治', '浦东'];
 
 let found = 0;
-const oursQueryMs = await time(async () => {
-  for (let i = 0; i < QUERIES; i++) {
-    if (await keywordDb.getCityZoneByKeyword(keywords[i % keywords.length], 'x')) found += 1;
-  }
-});
-const bareQueryMs = await time(() => {
-  for (let i = 0; i < QUERIES; i++) {
-    bareQuery.bind([`%${keywords[i % keywords.length]}%`, 'x']);
-    if (bareQuery.step()) found += 1;
-    bareQuery.reset();
-  }
-});
+// Each round: the mean time of one query over QUERIES of them, ours and the bare one, interleaved.
+const oursQuery: number[] = [];
+const bareQueryEach: number[] = [];
+for (let round = 0; round < QUERY_ROUNDS; round++) {
+  const ours = await time(async () => {
+    for (let i = 0; i < QUERIES; i++) {
+      if (await keywordDb.getCityZoneByKeyword(keywords[i % keywords.length], 'x')) found += 1;
+    }
+  });
+  const bareRound = await time(() => {
+    for (let i = 0; i < QUERIES; i++) {
+      bareQuery.bind([`%${keywords[i % keywords.length]}%`, 'x']);
+      if (bareQuery.step()) found += 1;
+      bareQuery.reset();
+    }
+  });
+  oursQuery.push(ours / QUERIES);
+  bareQueryEach.push(bareRound / QUERIES);
+}
 bareQuery.free();
 bareDb.close();
 if (found === 0) throw new Error('the keyword queries found nothing');
 
-const bareMs = median(bare);
-const oursQuery = oursQueryMs / QUERIES;
-const bareQueryEach = bareQueryMs / QUERIES;
-const f = (ms: number) => `${ms.toFixed(2)} ms`;
+const bareMs = spread(bare).median;
+const med = (values: number[]) => spread(values).median;
+const f = (values: number[]) => formatSpread(values, 2, ' ms');
 const r = (ratio: number) => `${ratio.toFixed(2)}x`;
 
 console.log(
   `zones: ${rows.length} rows, reply ${(replyText.length / 1024).toFixed(0)} KB, file ${(fileBytes / 1024).toFixed(0)} KB`,
 );
-console.log(`bare sql.js insert loop (median of ${REFRESH_RUNS}): ${f(bareMs)}`);
 console.log(
-  `refresh through CityZoneDatabase: ${f(median(refresh))}  = ${r(median(refresh) / bareMs)} the bare loop`,
+  `times: median (min–max); refresh ${REFRESH_RUNS} runs, queries ${QUERY_ROUNDS} rounds of ${QUERIES}`,
 );
+console.log(`bare sql.js insert loop: ${f(bare)}`);
+console.log(`refresh through CityZoneDatabase: ${f(refresh)}  = ${r(med(refresh) / bareMs)} the bare loop`);
+console.log(`  reading the reply (CityZonesInfo.fromJson): ${f(parse)}  = ${r(med(parse) / bareMs)}`);
+console.log(`  storing in one transaction + writing the file: ${f(store)}  = ${r(med(store) / bareMs)}`);
 console.log(
-  `  reading the reply (CityZonesInfo.fromJson): ${f(median(parse))}  = ${r(median(parse) / bareMs)}`,
+  `keyword query through CityZoneDatabase, one query: ${f(oursQuery)}  = ${r(med(oursQuery) / med(bareQueryEach))} the bare prepared query`,
 );
-console.log(
-  `  storing in one transaction + writing the file: ${f(median(store))}  = ${r(median(store) / bareMs)}`,
-);
-console.log(
-  `keyword query through CityZoneDatabase (mean of ${QUERIES}): ${f(oursQuery)}  = ${r(oursQuery / bareMs)} the bare loop`,
-);
-console.log(
-  `  bare prepared query: ${f(bareQueryEach)}  (CityZoneDatabase = ${r(oursQuery / bareQueryEach)} of it)`,
-);
+console.log(`  bare prepared query: ${f(bareQueryEach)}`);

@@ -1,56 +1,104 @@
 /*
- * Cold start to the four tabs (agreement already given) on a phone-sized Chromium with 4x CPU throttling,
- * against a blank React page built and served the same way; the gzip size of the JavaScript the first
- * screen loads; the requests a normal start makes.
+ * Start-up to the four tabs (agreement already given) on a phone-sized Chromium with 4x CPU throttling,
+ * against a blank React page built with the app's own Vite settings; both are release builds served the
+ * same way, and every start is a new page with nothing in the HTTP cache (code comes as from the app
+ * bundle). Timed: a normal start (storage kept from an earlier start, as on a phone) and the first start
+ * (empty storage), each also with 100 ms of latency on every gateway call, so that chains of requests
+ * show. The starts are interleaved round by round, so a slow moment of the shared machine hits all alike;
+ * every figure is the median with the minimum and maximum in brackets.
+ *
+ * Also the gzip size of the entry script (the entry chunk and what it imports statically) and of all the
+ * JavaScript the first screen loaded; over budget, the run fails.
  */
-import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { build as viteBuild } from 'vite';
 import { buildServer } from '../server/src/app';
 import { createContext, type StandInContext } from '../server/src/context';
 import { findChromium } from '../e2e/harness';
+import { formatSpread, spread } from './stats';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 15);
+const LATENCY_MS = 100;
+const ENTRY_BUDGET_KB = 120;
+const FIRST_SCREEN_BUDGET_KB = 150;
 const out = resolve('bench/.build');
 
-function build(): void {
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'NODE_ENV'),
-  );
-  const quiet = ['--logLevel', 'warn'];
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', `${out}/app`, '--emptyOutDir', ...quiet],
-    { stdio: 'inherit', env },
-  );
-  execFileSync(
-    'npx',
-    ['vite', 'build', 'bench/blank', '--base', './', '--outDir', `${out}/blank`, '--emptyOutDir', ...quiet],
-    {
-      stdio: 'inherit',
-      env,
+// The release build, with the gateway and the other services on the page's own origin.
+const SAME_ORIGIN = {
+  VITE_GATEWAY_OFFICIAL: '/',
+  VITE_OSS_URL: '/oss/{bucket}.{host}/',
+  VITE_VIN_SERVICE_HOST: '/vin-ocr',
+  VITE_WECHAT_API_HOST: '/wechat-api',
+};
+
+async function build(): Promise<void> {
+  Object.assign(process.env, SAME_ORIGIN);
+  const common = { configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'warn' } as const;
+  await viteBuild({ ...common, build: { outDir: `${out}/app`, emptyOutDir: true, manifest: true } });
+  await viteBuild({
+    ...common,
+    build: {
+      outDir: `${out}/blank`,
+      emptyOutDir: true,
+      manifest: true,
+      rollupOptions: { input: { blank: resolve('bench/blank/index.html') } },
     },
-  );
+  });
 }
 
-async function serve(dir: string): Promise<{ url: string; ctx: StandInContext; close: () => Promise<void> }> {
+const gzipBytes = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+const kb = (bytes: number) => bytes / 1024;
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+/** The entry chunk and every chunk it imports statically: what the browser must load before anything runs. */
+function entryGzip(dir: string): number {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return [...seen].reduce((sum, key) => sum + gzipBytes(join(dir, manifest[key].file)), 0);
+}
+
+const isGateway = (path: string) => /^\/?(velantorbix-|tarvex-oss|operate-log)/.test(path);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+interface Served {
+  url: string;
+  ctx: StandInContext;
+  /** Added to every gateway call while set. */
+  latencyMs: number;
+  close: () => Promise<void>;
+}
+
+async function serve(dir: string, page = ''): Promise<Served> {
   const ctx = createContext({ dbFile: ':memory:', testHooks: true, log: () => {} });
   const server = await buildServer(ctx, { staticDir: dir });
+  const served: Served = { url: '', ctx, latencyMs: 0, close: () => server.close() };
+  server.addHook('onRequest', async (request) => {
+    if (served.latencyMs > 0 && isGateway(request.url)) await sleep(served.latencyMs);
+  });
   await server.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/`;
-  return { url, ctx, close: () => server.close() };
+  served.url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/${page}`;
+  return served;
 }
 
-interface Run {
-  ms: number;
-  scriptBytes: number;
-  scriptGzip: number;
-  requests: string[];
-}
-
-/** A browser profile of its own, agreement given, whose storage outlives each start (as a phone's does). */
+/** A browser profile of its own, agreement given; its storage outlives each start, as a phone's does. */
 async function profile(browser: Browser, readySelector: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -64,6 +112,9 @@ async function profile(browser: Browser, readySelector: string): Promise<Browser
     const observer = new MutationObserver(() => {
       if (document.querySelector(${JSON.stringify(readySelector)})) {
         window.__ready = performance.now();
+        window.__scripts = performance.getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js'));
         observer.disconnect();
       }
     });
@@ -72,77 +123,157 @@ async function profile(browser: Browser, readySelector: string): Promise<Browser
   return context;
 }
 
-/** One start in a new page: nothing in the HTTP cache (code comes as from the app bundle), 4x slower CPU. */
-async function coldStart(context: BrowserContext, url: string): Promise<Run> {
+interface Start {
+  ms: number;
+  /** Paths of the scripts loaded when the screen was ready. */
+  scripts: string[];
+}
+
+/** One start in a new page: nothing in the HTTP cache, 4x slower CPU. */
+async function coldStart(context: BrowserContext, url: string, settle = false): Promise<Start> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const requests: string[] = [];
-  const scripts: Promise<Buffer>[] = [];
-  page.on('request', (request) => requests.push(new URL(request.url()).pathname));
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body());
-  });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, {
     timeout: 60_000,
   });
-  const ms = await page.evaluate(() => (window as unknown as { __ready: number }).__ready);
-  await page.waitForLoadState('networkidle');
-  const bodies = await Promise.all(scripts);
+  const start = await page.evaluate(() => {
+    const w = window as unknown as { __ready: number; __scripts: string[] };
+    return { ms: w.__ready, scripts: w.__scripts };
+  });
+  // Work that runs on after the first screen (stored files, the version check) finishes before the next start.
+  if (settle) await page.waitForLoadState('networkidle');
   await page.close();
-  return {
-    ms,
-    scriptBytes: bodies.reduce((n, b) => n + b.length, 0),
-    scriptGzip: bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0),
-    requests,
-  };
+  return start;
 }
 
-const isGateway = (path: string) => /^(velantorbix-|tarvex-oss|operate-log)/.test(path);
+const gatewayCalls = (served: Served) =>
+  served.ctx.requests.filter((r) => isGateway(r.path)).map((r) => `${r.method} ${r.path}`);
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-build();
+await build();
+const entryKb = kb(entryGzip(`${out}/app`));
+const blankEntryKb = kb(entryGzip(`${out}/blank`));
 const app = await serve(`${out}/app`);
-const blank = await serve(`${out}/blank`);
+const blank = await serve(`${out}/blank`, 'bench/blank/index.html');
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-background-networking'],
 });
+
+type Kind = 'blank' | 'second' | 'first';
+interface Variant {
+  kind: Kind;
+  latencyMs: number;
+}
+const variants: Variant[] = [
+  { kind: 'blank', latencyMs: 0 },
+  { kind: 'second', latencyMs: 0 },
+  { kind: 'first', latencyMs: 0 },
+  { kind: 'blank', latencyMs: 0 },
+  { kind: 'second', latencyMs: LATENCY_MS },
+  { kind: 'first', latencyMs: LATENCY_MS },
+];
+const key = (v: Variant) => `${v.kind}@${v.latencyMs}`;
+
+let failed = false;
 try {
   const appProfile = await profile(browser, 'nav[data-tabs]');
   const blankProfile = await profile(browser, '[data-ready="blank"]');
-  // The first start downloads the city list, the dictionaries and the zones; a normal start finds them stored.
-  const first = await coldStart(appProfile, app.url);
-  const firstGateway = app.ctx.requests.filter((r) => isGateway(r.path)).length;
+
+  // Untimed: the first start of the kept profile stores the city list, the dictionaries and the zones.
+  app.ctx.requests.length = 0;
+  await coldStart(appProfile, app.url, true);
+  const firstCalls = gatewayCalls(app);
+  app.ctx.requests.length = 0;
+  await coldStart(appProfile, app.url, true);
+  const secondCalls = gatewayCalls(app);
   await coldStart(blankProfile, blank.url);
-  const appRuns: Run[] = [];
-  const blankRuns: Run[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // Interleaved, so that a slow moment of the machine hits both alike.
-    blankRuns.push(await coldStart(blankProfile, blank.url));
-    app.ctx.requests.length = 0;
-    appRuns.push(await coldStart(appProfile, app.url));
+
+  const samples = new Map<string, number[]>();
+  const ratios = new Map<string, number[]>();
+  const firstScreen: number[] = [];
+  let blankScripts: string[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const times = new Map<string, number>();
+    const blanks: number[] = [];
+    // Each round starts at another place in the list, so no start always follows the same one.
+    for (let i = 0; i < variants.length; i++) {
+      const variant = variants[(i + round) % variants.length];
+      let start: Start;
+      if (variant.kind === 'blank') {
+        start = await coldStart(blankProfile, blank.url);
+        blanks.push(start.ms);
+        blankScripts = start.scripts;
+        continue;
+      }
+      app.latencyMs = variant.latencyMs;
+      if (variant.kind === 'second') {
+        start = await coldStart(appProfile, app.url);
+        if (variant.latencyMs === 0) {
+          firstScreen.push(start.scripts.reduce((sum, path) => sum + gzipBytes(join(out, 'app', path)), 0));
+        }
+      } else {
+        // A new profile: nothing stored but the agreement.
+        const fresh = await profile(browser, 'nav[data-tabs]');
+        start = await coldStart(fresh, app.url);
+        await fresh.close();
+      }
+      app.latencyMs = 0;
+      times.set(key(variant), start.ms);
+    }
+    const blankMs = blanks.reduce((a, b) => a + b, 0) / blanks.length;
+    samples.set('blank', [...(samples.get('blank') ?? []), ...blanks]);
+    for (const [name, ms] of times) {
+      samples.set(name, [...(samples.get(name) ?? []), ms]);
+      ratios.set(name, [...(ratios.get(name) ?? []), ms / blankMs]);
+    }
   }
-  const appMs = median(appRuns.map((r) => r.ms));
-  const blankMs = median(blankRuns.map((r) => r.ms));
-  const last = appRuns.at(-1)!;
-  const gateway = app.ctx.requests.filter((r) => isGateway(r.path)).map((r) => `${r.method} ${r.path}`);
-  console.log(`start-up, median of ${RUNS} cold starts at 4x CPU throttling (phone viewport):`);
+
+  const ms = (values: number[]) => formatSpread(values, 0);
+  const x = (values: number[]) => formatSpread(values, 2, 'x');
+  const blankMs = samples.get('blank')!;
   console.log(
-    `  app to four tabs: ${appMs.toFixed(0)} ms; blank React page: ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)}`,
+    `start-up in ms to the first screen, ${ROUNDS} interleaved rounds, 4x CPU throttling, phone viewport, release builds`,
+  );
+  console.log("median (min–max); app / blank is each start over its round's blank starts");
+  console.log('');
+  console.log('| start | gateway latency | blank React page | app | app / blank | goal |');
+  console.log('|---|---|---|---|---|---|');
+  const goals: Record<string, string> = { second: '≤ 2.0x', first: '≤ 3.5x' };
+  const names: Record<string, string> = {
+    second: 'second start, four tabs',
+    first: 'first start, empty storage',
+  };
+  for (const variant of variants.filter((v) => v.kind !== 'blank')) {
+    const k = key(variant);
+    console.log(
+      `| ${names[variant.kind]} | ${variant.latencyMs} ms | ${ms(blankMs)} | ${ms(samples.get(k)!)} | ${x(ratios.get(k)!)} | ${variant.latencyMs === 0 ? goals[variant.kind] : ''} |`,
+    );
+  }
+  console.log('');
+  const firstScreenKb = kb(spread(firstScreen).max);
+  const blankKb = kb(blankScripts.reduce((sum, path) => sum + gzipBytes(join(out, 'blank', path)), 0));
+  const verdict = (value: number, budget: number) =>
+    value <= budget ? `budget ${budget}` : `OVER budget ${budget}`;
+  console.log(
+    `entry script: ${entryKb.toFixed(1)} KB gzip (${verdict(entryKb, ENTRY_BUDGET_KB)}); blank page ${blankEntryKb.toFixed(1)} KB`,
   );
   console.log(
-    `  JavaScript loaded by the first screen: ${(last.scriptGzip / 1024).toFixed(1)} KB gzip (${(last.scriptBytes / 1024).toFixed(0)} KB raw); blank page ${(blankRuns.at(-1)!.scriptGzip / 1024).toFixed(1)} KB gzip`,
+    `JavaScript of the first screen (normal start): ${formatSpread(firstScreen.map(kb), 1, ' KB')} gzip (${verdict(firstScreenKb, FIRST_SCREEN_BUDGET_KB)}); blank page ${blankKb.toFixed(1)} KB`,
   );
-  console.log(
-    `  requests of a normal start: ${last.requests.length} in all, ${gateway.length} to the gateway (the first start: ${first.requests.length} and ${firstGateway}):`,
-  );
-  for (const line of gateway) console.log(`    ${line}`);
+  console.log(`gateway calls of a normal start (${secondCalls.length}):`);
+  for (const line of secondCalls) console.log(`  ${line}`);
+  console.log(`gateway calls of the first start (${firstCalls.length}):`);
+  for (const line of firstCalls) console.log(`  ${line}`);
+  if (entryKb > ENTRY_BUDGET_KB || firstScreenKb > FIRST_SCREEN_BUDGET_KB) {
+    console.error('the JavaScript of the start is over its budget');
+    failed = true;
+  }
 } finally {
   await browser.close();
   await app.close();
   await blank.close();
 }
+if (failed) process.exit(1);

@@ -104,11 +104,16 @@ describe('AppNavigator', () => {
     expect(barrier.style.getPropertyValue('--fade-in-ms')).toBe('300ms');
     expect(barrier.style.getPropertyValue('--fade-out-delay')).toBe('100ms');
     expect(barrier.style.getPropertyValue('--fade-out-easing')).toBe('linear');
-    const before = Date.now();
-    act(() => void nav.pop());
-    const [leaving] = nav.getSnapshot().leaving;
-    expect(leaving!.until - before).toBeGreaterThanOrEqual(300);
-    expect(leaving!.until - before).toBeLessThan(350);
+    // A frozen clock: the time a loaded machine takes between two lines does not count.
+    vi.useFakeTimers();
+    try {
+      const before = Date.now();
+      act(() => void nav.pop());
+      const [leaving] = nav.getSnapshot().leaving;
+      expect(leaving!.until - before).toBe(300);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('removes one route under a page pushed after it, leaving that page', async () => {

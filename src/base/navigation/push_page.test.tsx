@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { NavigatorHost, useNavigator, useRoute } from './navigator_host';
 import { pushPage } from './push_page';
@@ -13,9 +13,15 @@ function Chooser() {
 let nav: AppNavigator;
 
 beforeEach(() => {
+  // A frozen clock, so that the leave times below are the routes' own and not the machine's load.
+  vi.useFakeTimers();
   nav = new AppNavigator();
   nav.configure({}, { name: 'home', content: <p>home</p> });
   render(<NavigatorHost navigator={nav} />);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 it('shows the page on top as an unnamed page and answers what it closes itself with', async () => {
@@ -48,7 +54,7 @@ it('grows a page out of its box and keeps it drawn while it shrinks back', async
   await act(async () => void (await nav.maybePop()));
   const { leaving } = nav.getSnapshot();
   expect(leaving).toHaveLength(1);
-  expect(leaving[0]!.until - before).toBeGreaterThanOrEqual(500);
+  expect(leaving[0]!.until - before).toBe(500);
   expect(screen.getByText('grown').parentElement!.className).toMatch(/leaving/);
 });
 
@@ -57,5 +63,7 @@ it('slides an ordinary page out in a shorter time', async () => {
   expect(screen.getByText('slid').parentElement!.className).not.toMatch(/grow/);
   const before = Date.now();
   await act(async () => void (await nav.maybePop()));
-  expect(nav.getSnapshot().leaving[0]!.until - before).toBeLessThan(500);
+  const slide = nav.getSnapshot().leaving[0]!.until - before;
+  expect(slide).toBeGreaterThan(0);
+  expect(slide).toBeLessThan(500);
 });

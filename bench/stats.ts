@@ -1,0 +1,21 @@
+/** Minimum, median and maximum of one figure's samples. */
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+export function spread(values: readonly number[]): Spread {
+  if (values.length === 0) throw new Error('no samples');
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  const median = sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+}
+
+/** "median (min–max)" with the given digits and unit. */
+export function formatSpread(values: readonly number[], digits: number, unit = ''): string {
+  const { min, median, max } = spread(values);
+  const f = (n: number) => `${n.toFixed(digits)}${unit}`;
+  return `${f(median)} (${f(min)}–${f(max)})`;
+}
