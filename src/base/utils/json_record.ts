@@ -19,13 +19,22 @@ function absentable<T extends z.ZodMiniType>(type: T) {
   );
 }
 
-export const jInt = () => absentable(z.int());
-export const jNum = () => absentable(z.number());
-export const jStr = () => absentable(z.string());
-export const jBool = () => absentable(z.boolean());
+/*
+ * Start-up reads only a few records but loads the modules of many. A schema is immutable, so every field of
+ * one kind shares one instance, made on the first use; a record's object schema is made on its first read.
+ */
+function shared<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
+export const jInt = shared(() => absentable(z.int()));
+export const jNum = shared(() => absentable(z.number()));
+export const jStr = shared(() => absentable(z.string()));
+export const jBool = shared(() => absentable(z.boolean()));
 export const jList = <T extends z.ZodMiniType>(item: T) => absentable(z.array(item));
 /** Any JSON value, kept as decoded. */
-export const jAny = () => absentable(z.unknown());
+export const jAny = shared(() => absentable(z.unknown()));
 
 export type JsonMap = Record<string, unknown>;
 
@@ -50,6 +59,7 @@ export interface RecordOptions<T> {
 
 export interface RecordType<T> {
   readonly name: string;
+  /** The record as a field of another schema; its object schema is made when first parsed. */
   readonly schema: z.ZodMiniType<T>;
   readonly keys: readonly (keyof T & string)[];
   /** Reads a decoded JSON value; throws `RecordTypeError` for a value of the wrong type. */
@@ -64,7 +74,8 @@ export function defineRecord<S extends z.core.$ZodShape>(
   options: RecordOptions<z.output<z.ZodMiniObject<S>>> = {},
 ): RecordType<z.output<z.ZodMiniObject<S>>> {
   type T = z.output<z.ZodMiniObject<S>>;
-  const schema = z.object(shape) as unknown as z.ZodMiniType<T>;
+  let object: z.ZodMiniType<T> | undefined;
+  const build = () => (object ??= z.object(shape) as unknown as z.ZodMiniType<T>);
   const keys = Object.keys(shape) as (keyof T & string)[];
   const omit = new Set<string>(options.omitWhenAbsent ?? []);
   const compared = keys.filter((key) => !(options.notCompared ?? []).includes(key));
@@ -72,10 +83,10 @@ export function defineRecord<S extends z.core.$ZodShape>(
 
   return {
     name,
-    schema,
+    schema: z.lazy(build),
     keys,
     fromJson(json: unknown): T {
-      const result = schema.safeParse(json);
+      const result = build().safeParse(json);
       if (!result.success) throw new RecordTypeError(name, result.error);
       return stripAbsent(result.data as JsonMap) as T;
     },

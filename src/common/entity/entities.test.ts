@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../base/utils/json_record';
 import { LoginInfo } from '../../module_person/entity/login_info';
 import { UserInfo } from '../../module_person/entity/user_info';
+import { CarDictionary } from './car_dictionary';
+import { CityZonesInfo } from './city_zone';
 import { DCityInfo } from './d_city_info';
 import { IosVersion } from './ios_version';
 import { LocationInfo } from './location_info';
@@ -41,6 +43,21 @@ describe('record reading rules', () => {
     ['a wrong type in a nested record', () => DCityInfo.fromJson({ dcityDtoList: [{ cityId: 'x' }] })],
   ])('fails the whole parse for %s', (_, parse) => {
     expect(parse).toThrow(RecordTypeError);
+  });
+
+  // Records nest through each other's schema, which is made only when first parsed.
+  it.each([
+    [
+      () => CarDictionary.fromJson({ typeId: 1, dictionaryList: [{ classId: 'x' }] }),
+      'CarDictionary.dictionaryList.0.classId: Invalid input: expected number, received string',
+    ],
+    [
+      () => CityZonesInfo.fromJson({ cityZoneList: [{ id: '1', cityZoneList: [{ name: 3 }] }] }),
+      'CityZonesInfo.cityZoneList.0.cityZoneList.0.name: Invalid input: expected string, received number',
+    ],
+  ])('names the path of a wrong value inside nested records: %#', (parse, message) => {
+    expect(parse).toThrow(RecordTypeError);
+    expect(parse).toThrow(message);
   });
 
   it('ignores keys it does not know', () => {
