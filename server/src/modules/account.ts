@@ -318,7 +318,7 @@ function invitedBy(db: Db, inviterId: string, userId: string): boolean {
 }
 
 /** The text of one field of a multipart form; the rest of the form is read and dropped. */
-async function multipartField(request: FastifyRequest, name: string): Promise<string | undefined> {
+export async function multipartField(request: FastifyRequest, name: string): Promise<string | undefined> {
   let value: string | undefined;
   for await (const part of request.parts()) {
     if (part.type === 'field' && part.fieldname === name && value === undefined) value = String(part.value);
