@@ -33,6 +33,17 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/** A finger dragging up over the list, as a user pulls for more at its end. */
+async function pullUp(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });
+  await touch('touchStart', 600);
+  for (let y = 590; y >= 450; y -= 20) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 const pagesAsked = () => app!.requests(ROWS).map((r) => Number(r.query.pageNum));
 
 it('pulls to refresh, loads more on scrolling, retries a failed page without skipping it', async () => {
@@ -84,6 +95,38 @@ it('pulls to refresh, loads more on scrolling, retries a failed page without ski
   await page.getByText('样例 46', { exact: true }).waitFor();
   expect(pagesAsked()).toEqual([1, 1, 2, 3, 3, 1, 1]);
 });
+
+// An empty page counts as received, so the next pull asks for the page after it; no page asks again.
+it.each([
+  ['an empty page without the last-page mark', { status: 0, msg: null, data: { list: [] } }, 3, 4, 20],
+  ['no page at all', { status: 0, msg: null, data: null }, 2, 2, 40],
+])(
+  'stops loading more after %s until the user pulls up again',
+  async (_name, envelope, nextPage, realPage, rowsAtEnd) => {
+    app = await startApp({ path: 'gallery.html?page=paged_list' });
+    const { page } = app;
+    await page.getByText('样例 45', { exact: true }).waitFor();
+    app.fault({ path: ROWS, envelope });
+    await scrollToEnd(page);
+    await page.getByText('没有更多了').waitFor();
+    // The footer stays in view: nothing more is asked by itself.
+    await page.waitForTimeout(2000);
+    expect(pagesAsked()).toEqual([1, 2]);
+
+    await pullUp(page);
+    await expect.poll(pagesAsked).toEqual([1, 2, nextPage]);
+    await page.waitForTimeout(1500);
+    expect(pagesAsked()).toEqual([1, 2, nextPage]);
+
+    // Once the server answers rows again, the next drag brings them.
+    app.ctx.faults.length = 0;
+    await pullUp(page);
+    await expect.poll(pagesAsked).toEqual([1, 2, nextPage, realPage]);
+    await expect.poll(() => page.locator('.adm-list-item').count()).toBe(rowsAtEnd);
+    await page.waitForTimeout(1500);
+    expect(pagesAsked()).toEqual([1, 2, nextPage, realPage]);
+  },
+);
 
 /** Lets a popup finish its entrance before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(300);

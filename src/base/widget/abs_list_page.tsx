@@ -75,7 +75,11 @@ export function AbsListView<T, M extends AbsListViewModel<T>>({
       <BaseRefreshList
         key={listKey(model)}
         onRefresh={() => model.onRefresh()}
-        onLoad={() => model.onLoad()}
+        onLoad={async () => {
+          const before = model.length;
+          await model.onLoad();
+          return model.length > before;
+        }}
         controller={config?.controller}
         isEmpty={model.isEmpty}
         noMore={model.isLastPage}

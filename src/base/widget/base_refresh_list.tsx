@@ -15,7 +15,8 @@ export interface BaseRefreshListProps {
   onRefresh: () => Promise<void>;
   /** Given when the screen starts refreshes itself. */
   controller?: RefreshController;
-  onLoad: () => Promise<void>;
+  /** Answers false when the page it loaded added no rows. */
+  onLoad: () => Promise<boolean | void>;
   isEmpty: boolean;
   /** No more pages: the footer says so and pulling up loads nothing. */
   noMore: boolean;
@@ -30,7 +31,7 @@ export interface BaseRefreshListProps {
 /**
  * A scrolling list with pull-to-refresh and load-more at the end. A failed refresh or load-more keeps the
  * rows as they were (the HTTP layer has shown the failure); a failed load-more leaves a retry in the
- * footer rather than asking again by itself.
+ * footer rather than asking again by itself, and so does one that added no rows.
  */
 export function BaseRefreshList({
   children,
@@ -51,6 +52,9 @@ export function BaseRefreshList({
   const [headerShown, setHeaderShown] = useState(false);
   // Remounting the footer clears a failure it shows once a refresh has brought new rows.
   const [footerKey, setFooterKey] = useState(0);
+  // A load-more that added nothing (an empty page without the last-page mark, or no page) would be asked
+  // again at once while the footer stays in view; it waits for a refresh or the user's next drag instead.
+  const [stalled, setStalled] = useState(false);
   const refreshing = useRef<Promise<void> | undefined>(undefined);
   const lastFailed = useRef(false);
   const latest = useRef(onRefresh);
@@ -63,6 +67,7 @@ export function BaseRefreshList({
       try {
         await latest.current();
         lastFailed.current = false;
+        setStalled(false);
         setFooterKey((key) => key + 1);
       } catch {
         lastFailed.current = true;
@@ -105,8 +110,9 @@ export function BaseRefreshList({
   const loadMore = async () => {
     // While a refresh runs, its first page replaces everything: wait for it instead.
     if (refreshing.current) return refreshing.current;
-    await onLoad();
+    if ((await onLoad()) === false) setStalled(true);
   };
+  const resume = stalled ? () => setStalled(false) : undefined;
 
   const statusText = (status: PullStatus) => {
     if (status === 'pulling') return '下拉刷新';
@@ -116,7 +122,7 @@ export function BaseRefreshList({
   };
 
   return (
-    <div className={styles.scroller}>
+    <div className={styles.scroller} onTouchEnd={resume} onWheel={resume}>
       {headerShown && (
         <div className={styles.header} role="status">
           <SpinLoading style={{ '--size': '16px' }} />
@@ -136,7 +142,7 @@ export function BaseRefreshList({
           ) : (
             <>
               {children}
-              <InfiniteScroll key={footerKey} loadMore={loadMore} hasMore={!noMore}>
+              <InfiniteScroll key={footerKey} loadMore={loadMore} hasMore={!noMore && !stalled}>
                 {footer}
               </InfiniteScroll>
             </>

@@ -14,11 +14,11 @@ import { UrlConfig } from '../../../config/url_config';
 const SampleRow = defineRecord('SampleRow', { id: jInt(), title: jStr() });
 type SampleRow = RecordOf<typeof SampleRow>;
 
-/** The stand-in's sample rows, 20 a page. */
+/** The stand-in's sample rows, 20 a page; a reply without data answers no page. */
 class SampleRowsViewModel extends AbsListViewModel<SampleRow> {
   protected async fetchData(_refresh: boolean, pageNum: number) {
     const reply = await HttpUtils.get(`${UrlConfig.baseUrl}test-hooks/rows/page`, { pageNum, pageSize: 20 });
-    return PageResult.parse(reply.data, SampleRow.fromJson);
+    return reply.data == null ? undefined : PageResult.parse(reply.data, SampleRow.fromJson);
   }
 }
 
