@@ -118,6 +118,32 @@ describe('SubmitButton', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('waits for the action without a success callback: one run, the spinner, and its failure reported', async () => {
+    const job = deferred<string>();
+    const action = vi.fn(() => job.promise);
+    const onError = vi.fn();
+    render(
+      <SubmitButton<string>
+        text="保存"
+        onPressed={action}
+        onError={onError}
+        width={345}
+        color="#009BFF"
+        textColor="#fff"
+      />,
+    );
+    tap();
+    advance(400);
+    tap();
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    const failure = new Error('网络错误');
+    await act(async () => job.reject(failure));
+    expect(onError).toHaveBeenCalledWith(failure);
+    advance(400);
+    expect(width()).toBe(345);
+  });
+
   it('hands an action that throws before giving a future to the failure callback', () => {
     const failure = new Error('boom');
     const { onError } = show(() => {

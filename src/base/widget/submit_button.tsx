@@ -133,7 +133,9 @@ export function SubmitButton<T>({
     if (!future) return;
     controller.forward();
     try {
-      onSuccess?.(await future);
+      // Awaited even without a success callback: the spinner, the tap guard and onError depend on it.
+      const value = await future;
+      onSuccess?.(value);
     } catch (error) {
       onError?.(error);
     } finally {
