@@ -311,6 +311,24 @@ describe('VinTextField', () => {
   });
 });
 
+describe('VinTextField with the owner controller and no text', () => {
+  it("keeps the VIN typed into the owner's controller when the owner rebuilds", () => {
+    const controller = new TextEditingController();
+    render(
+      <Owner
+        row={() => (
+          <VinTextField title="VIN" hint="请输入VIN码" required controller={controller} onVinTap={() => {}} />
+        )}
+      />,
+    );
+    const input = screen.getByPlaceholderText('请输入VIN码') as HTMLInputElement;
+    edit(input, 'LSVAB12');
+    ownerTap();
+    expect(controller.text).toBe('LSVAB12');
+    expect(input.value).toBe('LSVAB12');
+  });
+});
+
 describe('RadioTextField', () => {
   const chosen = () =>
     screen

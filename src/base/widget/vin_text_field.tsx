@@ -12,7 +12,7 @@ const VIN_LENGTH = [new LengthLimitingTextInputFormatter(17)];
 
 export interface VinTextFieldProps {
   title: string;
-  /** The VIN the owner holds; none shows an empty entry. */
+  /** The VIN the owner holds; none shows an empty entry, or leaves a given controller as it is. */
   text?: string;
   hint: string;
   /** The VIN icon was tapped (recognition from a photo). */
@@ -36,6 +36,8 @@ export function VinTextField(props: VinTextFieldProps) {
   }, []);
 
   useOnRebuild(props, () => {
+    // A given controller belongs to its owner: without a text the owner keeps what it holds.
+    if (given && text === undefined) return;
     const next = text ?? '';
     if (controller.text !== next) entry.replace(next, entry.caretOffset());
   });
