@@ -1,4 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
+import { SEED_CITY_ZONE_VERSION } from '../server/src/seed/city_zones';
 import { startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
@@ -34,4 +35,45 @@ it('keeps the zone table, the city list and the dictionaries in the browser betw
     2, 1, 1,
   ]);
   expect(app.requests('velantorbix-car/carEnumDictionary/list')).toHaveLength(1);
+});
+
+it('starts with a zone list that holds one zone the table cannot store, and keeps the others', async () => {
+  const district = (id: string, name: string) => ({ id, name, pid: '330100', type: 'x' });
+  const zones = {
+    version: SEED_CITY_ZONE_VERSION,
+    cityZoneList: [
+      {
+        id: '330000',
+        name: '浙江省',
+        pid: '',
+        type: 'p',
+        cityZoneList: [
+          {
+            id: '330100',
+            name: '杭州市',
+            pid: '330000',
+            type: 's',
+            cityZoneList: [district('330106', '西湖区'), district('330102', '上城区')],
+          },
+          { id: '330200', name: null, pid: '330000', type: 's' },
+          { id: '330300', name: '温州市', pid: '330000', type: 's' },
+        ],
+      },
+    ],
+  };
+  app = await startApp({
+    agreed: true,
+    faults: [{ path: ZONES, envelope: { status: 0, msg: null, data: zones } }],
+  });
+  const page = app.page;
+  await page.locator('nav[data-tabs]').waitFor();
+  await expect(page.getByText('点击重试').count()).resolves.toBe(0);
+  expect(app.requests(ZONES)).toHaveLength(1);
+
+  await page.goto(`${app.url}gallery.html?page=city_zone`);
+  await page.getByTestId('provinces').waitFor();
+  await expect(page.getByTestId('provinces').innerText()).resolves.toBe('省份 1');
+  await expect(page.getByTestId('districts').innerText()).resolves.toBe('杭州市：上城区、西湖区');
+  // The stored version names the list that was read, so this run asks for no zones again.
+  expect(app.requests(ZONES)).toHaveLength(1);
 });

@@ -107,14 +107,21 @@ describe('CityZoneDatabase rows', () => {
     expect(again[0].name).toBe('浙江');
   });
 
-  it('stores nothing of a tree in which one zone cannot be stored', async () => {
-    await db.insertOrUpdate({ id: '110000', name: '北京市', type: 'p' });
-    const badDistrict = { id: '330109', name: null, pid: '330100', type: 'x' };
+  it('skips the zones of a tree that cannot be stored and stores the others', async () => {
     const json = CityZone.toJson(zhejiang) as { cityZoneList: { cityZoneList: unknown[] }[] };
-    json.cityZoneList[0].cityZoneList.push(badDistrict);
-    await expect(db.insertOrUpdateAll([CityZone.fromJson(json)])).rejects.toThrow(/NOT NULL/);
-    expect(await allRows()).toEqual([{ id: '110000', name: '北京市', pid: '', type: 'p' }]);
-    await expect(db.insertOrUpdateAll([{ name: '无编号', type: 'x' }])).rejects.toThrow(/without an id/);
+    json.cityZoneList[0].cityZoneList.push(
+      { id: '330109', name: null, pid: '330100', type: 'x' },
+      { name: '无编号', pid: '330100', type: 'x' },
+      { id: '330110', name: '无类型', pid: '330100', type: null },
+    );
+    expect(await db.insertOrUpdateAll([CityZone.fromJson(json)])).toBe(6);
+    const rows = await allRows();
+    expect(rows).toHaveLength(6);
+    expect(rows.map((row) => row.id)).not.toContain('330109');
+    expect((await db.getCityZoneByPidAndType('330100', 'x')).map((zone) => zone.name).sort()).toEqual([
+      '上城区',
+      '西湖区',
+    ]);
   });
 
   it('lists the zones of one parent and level only', async () => {

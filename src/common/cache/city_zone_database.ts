@@ -1,4 +1,5 @@
 import { CityZone, CityZoneType } from '../entity/city_zone';
+import { logE } from '../../base/utils/logger';
 import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlSchema } from './sql_database';
 
 export const cityZoneTableName = 'CityZone';
@@ -42,6 +43,13 @@ function rowParams(zone: CityZone): [string, string | null, string, string | nul
   const row = CityZone.toMap(zone);
   // SQLite would accept a null text primary key; a zone without an id cannot be addressed again.
   if (!row.id) throw new TypeError(`CityZone without an id: ${JSON.stringify(CityZone.toJson(zone))}`);
+  return [row.id, row.name, row.pid, row.type];
+}
+
+/** The row of a zone the table accepts (every column is declared not null), or none. */
+function storableParams(zone: CityZone): [string, string, string, string] | undefined {
+  const row = CityZone.toMap(zone);
+  if (!row.id || row.name === null || row.type === null) return undefined;
   return [row.id, row.name, row.pid, row.type];
 }
 
@@ -107,14 +115,17 @@ export class CityZoneDatabase {
   }
 
   /**
-   * Stores every zone of the tree, children included, in one transaction: a zone that cannot be stored
-   * leaves the table as it was and fails the call.
+   * Stores every zone of the tree, children included, in one transaction. A zone the table cannot hold
+   * (no id, name or type) is logged and skipped, so one bad zone of the server's list does not keep all
+   * the others out. Answers the number of zones stored; a failed write stores none and fails the call.
    */
   async insertOrUpdateAll(zones: readonly CityZone[]): Promise<number> {
-    const statements = CityZone.flatten(zones).map((zone) => ({
-      sql: INSERT_OR_REPLACE,
-      params: rowParams(zone),
-    }));
+    const statements: { sql: string; params: string[] }[] = [];
+    for (const zone of CityZone.flatten(zones)) {
+      const params = storableParams(zone);
+      if (params) statements.push({ sql: INSERT_OR_REPLACE, params });
+      else logE(`CityZone skipped, it cannot be stored: ${JSON.stringify(CityZone.toJson(zone))}`);
+    }
     const db = await this.initDb();
     await db.executeBatch(statements);
     return statements.length;

@@ -183,21 +183,24 @@ describe('AppCacheCubit.initCityZone', () => {
     expect(await zoneRows()).toEqual([{ n: 3435 }]);
   });
 
-  it('leaves the old version and the old rows after a refresh with a zone that cannot be stored', async () => {
+  it('skips a zone that cannot be stored, stores the others and then the new version', async () => {
     await new AppCacheCubit().initCityZone();
     setServerZoneVersion('20250101');
     server.ctx.db.prepare("UPDATE city_zones SET name = '新杭州' WHERE id = '330100'").run();
     server.ctx.db.prepare("UPDATE city_zones SET name = NULL WHERE id = '659010'").run();
     newRun();
-    await expect(new AppCacheCubit().initCityZone()).rejects.toThrow(/NOT NULL/);
-    expect(prefs.device.get('city_zone')).toBe('20240901');
-    expect((await CityZoneDatabase.instance.getCityZoneByKeyword('杭州', 's'))?.name).toBe('杭州市');
-
-    server.ctx.db.prepare("UPDATE city_zones SET name = '胡杨河市' WHERE id = '659010'").run();
-    newRun();
     await new AppCacheCubit().initCityZone();
     expect(prefs.device.get('city_zone')).toBe('20250101');
     expect((await CityZoneDatabase.instance.getCityZoneByKeyword('杭州', 's'))?.name).toBe('新杭州');
+    expect(await zoneRows()).toEqual([{ n: 3435 }]);
+
+    // On a fresh device the bad zone is simply missing.
+    prefs = await openMemoryPreferences();
+    files = new MemoryFileStore();
+    newRun();
+    await new AppCacheCubit().initCityZone();
+    expect(prefs.device.get('city_zone')).toBe('20250101');
+    expect(await zoneRows()).toEqual([{ n: 3434 }]);
   });
 
   it('leaves the stored version after a failed zone request', async () => {
