@@ -15,7 +15,7 @@ export class AppUserCubit extends Cubit<UserInfo | undefined> {
     super(undefined, (a, b) => UserInfo.equals(a, b));
   }
 
-  /** Loads the record; at launch it is saved at once, otherwise only when it differs from the stored one. */
+  /** Loads the record; at launch it is saved at once, otherwise only when it differs from the stored or the held one. */
   async getUserInfo({ launch = false }: { launch?: boolean } = {}): Promise<void> {
     const record = await PersonRepository.instance.getUserInfo();
     if (launch) this.saveData(record);
@@ -30,7 +30,8 @@ export class AppUserCubit extends Cubit<UserInfo | undefined> {
   }
 
   private checkDiff(record: UserInfo): void {
-    if (UserInfo.equals(storedUser(), record)) return;
+    // After a restart the stored record is there but the holder is empty: that is a difference too.
+    if (UserInfo.equals(this.userInfo, record) && UserInfo.equals(storedUser(), record)) return;
     this.saveData(record);
   }
 

@@ -6,7 +6,7 @@ import { HttpUtils } from '../http/http_utils';
 import { LoginEvent, LoginEventManager } from '../login_event_manager';
 import { UserPermissionUtils } from '../user_permission_utils';
 import { appBlocs } from './app_blocs';
-import { storedUser } from './app_user_cubit';
+import { AppUserCubit, storedUser } from './app_user_cubit';
 
 vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
 
@@ -151,6 +151,27 @@ describe('AppUserCubit over the stand-in', () => {
       [],
       '',
     ]);
+  });
+
+  it('after a restart fills the empty holder from a fetched record equal to the stored one', async () => {
+    await signIn('13800000002');
+    await appBlocs.user.getUserInfo();
+    expect(storedUser()?.phone).toBe('13800000002');
+
+    // The next run: the stored record is still there, the holders start empty.
+    const user = new AppUserCubit();
+    GlobalConfig.instance.userInfo = undefined;
+    UserPermissionUtils.instance.permissions = [];
+    const heardRecords: unknown[] = [];
+    const stop = user.listen((u) => heardRecords.push(u));
+    await user.getUserInfo();
+    await new Promise((r) => setTimeout(r, 0));
+    stop();
+    expect(user.userInfo?.phone).toBe('13800000002');
+    expect(GlobalConfig.instance.userInfo?.phone).toBe('13800000002');
+    expect(UserPermissionUtils.instance.customerOperate).toBe(true);
+    expect(heardRecords).toHaveLength(1);
+    appBlocs.user.clearUserInfo();
   });
 
   it('treats an undecodable stored record as missing, and drops it', () => {
