@@ -47,6 +47,17 @@ describe('reaction to login events', () => {
     expect(names()).toEqual(['home', LOGIN_ROUTE]);
   });
 
+  it.each([
+    ['logout then logoutAndReplace', [LoginEvent.logout, LoginEvent.logoutAndReplace]],
+    ['logoutAndReplace then logout', [LoginEvent.logoutAndReplace, LoginEvent.logout]],
+  ])('replaces the top page once for a burst of %s', async (_name, burst) => {
+    subscription = listenLoginEvents(nav);
+    void nav.pushNamed('person/setting');
+    for (const event of burst) LoginEventManager.sendLoginStatus(event);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(names()).toEqual(['home', LOGIN_ROUTE]);
+  });
+
   it('logs a logged event and does nothing else', async () => {
     subscription = listenLoginEvents(nav);
     LoginEventManager.sendLoginStatus(LoginEvent.logged);

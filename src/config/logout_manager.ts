@@ -12,21 +12,28 @@ export const LOGIN_DELAY_MS = 100;
  * The main page's reaction to login events: 100 ms after `logout` the login screen opens on top, after
  * `logoutAndReplace` it replaces the top screen; `logged` is ignored. A burst of events (several requests
  * answering "login expired" at once) opens one login screen: an event that finds one open, or about to
- * open, is dropped. Once that screen has closed, the next event opens it again.
+ * open, is dropped, except that a `logoutAndReplace` makes the pending screen replace the top one. Once that screen has closed, the next event opens it again.
  */
 export class LogoutManager {
   private timer?: ReturnType<typeof setTimeout>;
+  /** What the pending screen does: a replace asked for during the wait still replaces. */
+  private replace = false;
 
   constructor(private readonly navigator: AppNavigator = appNavigator) {}
 
   readonly onLoginEvent = (event: LoginEvent): void => {
     if (event === LoginEvent.logged) return;
-    if (this.timer !== undefined || this.loginOpen()) return;
+    if (this.timer !== undefined) {
+      this.replace ||= event === LoginEvent.logoutAndReplace;
+      return;
+    }
+    if (this.loginOpen()) return;
+    this.replace = event === LoginEvent.logoutAndReplace;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (this.loginOpen()) return;
       try {
-        if (event === LoginEvent.logoutAndReplace) void this.navigator.pushReplacementNamed(LOGIN_ROUTE);
+        if (this.replace) void this.navigator.pushReplacementNamed(LOGIN_ROUTE);
         else void this.navigator.pushNamed(LOGIN_ROUTE);
       } catch (error) {
         logE(`login screen not opened: ${String(error)}`);
