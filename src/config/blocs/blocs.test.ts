@@ -167,8 +167,8 @@ describe('AppUserCubit over the stand-in', () => {
     await user.getUserInfo();
     await new Promise((r) => setTimeout(r, 0));
     stop();
-    expect(user.userInfo?.phone).toBe('13800000002');
-    expect(GlobalConfig.instance.userInfo?.phone).toBe('13800000002');
+    const global: GlobalConfig = GlobalConfig.instance;
+    expect([user.userInfo?.phone, global.userInfo?.phone]).toEqual(['13800000002', '13800000002']);
     expect(UserPermissionUtils.instance.customerOperate).toBe(true);
     expect(heardRecords).toHaveLength(1);
     appBlocs.user.clearUserInfo();
