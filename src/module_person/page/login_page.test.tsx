@@ -218,6 +218,38 @@ describe('phone sign-in', () => {
     expect(user.headers['x-token']).toBe(GlobalConfig.instance.loginInfo?.token);
   });
 
+  it.each([
+    ['refused by the server', '23800000001', () => {}, '手机号格式不正确'],
+    [
+      'unanswered, the network down',
+      '13800000001',
+      () => vi.stubEnv('VITE_GATEWAY_OFFICIAL', 'http://127.0.0.1:9/'),
+      '请检查是否连接网络',
+    ],
+    [
+      'failed with HTTP 500',
+      '13800000001',
+      () =>
+        gateway.ctx.faults.push({ path: 'velantorbix-user/welcome/sendMsg', httpStatus: 500, envelope: {} }),
+      '服务器内部错误',
+    ],
+  ])('ends the countdown when the code request is %s', async (_name, phone, breakIt, toast) => {
+    await openLogin();
+    breakIt();
+    type('手机号', phone);
+    await tap('获取验证码');
+    await waitFor(() => expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument());
+    expect(toasts()).toEqual([toast]);
+  });
+
+  it('takes digits only in the phone and code fields', async () => {
+    await openLogin();
+    type('手机号', '138a0000-0001');
+    type('验证码', '12a4');
+    expect(screen.getByLabelText('手机号')).toHaveValue('13800000001');
+    expect(screen.getByLabelText('验证码')).toHaveValue('124');
+  });
+
   it('a refused code keeps the page with the server message shown once', async () => {
     await openLogin();
     type('手机号', '13800000001');

@@ -7,19 +7,24 @@ import { codeRequestProblem } from './login_checks';
 
 /**
  * The callback of a `VerifyCodeButton`: checks the phone, then requests the code under the waiting
- * dialog and moves the focus to the code field once it has an answer. Answers at once whether a request
- * was started, so the countdown runs even while the request is under way.
+ * dialog and moves the focus to the code field once it has an answer. Answers at once: false when no
+ * request was started, else whether the code was sent, so the countdown runs while the request is under
+ * way and ends when it fails.
  */
-export function requestCode(phone: string, codeField: RefObject<HTMLInputElement | null>): boolean {
+export function requestCode(
+  phone: string,
+  codeField: RefObject<HTMLInputElement | null>,
+): false | Promise<boolean> {
   const problem = codeRequestProblem(phone);
   if (problem) {
     showToast(problem);
     return false;
   }
-  void showWaitingDialog(() => LoginRepository.instance.getCode(phone))
-    .catch(() => undefined)
-    .finally(() => codeField.current?.focus());
-  return true;
+  const sent = showWaitingDialog(() => LoginRepository.instance.getCode(phone))
+    .then((ok) => ok === true)
+    .catch(() => false);
+  void sent.finally(() => codeField.current?.focus());
+  return sent;
 }
 
 /** For a failure that the HTTP layer has not shown already. */

@@ -8,11 +8,14 @@ export interface PhoneCodeFieldsProps {
   onPhone: (text: string) => void;
   onCode: (text: string) => void;
   codeField: RefObject<HTMLInputElement | null>;
-  /** The code button's callback: true when a code request was started. */
-  onRequestCode: () => boolean;
+  /** The code button's callback (see `VerifyCodeButton`). */
+  onRequestCode: () => boolean | Promise<boolean>;
   /** The login page limits the phone to 11 characters; the binding page does not. */
   phoneMaxLength?: number;
 }
+
+// Phone numbers and SMS codes are digits; a pasted "+86 138-..." or a stray letter is not sent.
+const digitsOnly = (text: string) => text.replace(/\D/g, '');
 
 /** The phone field and the code row with its SMS-code button, each over a thin divider. */
 export function PhoneCodeFields({
@@ -37,7 +40,7 @@ export function PhoneCodeFields({
           aria-label="手机号"
           maxLength={phoneMaxLength}
           value={phone}
-          onChange={(event) => onPhone(event.target.value)}
+          onChange={(event) => onPhone(digitsOnly(event.target.value))}
           onKeyDown={(event) => {
             if (event.key === 'Enter') codeField.current?.focus();
           }}
@@ -56,7 +59,7 @@ export function PhoneCodeFields({
           aria-label="验证码"
           maxLength={4}
           value={code}
-          onChange={(event) => onCode(event.target.value)}
+          onChange={(event) => onCode(digitsOnly(event.target.value))}
           onKeyDown={(event) => {
             if (event.key === 'Enter') event.currentTarget.blur();
           }}

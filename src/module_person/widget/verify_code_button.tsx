@@ -4,11 +4,12 @@ import styles from './verify_code_button.module.css';
 export const COUNTDOWN_SECONDS = 60;
 
 /**
- * The SMS-code button: a tap whose callback answers true starts a 60 s countdown during which the
- * button takes no taps. Taps are refused from the moment the countdown starts, so a quick second tap
- * cannot send a second code that would make the first one wrong.
+ * The SMS-code button: a tap whose callback answers true (a request was started) starts a 60 s countdown
+ * during which the button takes no taps. Taps are refused from the moment the countdown starts, so a
+ * quick second tap cannot send a second code that would make the first one wrong. A callback may answer
+ * whether the code was sent, later: a send that failed ends the countdown, as no code exists to wait for.
  */
-export function VerifyCodeButton({ onRequest }: { onRequest: () => boolean }) {
+export function VerifyCodeButton({ onRequest }: { onRequest: () => boolean | Promise<boolean> }) {
   const [count, setCount] = useState(0);
   const left = useRef(0);
   const counting = useRef(false);
@@ -22,6 +23,12 @@ export function VerifyCodeButton({ onRequest }: { onRequest: () => boolean }) {
     [],
   );
 
+  const stop = () => {
+    counting.current = false;
+    clearInterval(timer.current);
+    timer.current = undefined;
+  };
+
   const tick = () => {
     if (left.current >= 1) {
       left.current -= 1;
@@ -29,18 +36,25 @@ export function VerifyCodeButton({ onRequest }: { onRequest: () => boolean }) {
       return;
     }
     // One firing after the count reached 0: taps are taken again.
-    counting.current = false;
-    clearInterval(timer.current);
-    timer.current = undefined;
+    stop();
   };
 
   const tap = () => {
     if (counting.current) return;
-    if (!onRequest() || timer.current !== undefined) return;
+    const answer = onRequest();
+    if (answer === false || timer.current !== undefined) return;
     counting.current = true;
     left.current = COUNTDOWN_SECONDS;
     setCount(COUNTDOWN_SECONDS);
-    timer.current = setInterval(tick, 1000);
+    const started = setInterval(tick, 1000);
+    timer.current = started;
+    if (answer === true) return;
+    void answer.then((sent) => {
+      if (sent || timer.current !== started) return;
+      stop();
+      left.current = 0;
+      setCount(0);
+    });
   };
 
   return (
