@@ -78,6 +78,15 @@ export abstract class AbsListViewModel<T> extends ChangeNotifier {
     if (listener) this.refreshedListener = listener;
   }
 
+  /** Takes one item off the list (a row dealt with on screen); answers whether it was there. */
+  removeItem(item: T): boolean {
+    const at = this._data.indexOf(item);
+    if (at < 0) return false;
+    this._data = this._data.filter((_, i) => i !== at);
+    this.notifyListeners();
+    return true;
+  }
+
   /** Fetches page 1 and replaces the items. */
   onRefresh(): Promise<void> {
     return this.load(true);

@@ -16,3 +16,8 @@ export const StoreAuthInfo = {
   failure: (store: StoreAuthInfo) => store.status === '105',
   auth: (store: StoreAuthInfo) => store.status === '110',
 };
+
+/** A route argument that names a store: at least its id. */
+export function isStoreAuthInfo(value: unknown): value is StoreAuthInfo & { id: number } {
+  return typeof value === 'object' && value !== null && Number.isInteger((value as StoreAuthInfo).id);
+}

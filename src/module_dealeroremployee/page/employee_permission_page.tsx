@@ -1,0 +1,72 @@
+import { Switch } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { useRouteArgument } from '../../base/navigation';
+import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
+import { customAppbar } from '../../base/widget/custom_appbar_widget';
+import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadingView } from '../../common/widgets/loading_view';
+import { verifyPermissionAndCertification } from '../../config/permission_verify';
+import { UserPermissionUtils } from '../../config/user_permission_utils';
+import { isEmployeePerParam, type EmployeePerParam } from '../entity/employee_per_param';
+import type { PermissionInfo } from '../entity/permission_info';
+import { PermissionViewModel } from '../viewmodel/permission_view_model';
+import styles from './employee_permission_page.module.css';
+
+/** The route "dealer/employeePermission": one employee's roles in a store, each with its switch. */
+export default function EmployeePermissionPage() {
+  const param = useRouteArgument<unknown>();
+  if (!isEmployeePerParam(param)) return <ArgumentErrorPage argument={param} />;
+  return <EmployeePermissionView param={param} />;
+}
+
+function EmployeePermissionView({ param }: { param: EmployeePerParam }) {
+  const [model] = useState(() => new PermissionViewModel(param));
+  const [call] = useState(() => () => model.getPermissions());
+  return (
+    <LoadingFutureBuilder<PermissionInfo[]>
+      call={call}
+      errorPage
+      loadingWidget={<LoadingView />}
+      builder={(roles) => (
+        <div className={styles.page}>
+          {customAppbar({ title: '权限管理' })}
+          <div className={styles.list}>
+            {roles.map((role, i) => (
+              <PermissionCheckItem key={role.roleId ?? `i${i}`} role={role} model={model} />
+            ))}
+          </div>
+        </div>
+      )}
+    />
+  );
+}
+
+/**
+ * One role: its own switch value, starting from the record's. A tap anywhere on the row asks the store to
+ * flip it (the switch's own new value is not used); while that request runs, further taps are ignored.
+ */
+function PermissionCheckItem({ role, model }: { role: PermissionInfo; model: PermissionViewModel }) {
+  const [on, setOn] = useState(role.valid === true);
+  const running = useRef(false);
+  const toggle = () => {
+    verifyPermissionAndCertification(() => {
+      if (running.current) return;
+      running.current = true;
+      const wanted = !on;
+      model
+        .switchPermission(role.roleId, wanted)
+        .then((done) => done && setOn(wanted))
+        // Toasted by the HTTP layer; the switch keeps its value.
+        .catch(() => undefined)
+        .finally(() => (running.current = false));
+    }, UserPermissionUtils.instance.operateRole);
+  };
+  return (
+    <div className={styles.row} role="button" tabIndex={0} onClick={toggle}>
+      <span className={styles.name}>{role.menuName ?? ''}</span>
+      <span onClick={(event) => event.stopPropagation()}>
+        <Switch checked={on} onChange={toggle} aria-label={role.menuName ?? ''} />
+      </span>
+    </div>
+  );
+}
