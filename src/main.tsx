@@ -3,6 +3,7 @@ import './styles/global.css';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { createRoot } from 'react-dom/client';
+import { installTestRouteOpener } from './base/navigation/test_route_opener';
 import { Platform } from './base/utils/platform';
 import { SpUtil } from './base/utils/sp_util';
 import { MyApp } from './app';
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
     await TextZoom.set({ value: 1 }).catch(() => undefined);
   }
   // No StrictMode: its double start would open the app's one-listener streams twice.
+  installTestRouteOpener();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

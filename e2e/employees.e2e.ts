@@ -1,0 +1,138 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { startApp, type AppUnderTest } from './harness';
+
+let app: AppUnderTest | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const MANAGER = { phone: '13800000001', uid: '100000001' };
+const APPLICANT = { phone: '13800000006', uid: '100000006' };
+
+/** Signs in from "我的" with the SMS code the stand-in printed, as a user does. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.locator('nav[data-tabs]').waitFor();
+  await page.getByRole('button', { name: '我的' }).tap();
+  const login = page.locator('[data-route="person/login"]');
+  await login.getByLabel('手机号').fill(phone);
+  await login.getByRole('button', { name: '获取验证码' }).tap();
+  await expect.poll(() => app!.serverLog.some((l) => l.startsWith(`[短信] ${phone} `))).toBe(true);
+  await page.locator('[role="alert"][aria-busy="true"]').waitFor({ state: 'detached' });
+  const code = app!.serverLog.findLast((l) => l.startsWith(`[短信] ${phone} `))!.slice(-4);
+  await login.getByLabel('验证码').fill(code);
+  await login.getByRole('button', { name: '同意用户协议和隐私条款' }).tap();
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+  await login.waitFor({ state: 'detached' });
+}
+
+/** What the phone's push channel delivers: the texts the stand-in queued for the user. */
+async function deliverPushes(page: Page, uid: string): Promise<number> {
+  const texts = (await (await fetch(`${app!.url}__test/push/${uid}`)).json()) as string[];
+  for (const text of texts) {
+    await page.evaluate(
+      (t) =>
+        (window as unknown as { __appHost: { emit(c: string, v: unknown): void } }).__appHost.emit(
+          'appQuillMoray/umengMsgReceiver',
+          t,
+        ),
+      text,
+    );
+  }
+  return texts.length;
+}
+
+const openRoute = (page: Page, name: string, argument: unknown) =>
+  page.evaluate(
+    ([n, a]) => (window as unknown as { __openRoute(n: string, a: unknown): void }).__openRoute(n, a),
+    [name, argument] as const,
+  );
+
+it('joins a store by application, approval and permissions, and manages the staff by phone', async () => {
+  app = await startApp({ agreed: true });
+  const manager = app.page;
+  await signIn(manager, MANAGER.phone);
+
+  // The applicant, on a phone of their own, asks to join the store the invitation named.
+  const phone = await app.context.browser()!.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await phone.addInitScript(() => localStorage.setItem('CapacitorStorage.protocol', 'true'));
+  const applicant = await phone.newPage();
+  await applicant.goto(app.url);
+  await signIn(applicant, APPLICANT.phone);
+  await openRoute(applicant, 'dealer/employeeJoin', 1);
+  const join = applicant.locator('[data-route="dealer/employeeJoin"]');
+  await join.getByText('鑫源二手车行').waitFor();
+  await applicant.waitForTimeout(300);
+  await applicant.screenshot({ path: 'e2e/screenshots/employee-join.png' });
+  await join.getByRole('button', { name: '立即加入' }).tap();
+  await applicant.locator('.adm-toast-main', { hasText: '已提交申请' }).waitFor();
+  await join.waitFor({ state: 'detached' });
+
+  // The manager hears of it and approves.
+  expect(await deliverPushes(manager, MANAGER.uid)).toBe(1);
+  await manager.getByText('申请加入鑫源二手车行').first().waitFor();
+  await manager.getByRole('button', { name: '去审批' }).tap();
+  const approval = manager.locator('[data-route="dealer/employeeApproval"]');
+  await approval.getByText('申请加入鑫源二手车行').waitFor();
+  await manager.waitForTimeout(300);
+  await app.screenshot('employee-approval');
+  await approval.getByRole('button', { name: '同意' }).tap();
+  await manager.getByText('立即给刘洋设置权限').waitFor();
+  await expect(approval.getByRole('button', { name: '同意' }).count()).resolves.toBe(0);
+  await manager.getByRole('button', { name: '确定' }).tap();
+
+  const roles = manager.locator('[data-route="dealer/employeePermission"]');
+  await roles.getByText('客户管理').waitFor();
+  await expect(roles.getByRole('switch', { name: '客户管理' }).getAttribute('aria-checked')).resolves.toBe(
+    'false',
+  );
+  await roles.getByText('客户管理').tap();
+  await expect
+    .poll(() => roles.getByRole('switch', { name: '客户管理' }).getAttribute('aria-checked'))
+    .toBe('true');
+  await manager.waitForTimeout(300);
+  await app.screenshot('employee-permissions');
+  const granted = (await (
+    await fetch(`${app.url}__test/sql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ sql: "SELECT permissions FROM store_members WHERE user_id = '100000006'" }),
+    })
+  ).json()) as { permissions: string }[];
+  expect(JSON.parse(granted[0].permissions)).toEqual(['customer:manage']);
+
+  // The applicant learns the decision.
+  expect(await deliverPushes(applicant, APPLICANT.uid)).toBe(1);
+  await applicant.getByText('管理员已同意您').waitFor();
+  await applicant.screenshot({ path: 'e2e/screenshots/employee-decision.png' });
+  await phone.close();
+
+  // Back in the store's staff list the new employee shows; the manager adds another by phone.
+  await manager.goBack();
+  await roles.waitFor({ state: 'detached' });
+  await manager.goBack();
+  await approval.waitFor({ state: 'detached' });
+  await openRoute(manager, 'dealer/memberManager', {
+    id: 1,
+    storeName: '鑫源二手车行',
+    status: '110',
+    hasPermission: true,
+  });
+  const staff = manager.locator('[data-route="dealer/memberManager"]');
+  await staff.getByText('刘洋').waitFor();
+  await staff.getByRole('button', { name: '手机号添加' }).tap();
+  await manager.getByLabel('请输入已注册手机号').fill('13800000004');
+  await manager.getByRole('button', { name: '确定' }).tap();
+  await staff.getByText('张海涛').waitFor();
+  await manager.waitForTimeout(300);
+  await app.screenshot('employee-manager');
+  expect(app.requests('velantorbix-user/employee/add').map((r) => r.body)).toEqual([
+    { phone: '13800000004', storeId: 1 },
+  ]);
+});
