@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../base/utils/toast_util';
 import { startStandIn, type StandIn } from '../../test/stand_in';
@@ -10,7 +9,9 @@ import {
   SignOutException,
   UnauthorisedException,
 } from './common_http_exception';
+import { Http } from './http';
 import { HttpFailure } from './http_failure';
+import { TransportError, type HttpReply, type HttpRequest, type Transport } from './http_transport';
 import { HttpUtils } from './http_utils';
 
 vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
@@ -262,84 +263,100 @@ describe('requests', () => {
   });
 });
 
+/** Runs the calls on another wire, then goes back to the browser's. */
+async function withTransport<T>(transport: Transport, run: () => Promise<T>): Promise<T> {
+  Http.resetForTest(transport);
+  HttpUtils.setHeaders({ 'X-token': 'tok', 'X-uid': '42', 'X-store': '7' });
+  try {
+    return await run();
+  } finally {
+    Http.resetForTest();
+    HttpUtils.setHeaders({ 'X-token': 'tok', 'X-uid': '42', 'X-store': '7' });
+  }
+}
+
 describe('failure kinds the browser reports', () => {
-  const request = { url: url(), method: 'get' };
   const cases = [
-    { code: AxiosError.ETIMEDOUT, type: BadRequestException, text: '响应超时' },
-    { code: AxiosError.ERR_CANCELED, type: BadRequestException, text: '请求取消' },
-    { code: AxiosError.ECONNABORTED, type: BadRequestException, text: '请求取消' },
-    { code: AxiosError.ERR_NETWORK, type: CommonHttpException, text: '请检查是否连接网络' },
-  ];
-  it.each(cases)('$code reads "$text"', async ({ code, type, text }) => {
-    const { Http } = await import('./http');
-    const adapter = () => Promise.reject(new AxiosError('browser says no', code, request as never));
-    const client = (Http.instance as unknown as { client: { defaults: { adapter: unknown } } }).client;
-    const saved = client.defaults.adapter;
-    client.defaults.adapter = adapter;
-    try {
-      const failure = await failureOf(HttpUtils.get(url()));
-      expect(Object.getPrototypeOf(failure.error)).toBe(type.prototype);
-      expect(failure.message).toBe(text);
-      expect(consoleLines).toEqual(banner(text, -1));
-    } finally {
-      client.defaults.adapter = saved;
-    }
+    { reason: 'timeout', type: BadRequestException, text: '响应超时' },
+    { reason: 'abort', type: BadRequestException, text: '请求取消' },
+    { reason: 'network', type: CommonHttpException, text: '请检查是否连接网络' },
+  ] as const;
+  it.each(cases)('$reason reads "$text"', async ({ reason, type, text }) => {
+    const wire = () => Promise.reject(new TransportError(reason, 'browser says no'));
+    const failure = await withTransport(wire, () => failureOf(HttpUtils.get(url())));
+    expect(Object.getPrototypeOf(failure.error)).toBe(type.prototype);
+    expect(failure.message).toBe(text);
+    expect(consoleLines).toEqual(banner(text, -1));
+  });
+
+  it('gives every call the 15 s timer and the client-wide cancellation', async () => {
+    const seen: HttpRequest[] = [];
+    const wire = (request: HttpRequest): Promise<HttpReply> => {
+      seen.push(request);
+      return Promise.resolve({ status: 200, data: { status: 0 }, request });
+    };
+    await withTransport(wire, () => HttpUtils.post(url(), { data: { a: 1 } }));
+    expect(seen[0]).toMatchObject({ method: 'POST', timeout: 15_000, data: { a: 1 } });
+    expect(seen[0].signal).toBeInstanceOf(AbortSignal);
   });
 });
 
 describe('uploads', () => {
-  type Config = { signal: AbortSignal; onUploadProgress?: (e: { loaded: number; total: number }) => void };
-  /** An adapter that sends 10 chunks a second apart and answers `replyAfter` ms after the last. */
-  const slowUpload = (replyAfter: number) => (config: Config) =>
-    new Promise((resolve, reject) => {
-      const timers: ReturnType<typeof setTimeout>[] = [];
-      config.signal.addEventListener('abort', () => {
-        timers.forEach(clearTimeout);
-        reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config as never));
-      });
-      for (let i = 1; i <= 10; i++)
-        timers.push(setTimeout(() => config.onUploadProgress?.({ loaded: i, total: 10 }), i * 1000));
-      timers.push(
-        setTimeout(
-          () => resolve({ data: { status: 0, msg: 'ok', data: 'g1' }, status: 200, headers: {}, config }),
-          10_000 + replyAfter,
-        ),
-      );
-    });
+  const aborted = (request: HttpRequest, reject: (error: unknown) => void) =>
+    request.signal?.addEventListener('abort', () => reject(new TransportError('abort', 'canceled')));
 
-  async function withAdapter<T>(adapter: unknown, run: () => Promise<T>): Promise<T> {
-    const { Http } = await import('./http');
-    const client = (Http.instance as unknown as { client: { defaults: { adapter: unknown } } }).client;
-    const saved = client.defaults.adapter;
-    client.defaults.adapter = adapter;
-    try {
-      return await run();
-    } finally {
-      client.defaults.adapter = saved;
-    }
-  }
+  /** A wire that sends 10 chunks a second apart and answers `replyAfter` ms after the last. */
+  const slowUpload =
+    (replyAfter: number, progress: number[][] = []) =>
+    (request: HttpRequest) =>
+      new Promise<HttpReply>((resolve, reject) => {
+        const timers: ReturnType<typeof setTimeout>[] = [];
+        aborted(request, (error) => {
+          timers.forEach(clearTimeout);
+          reject(error);
+        });
+        progress.push([request.timeout]);
+        for (let i = 1; i <= 10; i++)
+          timers.push(setTimeout(() => request.onUploadProgress?.(i, 10), i * 1000));
+        timers.push(
+          setTimeout(
+            () => resolve({ status: 200, data: { status: 0, msg: 'ok', data: 'g1' }, request }),
+            10_000 + replyAfter,
+          ),
+        );
+      });
 
   it('lets a slow upload send as long as it takes, then waits 15 s for the reply', async () => {
     vi.useFakeTimers();
     try {
-      const done = withAdapter(slowUpload(14_000), () =>
-        HttpUtils.postForm(url(), { file: new Blob(['x']) }),
+      const sent: number[][] = [];
+      const calls: number[][] = [];
+      const done = withTransport(slowUpload(14_000, calls), () =>
+        HttpUtils.post(url(), {
+          data: (() => {
+            const form = new FormData();
+            form.append('file', new Blob(['x']));
+            return form;
+          })(),
+          onSendProgress: (count, total) => sent.push([count, total]),
+        }),
       );
       await vi.advanceTimersByTimeAsync(24_000);
       await expect(done).resolves.toMatchObject({ status: 0, data: 'g1' });
+      // The browser's own timer is off for an upload; the caller still hears every step.
+      expect(calls).toEqual([[0]]);
+      expect(sent).toHaveLength(10);
+      expect(sent.at(-1)).toEqual([10, 10]);
 
-      const late = failureOf(withAdapter(slowUpload(16_000), () => HttpUtils.postForm(url(), { file: 'x' })));
+      const late = failureOf(
+        withTransport(slowUpload(16_000), () => HttpUtils.postForm(url(), { file: 'x' })),
+      );
       await vi.advanceTimersByTimeAsync(26_000);
       expect((await late).message).toBe('响应超时');
 
       // Nothing sent at all within 15 s fails alike.
-      const never = (config: Config) =>
-        new Promise((_, reject) =>
-          config.signal.addEventListener('abort', () =>
-            reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config as never)),
-          ),
-        );
-      const stuck = failureOf(withAdapter(never, () => HttpUtils.postForm(url(), {})));
+      const never = (request: HttpRequest) => new Promise<HttpReply>((_, reject) => aborted(request, reject));
+      const stuck = failureOf(withTransport(never, () => HttpUtils.postForm(url(), {})));
       await vi.advanceTimersByTimeAsync(15_000);
       expect((await stuck).message).toBe('响应超时');
     } finally {

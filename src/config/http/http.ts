@@ -1,17 +1,19 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { GlobalConfig } from '../global_config';
 import { ErrorInterceptor } from './error_interceptor';
 import { HttpFailure, SocketError, type HttpFailureKind } from './http_failure';
 import { HttpInterceptor } from './http_interceptor';
 import type { HttpResult } from './http_result';
+import {
+  TransportError,
+  xhrTransport,
+  type Body,
+  type HttpReply,
+  type HttpRequest,
+  type Params,
+  type Transport,
+} from './http_transport';
 
-export type Params = Record<string, unknown>;
-export type Body = Record<string, unknown> | unknown[] | FormData | string;
+export type { Body, Params } from './http_transport';
 export type SendProgress = (sent: number, total: number) => void;
 
 export interface RequestOptions {
@@ -25,33 +27,42 @@ export interface RequestOptions {
  * DNS lookup, no network at all (and a request the browser blocked) arrive alike as a network error,
  * reported as "请检查是否连接网络". Aborts are "请求取消"; a reply outside 200..299 is judged by its status.
  */
-function kindOf(error: AxiosError): { kind: HttpFailureKind; inner: unknown } {
-  const signal = error.config?.signal as AbortSignal | undefined;
-  if (error.code === AxiosError.ERR_CANCELED && signal?.reason === UPLOAD_STALLED) {
-    return { kind: 'receiveTimeout', inner: error };
+function kindOf(
+  error: TransportError,
+  signal: AbortSignal | undefined,
+): { kind: HttpFailureKind; inner: unknown } {
+  switch (error.reason) {
+    case 'abort':
+      return signal?.reason === UPLOAD_STALLED
+        ? { kind: 'receiveTimeout', inner: error }
+        : { kind: 'cancel', inner: error };
+    case 'timeout':
+      return { kind: 'receiveTimeout', inner: error };
+    case 'network':
+      return { kind: 'other', inner: new SocketError(error.message) };
   }
-  if (error.code === AxiosError.ERR_CANCELED || error.code === AxiosError.ECONNABORTED) {
-    return { kind: 'cancel', inner: error };
-  }
-  if (error.code === AxiosError.ETIMEDOUT) return { kind: 'receiveTimeout', inner: error };
-  if (error.response) return { kind: 'badResponse', inner: error };
-  if (error.code === AxiosError.ERR_NETWORK) return { kind: 'other', inner: new SocketError(error.message) };
-  return { kind: 'other', inner: error };
 }
 
 const TIMEOUT_MS = 15000;
+const DEFAULT_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
 /** Why an upload was aborted: 15 s without sending a byte, or without a reply once all was sent. */
 const UPLOAD_STALLED = Symbol('upload stalled');
 
-function toFailure(error: unknown, request: InternalAxiosRequestConfig | undefined): HttpFailure {
+function toFailure(error: unknown, request: HttpRequest): HttpFailure {
   if (error instanceof HttpFailure) return error;
-  const where = request ?? { url: '', method: 'get' };
-  if (error instanceof AxiosError) {
-    const { kind, inner } = kindOf(error);
-    const reply = error.response ? { status: error.response.status, data: error.response.data } : undefined;
-    return new HttpFailure(kind, error.config ?? where, inner, reply);
+  if (error instanceof TransportError) {
+    const { kind, inner } = kindOf(error, request.signal);
+    return new HttpFailure(kind, request, inner);
   }
-  return new HttpFailure('other', where, error);
+  return new HttpFailure('other', request, error);
+}
+
+/** A reply outside 200..299 is a failure judged by its status. */
+class BadStatus extends Error {
+  constructor(readonly reply: HttpReply) {
+    super(`Request failed with status code ${reply.status}`);
+    this.name = 'BadStatus';
+  }
 }
 
 function failed(failure: HttpFailure): never {
@@ -61,34 +72,16 @@ function failed(failure: HttpFailure): never {
 /** The one HTTP client of the app, with its identity headers and one cancellation token. */
 export class Http {
   private static _instance?: Http;
+  private static wire: Transport = xhrTransport;
   static get instance(): Http {
-    return (Http._instance ??= new Http());
+    return (Http._instance ??= new Http(Http.wire));
   }
 
-  private readonly client: AxiosInstance;
   private readonly cancel = new AbortController();
   private headers: Record<string, string>;
 
-  private constructor() {
+  private constructor(private readonly transport: Transport) {
     this.headers = Http.getAuthorizationHeader() ?? {};
-    this.client = axios.create({
-      timeout: TIMEOUT_MS,
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      responseType: 'json',
-      maxRedirects: 5,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-    });
-    this.client.interceptors.request.use((request) => HttpInterceptor.onRequest(request, this.headers));
-    this.client.interceptors.response.use(
-      (reply: AxiosResponse) => {
-        try {
-          return HttpInterceptor.onResponse(reply);
-        } catch (error) {
-          return failed(new HttpFailure('other', reply.config, error));
-        }
-      },
-      (error: unknown) => failed(toFailure(error, error instanceof AxiosError ? error.config : undefined)),
-    );
   }
 
   /** "X-token" and "X-uid" of the held login record, when it has both. */
@@ -118,9 +111,7 @@ export class Http {
       data,
       params: extra.params,
       headers: extra.options?.headers,
-      onUploadProgress: extra.onSendProgress
-        ? (event) => extra.onSendProgress?.(event.loaded, event.total ?? -1)
-        : undefined,
+      onUploadProgress: extra.onSendProgress,
     });
   }
 
@@ -147,12 +138,38 @@ export class Http {
     return this.send<HttpResult>({ method: 'POST', url, data: form });
   }
 
-  private async send<T>(request: Parameters<AxiosInstance['request']>[0]): Promise<T> {
-    const reply =
-      request.data instanceof FormData
-        ? await this.upload(request)
-        : await this.client.request({ ...request, signal: this.cancel.signal });
-    return (reply.data === '' ? undefined : reply.data) as T;
+  private async send<T>(call: Call): Promise<T> {
+    const request = HttpInterceptor.onRequest(
+      {
+        method: call.method,
+        url: call.url,
+        params: call.params,
+        data: call.data,
+        headers: { ...DEFAULT_HEADERS, ...call.headers },
+        timeout: TIMEOUT_MS,
+        signal: this.cancel.signal,
+        onUploadProgress: call.onUploadProgress,
+      },
+      this.headers,
+    );
+    let reply: HttpReply;
+    try {
+      reply = request.data instanceof FormData ? await this.upload(request) : await this.transport(request);
+      if (reply.status < 200 || reply.status > 299) throw new BadStatus(reply);
+    } catch (error) {
+      if (error instanceof BadStatus) {
+        const { status, data } = error.reply;
+        failed(new HttpFailure('badResponse', request, error, { status, data }));
+      }
+      failed(toFailure(error, request));
+    }
+    let judged: HttpReply;
+    try {
+      judged = HttpInterceptor.onResponse(reply);
+    } catch (error) {
+      failed(new HttpFailure('other', request, error));
+    }
+    return (judged.data === '' ? undefined : judged.data) as T;
   }
 
   /**
@@ -160,7 +177,7 @@ export class Http {
    * runs without it, and fails only when 15 s pass without a byte sent, or without a reply once all is
    * sent.
    */
-  private async upload(request: Parameters<AxiosInstance['request']>[0]): Promise<AxiosResponse> {
+  private async upload(request: HttpRequest): Promise<HttpReply> {
     const abort = new AbortController();
     const cancelAll = () => abort.abort(this.cancel.signal.reason);
     this.cancel.signal.addEventListener('abort', cancelAll);
@@ -171,24 +188,38 @@ export class Http {
       timer = setTimeout(() => abort.abort(UPLOAD_STALLED), TIMEOUT_MS);
     };
     watch();
+    const watched: HttpRequest = {
+      ...request,
+      timeout: 0,
+      signal: abort.signal,
+      onUploadProgress: (sent, total) => {
+        watch();
+        request.onUploadProgress?.(sent, total);
+      },
+    };
     try {
-      return await this.client.request({
-        ...request,
-        timeout: 0,
-        signal: abort.signal,
-        onUploadProgress: (event) => {
-          watch();
-          request.onUploadProgress?.(event);
-        },
-      });
+      return await this.transport(watched);
+    } catch (error) {
+      // Judged by the upload's own signal: a stall reads as a timeout.
+      throw toFailure(error, watched);
     } finally {
       clearTimeout(timer);
       this.cancel.signal.removeEventListener('abort', cancelAll);
     }
   }
 
-  /** Tests start from a new client. */
-  static resetForTest(): void {
+  /** Tests start from a new client, on the wire they give. */
+  static resetForTest(transport: Transport = xhrTransport): void {
     Http._instance = undefined;
+    Http.wire = transport;
   }
+}
+
+interface Call {
+  method: HttpRequest['method'];
+  url: string;
+  params?: Params;
+  data?: Body;
+  headers?: Record<string, string>;
+  onUploadProgress?: SendProgress;
 }

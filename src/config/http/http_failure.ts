@@ -1,5 +1,3 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 export type HttpFailureKind =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
@@ -30,7 +28,7 @@ export class HttpFailure extends Error {
 
   constructor(
     kind: HttpFailureKind,
-    request: Pick<InternalAxiosRequestConfig, 'url' | 'method'>,
+    request: { url?: string; method?: string },
     error?: unknown,
     reply?: FailedReply,
   ) {

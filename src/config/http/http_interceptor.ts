@@ -1,9 +1,9 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { LoginEvent, LoginEventManager } from '../login_event_manager';
 import { UrlConfig } from '../url_config';
 import { CommonHttpException, SignOutException } from './common_http_exception';
 import type { HttpFailure } from './http_failure';
 import { HttpResult, isSuccessStatus } from './http_result';
+import type { HttpReply, HttpRequest } from './http_transport';
 
 /** Requests and replies of the API gateway; any other host is neither given identity headers nor judged. */
 export function isGatewayUrl(url: string | undefined): boolean {
@@ -22,35 +22,23 @@ function withoutNulls(map: Record<string, unknown>): Record<string, unknown> {
 
 /** Cleans requests, judges the gateway's replies and turns every failure into a `CommonHttpException`. */
 export const HttpInterceptor = {
-  onRequest(
-    request: InternalAxiosRequestConfig,
-    identityHeaders: Record<string, string>,
-  ): InternalAxiosRequestConfig {
+  onRequest(request: HttpRequest, identityHeaders: Record<string, string>): HttpRequest {
     // Only the top level of a map body; lists, form data and nested values travel as given.
-    if (isPlainMap(request.data)) request.data = withoutNulls(request.data);
-    if (isPlainMap(request.params)) request.params = withoutNulls(request.params);
-    if (request.data instanceof FormData) {
-      // Keeps axios from turning the form into JSON; the browser then writes the boundary itself.
-      request.headers.setContentType('multipart/form-data');
-    }
-    if (isGatewayUrl(request.url)) {
-      for (const [name, value] of Object.entries(identityHeaders)) request.headers.set(name, value);
-    }
-    return request;
+    const data = isPlainMap(request.data) ? withoutNulls(request.data) : request.data;
+    const params = isPlainMap(request.params) ? withoutNulls(request.params) : request.params;
+    const headers = isGatewayUrl(request.url) ? { ...request.headers, ...identityHeaders } : request.headers;
+    return { ...request, data, params, headers };
   },
 
-  onResponse(reply: AxiosResponse): AxiosResponse {
-    if (!isGatewayUrl(reply.config.url)) return reply;
+  onResponse(reply: HttpReply): HttpReply {
+    if (!isGatewayUrl(reply.request.url)) return reply;
     if (reply.data === undefined || reply.data === null || reply.data === '') return reply;
     const result = HttpResult.fromJson(reply.data);
     if (result.status === 600) {
       LoginEventManager.sendLoginStatus(LoginEvent.logout);
       throw new SignOutException(600, result.msg ?? '');
     }
-    if (isSuccessStatus(result.status)) {
-      reply.data = result;
-      return reply;
-    }
+    if (isSuccessStatus(result.status)) return { ...reply, data: result };
     throw new CommonHttpException(result.status ?? -1, result.msg ?? 'unknown');
   },
 
