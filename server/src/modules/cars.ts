@@ -1,0 +1,450 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  carColumn,
+  CAR_FIELDS,
+  CARS_SCHEMA,
+  SERVER_KEYS,
+  statusChangeAllowed,
+  type FieldType,
+} from '../car_fields';
+import type { Db, StandInContext } from '../context';
+import { fail, ok, type Envelope } from '../envelope';
+import type { StandInModule } from '../module';
+import { seedCars } from '../seed/cars';
+import { findUser, permissionsIn } from './account';
+import { modelById } from './car_catalogue';
+
+export type CarRow = Record<string, unknown> & {
+  id: number;
+  store_id: number | null;
+  status: number | null;
+  creator_id: string | null;
+  draft: number;
+  draft_of: number | null;
+};
+
+type Json = Record<string, unknown>;
+
+const TEXT_LIMITS: Record<string, number> = { remark: 1000, labels: 200, slogan: 200 };
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const DATE_KEYS = new Set([
+  'firstLicenseDate',
+  'manufactureDate',
+  'pontageDate',
+  'vehicleDueDate',
+  'inspectionDueDate',
+  'compulsoryInsuranceDueDate',
+  'commercialInsuranceDueDate',
+]);
+/** A VIN: 17 letters and digits without I, O and Q. */
+export const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
+
+export function carRow(db: Db, id: number): CarRow | undefined {
+  return db.prepare('SELECT * FROM cars WHERE id = ?').get(id) as CarRow | undefined;
+}
+
+/** The address of a stored photo path on the host the request came to; full addresses as stored. */
+export function photoUrl(request: FastifyRequest, path: string): string {
+  if (!path.startsWith('/')) return path;
+  return `${request.protocol}://${request.host}${path}`;
+}
+
+export function carImages(request: FastifyRequest, db: Db, carId: number) {
+  const rows = db
+    .prepare('SELECT img_path, img_order, type FROM car_images WHERE car_id = ? ORDER BY type, img_order, id')
+    .all(carId) as { img_path: string; img_order: number; type: number }[];
+  return rows.map((r) => ({ imgPath: photoUrl(request, r.img_path), imgOrder: r.img_order, type: r.type }));
+}
+
+/** Every key of the record, as the owner's form reads it; a draft says so with "optType" 1. */
+export function carJson(row: CarRow, keys: (key: string) => boolean = () => true): Json {
+  const out: Json = {};
+  for (const [key] of CAR_FIELDS) {
+    if (!keys(key)) continue;
+    out[key] =
+      key === 'optType' ? (row.draft === 1 ? 1 : (row.opt_type ?? null)) : (row[carColumn(key)] ?? null);
+  }
+  return out;
+}
+
+export function isManagerOf(db: Db, userId: string, storeId: number | null, code: string): boolean {
+  return storeId !== null && permissionsIn(db, userId, storeId).includes(code);
+}
+
+/** Who may open a car in the form and change it: its creator while a member, or a member who may edit. */
+export function mayEditCar(db: Db, userId: string, car: CarRow): boolean {
+  if (car.draft === 1) return car.creator_id === userId;
+  const member = db
+    .prepare('SELECT 1 FROM store_members WHERE store_id = ? AND user_id = ?')
+    .get(car.store_id, userId);
+  if (!member) return false;
+  return car.creator_id === userId || isManagerOf(db, userId, car.store_id, 'car_info:edit');
+}
+
+/** Reads the record keys of a body by their types; a wrong type or a malformed value refuses the body. */
+function readRecord(
+  body: unknown,
+): { values: Map<string, unknown>; images?: unknown[] } | { refusal: string } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return { refusal: '请求内容有误' };
+  const map = body as Json;
+  const values = new Map<string, unknown>();
+  const types = new Map<string, FieldType>(CAR_FIELDS.map(([k, t]) => [k, t]));
+  for (const [key, type] of types) {
+    const value = map[key];
+    if (value === undefined || value === null) continue;
+    const okType =
+      type === 'text'
+        ? typeof value === 'string' && value.length <= (TEXT_LIMITS[key] ?? 100)
+        : typeof value === 'number' && Number.isFinite(value) && (type === 'num' || Number.isInteger(value));
+    if (!okType) return { refusal: `${key}格式不正确` };
+    if (DATE_KEYS.has(key) && !DATE.test(value as string)) return { refusal: `${key}格式不正确` };
+    values.set(key, value);
+  }
+  const vin = values.get('vinCode');
+  if (vin !== undefined && vin !== '' && !VIN.test(String(vin).toUpperCase()))
+    return { refusal: 'VIN码格式不正确' };
+  const mileage = values.get('mileage') as number | undefined;
+  if (mileage !== undefined && (mileage < 0 || mileage >= 100))
+    return { refusal: '行驶里程不能大于100万公里' };
+  for (const key of [
+    'price',
+    'purchasePrice',
+    'predictPrice',
+    'internalSettlementPrice',
+    'salesPrice',
+    'newCarPrice',
+  ]) {
+    const price = values.get(key) as number | undefined;
+    if (price !== undefined && (price < 0 || price >= 10000)) return { refusal: '价格不正确' };
+  }
+  const images = map.images;
+  if (images !== undefined && images !== null) {
+    if (!Array.isArray(images) || images.length > 60) return { refusal: '图片格式不正确' };
+    for (const image of images) {
+      const i = image as Json;
+      if (
+        typeof i !== 'object' ||
+        i === null ||
+        typeof i.imgPath !== 'string' ||
+        i.imgPath.length > 500 ||
+        !/^(https?:\/\/|\/)/.test(i.imgPath) ||
+        !Number.isInteger(i.imgOrder) ||
+        (i.type !== 1 && i.type !== 2)
+      )
+        return { refusal: '图片格式不正确' };
+    }
+    return { values, images };
+  }
+  return { values };
+}
+
+const now = (ctx: StandInContext) => {
+  const d = new Date(ctx.now() + 8 * 3600_000);
+  return d.toISOString().slice(0, 19).replace('T', ' ');
+};
+
+/** Writes the whole record: a key the body leaves out is cleared, as the app sends every value it holds. */
+function writeCar(
+  ctx: StandInContext,
+  values: Map<string, unknown>,
+  images: unknown[] | undefined,
+  fixed: Json,
+  existing?: CarRow,
+): number {
+  const row: Json = {};
+  for (const [key] of CAR_FIELDS) {
+    if (SERVER_KEYS.has(key)) continue;
+    row[carColumn(key)] = values.get(key) ?? null;
+  }
+  if (row.vin_code) row.vin_code = String(row.vin_code).toUpperCase();
+  Object.assign(row, fixed, { update_time: now(ctx) });
+  const { db } = ctx;
+  let id: number;
+  if (existing) {
+    const sets = Object.keys(row).map((c) => `${c} = @${c}`);
+    db.prepare(`UPDATE cars SET ${sets.join(', ')} WHERE id = @id`).run({ ...row, id: existing.id });
+    id = existing.id;
+  } else {
+    row.create_time = now(ctx);
+    const cols = Object.keys(row);
+    id = Number(
+      db
+        .prepare(`INSERT INTO cars (${cols.join(', ')}) VALUES (${cols.map((c) => `@${c}`).join(', ')})`)
+        .run(row).lastInsertRowid,
+    );
+  }
+  if (images !== undefined || !existing) {
+    db.prepare('DELETE FROM car_images WHERE car_id = ?').run(id);
+    const insert = db.prepare(
+      'INSERT INTO car_images (car_id, img_path, img_order, type) VALUES (?, ?, ?, ?)',
+    );
+    for (const image of (images ?? []) as Json[]) insert.run(id, image.imgPath, image.imgOrder, image.type);
+  }
+  return id;
+}
+
+/** The model named by the body, with its brand and series taken from the library. */
+function modelOf(db: Db, values: Map<string, unknown>): Envelope | undefined {
+  const modelId = values.get('carModelId') as number | undefined;
+  if (modelId === undefined) return undefined;
+  const model = modelById(db, modelId);
+  if (!model) return fail('车型不存在');
+  values.set('carBrandId', model.brand_id);
+  values.set('carSeriesId', model.series_id);
+  values.set('carBrandName', (values.get('carBrandName') as string | undefined) ?? model.brand_name);
+  values.set('carSeriesName', (values.get('carSeriesName') as string | undefined) ?? model.series_name);
+  return undefined;
+}
+
+/** Stores the caller may publish cars to. */
+export function publishableStores(db: Db, userId: string) {
+  return db
+    .prepare(
+      `SELECT s.id, s.name, s.contact_phone, m.permissions FROM store_members m JOIN stores s ON s.id = m.store_id
+       WHERE m.user_id = ? ORDER BY s.id`,
+    )
+    .all(userId)
+    .filter((s) =>
+      (JSON.parse((s as { permissions: string }).permissions) as string[]).includes('car_info:add'),
+    ) as {
+    id: number;
+    name: string;
+    contact_phone: string | null;
+  }[];
+}
+
+function storeForNewCar(db: Db, userId: string, storeId: unknown): number | { refusal: string } {
+  const stores = publishableStores(db, userId);
+  if (storeId !== undefined && storeId !== null) {
+    if (!stores.some((s) => s.id === storeId)) return { refusal: '无权在该门店发布车源' };
+    return storeId as number;
+  }
+  if (stores.length === 1) return stores[0].id;
+  const user = findUser(db, userId);
+  const current = stores.find((s) => s.id === user?.last_login_store);
+  if (current) return current.id;
+  return { refusal: stores.length === 0 ? '没有可发布车源的门店' : '请选择门店' };
+}
+
+function carIdParam(request: FastifyRequest, name: string): number | undefined {
+  const raw = (request.query as Json)[name];
+  return typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : undefined;
+}
+
+function counts(db: Db, where: string, ...args: unknown[]) {
+  const rows = db
+    .prepare(`SELECT status, COUNT(*) AS n FROM cars WHERE draft = 0 AND ${where} GROUP BY status`)
+    .all(...args) as { status: number; n: number }[];
+  const of = (status: number) => rows.find((r) => r.status === status)?.n ?? 0;
+  return {
+    sellingPutway: of(25),
+    sellingNoPutway: of(20),
+    sold: of(40),
+    booked: of(30),
+    salesReturn: of(45),
+    back: of(50),
+  };
+}
+
+function routes(app: FastifyInstance, ctx: StandInContext) {
+  const { db } = ctx;
+  const car = '/velantorbix-car/';
+  const auth = { config: { auth: true }, bodyLimit: 64 * 1024 };
+
+  app.post(`${car}car/getCarInfoDetailWithAllImage`, auth, async (request) => {
+    const id = carIdParam(request, 'carId');
+    const row = id === undefined ? undefined : carRow(db, id);
+    if (!row) return fail('车源不存在');
+    if (!mayEditCar(db, request.userId, row)) return fail('无权查看该车源');
+    return ok({ ...carJson(row), images: carImages(request, db, row.id) });
+  });
+
+  app.post(`${car}car`, auth, async (request) => {
+    const read = readRecord(request.body);
+    if ('refusal' in read) return fail(read.refusal);
+    const { values, images } = read;
+    const refused = modelOf(db, values);
+    if (refused) return refused;
+    for (const [key, message] of [
+      ['vinCode', '请输入vin码'],
+      ['carModelId', '请填写车型信息'],
+      ['mileage', '请输入正确的里程数'],
+      ['price', '请填写网络售价'],
+    ] as const)
+      if (values.get(key) === undefined || values.get(key) === '') return fail(message);
+    const status = values.get('status') ?? 25;
+    if (status !== 20 && status !== 25) return fail('车源状态不正确');
+    values.set('status', status);
+    const store = storeForNewCar(db, request.userId, (request.body as Json).storeId);
+    if (typeof store !== 'number') return fail(store.refusal);
+    const user = findUser(db, request.userId);
+    writeCar(ctx, values, images, {
+      store_id: store,
+      creator_id: request.userId,
+      creator: user?.nickname ?? user?.phone ?? null,
+      draft: 0,
+      putway_time: status === 25 ? now(ctx) : null,
+    });
+    return ok(null, '发布成功');
+  });
+
+  app.put(`${car}car`, auth, async (request) => {
+    const read = readRecord(request.body);
+    if ('refusal' in read) return fail(read.refusal);
+    const { values, images } = read;
+    const id = values.get('id') ?? (request.body as Json).id;
+    const row = typeof id === 'number' ? carRow(db, id) : undefined;
+    if (!row) return fail('车源不存在');
+    if (!mayEditCar(db, request.userId, row)) return fail('无权编辑该车源');
+    const refused = modelOf(db, values);
+    if (refused) return refused;
+    // A draft that is sent as a car is published: onto the car it was saved from, or as a new car.
+    if (row.draft === 1) {
+      const target = row.draft_of === null ? undefined : carRow(db, row.draft_of);
+      if (target && !mayEditCar(db, request.userId, target)) return fail('无权编辑该车源');
+      const status = values.get('status') ?? 25;
+      if (target ? !statusChangeAllowed(target.status, status as number) : status !== 20 && status !== 25)
+        return fail('车源状态不正确');
+      if (target) {
+        writeCar(ctx, values, images ?? [], keep(target, status as number), target);
+      } else {
+        const store = storeForNewCar(db, request.userId, (request.body as Json).storeId);
+        if (typeof store !== 'number') return fail(store.refusal);
+        writeCar(
+          ctx,
+          values,
+          images ?? [],
+          { ...keep(row, status as number), store_id: store, draft: 0 },
+          row,
+        );
+        db.prepare('UPDATE cars SET draft = 0, draft_of = NULL WHERE id = ?').run(row.id);
+        return ok(null, '保存成功');
+      }
+      db.prepare('DELETE FROM cars WHERE id = ?').run(row.id);
+      return ok(null, '保存成功');
+    }
+    const status = (values.get('status') as number | undefined) ?? row.status;
+    if (status === null || !statusChangeAllowed(row.status, status)) return fail('车源状态不正确');
+    writeCar(ctx, values, images, keep(row, status), row);
+    return ok(null, '保存成功');
+  });
+
+  /** What an update keeps of the stored car whatever the body says. */
+  const keep = (row: CarRow, status: number): Json => ({
+    store_id: row.store_id,
+    creator_id: row.creator_id,
+    creator: row.creator,
+    create_time: row.create_time,
+    opt_type: row.opt_type,
+    putway_time: status === 25 && row.status !== 25 ? now(ctx) : row.putway_time,
+  });
+
+  /** A draft of the caller: a new one, or the one it is already editing. */
+  const saveDraft = (request: FastifyRequest, replace: boolean): Envelope => {
+    const read = readRecord(request.body);
+    if ('refusal' in read) return fail(read.refusal);
+    const { values, images } = read;
+    const refused = modelOf(db, values);
+    if (refused) return refused;
+    const id = values.get('id') as number | undefined;
+    const row = id === undefined ? undefined : carRow(db, id);
+    if (id !== undefined && !row) return fail('车源不存在');
+    if (row && !mayEditCar(db, request.userId, row)) return fail('无权编辑该车源');
+    if (row && !replace && row.draft === 0) return fail('车源已存在');
+    const user = findUser(db, request.userId);
+    const fixed: Json = {
+      creator_id: request.userId,
+      creator: user?.nickname ?? null,
+      draft: 1,
+      store_id: null,
+      status: (values.get('status') as number | undefined) ?? 25,
+    };
+    if (row?.draft === 1) {
+      writeCar(
+        ctx,
+        values,
+        images ?? [],
+        { ...fixed, draft_of: row.draft_of, create_time: row.create_time },
+        row,
+      );
+    } else if (row) {
+      // A car's draft: one per car and user, replaced by the next save.
+      const earlier = db
+        .prepare('SELECT * FROM cars WHERE draft = 1 AND draft_of = ? AND creator_id = ?')
+        .get(row.id, request.userId) as CarRow | undefined;
+      writeCar(ctx, values, images ?? [], { ...fixed, draft_of: row.id }, earlier);
+    } else {
+      writeCar(ctx, values, images, { ...fixed, draft_of: null });
+    }
+    return ok(null, '保存成功');
+  };
+  app.post(`${car}car/draft`, auth, async (request) => saveDraft(request, false));
+  app.put(`${car}car/draft`, auth, async (request) => saveDraft(request, true));
+
+  app.get(`${car}car/draft/list`, auth, async (request) => {
+    const rows = db
+      .prepare(
+        `SELECT c.id, c.car_model_name, c.update_time,
+           (SELECT img_path FROM car_images i WHERE i.car_id = c.id AND i.type = 1 ORDER BY img_order LIMIT 1) AS image
+         FROM cars c WHERE c.draft = 1 AND c.creator_id = ? ORDER BY c.update_time DESC, c.id DESC`,
+      )
+      .all(request.userId) as {
+      id: number;
+      car_model_name: string | null;
+      update_time: string;
+      image: string | null;
+    }[];
+    return ok(
+      rows.map((r) => ({
+        carModelName: r.car_model_name,
+        id: r.id,
+        imagePath: r.image === null ? null : photoUrl(request, r.image),
+        updateTime: r.update_time,
+      })),
+    );
+  });
+
+  app.delete(`${car}car/draft/batch`, auth, async (request) => {
+    const raw = (request.query as Json).carIdList;
+    if (typeof raw !== 'string' || !/^\d{1,9}(,\d{1,9}){0,199}$/.test(raw)) return fail('请选择草稿');
+    const ids = raw.split(',').map(Number);
+    const remove = db.prepare('DELETE FROM cars WHERE id = ? AND draft = 1 AND creator_id = ?');
+    const removed = db.transaction(() =>
+      ids.reduce((n, id) => n + remove.run(id, request.userId).changes, 0),
+    )();
+    if (removed !== ids.length) return fail('草稿不存在');
+    return ok(null, '删除成功');
+  });
+
+  app.get(`${car}car/count`, auth, async (request) => {
+    const drafts = db
+      .prepare('SELECT COUNT(*) AS n FROM cars WHERE draft = 1 AND creator_id = ?')
+      .get(request.userId) as {
+      n: number;
+    };
+    return ok({ ...counts(db, 'creator_id = ?', request.userId), draft: drafts.n });
+  });
+
+  app.get(`${car}car/store/count`, auth, async (request) => {
+    const store = findUser(db, request.userId)?.last_login_store ?? null;
+    const member =
+      store !== null &&
+      db.prepare('SELECT 1 FROM store_members WHERE store_id = ? AND user_id = ?').get(store, request.userId);
+    if (!member) return fail('请先选择门店');
+    return ok({ ...counts(db, 'store_id = ?', store), draft: null });
+  });
+
+  app.post('/velantorbix-merchant/velantorbix/store/listStoreByUserAuth', auth, async (request) => {
+    return ok(
+      publishableStores(db, request.userId).map((s) => ({
+        id: s.id,
+        imgPath: null,
+        storeName: s.name,
+        telephone: s.contact_phone,
+      })),
+    );
+  });
+}
+
+const cars: StandInModule = { name: 'cars', order: 30, schema: CARS_SCHEMA, seed: seedCars, routes };
+export default cars;
