@@ -10,9 +10,11 @@ beforeAll(async () => {
 afterAll(() => server.app.close());
 
 const car = '/velantorbix-car/';
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field
+type Reply = { status: number; msg: string; data: any };
 async function call(who: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) {
   const reply = await server.app.inject({ method, url, payload, headers: { 'x-token': tokens[who] } });
-  return reply.json() as { status: number; msg: string; data: any };
+  return reply.json() as Reply;
 }
 const detail = (who: string, id: number) =>
   call(who, 'POST', `${car}car/getCarInfoDetailWithAllImage?carId=${id}`);
