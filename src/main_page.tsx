@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useCreateViewModel, useCubit, ViewModelProvider } from './base/state';
 import { appBlocs } from './config/blocs/app_blocs';
 import { BottomNavIndexChangeListener } from './config/blocs/listeners';
@@ -6,6 +6,9 @@ import { ReadGlobalViewModel } from './config/global_view_model';
 import { InterimPage } from './config/interim_page';
 import { MainViewModel } from './main_view_model';
 import styles from './main_page.module.css';
+
+// The me tab loads with its first showing: start-up does not need it.
+const PersonPage = lazy(() => import('./module_person/page/person_page'));
 
 interface Tab {
   label: string;
@@ -17,7 +20,15 @@ const tabs: Tab[] = [
   { label: '首页', icon: 'home', page: () => <InterimPage page="HomePage" route="首页" tab /> },
   { label: '车辆', icon: 'search', page: () => <InterimPage page="SearchPage" route="车辆" tab /> },
   { label: '工具', icon: 'tools', page: () => <InterimPage page="ToolsPage" route="工具" tab /> },
-  { label: '我的', icon: 'person', page: () => <InterimPage page="PersonPage" route="我的" tab /> },
+  {
+    label: '我的',
+    icon: 'person',
+    page: () => (
+      <Suspense fallback={null}>
+        <PersonPage />
+      </Suspense>
+    ),
+  },
 ];
 
 /** The four tabs; the shown page follows the tab holder, also when the tab changes without a tap. */

@@ -24,6 +24,10 @@ interface ImportMetaEnv {
   /** Development and test builds: "cancelled", "denied", "failed" or an authorisation code. */
   readonly VITE_WECHAT_AUTH_SIMULATION?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  /** The customer-service hotline that the me tab dials. */
+  readonly VITE_SERVICE_HOTLINE?: string;
+  /** The customer service's WeChat id, copied from the me tab. */
+  readonly VITE_SERVICE_WECHAT_ID?: string;
   /** Development and test builds: "paid", "cancelled" or "failed". */
   readonly VITE_PAY_SIMULATION?: string;
 }

@@ -17,3 +17,12 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
+
+/**
+ * A number as a floating-point value in its plain text form: a whole number keeps one decimal (120 →
+ * "120.0"), any other is written as it is (12.5 → "12.5"); nothing for an absent or unreadable value.
+ */
+export function doubleText(value: number | null | undefined): string {
+  if (value === undefined || value === null || Number.isNaN(value)) return '';
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+}

@@ -12,9 +12,9 @@ import {
 } from './sdk_channels';
 import { baseName, readLocalFile, registerLocalFile } from '../../pelmora_plugin/local_file';
 
-/** Formats a byte count as the settings page shows a cache size. */
+/** Formats a byte count as a phone's host formats a cache size: "0 B" when empty, "1.50 KB". */
 export function formatCacheSize(bytes: number): string {
-  if (bytes < 1024) return `${bytes}B`;
+  if (bytes < 1024) return `${bytes} B`;
   const units = ['KB', 'MB', 'GB'];
   let value = bytes / 1024;
   let unit = 0;
@@ -22,7 +22,7 @@ export function formatCacheSize(bytes: number): string {
     value /= 1024;
     unit += 1;
   }
-  return `${value.toFixed(2)}${units[unit]}`;
+  return `${value.toFixed(2)} ${units[unit]}`;
 }
 
 /** What a plain browser can do of the host's channels. */

@@ -155,10 +155,10 @@ describe('callPhone', () => {
 });
 
 it.each([
-  [0, '0B'],
-  [1536, '1.50KB'],
-  [5 * 1024 * 1024, '5.00MB'],
-  [3 * 1024 ** 3, '3.00GB'],
+  [0, '0 B'],
+  [1536, '1.50 KB'],
+  [5 * 1024 * 1024, '5.00 MB'],
+  [3 * 1024 ** 3, '3.00 GB'],
 ])('formats %d bytes as %s', (bytes, text) => {
   expect(formatCacheSize(bytes)).toBe(text);
 });

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import { useEffect, useState } from 'react';
+import { doubleText } from '../../base/utils/data_utils';
 import { ImageUtils } from '../../base/utils/image_utils';
 import type { UserInfo } from '../../module_person/entity/user_info';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
@@ -143,8 +144,7 @@ export function PosterCloseButton({ onTap }: { onTap: () => void }) {
 
 /** The dealer's price: a decimal number in its plain text form, a whole one with one decimal (8.0). */
 export function priceText(price: number | undefined): string {
-  if (price === undefined || price === null || Number.isNaN(price)) return '';
-  return Number.isInteger(price) ? price.toFixed(1) : String(price);
+  return doubleText(price);
 }
 
 /** The poster's top line: the dealer's avatar and "…推荐好车给你". */
