@@ -55,6 +55,8 @@ export interface RecordOptions<T> {
   notCompared?: readonly (keyof T & string)[];
   /** Custom JSON form of a field (nested records). */
   writers?: { [K in keyof T]?: (value: NonNullable<T[K]>) => unknown };
+  /** Custom equality of a field (nested records with an equality of their own). */
+  comparers?: { [K in keyof T]?: (a: T[K] | undefined, b: T[K] | undefined) => boolean };
 }
 
 export interface RecordType<T> {
@@ -80,6 +82,10 @@ export function defineRecord<S extends z.core.$ZodShape>(
   const omit = new Set<string>(options.omitWhenAbsent ?? []);
   const compared = keys.filter((key) => !(options.notCompared ?? []).includes(key));
   const writers = (options.writers ?? {}) as Record<string, ((value: unknown) => unknown) | undefined>;
+  const comparers = (options.comparers ?? {}) as Record<
+    string,
+    ((a: unknown, b: unknown) => boolean) | undefined
+  >;
 
   return {
     name,
@@ -109,7 +115,10 @@ export function defineRecord<S extends z.core.$ZodShape>(
       if (!a || !b) return false;
       const left = a as JsonMap;
       const right = b as JsonMap;
-      return compared.every((key) => dequal(left[key] ?? undefined, right[key] ?? undefined));
+      return compared.every((key) => {
+        const same = comparers[key] ?? dequal;
+        return same(left[key] ?? undefined, right[key] ?? undefined);
+      });
     },
   };
 }
@@ -118,6 +127,25 @@ export function defineRecord<S extends z.core.$ZodShape>(
 function stripAbsent(map: JsonMap): JsonMap {
   for (const key of Object.keys(map)) if (map[key] === undefined) delete map[key];
   return map;
+}
+
+/** A nested record field, read like the record itself (absent keys left out). */
+export function jRecord<T>(record: RecordType<T>) {
+  return absentable(z.pipe(record.schema, z.transform((value: T) => stripAbsent(value as JsonMap) as T)));
+}
+
+/** A list of nested records, each read like the record itself. */
+export function jRecordList<T>(record: RecordType<T>) {
+  return jList(z.pipe(record.schema, z.transform((value: T) => stripAbsent(value as JsonMap) as T)));
+}
+
+/** Equality of two optional lists of records, item by item with the record's own equality. */
+export function listEquals<T>(record: RecordType<T>) {
+  return (a: readonly T[] | undefined, b: readonly T[] | undefined): boolean => {
+    if (a === b) return true;
+    if (!a || !b || a.length !== b.length) return false;
+    return a.every((item, i) => record.equals(item, b[i]));
+  };
 }
 
 /** The record's TypeScript type. */
