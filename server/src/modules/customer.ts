@@ -170,7 +170,8 @@ interface IntentRow {
   update_datetime: string;
 }
 
-class Refusal extends Error {}
+/** A request the stand-in turns down; its message is the reply's. */
+export class Refusal extends Error {}
 
 // ---------------------------------------------------------------------------------------------------------
 // Who may do what
@@ -188,14 +189,14 @@ export function isMember(db: Db, userId: string, storeId: number | null): boolea
   );
 }
 
-interface Caller {
+export interface Caller {
   userId: string;
   storeId: number;
   manages: boolean;
 }
 
 /** The caller as a member of their current store; refused outside any store. */
-function callerOf(db: Db, request: FastifyRequest): Caller {
+export function callerOf(db: Db, request: FastifyRequest): Caller {
   const storeId = currentStoreOf(db, request);
   if (storeId === null || !isMember(db, request.userId, storeId)) throw new Refusal('您不是该门店的成员');
   return {
@@ -214,7 +215,7 @@ function readableCustomer(db: Db, caller: Caller, id: unknown): CustomerRow {
   return row;
 }
 
-function requireManage(caller: Caller): void {
+export function requireManage(caller: Caller): void {
   if (!caller.manages) throw new Refusal('无权限，请联系管理员');
 }
 
@@ -415,7 +416,7 @@ function readFollow(db: Db, body: Body): Follow {
 // ---------------------------------------------------------------------------------------------------------
 // What the app reads
 
-function nameOf(db: Db, userId: string | null): string | null {
+export function nameOf(db: Db, userId: string | null): string | null {
   return userId === null ? null : (findUser(db, userId)?.nickname ?? null);
 }
 
@@ -440,7 +441,7 @@ function intentJson(row: IntentRow) {
   };
 }
 
-function intentCarsOf(db: Db, customerId: string) {
+export function intentCarsOf(db: Db, customerId: string) {
   const rows = db
     .prepare('SELECT * FROM crm_intent_cars WHERE customer_id = ? ORDER BY create_datetime, id')
     .all(customerId) as IntentRow[];
@@ -467,14 +468,14 @@ function taskJson(row: TaskRow) {
 function followTaskOf(db: Db, customerId: string) {
   const row = db
     .prepare(
-      'SELECT * FROM crm_follow_tasks WHERE customer_id = ? ORDER BY handle, update_datetime DESC LIMIT 1',
+      'SELECT * FROM crm_follow_tasks WHERE customer_id = ? ORDER BY handle, update_datetime DESC, rowid DESC LIMIT 1',
     )
     .get(customerId) as TaskRow | undefined;
   return row ? taskJson(row) : null;
 }
 
 /** The server's text about the next return visit. */
-function dateRemarkOf(ctx: StandInContext, followAt: string | null): string | null {
+export function dateRemarkOf(ctx: StandInContext, followAt: string | null): string | null {
   if (followAt === null) return null;
   if (followAt.startsWith('9999')) return '不跟进';
   const due = Date.parse(followAt.replace(' ', 'T'));
@@ -548,7 +549,7 @@ function itemJson(ctx: StandInContext, row: CustomerRow) {
 // ---------------------------------------------------------------------------------------------------------
 // Writing
 
-function nowText(ctx: StandInContext): string {
+export function nowText(ctx: StandInContext): string {
   return dateTimeText(ctx.now());
 }
 
@@ -699,19 +700,19 @@ const STAGE_GRADES: Record<string, string | null> = {
   defeat: 'customer_grade_defeat',
 };
 
+/** Runs a handler; a refusal becomes the failure envelope with its message. */
+export const handle = (fn: (request: FastifyRequest) => unknown) => async (request: FastifyRequest) => {
+  try {
+    return fn(request);
+  } catch (error) {
+    if (error instanceof Refusal) return fail(error.message);
+    throw error;
+  }
+};
+
 function routes(app: FastifyInstance, ctx: StandInContext) {
   const { db } = ctx;
   const auth = { config: { auth: true } };
-
-  /** Runs a handler; a refusal becomes the failure envelope with its message. */
-  const handle = (fn: (request: FastifyRequest) => unknown) => async (request: FastifyRequest) => {
-    try {
-      return fn(request);
-    } catch (error) {
-      if (error instanceof Refusal) return fail(error.message);
-      throw error;
-    }
-  };
 
   app.get(
     '/velantorbix-user/crmCustomer/detail',

@@ -131,12 +131,22 @@ function stripAbsent(map: JsonMap): JsonMap {
 
 /** A nested record field, read like the record itself (absent keys left out). */
 export function jRecord<T>(record: RecordType<T>) {
-  return absentable(z.pipe(record.schema, z.transform((value: T) => stripAbsent(value as JsonMap) as T)));
+  return absentable(
+    z.pipe(
+      record.schema,
+      z.transform((value: T) => stripAbsent(value as JsonMap) as T),
+    ),
+  );
 }
 
 /** A list of nested records, each read like the record itself. */
 export function jRecordList<T>(record: RecordType<T>) {
-  return jList(z.pipe(record.schema, z.transform((value: T) => stripAbsent(value as JsonMap) as T)));
+  return jList(
+    z.pipe(
+      record.schema,
+      z.transform((value: T) => stripAbsent(value as JsonMap) as T),
+    ),
+  );
 }
 
 /** Equality of two optional lists of records, item by item with the record's own equality. */
