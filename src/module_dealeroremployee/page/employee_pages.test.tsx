@@ -115,7 +115,9 @@ describe('EmployeeManagerPage', () => {
     expect(logged('employee/add')[0].body).toEqual({ phone: '13800000006', storeId: 1 });
 
     await tap(
-      within(screen.getByText('13800000006').closest('div')!.parentElement!).getByRole('button', { name: '删除' }),
+      within(screen.getByText('13800000006').closest('div')!.parentElement!).getByRole('button', {
+        name: '删除',
+      }),
     );
     expect(screen.getByText('是否删除该员工')).toBeTruthy();
     await tap(screen.getByRole('button', { name: '确定' }));
