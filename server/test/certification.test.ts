@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testServer } from './helpers';
+
+// Each case signs several users in on a fresh database: slow on a loaded machine.
+vi.setConfig({ testTimeout: 20_000 });
 
 const NEWCOMER = '13800000006';
 const REFUSED = '13800000005';

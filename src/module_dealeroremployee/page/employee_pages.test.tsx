@@ -203,7 +203,8 @@ describe('EmployeeApprovalPage', () => {
     const closed = open('dealer/employeeApproval', { id: 1, storeName: '鑫源二手车行' });
     await tap(await screen.findByRole('button', { name: agree ? '同意' : '拒绝' }));
     // Dismissing the permission question leaves the page where it was.
-    if (agree) await tap(screen.getByRole('button', { name: '取消' }));
+    if (agree) await tap(await screen.findByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText('刘洋\t\t(13800000006)', raw)).toBeNull());
     expect(appNavigator.top?.name).toBe('dealer/employeeApproval');
     if (back === 'arrow') await tap(screen.getByRole('button', { name: '返回' }));
     else await act(async () => void (await appNavigator.maybePop()));
@@ -221,8 +222,11 @@ describe('EmployeeApprovalPage', () => {
       times: 1,
     });
     await tap(screen.getByRole('button', { name: '拒绝' }));
+    await waitFor(() =>
+      expect(gateway.ctx.requests.some((r) => r.path.endsWith('apply/approval'))).toBe(true),
+    );
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(screen.getByText('刘洋\t\t(13800000006)', raw)).toBeTruthy();
-    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
