@@ -247,3 +247,93 @@ describe('counts and stores', () => {
     expect(await stores('3')).toEqual([]);
   });
 });
+
+describe('photos, VIN, parameters and the guide price', () => {
+  it('stores an uploaded photo and answers an address that serves it; refuses what is not a picture', async () => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    const upload = async (bytes: Buffer) => {
+      const boundary = '----photo';
+      const payload = Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n\r\n`,
+        ),
+        bytes,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]);
+      const headers = { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-token': tokens['2'] };
+      return (
+        await server.app.inject({ method: 'POST', url: `${car}upload/uploadImage`, payload, headers })
+      ).json();
+    };
+    const { status, data } = await upload(png);
+    expect(status).toBe(0);
+    const served = await server.app.inject({ method: 'GET', url: new URL(data).pathname });
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(await upload(Buffer.from('<script>'))).toMatchObject({ status: 1 });
+  });
+
+  it('finds the model of a VIN of the stock, the maker models of a known maker code, none otherwise', async () => {
+    const vin = (v: string) => call('2', 'POST', `${car}brand/getModelByVIN`, { vin: v });
+    const stocked = server.ctx.db
+      .prepare('SELECT vin_code, car_model_id FROM cars WHERE draft = 0 LIMIT 1')
+      .get() as {
+      vin_code: string;
+      car_model_id: number;
+    };
+    const found = (await vin(stocked.vin_code.toLowerCase())).data;
+    expect(found.map((m: { modelId: number }) => m.modelId)).toEqual([stocked.car_model_id]);
+    expect(Object.keys(found[0])).toHaveLength(17);
+    const bmw = (await vin('LBVAB2A00N0000101')).data;
+    expect(bmw.length).toBeGreaterThan(0);
+    expect(
+      bmw.every(
+        (m: { brandName: string; modelYear: number }) => m.brandName === '宝马' && m.modelYear === 2022,
+      ),
+    ).toBe(true);
+    expect((await vin('ZZZAB2A00N0000101')).data).toEqual([]);
+    expect(await vin('LBVAB2A0000001NO1')).toMatchObject({ status: 1, msg: 'VIN码格式不正确' });
+  });
+
+  it("gives a model's parameters as dictionary codes, 0 where it has none", async () => {
+    const params = async (id: number) =>
+      (await call('2', 'POST', `${car}model/getModelDetailParameters?modelId=${id}`)).data;
+    expect(await params(150201)).toMatchObject({
+      carBodyType: 1,
+      carGearboxType: 2,
+      airIntakeMethod: 2,
+      outputVolume: '2.0T',
+      isGreen: 0,
+    });
+    const tesla = server.ctx.db
+      .prepare('SELECT model_id FROM car_models WHERE series_id = 13301 LIMIT 1')
+      .get() as { model_id: number };
+    expect(await params(tesla.model_id)).toMatchObject({
+      isGreen: 1,
+      airIntakeMethod: 0,
+      emissionsStandards: 0,
+      outputVolume: null,
+    });
+    expect(await call('2', 'POST', `${car}model/getModelDetailParameters?modelId=1`)).toMatchObject({
+      status: 1,
+    });
+  });
+
+  it('values a car lower the older and the further driven it is, and refuses an unknown city', async () => {
+    const value = async (extra: object) =>
+      call('2', 'POST', `${car}brand/getUsedCarPrice`, {
+        carModelId: '150201',
+        firstLicenseDate: Date.UTC(2021, 5, 1),
+        mileage: 3,
+        ...extra,
+      });
+    const base = await value({ cityId: '110100' });
+    expect(base).toMatchObject({ status: 0, data: { dealerPrice: expect.stringMatching(/^\d+\.\d{2}$/) } });
+    const further = await value({ mileage: 9 });
+    expect(Number(further.data.dealerPrice)).toBeLessThan(Number(base.data.dealerPrice));
+    expect(await value({ cityId: '999' })).toMatchObject({ status: 1, msg: '城市不存在' });
+    expect(await value({ carModelId: 150201 })).toMatchObject({ status: 1 });
+  });
+});

@@ -249,11 +249,131 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
+/** Maker codes (the VIN's first three characters) of the library's brands. */
+const WMI_BRANDS: Record<string, number> = {
+  LSV: 1,
+  LFV: 1,
+  LVG: 3,
+  LFM: 3,
+  LHG: 14,
+  LUC: 14,
+  LBV: 15,
+  WBA: 15,
+  LE4: 36,
+  WDD: 36,
+  LSG: 38,
+  LGX: 75,
+  LFP: 8,
+  LVS: 8,
+  LGB: 63,
+  LFB: 91,
+  LB3: 25,
+  LRW: 133,
+  LFZ: 33,
+  WAU: 33,
+  LDC: 72,
+  LBE: 12,
+  LJD: 62,
+  LS5: 76,
+  LGW: 77,
+};
+/** The model year coded in the VIN's tenth character. */
+const VIN_YEARS: Record<string, number> = { J: 2018, K: 2019, L: 2020, M: 2021, N: 2022, P: 2023, R: 2024 };
+
+/** The used-car dictionary codes (class ids, in the dictionary's order) that a model's parameters fall on. */
+function parametersOf(row: ModelRow & { level_name: string | null }) {
+  const electric = row.liter === '电动';
+  const turbo = row.liter?.endsWith('T') ?? false;
+  const level = row.level_name ?? '';
+  return {
+    emissionsStandards: electric ? 0 : row.discharge_standard === '国六b' ? 5 : 4,
+    carBodyType: /SUV|越野/.test(level)
+      ? 2
+      : level === 'MPV'
+        ? 3
+        : level === '跑车'
+          ? 4
+          : level === '皮卡'
+            ? 5
+            : 1,
+    carGearboxType: electric ? 6 : row.gear_type === '手动' ? 1 : 2,
+    carDriverType: electric ? 6 : /越野|皮卡/.test(level) ? 3 : 1,
+    airIntakeMethod: electric ? 0 : turbo ? 2 : 1,
+    outputVolume: electric ? null : row.liter,
+    pattern: level || null,
+    oilSystem: electric ? 0 : turbo ? 2 : 1,
+    isGreen: electric ? 1 : 0,
+  };
+}
+
+function vinRoutes(app: FastifyInstance, ctx: StandInContext) {
+  const car = '/velantorbix-car/';
+
+  /** The models a VIN can be: a car of the stock with that VIN, else the maker's models of the VIN's year. */
+  app.post(`${car}brand/getModelByVIN`, { config: { auth: true }, bodyLimit: 1024 }, async (request) => {
+    const vin = (request.body as Record<string, unknown> | undefined)?.vin;
+    if (typeof vin !== 'string' || !/^[A-HJ-NPR-Z0-9]{17}$/i.test(vin)) return fail('VIN码格式不正确');
+    const code = vin.toUpperCase();
+    const known = ctx.db
+      .prepare('SELECT car_model_id FROM cars WHERE vin_code = ? AND draft = 0 ORDER BY id LIMIT 1')
+      .get(code) as { car_model_id: number | null } | undefined;
+    let rows: ModelRow[] = [];
+    if (known?.car_model_id) {
+      const row = modelById(ctx.db, known.car_model_id);
+      rows = row ? [row] : [];
+    } else if (WMI_BRANDS[code.slice(0, 3)] !== undefined) {
+      const year = VIN_YEARS[code[9]];
+      rows = ctx.db
+        .prepare(
+          `${MODEL_WITH_SERIES} WHERE b.brand_id = ? AND (? IS NULL OR m.model_year = ?) ORDER BY m.id LIMIT 3`,
+        )
+        .all(WMI_BRANDS[code.slice(0, 3)], year ?? null, year ?? null) as ModelRow[];
+    }
+    return ok(
+      rows.map((m) => ({
+        bigLogoPic: logoUrl(request, m.big_logo),
+        brandId: m.brand_id,
+        brandName: m.brand_name,
+        color: null,
+        extModelId: m.model_id + 9_000_000,
+        maxRegYear: m.max_reg_year,
+        minRegYear: m.min_reg_year,
+        modelEmissionStandard: m.discharge_standard,
+        modelGear: m.gear_type,
+        modelId: m.model_id,
+        modelLiter: m.liter,
+        modelName: m.model_name,
+        modelPrice: m.model_price,
+        modelYear: m.model_year,
+        seriesGroupName: m.series_group_name,
+        seriesId: m.series_id,
+        seriesName: m.series_name,
+      })),
+    );
+  });
+
+  app.post(`${car}model/getModelDetailParameters`, async (request) => {
+    const raw = (request.query as Record<string, unknown>).modelId;
+    const modelId = keyOf(typeof raw === 'string' ? raw : undefined);
+    if (modelId === undefined) return fail('车型id不能为空');
+    const row = ctx.db
+      .prepare(
+        `${MODEL_WITH_SERIES.replace('s.maker_type,', 's.maker_type, s.level_name,')} WHERE m.model_id = ?`,
+      )
+      .get(modelId) as (ModelRow & { level_name: string | null }) | undefined;
+    if (!row) return fail('车型不存在');
+    return ok(parametersOf(row));
+  });
+}
+
 const carCatalogue: StandInModule = {
   name: 'car_catalogue',
   order: 10,
   schema,
   seed: seedCarCatalogue,
-  routes,
+  routes: (app, ctx) => {
+    routes(app, ctx);
+    vinRoutes(app, ctx);
+  },
 };
 export default carCatalogue;

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   carColumn,
@@ -13,6 +14,9 @@ import type { StandInModule } from '../module';
 import { seedCars } from '../seed/cars';
 import { findUser, permissionsIn } from './account';
 import { modelById } from './car_catalogue';
+import { imageType, ossHost } from './oss';
+
+const CAR_BUCKET = 'zuruvirevidoza';
 
 export type CarRow = Record<string, unknown> & {
   id: number;
@@ -432,6 +436,41 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       db.prepare('SELECT 1 FROM store_members WHERE store_id = ? AND user_id = ?').get(store, request.userId);
     if (!member) return fail('请先选择门店');
     return ok({ ...counts(db, 'store_id = ?', store), draft: null });
+  });
+
+  /** One photo of a car, kept in the image storage; the answer is its address. */
+  app.post(`${car}upload/uploadImage`, { config: { auth: true } }, async (request) => {
+    if (!request.isMultipart()) return fail('请以表单上传图片');
+    let bytes: Buffer | undefined;
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      const data = await part.toBuffer();
+      if (part.fieldname === 'image' && bytes === undefined) bytes = data;
+    }
+    if (!bytes || bytes.length === 0) return fail('请选择图片');
+    const type = imageType(bytes);
+    if (!type) return fail('仅支持jpg、png、webp、gif图片');
+    const host = ossHost();
+    const path = `car/${request.userId}`;
+    const name = randomUUID().replaceAll('-', '');
+    db.prepare(
+      `INSERT INTO oss_images (id, group_id, key, bucket, host, path, name, suffix, sort, file_name, content_type,
+         bytes, created_at) VALUES (?, ?, NULL, ?, ?, ?, ?, ?, 0, NULL, ?, ?, ?)`,
+    ).run(
+      name,
+      `car:${request.userId}`,
+      CAR_BUCKET,
+      host,
+      path,
+      name,
+      type.suffix,
+      type.contentType,
+      bytes,
+      ctx.now(),
+    );
+    return ok(
+      `${request.protocol}://${request.host}/oss/${CAR_BUCKET}.${host}/${path}/${name}.${type.suffix}`,
+    );
   });
 
   app.post('/velantorbix-merchant/velantorbix/store/listStoreByUserAuth', auth, async (request) => {
