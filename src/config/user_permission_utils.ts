@@ -32,6 +32,10 @@ export class UserPermissionUtils {
     return this.codes.includes('car_info:add');
   }
 
+  get editCarInfo(): boolean {
+    return this.codes.includes('car_info:edit');
+  }
+
   get employeeList(): boolean {
     return this.codes.includes('employee:list');
   }
