@@ -26,6 +26,8 @@ it('shows a failed start-up call once, with a retry that starts the app', async 
   await expect(app.page.getByText('服务器内部错误', { exact: false }).first().isVisible()).resolves.toBe(
     true,
   );
+  // The toast's code loads with the first toast, so it may come a moment after the placeholder.
+  await app.page.locator('.adm-toast-main').first().waitFor();
   await expect(app.page.locator('.adm-toast-main').count()).resolves.toBe(1);
   await app.page.waitForTimeout(300);
   await app.screenshot('startup-failed');

@@ -2,9 +2,13 @@ import { appNavigator, installBackHandling, NavigatorHost } from './base/navigat
 import { lifeObserver } from './base/utils/life_state';
 import { SpUtil } from './base/utils/sp_util';
 import { globalRouteObserver, onTapAnywhere } from './config/route_observer';
-import { RoutePath } from './config/routes';
+import { lazyPage, RoutePath } from './config/routes';
 import MyHomePage from './main_page_state';
-import { ProtocolPage } from './protocol_page';
+
+// Only a first start shows the agreement page; every other start leaves its code unloaded.
+const protocolPage = lazyPage(() =>
+  import('./protocol_page').then(({ ProtocolPage }) => ({ default: ProtocolPage })),
+);
 
 let configured = false;
 
@@ -17,7 +21,7 @@ export function configureNavigator(): void {
   appNavigator.addObserver(lifeObserver);
   appNavigator.configure(
     RoutePath.route,
-    agreed ? { name: 'app/home', content: <MyHomePage /> } : { content: <ProtocolPage /> },
+    agreed ? { name: 'app/home', content: <MyHomePage /> } : { content: protocolPage(undefined) },
   );
   installBackHandling(appNavigator);
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useCreateViewModel, useCubit, ViewModelProvider } from './base/state';
 import { appBlocs } from './config/blocs/app_blocs';
 import { BottomNavIndexChangeListener } from './config/blocs/listeners';
@@ -82,6 +82,8 @@ export function MainView() {
 /** The tab container, the route "app/main". */
 export default function MainPage() {
   const model = useCreateViewModel(() => new MainViewModel());
+  // The tabs are up: the toast's code comes now, so a failure later shows at once, even offline.
+  useEffect(() => void import('./base/utils/toast_view').catch(() => undefined), []);
   return (
     <ViewModelProvider type={MainViewModel} value={model}>
       <MainView />

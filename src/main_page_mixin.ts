@@ -9,7 +9,6 @@ import { listenKeyboardDone } from './base/widget/keyboard_done_action';
 import { LocationChannel } from './common/channel/location_channel';
 import { UmengPushChannel } from './common/channel/umeng_push_channel';
 import { BusEvent, eventBus } from './common/utils/event_bus';
-import { ProtocolDialog } from './common/widgets/protocol_dialog';
 import { appBlocs } from './config/blocs/app_blocs';
 import { ME_TAB } from './config/blocs/app_menu_cubit';
 import { GlobalConfig } from './config/global_config';
@@ -19,9 +18,12 @@ import type { Subscription } from './config/login_event_manager';
 import { LoginEventManager } from './config/login_event_manager';
 import type { ManagerApplyMsg, ManagerNotifyMsg } from './module_dealeroremployee/entity/manager_msg';
 import { ManagedMsgHandler } from './module_dealeroremployee/utils/managed_msg_handler';
-import { ManagerApplyDialog, ManagerNotifyDialog } from './module_dealeroremployee/widget/manager_dialogs';
 
 export const BACK_WINDOW_MS = 1000;
+
+// Dialogs that a start does not show load with their first showing.
+const managerDialogs = () => import('./module_dealeroremployee/widget/manager_dialogs');
+const protocolDialog = () => import('./common/widgets/protocol_dialog');
 
 /** One start-up job of the main page; all run together before the tabs are shown. */
 export type StartupJob = () => Promise<unknown>;
@@ -34,6 +36,9 @@ export class MainPageMixin {
   private lastBackPress = 0;
   private applyDialogOpen = false;
   private notifyDialogOpen = false;
+  /** The newest message of a dialog whose code is still loading: the one it opens with. */
+  private pendingApply?: ManagerApplyMsg;
+  private pendingNotify?: ManagerNotifyMsg;
   private tabSubscription?: () => void;
   private loginSubscription?: Subscription;
   private stopLocationWatch?: () => void;
@@ -105,13 +110,23 @@ export class MainPageMixin {
 
   private onApply(message: ManagerApplyMsg): void {
     if (this.applyDialogOpen) {
-      ManagedMsgHandler.applySink.add(message);
+      if (this.pendingApply) this.pendingApply = message;
+      else ManagedMsgHandler.applySink.add(message);
       return;
     }
     this.applyDialogOpen = true;
-    void showAppDialog(createElement(ManagerApplyDialog, { message })).finally(
-      () => (this.applyDialogOpen = false),
-    );
+    this.pendingApply = message;
+    void managerDialogs()
+      .then(({ ManagerApplyDialog }) => {
+        const newest = this.pendingApply ?? message;
+        this.pendingApply = undefined;
+        return showAppDialog(createElement(ManagerApplyDialog, { message: newest }));
+      })
+      .catch((error: unknown) => logE(`join application not shown: ${String(error)}`))
+      .finally(() => {
+        this.pendingApply = undefined;
+        this.applyDialogOpen = false;
+      });
   }
 
   private onNotify(message: ManagerNotifyMsg): void {
@@ -125,13 +140,23 @@ export class MainPageMixin {
         .catch(() => undefined);
     }
     if (this.notifyDialogOpen) {
-      ManagedMsgHandler.notifySink.add(message);
+      if (this.pendingNotify) this.pendingNotify = message;
+      else ManagedMsgHandler.notifySink.add(message);
       return;
     }
     this.notifyDialogOpen = true;
-    void showAppDialog(createElement(ManagerNotifyDialog, { message })).finally(
-      () => (this.notifyDialogOpen = false),
-    );
+    this.pendingNotify = message;
+    void managerDialogs()
+      .then(({ ManagerNotifyDialog }) => {
+        const newest = this.pendingNotify ?? message;
+        this.pendingNotify = undefined;
+        return showAppDialog(createElement(ManagerNotifyDialog, { message: newest }));
+      })
+      .catch((error: unknown) => logE(`manager decision not shown: ${String(error)}`))
+      .finally(() => {
+        this.pendingNotify = undefined;
+        this.notifyDialogOpen = false;
+      });
   }
 
   private checkProtocol(): void {
@@ -141,9 +166,13 @@ export class MainPageMixin {
     };
     if (SpUtil.getBoolean('protocol')) startServices();
     else
-      void showAppDialog(createElement(ProtocolDialog, { onConsent: startServices }), {
-        barrierDismissible: false,
-      });
+      void protocolDialog()
+        .then(({ ProtocolDialog }) =>
+          showAppDialog(createElement(ProtocolDialog, { onConsent: startServices }), {
+            barrierDismissible: false,
+          }),
+        )
+        .catch((error: unknown) => logE(`agreement dialog not shown: ${String(error)}`));
   }
 }
 

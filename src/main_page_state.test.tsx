@@ -92,6 +92,26 @@ describe('MainPageMixin', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('opens one join dialog with the newest application when two come before it could open', async () => {
+    const mixin = new MainPageMixin([]);
+    appNavigator.configure({}, { name: 'home', content: <p>home</p> });
+    render(<NavigatorHost />);
+    const apply = (name: string) =>
+      JSON.stringify({ messageType: '1', applicantName: name, applicantPhone: '13800000001', storeId: '7' });
+    act(() => {
+      mixin.onPushMessage(apply('张三'));
+      mixin.onPushMessage(apply('李四'));
+    });
+    expect(await screen.findByText(/李四/)).toBeInTheDocument();
+    expect(screen.queryByText(/张三/)).toBeNull();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+
+    // Once open, a later application replaces the content of the same dialog.
+    act(() => mixin.onPushMessage(apply('王五')));
+    expect(await screen.findByText(/王五/)).toBeInTheDocument();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
   it('ignores a push text that is not JSON', () => {
     const mixin = new MainPageMixin([]);
     expect(() => mixin.onPushMessage('garbage')).not.toThrow();

@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useWillPop } from './base/navigation';
 import { LoadingFutureBuilder } from './base/widget/loading_future_builder';
+import { LoadingSpinner } from './base/widget/loading_spinner';
 import { registerWeChat } from './common/share/wechat_bridge';
 import { ReadGlobalViewModel } from './config/global_view_model';
 import MainPage from './main_page';
@@ -28,7 +28,7 @@ export default function MyHomePage({ jobs = startupJobs }: { jobs?: readonly Sta
       call={() => mixin.init()}
       runOnce
       backgroundColor="#fff"
-      loadingWidget={<SpinLoading color="primary" />}
+      loadingWidget={<LoadingSpinner />}
       builder={() => <MainPage />}
     />
   );

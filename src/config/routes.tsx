@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import type { RouteBuilder } from '../base/navigation';
+import { LoadingSpinner } from '../base/widget/loading_spinner';
 import MainPage from '../main_page';
 import MyHomePage from '../main_page_state';
 import { InterimPage } from './interim_page';
@@ -18,7 +18,7 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): Route
 function PageLoading() {
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <SpinLoading color="primary" />
+      <LoadingSpinner />
     </div>
   );
 }
@@ -53,8 +53,12 @@ export const RoutePath = {
     'dealer/storeList': interim('StoreListPage', 'dealer/storeList'),
     'dealer/storeSearch': interim('StoreSearchPage', 'dealer/storeSearch'),
     'dealer/storeCarList': interim('StoreCarListPage', 'dealer/storeCarList'),
-    'dealer/employeePermission': lazyPage(() => import('../module_dealeroremployee/page/employee_permission_page')),
-    'dealer/employeeApproval': lazyPage(() => import('../module_dealeroremployee/page/employee_approval_page')),
+    'dealer/employeePermission': lazyPage(
+      () => import('../module_dealeroremployee/page/employee_permission_page'),
+    ),
+    'dealer/employeeApproval': lazyPage(
+      () => import('../module_dealeroremployee/page/employee_approval_page'),
+    ),
     'dealer/inviteQrCode': interim('InviteQrCodePage', 'dealer/inviteQrCode'),
     'dealer/employeeJoin': lazyPage(() => import('../module_dealeroremployee/page/employee_join_page')),
     'source/publishSource': interim('PublishSourcePage', 'source/publishSource'),

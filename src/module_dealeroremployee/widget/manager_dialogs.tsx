@@ -1,8 +1,8 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import type { Broadcast } from '../../base/state';
 import { appNavigator, useRoute } from '../../base/navigation';
 import { logE } from '../../base/utils/logger';
+import { LoadingSpinner } from '../../base/widget/loading_spinner';
 import type { ManagerApplyMsg, ManagerNotifyMsg } from '../entity/manager_msg';
 import type { StoreAuthInfo } from '../entity/store_auth_info';
 import { ManagedMsgHandler } from '../utils/managed_msg_handler';
@@ -57,7 +57,7 @@ export function ManagerApplyDialog({ message }: { message: ManagerApplyMsg }) {
           <p className={styles.store}>申请加入{latest.storeName ?? ''}</p>
         </>
       ) : (
-        <SpinLoading color="primary" />
+        <LoadingSpinner />
       )}
       <div className={styles.buttons}>
         <button

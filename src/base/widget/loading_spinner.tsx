@@ -1,0 +1,9 @@
+import styles from './loading_spinner.module.css';
+
+/**
+ * The spinner of waits: drawn and turned by CSS, so the start-up wait does not load an animation library
+ * before the first screen.
+ */
+export function LoadingSpinner({ size = 32 }: { size?: number }) {
+  return <span className={styles.spinner} role="progressbar" style={{ width: size, height: size }} />;
+}
