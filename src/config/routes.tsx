@@ -40,7 +40,7 @@ export const RoutePath = {
     'tools/soldCarInfo': interim('PutCarInfoPage', 'tools/soldCarInfo'),
     'car/collectCarDetail': interim('CollectCarDetailPage', 'car/collectCarDetail'),
     'car/detailPage': interim('DetailConfigPage', 'car/detailPage'),
-    'dealer/dealerAuth': interim('DealerAuthPage', 'dealer/dealerAuth'),
+    'dealer/dealerAuth': lazyPage(() => import('../module_dealeroremployee/page/dealer_auth_page')),
     'car/usedCarDetail': interim('UsedCarDetailPage', 'car/usedCarDetail'),
     'car/installment': interim('InstallmentPage', 'car/installment'),
     'car/rentalCarDetail': interim('RentalCarDetailPage', 'car/rentalCarDetail'),

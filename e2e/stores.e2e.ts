@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { startApp, type AppUnderTest } from './harness';
+
+let app: AppUnderTest | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** Signs in from "我的" with the SMS code the stand-in printed, as a user does. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.locator('nav[data-tabs]').waitFor();
+  await page.getByRole('button', { name: '我的' }).tap();
+  const login = page.locator('[data-route="person/login"]');
+  await login.getByLabel('手机号').fill(phone);
+  await login.getByRole('button', { name: '获取验证码' }).tap();
+  await expect.poll(() => app!.serverLog.some((l) => l.startsWith(`[短信] ${phone} `))).toBe(true);
+  await page.locator('[role="alert"][aria-busy="true"]').waitFor({ state: 'detached' });
+  const code = app!.serverLog.findLast((l) => l.startsWith(`[短信] ${phone} `))!.slice(-4);
+  await login.getByLabel('验证码').fill(code);
+  await login.getByRole('button', { name: '同意用户协议和隐私条款' }).tap();
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+  await login.waitFor({ state: 'detached' });
+}
+
+const openRoute = (page: Page, name: string, argument?: unknown) =>
+  page.evaluate(
+    ([n, a]) => (window as unknown as { __openRoute(n: string, a: unknown): void }).__openRoute(n, a),
+    [name, argument] as const,
+  );
+
+/** A small photograph drawn in the browser. */
+async function photo(page: Page, hue: number): Promise<Buffer> {
+  const dataUrl = await page.evaluate((h) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 800;
+    canvas.height = 600;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = `hsl(${h}, 60%, 50%)`;
+    g.fillRect(0, 0, 800, 600);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  }, hue);
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+it('certifies a new store with photos, shows it under review, and certified after the review', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn(page, '13800000006');
+  await openRoute(page, 'dealer/storeManager');
+  const stores = page.locator('[data-route="dealer/storeManager"]');
+  await stores.getByText('没有数据').waitFor();
+  await stores.getByRole('button', { name: '新增门店' }).tap();
+
+  const form = page.locator('[data-route="dealer/dealerAuth"]');
+  await form.getByRole('button', { name: '确认' }).waitFor();
+  await form.getByPlaceholder('请输入门店名称').fill('刘洋车行');
+  await form.getByPlaceholder('请输入门店地址').fill('杭州市西湖区文三路 1 号');
+  await form.getByPlaceholder('请输入公司名称').fill('刘洋汽车贸易有限公司');
+  await form.getByPlaceholder('请输入姓名').fill('刘洋');
+  // Checked before anything is sent: the place comes first.
+  await form.getByRole('button', { name: '确认' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '请选择省市' }).waitFor();
+  await form.getByText('请选择省  |  请选择市').tap();
+  await page.getByRole('list', { name: '省份' }).getByRole('button', { name: '浙江' }).tap();
+  await page.getByRole('list', { name: '城市' }).getByRole('button', { name: '杭州' }).tap();
+  await form.getByText('浙江 | 杭州').waitFor();
+
+  const titles = ['身份证（正面）', '身份证（反面）', '营业执照', '门头照'];
+  for (const [i, title] of titles.entries()) {
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: title }).tap();
+    await (
+      await chooser
+    ).setFiles({ name: `p${i}.jpg`, mimeType: 'image/jpeg', buffer: await photo(page, i * 80) });
+    await expect.poll(() => page.getByText('图片上传中...').count()).toBe(0);
+    await expect
+      .poll(() =>
+        form.getByRole('button', { name: title }).locator('img, [style*="background-image"]').count(),
+      )
+      .toBeGreaterThan(0);
+  }
+  await page.waitForTimeout(500);
+  await app.screenshot('store-certification-filled');
+  await form.getByRole('button', { name: '确认' }).tap();
+  await form.getByRole('button', { name: '认证中' }).waitFor();
+  await app.screenshot('store-certification-sent');
+  const [sent] = app.requests('velantorbix-merchant/velantorbix/storeCertification/add');
+  expect(sent.body).toMatchObject({
+    storeName: '刘洋车行',
+    provinceId: 330000,
+    cityId: 330100,
+    realName: '刘洋',
+  });
+
+  // Back on the store list the new store is under review; the reviewer certifies it.
+  await page.goBack();
+  await form.waitFor({ state: 'detached' });
+  await stores.getByText('认证中').waitFor();
+  const decided = await fetch(`${app.url}__test/certification/decide`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ uid: '100000006', status: 110 }),
+  });
+  expect(await decided.json()).toMatchObject({ ok: true });
+  await page.goBack();
+  await stores.waitFor({ state: 'detached' });
+  await openRoute(page, 'dealer/storeManager');
+  await stores.getByText('认证通过').waitFor();
+  await stores.getByText('当前门店:刘洋车行').waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('store-manager-certified');
+  await stores.getByRole('button', { name: '员工管理' }).tap();
+  await page.locator('[data-route="dealer/memberManager"]').getByText('管理员').waitFor();
+});
+
+it('switches the current store, and the next requests carry it', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn(page, '13800000001');
+  await openRoute(page, 'dealer/storeManager');
+  const stores = page.locator('[data-route="dealer/storeManager"]');
+  await stores.getByText('当前门店:鑫源二手车行').waitFor();
+  await stores.getByRole('button', { name: '切换门店' }).tap();
+  const switcher = page.locator('[data-route="dealer/storeSwitcher"]');
+  await switcher.getByRole('radio', { name: '恒通名车汇' }).tap();
+  await page.waitForTimeout(300);
+  await app.screenshot('store-switcher');
+  await switcher.getByRole('button', { name: '确认' }).tap();
+  await switcher.waitFor({ state: 'detached' });
+  await stores.getByText('当前门店:恒通名车汇').waitFor();
+  await app.screenshot('store-manager-switched');
+  expect(app.requests('velantorbix-user/store/switch').map((r) => r.body)).toEqual([{ storeId: 4 }]);
+  await expect.poll(() => app!.requests('velantorbix-user/user').at(-1)?.headers['x-store']).toBe('4');
+});
