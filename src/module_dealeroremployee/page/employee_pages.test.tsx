@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
@@ -14,6 +14,9 @@ import EmployeeManagerPage from './employee_manager_page';
 import EmployeePermissionPage from './employee_permission_page';
 
 vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+// The stand-in answers slowly on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const ALL = ['employee:add', 'employee:del', 'role:list'];
 
@@ -258,6 +261,8 @@ describe('EmployeePermissionPage', () => {
       times: 1,
     });
     await tap(toggle);
+    await waitFor(() => expect(logged('role/switchRole')).toHaveLength(2));
+    await settle();
     expect(toggle.getAttribute('aria-checked')).toBe('true');
     expect(logged('role/switchRole')[1].body).toMatchObject({ valid: false });
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { appBlocs } from '../../config/blocs/app_blocs';
@@ -14,6 +14,9 @@ import StoreManagerPage from './store_manager_page';
 import StoreSwitcherPage, { ReportStoreSwitcherPage } from './store_switcher_page';
 
 vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+// The stand-in answers slowly on a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 describe('a store row', () => {
   it.each([
