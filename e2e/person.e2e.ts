@@ -71,3 +71,42 @@ it('walks the me tab: the header, a new nickname, settings and logging out', asy
   await settings.waitFor({ state: 'detached' });
   await expect(page.evaluate(() => localStorage.getItem('CapacitorStorage.login_info'))).resolves.toBeNull();
 });
+
+it('opens the points page from the header and scrolls through two more pages of records', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn();
+  await page.getByRole('button', { name: '我的马力' }).tap();
+  const points = page.locator('[data-page="integral"]');
+  await points.waitFor();
+  const rows = points.locator('[data-record]');
+  await expect.poll(() => rows.count()).toBe(15);
+  // The dial has counted up to the summary's total.
+  await points.getByLabel('马力').getByText('1280.00').waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('points-page');
+
+  const list = points.locator('section');
+  await list.hover();
+  for (const expected of [30, 42]) {
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1500);
+        return rows.count();
+      })
+      .toBe(expected);
+  }
+  await points.getByText('没有更多了').waitFor();
+  // A record of a type the table does not know shows the server's own remark.
+  await points.getByText('春季活动奖励').waitFor();
+  expect(app.requests('velantorbix-point/horsepower/flow/page').map((r) => r.query.pageNo)).toEqual([
+    '1',
+    '2',
+    '3',
+  ]);
+  expect(app.requests('velantorbix-user/config/getSubByKey')).toHaveLength(1);
+  // The icons come from the configuration host, the stand-in's here.
+  const icon = await points.locator('[data-record] img').first().getAttribute('src');
+  expect(icon).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/standin-config\/config\/hp_[a-z_]+\.png/);
+  await app.screenshot('points-page-end');
+});

@@ -24,6 +24,8 @@ interface ImportMetaEnv {
   /** Development and test builds: "cancelled", "denied", "failed" or an authorisation code. */
   readonly VITE_WECHAT_AUTH_SIMULATION?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  /** The configuration host (host and optional path, no scheme) of the points record icons. */
+  readonly VITE_CONFIG_FILE_HOST?: string;
   /** The customer-service hotline that the me tab dials. */
   readonly VITE_SERVICE_HOTLINE?: string;
   /** The customer service's WeChat id, copied from the me tab. */

@@ -37,6 +37,7 @@ export const AppColors = {
   barrier: 'var(--app-barrier)',
   barrierLight: 'var(--app-barrier-light)',
   scrim: 'var(--app-scrim)',
+  dim: 'var(--app-dim)',
   scrimDark: 'var(--app-scrim-dark)',
   shadow: 'var(--app-shadow)',
   shadowLight: 'var(--app-shadow-light)',

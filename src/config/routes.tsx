@@ -78,7 +78,7 @@ export const RoutePath = {
     'order/editOrder': interim('EditOrderPage', 'order/editOrder'),
     'person/myFavoriteVehicle': interim('MyFavoriteVehiclePage', 'person/myFavoriteVehicle'),
     'person/myFriends': interim('MyFriendsPage', 'person/myFriends'),
-    'person/integral': interim('IntegralPage', 'person/integral'),
+    'person/integral': lazyPage(() => import('../module_points/page/integral_page')),
     'customer/list': interim('CustomerListPage', 'customer/list'),
     'statistics/list': interim('StatisticsListPage', 'statistics/list'),
     'customer/create': interim('CustomerCreatePage', 'customer/create'),

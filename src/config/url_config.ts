@@ -85,6 +85,16 @@ export class UrlConfig {
     return base.endsWith('/') ? base : `${base}/`;
   }
 
+  /**
+   * A file on the configuration host, reached over plain HTTP as the backend publishes it. The host is a
+   * setting; one that starts with "/" is a path on the page's own host (the stand-in serves it there).
+   */
+  static configFileUrl(path: string): string {
+    const setting = (import.meta.env.VITE_CONFIG_FILE_HOST ?? '').replace(/\/+$/, '');
+    const host = setting.startsWith('/') ? `${globalThis.location.host}${setting}` : setting;
+    return `http://${host}/${path.replace(/^\/+/, '')}`;
+  }
+
   /** The VIN recognition service's address: its host setting followed by its path. */
   static get vinServiceUrl(): string {
     const host = resolveAddress(import.meta.env.VITE_VIN_SERVICE_HOST ?? '');
