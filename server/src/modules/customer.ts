@@ -229,6 +229,11 @@ function storeEmployee(db: Db, storeId: number, employeeId: unknown): { id: stri
 // ---------------------------------------------------------------------------------------------------------
 // Reading and checking the app's input
 
+/** A LIKE pattern that finds the keyword anywhere, its own "%" and "_" taken literally. */
+function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?)?$/;
 const PHONE = /^1\d{10}$/;
 const WECHAT = /^[A-Za-z0-9_-]{1,30}$/;
@@ -770,7 +775,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
         where.push(
           "(name LIKE ? ESCAPE '\\' OR telephone LIKE ? ESCAPE '\\' OR wechat_number LIKE ? ESCAPE '\\')",
         );
-        const like = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+        const like = likePattern(keyword);
         args.push(like, like, like);
       }
       const visit = queryText(query, 'returnVisitStatus', '回访状态');
@@ -1035,6 +1040,40 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
         }
       }
       return ok(customerPage(ctx, where, args, query));
+    }),
+  );
+
+  // The intent-car selector's series search over the car catalogue.
+  app.get(
+    '/velantorbix-car/series/getByKeyword',
+    auth,
+    handle((request) => {
+      const keyword = queryText(request.query as Record<string, unknown>, 'keyword', '关键字', 30);
+      if (keyword === null) return ok([]);
+      const like = likePattern(keyword);
+      const rows = db
+        .prepare(
+          `SELECT s.*, b.brand_name FROM car_series s JOIN car_brands b ON b.brand_id = s.brand_id
+           WHERE s.series_name LIKE ? ESCAPE '\\' OR b.brand_name LIKE ? ESCAPE '\\'
+           ORDER BY s.series_name = ? DESC, b.initial, s.series_id LIMIT 50`,
+        )
+        .all(like, like, keyword) as Record<string, string | number | null>[];
+      return ok(
+        rows.map((row) => ({
+          brandId: row.brand_id,
+          brandName: row.brand_name,
+          createTime: row.create_time,
+          extUpdateTime: row.ext_update_time,
+          id: row.id,
+          levelName: row.level_name,
+          makerType: row.maker_type,
+          seriesGroupId: row.series_group_id,
+          seriesGroupName: row.series_group_name,
+          seriesId: row.series_id,
+          seriesName: row.series_name,
+          updateTime: row.update_time,
+        })),
+      );
     }),
   );
 

@@ -3,6 +3,7 @@ import type { Db, StandInContext } from '../context';
 import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { findUser, permissionsIn } from './account';
+import { registerHomeCounter } from './home';
 
 /*
  * A store's staff: the permission roles that grant permission codes, the roles each member holds, and the
@@ -165,6 +166,20 @@ function refusalFor(db: Db, userId: string, storeId: number | undefined, code?: 
   if (code && !permissionsIn(db, userId, storeId).includes(code)) return '无权限，请联系管理员';
   return undefined;
 }
+
+// The day's approvals, for those who may approve them.
+registerHomeCounter({
+  key: 'today_task_employee_audit',
+  title: '员工审核',
+  count: (ctx, userId, storeId) =>
+    permissionsIn(ctx.db, userId, storeId).includes('employee:add')
+      ? (
+          ctx.db
+            .prepare('SELECT COUNT(*) AS n FROM join_applications WHERE store_id = ? AND status = 0')
+            .get(storeId) as { n: number }
+        ).n
+      : 0,
+});
 
 function routes(app: FastifyInstance, ctx: StandInContext) {
   const { db } = ctx;

@@ -18,12 +18,25 @@ const SELL_CARS = [
   '2020款 本田雅阁 260TURBO 精英版',
   '2017款 丰田卡罗拉 1.2T',
 ];
-const INTENT_SERIES = [
-  { brandId: 1, brandName: '大众', seriesId: 101, seriesName: '帕萨特' },
-  { brandId: 2, brandName: '丰田', seriesId: 201, seriesName: '凯美瑞' },
-  { brandId: 3, brandName: '本田', seriesId: 301, seriesName: '思域' },
-  { brandId: 4, brandName: '宝马', seriesId: 401, seriesName: '3系' },
-];
+/** Series of the car catalogue that the sample customers want. */
+const INTENT_SERIES_NAMES = ['帕萨特', '凯美瑞', '思域', '3系'];
+
+interface SeriesRow {
+  brandId: number;
+  brandName: string;
+  seriesId: number;
+  seriesName: string;
+}
+
+function intentSeries(db: Db): SeriesRow[] {
+  const find = db.prepare(
+    `SELECT b.brand_id AS brandId, b.brand_name AS brandName, s.series_id AS seriesId, s.series_name AS seriesName
+     FROM car_series s JOIN car_brands b ON b.brand_id = s.brand_id WHERE s.series_name = ? LIMIT 1`,
+  );
+  return INTENT_SERIES_NAMES.map((name) => find.get(name) as SeriesRow | undefined).filter(
+    (row): row is SeriesRow => row !== undefined,
+  );
+}
 const RECORDS = [
   '电话沟通，客户关注车况和价格',
   '到店看车，试驾满意',
@@ -77,6 +90,7 @@ export function seedCustomers(db: Db, now: number): void {
      VALUES (?, 'velantorbix', ?, 'crm_customer', ?, ?, 'create', '新增客户', ?, NULL, ?)`,
   );
 
+  const wanted = intentSeries(db);
   for (let i = 0; i < SEED_CUSTOMER_COUNT; i += 1) {
     const id = String(20000 + i + 1);
     const storeId = i < 38 ? 1 : 4;
@@ -111,8 +125,8 @@ export function seedCustomers(db: Db, now: number): void {
       opportunityAt: i % 5 === 0 ? dateTimeText(createdAt) : null,
       createdAt: dateTimeText(createdAt),
     });
-    if (buying) {
-      const series = INTENT_SERIES[i % INTENT_SERIES.length];
+    if (buying && wanted.length > 0) {
+      const series = wanted[i % wanted.length];
       const stamp = dateTimeText(createdAt);
       intent.run(
         `${id}-1`,

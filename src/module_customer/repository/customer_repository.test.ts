@@ -219,6 +219,14 @@ describe('CustomerRepository over the stand-in', () => {
     expect(page.list.every((row) => row.customerGrade === '12')).toBe(true);
   });
 
+  it('finds series of the car catalogue by keyword', async () => {
+    await signInAtStandIn(standIn, MANAGER);
+    const found = await repo.getCarSeriesList('帕萨特');
+    expect(requests('velantorbix-car/series/getByKeyword')[0].query).toEqual({ keyword: '帕萨特' });
+    expect(found[0]).toMatchObject({ seriesName: '帕萨特', brandName: '大众', seriesId: expect.any(Number) });
+    expect(await repo.getCarSeriesList('%')).toEqual([]);
+  });
+
   it('reads odd replies as the callers expect', async () => {
     await signInAtStandIn(standIn, MANAGER);
     standIn.fault({
@@ -342,6 +350,14 @@ describe('the task lists over the stand-in', () => {
     expect(unfollowed.list.reduce((sum, row) => sum + (row.count ?? 0), 0)).toBe(
       count(TaskStatisticKey.opportunityUnfollow),
     );
+
+    const applications = await repo.getApplyList({ pageNo: 1, pageSize: 30, storeId: 1 });
+    expect(requests('velantorbix-user/employee/join/apply/page')[0].query).toEqual({
+      pageNo: '1',
+      pageSize: '10',
+      storeId: '1',
+    });
+    expect(applications.total).toBe(count(TaskStatisticKey.employeeAudit));
 
     await signInAtStandIn(standIn, PLAIN);
     const plain = await repo.getTaskStatistics();
