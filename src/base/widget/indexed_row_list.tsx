@@ -1,4 +1,13 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import styles from './indexed_row_list.module.css';
 
 /** What an `IndexedRowList` lends its owner: a jump that puts a row at the top. */
@@ -47,7 +56,9 @@ export function IndexedRowList({
   label,
 }: IndexedRowListProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
+  // The rows built cover a band of the list that moves in steps, so scrolling redraws only when a step is
+  // crossed, not on every frame; the first row in sight is told from the scroll position itself.
+  const [band, setBand] = useState(0);
   const [viewport, setViewport] = useState(800);
 
   // starts[i] is row i's top; starts[count] the list's height.
@@ -64,8 +75,8 @@ export function IndexedRowList({
       jumpTo(index: number) {
         const el = box.current;
         if (!el || index < 0 || index >= count) return;
+        // The scroll event that follows moves the band and reports the row.
         el.scrollTop = starts[index];
-        setScrollTop(el.scrollTop);
       },
     }),
     [count, starts],
@@ -82,23 +93,34 @@ export function IndexedRowList({
     return () => observer.disconnect();
   }, []);
 
-  // The first row in sight skips rows that take no room.
-  const first = count === 0 ? -1 : Math.min(count - 1, rowAt(starts, scrollTop));
-  const reported = useRef<number | undefined>(undefined);
   const latestOnFirst = useRef(onFirstVisible);
   useEffect(() => {
     latestOnFirst.current = onFirstVisible;
   });
-  useEffect(() => {
-    if (first < 0 || reported.current === first) return;
-    reported.current = first;
-    latestOnFirst.current?.(first);
-  }, [first]);
+  const reported = useRef<number | undefined>(undefined);
+  const report = useCallback(
+    (scrollTop: number) => {
+      if (count === 0) return;
+      // Rows that take no room are skipped: the last start at or before the top is the row in sight.
+      const first = Math.min(count - 1, rowAt(starts, scrollTop));
+      if (reported.current === first) return;
+      reported.current = first;
+      latestOnFirst.current?.(first);
+    },
+    [count, starts],
+  );
+  useEffect(() => report(box.current?.scrollTop ?? 0), [report]);
+  const step = Math.max(200, overscan);
+  const onScroll = (scrollTop: number) => {
+    setBand(Math.floor(scrollTop / step));
+    report(scrollTop);
+  };
 
   const rows: ReactNode[] = [];
   if (count > 0) {
-    const from = Math.min(count - 1, rowAt(starts, Math.max(0, scrollTop - overscan)));
-    const bottom = scrollTop + viewport + overscan;
+    const top = band * step;
+    const from = Math.min(count - 1, rowAt(starts, Math.max(0, top - overscan)));
+    const bottom = top + step + viewport + overscan;
     for (let i = from; i < count && starts[i] < bottom; i++) {
       const height = starts[i + 1] - starts[i];
       if (height === 0) continue;
@@ -116,7 +138,7 @@ export function IndexedRowList({
       className={`${styles.list} ${className ?? ''}`}
       role="list"
       aria-label={label}
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
     >
       <div className={styles.content} style={{ height: starts[count] }}>
         {rows}
