@@ -134,3 +134,36 @@ it('switches the current store, and the next requests carry it', async () => {
   expect(app.requests('velantorbix-user/store/switch').map((r) => r.body)).toEqual([{ storeId: 4 }]);
   await expect.poll(() => app!.requests('velantorbix-user/user').at(-1)?.headers['x-store']).toBe('4');
 });
+
+it('shows the invitation card, saves it, and the scanner reads the store back from the picture', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn(page, '13800000001');
+  await openRoute(page, 'dealer/storeManager');
+  const stores = page.locator('[data-route="dealer/storeManager"]');
+  await stores.getByRole('button', { name: '员工管理' }).first().tap();
+  const staff = page.locator('[data-route="dealer/memberManager"]');
+  await staff.getByRole('button', { name: '二维码添加' }).tap();
+  const invite = page.locator('[data-route="dealer/inviteQrCode"]');
+  await invite.getByText('鑫源二手车行').waitFor();
+  await invite.getByAltText('二维码').waitFor();
+  await page.waitForTimeout(400);
+  await app.screenshot('store-invite-qr');
+
+  const download = page.waitForEvent('download');
+  await invite.getByRole('button', { name: '保存到相册' }).tap();
+  const picture = await (await download).path();
+  await page.locator('.adm-toast-main', { hasText: '保存成功' }).waitFor();
+
+  await page.goto(`${app.url}gallery.html?page=scan`);
+  await page.getByRole('button', { name: '扫一扫' }).tap();
+  await page.getByText('请将二维码置于方框中').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).tap();
+  await (await chooser).setFiles(picture);
+  await page.getByText('请将二维码置于方框中').waitFor({ state: 'detached' });
+  const text = (await page.getByTestId('result').innerText()).replace(/^结果：/, '');
+  expect(text).toMatch(/^https:\/\/.+\/index\.html#\/downApp\?storeId=1$/);
+  // The store id sits after the "?" inside the hash, where the home scanner looks for it.
+  expect(text.split('storeId=')[1]).toBe('1');
+});

@@ -59,7 +59,7 @@ export const RoutePath = {
     'dealer/employeeApproval': lazyPage(
       () => import('../module_dealeroremployee/page/employee_approval_page'),
     ),
-    'dealer/inviteQrCode': interim('InviteQrCodePage', 'dealer/inviteQrCode'),
+    'dealer/inviteQrCode': lazyPage(() => import('../module_dealeroremployee/page/invite_qr_code_page')),
     'dealer/employeeJoin': lazyPage(() => import('../module_dealeroremployee/page/employee_join_page')),
     'source/publishSource': interim('PublishSourcePage', 'source/publishSource'),
     'source/draftBox': interim('DraftBoxPage', 'source/draftBox'),
