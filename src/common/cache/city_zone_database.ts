@@ -81,6 +81,14 @@ export class CityZoneDatabase {
     return this.opening;
   }
 
+  /**
+   * Starts opening the file without waiting: in a browser sql.js and its WebAssembly then download while
+   * other work runs. A failure here is left to the next call that needs the table, which tries again.
+   */
+  preload(): void {
+    this.initDb().catch(() => undefined);
+  }
+
   async getProvince(): Promise<CityZone[]> {
     const db = await this.initDb();
     const rows = await db.query(`select ${COLUMNS} from ${cityZoneTableName} where ${cityZoneType} = ?`, [

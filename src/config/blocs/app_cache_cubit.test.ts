@@ -168,6 +168,36 @@ describe('AppCacheCubit.initCityZone', () => {
     expect(await zoneRows()).toEqual([{ n: 3435 }]);
   });
 
+  it.each([
+    ['on a first start, before the version', '', 0],
+    ['on a new version, before the zones', '20200101', 1],
+  ])('opens the table while the requests run %s', async (_, storedVersion, versionCalls) => {
+    if (storedVersion) prefs = await openMemoryPreferences({ city_zone: storedVersion });
+    // Each request of the job answers late; the opening must not wait for them.
+    server.fault({ path: VERSION, delayMs: 150, times: 1 });
+    server.fault({ path: ZONES, delayMs: 150, times: 1 });
+    const opener = sqlJsOpener(files);
+    const seenAtOpen: string[][] = [];
+    CityZoneDatabase.resetForTest(async (file, schema) => {
+      seenAtOpen.push(server.ctx.requests.map((r) => r.path));
+      return opener(file, schema);
+    });
+    await new AppCacheCubit().initCityZone();
+    expect(seenAtOpen).toHaveLength(1);
+    expect(seenAtOpen[0].filter((path) => path === VERSION)).toHaveLength(versionCalls);
+    expect(seenAtOpen[0]).not.toContain(ZONES);
+    expect(await zoneRows()).toEqual([{ n: 3435 }]);
+  });
+
+  it('on a normal start leaves the table closed', async () => {
+    await new AppCacheCubit().initCityZone();
+    prefs = await reopenPreferences(prefs);
+    const opener = vi.fn(sqlJsOpener(files));
+    CityZoneDatabase.resetForTest(opener);
+    await new AppCacheCubit().initCityZone();
+    expect(opener).not.toHaveBeenCalled();
+  });
+
   it('replaces rows by id on a new version and keeps rows the new list lacks', async () => {
     await new AppCacheCubit().initCityZone();
     setServerZoneVersion('20250101');

@@ -1,6 +1,7 @@
 import { Cubit } from '../../base/state';
 import { logD, logE } from '../../base/utils/logger';
 import { SpUtil } from '../../base/utils/sp_util';
+import { CityZoneDatabase } from '../../common/cache/city_zone_database';
 import { DCityInfo } from '../../common/entity/d_city_info';
 import { CollectDictionary } from '../../common/dictionary/collect_dictionary';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
@@ -66,6 +67,8 @@ export class AppCacheCubit extends Cubit<boolean> {
   /** Downloads the zone table when the server's version differs from the stored one. */
   async initCityZone(): Promise<void> {
     const stored = storedZoneVersion();
+    // Nothing stored yet: the table will be filled, so it opens while the version is asked.
+    if (stored === '') CityZoneDatabase.instance.preload();
     const { value } = await CityRepository.instance.getCityZoneVersion();
     if (value === stored) return;
     // Resolves only after every zone is in the table, so the version never names rows that are missing.

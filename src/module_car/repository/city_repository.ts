@@ -31,9 +31,10 @@ export class CityRepository {
 
   /**
    * Downloads every zone into the local table, in one transaction, and answers the list's version. A reply
-   * that cannot be read or stored whole leaves the table as it was.
+   * that cannot be read or stored whole leaves the table as it was. The table opens while the list downloads.
    */
   async getCityZone(): Promise<string | undefined> {
+    CityZoneDatabase.instance.preload();
     const { data } = await HttpUtils.get(`${UrlConfig.carHostUrl}city/listProvinceCityDistrictFromCityZone`);
     const info = CityZonesInfo.fromJson(dataObject(data, 'city zone list'));
     await CityZoneDatabase.instance.insertOrUpdateAll(info.cityZoneList ?? []);
