@@ -110,3 +110,43 @@ it('opens the points page from the header and scrolls through two more pages of 
   expect(icon).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/standin-config\/config\/hp_[a-z_]+\.png/);
   await app.screenshot('points-page-end');
 });
+
+it('shares an invitation poster and lists the friends', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn();
+  await page.getByRole('button', { name: '邀请好友' }).tap();
+  const invite = page.locator('[data-page="inviteFriend"]');
+  await invite.waitFor();
+  const pager = invite.locator('[data-pager]');
+  // It opens on the fourth poster, with the third and the fifth showing at the sides.
+  await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / (el.clientWidth * 0.7)))).toBe(3);
+  const visible = await invite.locator('[data-poster]').evaluateAll((posters) =>
+    posters
+      .map((p) => ({ index: p.getAttribute('data-poster'), box: p.getBoundingClientRect() }))
+      .filter(({ box }) => box.right > 0 && box.left < window.innerWidth)
+      .map(({ index }) => index),
+  );
+  expect(visible).toEqual(['2', '3', '4']);
+  await invite.locator('[data-poster="3"] img[alt="二维码"]').waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('invite-posters');
+
+  await invite.getByRole('button', { name: '分享主题海报' }).tap();
+  await page.getByText('微信好友').waitFor();
+  await page.getByText('朋友圈').waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('invite-share-sheet');
+  await page.getByRole('button', { name: '取消' }).tap();
+  await page.getByText('微信好友').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '返回' }).tap();
+  await invite.waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: '我的好友' }).tap();
+  const friends = page.locator('[data-page="myFriends"]');
+  await expect
+    .poll(() => friends.locator('[data-friend]').allTextContents())
+    .toEqual(['138****00030', '138****00021']);
+  await page.waitForTimeout(300);
+  await app.screenshot('my-friends');
+});
