@@ -83,7 +83,7 @@ export const RoutePath = {
     'statistics/list': interim('StatisticsListPage', 'statistics/list'),
     'customer/create': interim('CustomerCreatePage', 'customer/create'),
     'customer/carSelector': interim('IntentCarSelectorPage', 'customer/carSelector'),
-    'customer/storeEmployee': interim('StoreEmployeesPage', 'customer/storeEmployee'),
+    'customer/storeEmployee': lazyPage(() => import('../module_customer/page/store_employees_page')),
     'customer/detail': interim('CustomerDetailPage', 'customer/detail'),
     'customer/editInfo': interim('EditCustomerInfoPage', 'customer/editInfo'),
     'customer/editDemand': interim('EditCustomerDemandPage', 'customer/editDemand'),
