@@ -82,8 +82,8 @@ export const CUSTOMER_DICTIONARIES: SeedDictionary[] = [
     key: 'gender',
     name: '性别',
     entries: [
-      ['gender_male', '男', '1'],
-      ['gender_female', '女', '2'],
+      ['gender_men', '男', '1'],
+      ['gender_women', '女', '2'],
     ],
   },
   {
