@@ -396,3 +396,36 @@ describe("the user's stores", () => {
     });
   });
 });
+
+describe('the public store list', () => {
+  it('lists certified stores by place and name', async () => {
+    const { app, ctx } = await withTokens();
+    const list = async (query: string) =>
+      (
+        await app.inject({
+          url: `/velantorbix-merchant/velantorbix/store/listStoreByPage?pageNo=1&pageSize=10${query}`,
+        })
+      ).json().data;
+    const beijing = ctx.db
+      .prepare("SELECT city_id FROM d_cities WHERE city_type = 1 AND city_name LIKE '北京%'")
+      .get() as {
+      city_id: number;
+    };
+    expect((await list('')).list.map((s: { id: number }) => s.id)).toEqual([1, 4]);
+    expect((await list(`&provinceId=${beijing.city_id}`)).list).toEqual([
+      {
+        address: '北京市朝阳区东四环中路 78 号',
+        contact: '王建国',
+        createTime: null,
+        id: 1,
+        imgPath: null,
+        remark: null,
+        storeName: '鑫源二手车行',
+        telephone: '010-65881234',
+      },
+    ]);
+    expect((await list('&storeName=恒通')).list.map((s: { id: number }) => s.id)).toEqual([4]);
+    expect((await list(`&provinceId=${beijing.city_id}&storeName=恒通`)).list).toEqual([]);
+    expect((await list('&provinceId=999999')).list).toEqual([]);
+  });
+});

@@ -50,8 +50,8 @@ export const RoutePath = {
     'tools/maintenancePay': interim('MaintenancePayPage', 'tools/maintenancePay'),
     'car/homeSearch': interim('HomeSearchResultPage', 'car/homeSearch'),
     'dealer/memberManager': lazyPage(() => import('../module_dealeroremployee/page/employee_manager_page')),
-    'dealer/storeList': interim('StoreListPage', 'dealer/storeList'),
-    'dealer/storeSearch': interim('StoreSearchPage', 'dealer/storeSearch'),
+    'dealer/storeList': lazyPage(() => import('../module_dealeroremployee/page/store_list_page')),
+    'dealer/storeSearch': lazyPage(() => import('../module_dealeroremployee/page/store_search_page')),
     'dealer/storeCarList': interim('StoreCarListPage', 'dealer/storeCarList'),
     'dealer/employeePermission': lazyPage(
       () => import('../module_dealeroremployee/page/employee_permission_page'),

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context';
-import { fail, ok } from '../envelope';
+import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { findUser } from './account';
 import { memberOf, storeRow } from './employees';
@@ -67,6 +67,52 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       request.userId,
     );
     return ok(null, '切换成功');
+  });
+
+  /** The public list of certified stores, by place (the city list's ids) and name. */
+  app.get('/velantorbix-merchant/velantorbix/store/listStoreByPage', async (request) => {
+    const q = request.query as Params;
+    const placeName = (id: unknown, type: 1 | 2) => {
+      const n = typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : undefined;
+      if (n === undefined) return undefined;
+      const row = db
+        .prepare('SELECT city_name FROM d_cities WHERE city_id = ? AND city_type = ?')
+        .get(n, type) as { city_name: string } | undefined;
+      // An id nobody knows matches no store rather than lifting the filter.
+      return row?.city_name ?? '\u0000';
+    };
+    const province = placeName(q.provinceId, 1);
+    const city = placeName(q.cityId, 2);
+    const name = typeof q.storeName === 'string' ? q.storeName.trim().slice(0, 30) : '';
+    // The stores keep full place names ("浙江省"), the city list short ones ("浙江").
+    const rows = db
+      .prepare(
+        `SELECT s.id, s.name, s.address, s.contact_phone, u.nickname AS contact FROM stores s
+         LEFT JOIN users u ON u.id = s.owner_id
+         WHERE s.auth_status = 110
+           AND (@province IS NULL OR s.province LIKE @province || '%')
+           AND (@city IS NULL OR s.city LIKE @city || '%')
+           AND (@name = '' OR instr(s.name, @name) > 0)
+         ORDER BY s.id`,
+      )
+      .all({ province: province ?? null, city: city ?? null, name }) as {
+      id: number;
+      name: string;
+      address: string | null;
+      contact_phone: string | null;
+      contact: string | null;
+    }[];
+    const all = rows.map((r) => ({
+      address: r.address,
+      contact: r.contact,
+      createTime: null,
+      id: r.id,
+      imgPath: null,
+      remark: null,
+      storeName: r.name,
+      telephone: r.contact_phone,
+    }));
+    return ok(pageOf(all, intParam(q.pageNo, 1), Math.min(intParam(q.pageSize, 10), 50)));
   });
 
   /** A store as one who is about to join it sees it. */

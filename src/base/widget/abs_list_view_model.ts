@@ -87,6 +87,15 @@ export abstract class AbsListViewModel<T> extends ChangeNotifier {
     return true;
   }
 
+  /** Empties the list at once (a cleared search); a request under way is dropped. */
+  clear(): void {
+    this.request = undefined;
+    this._pageResult = undefined;
+    this._pageNum = 0;
+    this._data = [];
+    this.notifyListeners();
+  }
+
   /** Fetches page 1 and replaces the items. */
   onRefresh(): Promise<void> {
     return this.load(true);
