@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { testServer } from './helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from './helpers';
 
-async function signedIn(phone = '13800000001') {
-  const server = await testServer();
-  const token = await server.signIn(phone);
+// These calls only read, so one seeded server serves every case.
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await testServer();
+  token = await server.signIn('13800000001');
+});
+
+async function signedIn() {
   const get = async (url: string) =>
     (await server.app.inject({ url, headers: { 'x-token': token } })).json() as {
       status: number;
@@ -15,7 +21,7 @@ async function signedIn(phone = '13800000001') {
 
 describe('points', () => {
   it('refuses every points call without a login', async () => {
-    const { app } = await testServer();
+    const { app } = server;
     for (const url of [
       '/velantorbix-point/horsepower',
       '/velantorbix-point/horsepower/flow/page?pageNo=1&pageSize=15',
@@ -76,7 +82,7 @@ describe('points', () => {
   });
 
   it('serves the icons of known types only', async () => {
-    const { app } = await testServer();
+    const { app } = server;
     const icon = await app.inject({ url: '/standin-config/config/hp_invite.png' });
     expect(icon.statusCode).toBe(200);
     expect(icon.headers['content-type']).toBe('image/svg+xml');
