@@ -99,7 +99,9 @@ describe('SourceRepository', () => {
   });
 
   it('uploads a photo as the form field "image" and answers an address that serves it', async () => {
-    const path = registerLocalFile(new File([new Uint8Array(pngFixture())], 'front.png', { type: 'image/png' }));
+    const path = registerLocalFile(
+      new File([new Uint8Array(pngFixture())], 'front.png', { type: 'image/png' }),
+    );
     const url = await repo.uploadImage(path);
     expect(url).toMatch(/\/oss\/zuruvirevidoza\..+\.png$/);
     expect((await fetch(url)).status).toBe(200);
