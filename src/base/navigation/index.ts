@@ -10,6 +10,7 @@ export {
   useWillPop,
 } from './navigator_host';
 export { pushPage } from './push_page';
+export { ValueKey } from './value_key';
 export {
   AppRoute,
   growOriginOf,

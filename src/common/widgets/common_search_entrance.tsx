@@ -17,6 +17,8 @@ export interface CommonSearchEntranceProps {
   trailing?: ReactNode;
   /** The preference under which this list keeps its keyword history. */
   storageKey: string;
+  /** Fixed keywords offered above the history under "热搜"; none shows no such section. */
+  hotLabels?: readonly string[];
 }
 
 /** The grey search box at the top of a list; a tap opens the keyword search page with its history. */
@@ -27,11 +29,15 @@ export function CommonSearchEntrance({
   onSearch,
   trailing,
   storageKey,
+  hotLabels,
 }: CommonSearchEntranceProps) {
   const box = useRef<HTMLDivElement>(null);
   const open = async () => {
     const growFrom = box.current ? growOriginOf(box.current, 4) : undefined;
-    const keyword = await pushPage<string>(<CommonSearchPage storageKey={storageKey} />, { growFrom });
+    const keyword = await pushPage<string>(
+      <CommonSearchPage storageKey={storageKey} hotLabels={hotLabels} />,
+      { growFrom },
+    );
     if (keyword !== undefined) onSearch?.(keyword);
   };
   const icon = `url(${assetUrl('icons/ic_search.png')})`;
@@ -55,7 +61,13 @@ interface HistoryState {
 }
 
 /** The keyword entry with "取消" and the history chips; closes with the submitted keyword. */
-export function CommonSearchPage({ storageKey }: { storageKey: string }) {
+export function CommonSearchPage({
+  storageKey,
+  hotLabels,
+}: {
+  storageKey: string;
+  hotLabels?: readonly string[];
+}) {
   useDarkStatusBarIcons();
   const navigator = useNavigator();
   const route = useRoute();
@@ -107,6 +119,20 @@ export function CommonSearchPage({ storageKey }: { storageKey: string }) {
           取消
         </button>
       </div>
+      {hotLabels && hotLabels.length > 0 && (
+        <>
+          <h2 className={styles.title}>热搜</h2>
+          <ul className={styles.chips} aria-label="热搜">
+            {hotLabels.map((label) => (
+              <li key={label} className={styles.chip}>
+                <button type="button" className={styles.chipLabel} onClick={() => inputLabel(label)}>
+                  {label}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </>
+      )}
       <div className={styles.titleRow}>
         <h2 className={styles.title}>搜索历史</h2>
         <button

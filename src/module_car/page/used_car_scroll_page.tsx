@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { useNotifier, useViewModel } from '../../base/state';
+import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
+import { logD } from '../../base/utils/logger';
+import { BaseRefreshList } from '../../base/widget/base_refresh_list';
+import { LoadingView } from '../../common/widgets/loading_view';
+import { BusEvent, eventBus } from '../../common/utils/event_bus';
+import { SearchParamViewModel } from '../viewmodel/search_param_view_model';
+import { SearchViewModel } from '../viewmodel/search_view_model';
+import { ItemUsedCar } from '../widget/item_used_car';
+import {
+  SearchFilterOpts,
+  SearchInfoPre,
+  SearchTools,
+  type SearchFilterOptsProps,
+} from '../widget/search_filter_bar';
+import styles from './used_car_scroll_page.module.css';
+
+/**
+ * The car market's used cars: the filter bar over the list. The list loads when it first shows, again from
+ * its first page whenever a filter changes, and on each new location.
+ */
+export function UsedCarScrollPage({ pickSeries }: SearchFilterOptsProps) {
+  const params = useViewModel(SearchParamViewModel);
+  const list = useNotifier(useViewModel(SearchViewModel));
+  const controller = useRefreshController();
+
+  // Once per page, before the first refresh asks with it; the filters' query is made on the first call.
+  useState(() => {
+    list.listParam = params.initParam();
+  });
+
+  useEffect(() => {
+    const reload = () => {
+      list.listParam = params.listParam;
+      void controller.callRefresh();
+    };
+    params.addListener(reload);
+    const subscription = eventBus.onText((event) => {
+      if (event !== BusEvent.switchLocation) return;
+      logD('接受地理位置改变的事件');
+      list.listParam = params.initParam();
+      void controller.callRefresh();
+    });
+    return () => {
+      params.removeListener(reload);
+      subscription.cancel();
+    };
+  }, [params, list, controller]);
+
+  return (
+    <div className={styles.page}>
+      <SearchTools />
+      <SearchFilterOpts pickSeries={pickSeries} />
+      <SearchInfoPre />
+      <div className={styles.list}>
+        <BaseRefreshList
+          onRefresh={() => list.onRefresh()}
+          onLoad={() => list.onLoad()}
+          controller={controller}
+          isEmpty={list.isEmpty}
+          noMore={list.isLastPage}
+          firstRefresh={list.pageResult === undefined}
+          firstRefreshWidget={<LoadingView />}
+          emptyText="没有数据"
+          emptyImage="icons/icn_nodata.png"
+        >
+          {list.data.map((item, i) => (
+            <ItemUsedCar key={`search:${item.id ?? `#${i}`}`} item={item} />
+          ))}
+        </BaseRefreshList>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import dayjs from 'dayjs';
+import { memo } from 'react';
+import { appNavigator, ValueKey } from '../../base/navigation';
+import { assetUrl } from '../../base/utils/widget_util';
+import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
+import { UsedCarItem } from '../entity/used_car_item';
+import { VehicleLabel } from './vehicle_label';
+import styles from './item_used_car.module.css';
+
+/** The grey line: "2020-5月上牌/3.5万公里/厦门市"; empty without a registration date that reads as one. */
+export function usedCarSubtitle(item: UsedCarItem): string {
+  if (!item.firstLicenseDate) return '';
+  const date = dayjs(item.firstLicenseDate);
+  if (!date.isValid()) return '';
+  return `${date.year()}-${date.month() + 1}月上牌/${item.mileage ?? 0}万公里/${item.cityName ?? '-'}`;
+}
+
+/** The detail page's key: "usedList/", the row's hash, "?id=" and the car id. */
+export function usedCarDetailKey(item: UsedCarItem): ValueKey {
+  return new ValueKey(`usedList/${UsedCarItem.hashCode(item)}?id=${item.id ?? ''}`);
+}
+
+export interface ItemUsedCarProps {
+  item: UsedCarItem;
+  /** The detail page takes this page's place instead of opening over it. */
+  replaceRoute?: boolean;
+}
+
+/** A used car in a list: photo, model, registration and mileage, tags and price; a tap opens its page. */
+export const ItemUsedCar = memo(function ItemUsedCar({ item, replaceRoute = false }: ItemUsedCarProps) {
+  const open = () => {
+    const key = usedCarDetailKey(item);
+    if (replaceRoute) void appNavigator.pushReplacementNamed('car/usedCarDetail', key);
+    else void appNavigator.pushNamed('car/usedCarDetail', key);
+  };
+  const labels = item.labels ? item.labels.split(',') : [];
+  return (
+    <button type="button" className={styles.row} onClick={open} data-car-id={item.id}>
+      <div className={styles.photo}>
+        <NetImage
+          url={item.imgPath ?? ''}
+          width={135}
+          height={95}
+          radius={3}
+          placeholder={ImagePlaceholder.car}
+        />
+        {item.status === 40 && (
+          <img className={styles.sold} src={assetUrl('icons/ic_label_solded.png')} alt="已售" />
+        )}
+      </div>
+      <div className={styles.texts}>
+        <span className={styles.title}>{item.carModelName ?? ''}</span>
+        <span className={styles.subtitle}>{usedCarSubtitle(item)}</span>
+        {labels.length > 0 && (
+          <span className={styles.labels}>
+            {labels.map((label, i) => (
+              <VehicleLabel key={i} label={label} />
+            ))}
+          </span>
+        )}
+        <span className={styles.price}>
+          <b>{item.price ?? 0}</b>
+          <small>万</small>
+        </span>
+      </div>
+    </button>
+  );
+});

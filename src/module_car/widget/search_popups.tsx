@@ -1,0 +1,189 @@
+import { useState } from 'react';
+import { useNavigator, useRoute } from '../../base/navigation';
+import { showToast } from '../../base/utils/toast_util';
+import { PopupWindow } from '../../base/widget/filter_button';
+import { buildSingleResultLabels } from '../../base/widget/labels_selector';
+import { parseAmount } from '../../base/widget/range_input_text_field';
+import { CarFilterTerns } from '../../common/car_filter_terns';
+import { screenWidth } from '../../config/global_config';
+import type { SearchParamViewModel, SelectedConfig } from '../viewmodel/search_param_view_model';
+import styles from './search_popups.module.css';
+
+/** The custom range's checks, in order; the first failure's message, or none. */
+export function customPriceError(minText: string, maxText: string): string | undefined {
+  const min = parseAmount(minText);
+  const max = parseAmount(maxText);
+  if (min === undefined || max === undefined || min < 0 || max < 0) return '请输入合法的数值';
+  if (min > max) return '最低价格不能高于最高价格';
+  return undefined;
+}
+
+// Digits and one decimal point: the fields take no sign.
+const decimalOnly = (text: string) => {
+  const kept = text.replace(/[^\d.]/g, '');
+  const dot = kept.indexOf('.');
+  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
+};
+
+function useClose() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return () => navigator.removeRoute(route);
+}
+
+/** The sort list; a tap chooses and closes. */
+export function AutoSortPopupView({ model }: { model: SearchParamViewModel }) {
+  const close = useClose();
+  return (
+    <PopupWindow>
+      <ul className={styles.sortList} aria-label="智能排序">
+        {CarFilterTerns.sorts.map((label, pos) => (
+          <li key={label}>
+            <button
+              type="button"
+              className={pos === model.sortPos ? `${styles.sortRow} ${styles.chosen}` : styles.sortRow}
+              aria-pressed={pos === model.sortPos}
+              onClick={() => {
+                model.sortPos = pos;
+                close();
+              }}
+            >
+              {label}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </PopupWindow>
+  );
+}
+
+/** The fixed price ranges and a custom range. */
+export function RangePricePopupView({ model }: { model: SearchParamViewModel }) {
+  const close = useClose();
+  const [minText, setMinText] = useState(model.customMinPrice ?? '');
+  const [maxText, setMaxText] = useState(model.customMaxPrice ?? '');
+  const labelWidth = screenWidth() / 3 - 30;
+
+  const confirm = () => {
+    const error = customPriceError(minText, maxText);
+    if (error) {
+      showToast(error);
+      return;
+    }
+    model.setPriceRange(parseAmount(minText)!, parseAmount(maxText)!);
+    model.customMinPrice = minText;
+    model.customMaxPrice = maxText;
+    close();
+  };
+
+  return (
+    <PopupWindow>
+      <div className={styles.price}>
+        <div className={styles.priceLabels}>
+          {CarFilterTerns.priceRanges.map((label, pos) => (
+            <button
+              key={label}
+              type="button"
+              style={{ width: labelWidth }}
+              className={
+                pos === model.selectedRangePos ? `${styles.priceLabel} ${styles.chosen}` : styles.priceLabel
+              }
+              aria-pressed={pos === model.selectedRangePos}
+              onClick={() => {
+                model.selectedRangePos = pos;
+                close();
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div className={styles.customTitle}>
+          <span>自定义价格（万元）</span>
+          <button type="button" className={styles.confirm} onClick={confirm}>
+            确定
+          </button>
+        </div>
+        <div className={styles.customRow}>
+          <input
+            className={styles.amount}
+            inputMode="decimal"
+            placeholder="输入金额"
+            aria-label="最低价格"
+            value={minText}
+            onChange={(event) => setMinText(decimalOnly(event.target.value))}
+          />
+          <span className={styles.dash}>-</span>
+          <input
+            className={styles.amount}
+            inputMode="decimal"
+            placeholder="输入金额"
+            aria-label="最高价格"
+            value={maxText}
+            onChange={(event) => setMaxText(decimalOnly(event.target.value))}
+          />
+          <span className={styles.unit}>万</span>
+        </div>
+      </div>
+    </PopupWindow>
+  );
+}
+
+/** Gearbox, body structure, car type and age; the choices count only after "确认". */
+export function ConfigPopupView({
+  model,
+  initial,
+}: {
+  model: SearchParamViewModel;
+  initial: SelectedConfig;
+}) {
+  const close = useClose();
+  const [config, setConfig] = useState<SelectedConfig>(initial);
+  const sections: [string, readonly string[], keyof SelectedConfig][] = [
+    ['变速箱', CarFilterTerns.gearboxes, 'gearboxPos'],
+    ['车型结构', CarFilterTerns.modelStructures, 'structPos'],
+    ['车辆类型', CarFilterTerns.carTypes, 'carTypePos'],
+    ['车辆年龄', CarFilterTerns.lengthOfUses, 'usePos'],
+  ];
+  const buttonWidth = (screenWidth() - 45) / 2;
+  return (
+    <div className={styles.config}>
+      <div className={styles.configSections}>
+        {sections.map(([title, labels, field]) => (
+          <section key={field} aria-label={title}>
+            <h3 className={styles.sectionTitle}>{title}</h3>
+            <div className={styles.sectionLabels}>
+              {buildSingleResultLabels(labels, config[field], (pos) =>
+                setConfig((c) => ({ ...c, [field]: pos })),
+              )}
+            </div>
+          </section>
+        ))}
+      </div>
+      <div className={styles.configButtons}>
+        <button
+          type="button"
+          className={styles.reset}
+          style={{ width: buttonWidth }}
+          onClick={() => {
+            model.resetConfig();
+            close();
+          }}
+        >
+          重置
+        </button>
+        <button
+          type="button"
+          className={styles.apply}
+          style={{ width: buttonWidth }}
+          onClick={() => {
+            model.setConfig(config);
+            close();
+          }}
+        >
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}
