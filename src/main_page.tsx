@@ -4,11 +4,15 @@ import { appBlocs } from './config/blocs/app_blocs';
 import { BottomNavIndexChangeListener } from './config/blocs/listeners';
 import { ReadGlobalViewModel } from './config/global_view_model';
 import { InterimPage } from './config/interim_page';
+import { LoadingView } from './common/widgets/loading_view';
 import { MainViewModel } from './main_view_model';
+import { HomeLegacyViewModel } from './module_car/viewmodel/home_legacy_view_model';
 import styles from './main_page.module.css';
 
 // The me tab loads with its first showing: start-up does not need it.
 const PersonPage = lazy(() => import('./module_person/page/person_page'));
+// The car market loads with its first visit.
+const SearchPage = lazy(() => import('./module_car/page/search_page'));
 
 interface Tab {
   label: string;
@@ -18,7 +22,15 @@ interface Tab {
 
 const tabs: Tab[] = [
   { label: '首页', icon: 'home', page: () => <InterimPage page="HomePage" route="首页" tab /> },
-  { label: '车辆', icon: 'search', page: () => <InterimPage page="SearchPage" route="车辆" tab /> },
+  {
+    label: '车辆',
+    icon: 'search',
+    page: () => (
+      <Suspense fallback={<LoadingView />}>
+        <SearchPage />
+      </Suspense>
+    ),
+  },
   { label: '工具', icon: 'tools', page: () => <InterimPage page="ToolsPage" route="工具" tab /> },
   {
     label: '我的',
@@ -84,9 +96,12 @@ export default function MainPage() {
   const model = useCreateViewModel(() => new MainViewModel());
   // The tabs are up: the toast's code comes now, so a failure later shows at once, even offline.
   useEffect(() => void import('./base/utils/toast_view').catch(() => undefined), []);
+  const legacy = useCreateViewModel(() => new HomeLegacyViewModel());
   return (
     <ViewModelProvider type={MainViewModel} value={model}>
-      <MainView />
+      <ViewModelProvider type={HomeLegacyViewModel} value={legacy}>
+        <MainView />
+      </ViewModelProvider>
     </ViewModelProvider>
   );
 }

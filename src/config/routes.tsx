@@ -48,7 +48,7 @@ export const RoutePath = {
     'tools/maintenanceState': interim('MaintenancePage', 'tools/maintenanceState'),
     'tools/maintenanceOrder': interim('MaintenanceOrdersPage', 'tools/maintenanceOrder'),
     'tools/maintenancePay': interim('MaintenancePayPage', 'tools/maintenancePay'),
-    'car/homeSearch': interim('HomeSearchResultPage', 'car/homeSearch'),
+    'car/homeSearch': lazyPage(() => import('../module_car/page/home_search_result_page')),
     'dealer/memberManager': lazyPage(() => import('../module_dealeroremployee/page/employee_manager_page')),
     'dealer/storeList': lazyPage(() => import('../module_dealeroremployee/page/store_list_page')),
     'dealer/storeSearch': lazyPage(() => import('../module_dealeroremployee/page/store_search_page')),
