@@ -1,0 +1,191 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { startApp, type AppUnderTest } from './harness';
+import { pause } from './wheels';
+
+let app: AppUnderTest | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const SEARCH = 'search/car/page';
+
+async function openMarket(page: Page): Promise<void> {
+  await page.locator('nav[data-tabs]').waitFor();
+  await page.getByRole('button', { name: '车辆' }).tap();
+  await page.getByRole('tablist').waitFor();
+}
+
+/** Scrolls a tab's list to its end, as a user flicking down to the last row. */
+async function scrollToEnd(tab: Locator): Promise<void> {
+  await tab.evaluate((section) => {
+    const scroller = section.querySelector('.adm-pull-to-refresh')!.parentElement!;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+const asked = () => app!.requests(SEARCH).map((r) => r.query);
+const lastAsked = () => asked().at(-1)!;
+const rows = (tab: Locator) => tab.locator('button[data-car-id]');
+
+it('filters the used cars by brand, price, place and sort, searches a keyword, pages down and opens a car', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await openMarket(page);
+  const used = page.getByRole('region', { name: '二手车' });
+  // The list loads by itself, without waiting for a location event.
+  await rows(used).first().waitFor();
+  expect(asked()).toHaveLength(1);
+  expect(lastAsked()).toMatchObject({ pageNo: '1', pageSize: '10' });
+  await app.screenshot('market-used-first');
+
+  // Brand: the car picker in series mode.
+  await page.getByRole('button', { name: '品牌' }).tap();
+  await page.getByRole('list', { name: '品牌' }).getByRole('button', { name: '大众' }).tap();
+  const series = page.getByRole('region', { name: '车系' });
+  await series.getByRole('button').first().waitFor();
+  await pause(350);
+  const seriesName = (await series.getByRole('button').first().innerText()).trim();
+  await series.getByRole('button').first().tap();
+  await expect.poll(() => lastAsked().carSeriesId).toBeDefined();
+  expect(lastAsked().carBrandId).toBeDefined();
+  await used.getByRole('list', { name: '筛选条件' }).getByText('大众').waitFor();
+  await used.getByRole('list', { name: '筛选条件' }).getByText(seriesName).waitFor();
+
+  // Brand chip deleted: the series stays.
+  await used.getByRole('button', { name: '删除 大众' }).tap();
+  await expect.poll(() => lastAsked().carBrandId).toBeUndefined();
+  expect(lastAsked().carSeriesId).toBeDefined();
+  await used.getByRole('button', { name: '重置' }).tap();
+  await expect.poll(() => lastAsked().carSeriesId).toBeUndefined();
+
+  // Price from the list, then a custom range that fails its check and one that passes.
+  await page.getByRole('button', { name: '价格' }).tap();
+  await page.getByRole('button', { name: '10-15万' }).tap();
+  await expect.poll(() => [lastAsked().minPrice, lastAsked().maxPrice]).toEqual(['10', '15']);
+  await page.getByRole('button', { name: '价格' }).tap();
+  await page.getByLabel('最低价格').fill('20');
+  await page.getByLabel('最高价格').fill('8');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await page.getByText('最低价格不能高于最高价格').waitFor();
+  await app.screenshot('market-price-window');
+  await page.getByLabel('最低价格').fill('0');
+  await page.getByLabel('最高价格').fill('30');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect.poll(() => [lastAsked().minPrice, lastAsked().maxPrice]).toEqual(['0', '30']);
+  await used.getByRole('list', { name: '筛选条件' }).getByText('0-30万').waitFor();
+
+  // The place: all of the country, which sends no city.
+  expect(lastAsked().cityId).toBeDefined();
+  await used.getByRole('button', { name: /厦门/ }).tap();
+  await page.getByRole('button', { name: '全国' }).first().tap();
+  await expect.poll(() => lastAsked().cityId).toBeUndefined();
+  expect(lastAsked().provinceId).toBeUndefined();
+  await used.getByRole('button', { name: /全国/ }).waitFor();
+
+  // Sort by the lowest price: the rows come cheapest first.
+  await page.getByRole('button', { name: '智能排序' }).tap();
+  await page.getByRole('button', { name: '价格最低' }).tap();
+  await expect.poll(() => lastAsked().sort).toBe('1');
+  await rows(used).first().waitFor();
+  const prices = await rows(used).evaluateAll((buttons) =>
+    buttons.map((b) => Number(/([\d.]+)万$/.exec(b.textContent ?? '')?.[1])),
+  );
+  expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  await app.screenshot('market-used-filtered');
+
+  // A keyword from the search page.
+  await used.getByRole('button', { name: '搜索品牌/车型' }).tap();
+  const entry = page.getByRole('searchbox', { name: '搜索' });
+  await entry.waitFor();
+  await pause(600);
+  await entry.fill('大众');
+  await entry.press('Enter');
+  await entry.waitFor({ state: 'detached' });
+  await expect.poll(() => lastAsked().keyword).toBe('大众');
+  await used.getByText('关键词:大众').waitFor();
+
+  // Without the price and sort, page down three pages.
+  await used.getByRole('button', { name: '删除 0-30万' }).tap();
+  await expect.poll(() => lastAsked().minPrice).toBeUndefined();
+  await rows(used).nth(9).waitFor();
+  for (const pageNo of ['2', '3', '4']) {
+    await scrollToEnd(used);
+    await expect.poll(() => lastAsked().pageNo).toBe(pageNo);
+    await expect.poll(() => rows(used).count()).toBeGreaterThan(Number(pageNo) * 10 - 10);
+  }
+  expect(asked().filter((q) => q.pageNo === '4')).toHaveLength(1);
+  await app.screenshot('market-used-paged');
+
+  // A row opens the car's detail page with its id in the key.
+  const id = await rows(used).nth(12).getAttribute('data-car-id');
+  await rows(used).nth(12).tap();
+  await page.locator('[data-route="car/usedCarDetail"]').waitFor();
+  expect(id).toMatch(/^\d+$/);
+});
+
+it('shows the group-purchase and rental tabs with their keyword searches and the header buttons', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await openMarket(page);
+  const tabs = await page.getByRole('tab').allInnerTexts();
+  expect(tabs).toEqual(['二手车', '集采车', '租车']);
+  await page.getByRole('button', { name: '分享' }).waitFor();
+  await page.getByRole('button', { name: '发布车源' }).waitFor();
+
+  // Group purchase: the header buttons go once the tab is past the middle.
+  await page.getByRole('tab', { name: '集采车' }).tap();
+  const collect = page.getByRole('region', { name: '集采车' });
+  await rows(collect).first().waitFor();
+  await expect.poll(() => page.getByRole('button', { name: '发布车源' }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: '分享' }).count()).toBe(0);
+  const listed = app.requests('velantorbix-carcollect/carCollect/list');
+  expect(listed[0].body).toEqual({ carName: '', pageNo: 1, pageSize: 10, type: -1, valid: 1 });
+  expect(await rows(collect).first().innerText()).toMatch(/\d+\.\d+万$/);
+  await app.screenshot('market-collect');
+
+  await collect.getByRole('button', { name: '搜索品牌/车型' }).tap();
+  const entry = page.getByRole('searchbox', { name: '搜索' });
+  await entry.waitFor();
+  await pause(600);
+  await entry.fill('比亚迪');
+  await entry.press('Enter');
+  await entry.waitFor({ state: 'detached' });
+  await collect.getByText('比亚迪', { exact: true }).waitFor();
+  await expect
+    .poll(() => app!.requests('velantorbix-carcollect/carCollect/list').at(-1)!.body)
+    .toMatchObject({ carName: '比亚迪' });
+  const names = await rows(collect).allInnerTexts();
+  expect(names.every((n) => /汉|宋PLUS/.test(n))).toBe(true);
+  await collect.getByRole('button', { name: '删除 比亚迪' }).tap();
+  await expect.poll(() => collect.getByText('比亚迪', { exact: true }).count()).toBe(0);
+
+  // Rental: its own history under "rental_keyword".
+  await page.getByRole('tab', { name: '租车' }).tap();
+  const rental = page.getByRole('region', { name: '租车' });
+  await rows(rental).first().waitFor();
+  expect(app.requests('velantorbix-car/carRentalInfo/findPageInApp')[0].query).toEqual({
+    pageNo: '1',
+    pageSize: '10',
+  });
+  expect(await rows(rental).first().innerText()).toMatch(/\d+元\/\s*月$/);
+  await rental.getByRole('button', { name: '搜索品牌/车型' }).tap();
+  await entry.waitFor();
+  await pause(600);
+  // The rental history does not hold the group-purchase keyword.
+  expect(await page.getByRole('list', { name: '搜索历史' }).count()).toBe(0);
+  await entry.fill('GL8');
+  await entry.press('Enter');
+  await entry.waitFor({ state: 'detached' });
+  await expect
+    .poll(() => app!.requests('velantorbix-car/carRentalInfo/findPageInApp').at(-1)!.query.keyword)
+    .toBe('GL8');
+  await rental.getByText('GL8', { exact: true }).waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rental_keyword'))).toContain('GL8');
+  await app.screenshot('market-rental-searched');
+
+  // Back on the used cars, the header buttons return.
+  await page.getByRole('tab', { name: '二手车' }).tap();
+  await page.getByRole('button', { name: '发布车源' }).waitFor();
+});
