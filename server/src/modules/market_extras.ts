@@ -5,7 +5,7 @@ import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { seedMarketExtras } from '../seed/market_extras';
 import { findUser } from './account';
-import { photoAddress } from './sample_photos';
+import { photoUrl } from './cars';
 
 /*
  * The market's group-purchase batches (group-purchase service) and rental cars (car service). The cost and
@@ -122,7 +122,7 @@ function keywordOf(value: unknown): { keyword?: string; error?: string } {
 
 const likeOf = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 const photos = (request: FastifyRequest, json: string) =>
-  (JSON.parse(json) as string[]).map((path) => photoAddress(request, path));
+  (JSON.parse(json) as string[]).map((path) => photoUrl(request, path));
 
 function collectItem(request: FastifyRequest, row: CollectRow, certified: boolean) {
   return {

@@ -1,9 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { StandInModule } from '../module';
 
 /*
- * Sample car photos for the seeded cars: plain drawings of a car in twelve colours, made here. Records carry
- * their paths; replies turn them into addresses on the host the request came to.
+ * Sample car photos for the seeded cars: plain drawings of a car in twelve colours, made here.
  */
 const COLOURS = [
   ['#1f3a5f', '#dfe7f1'],
@@ -33,12 +32,6 @@ function drawing(n: number): string {
 }
 
 export const SAMPLE_PHOTO_PREFIX = '/sample-photos/';
-
-/** The address of a stored photo path, on the host that the request reached. */
-export function photoAddress(request: FastifyRequest, path: string): string {
-  if (!path.startsWith('/')) return path;
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}${path}`;
-}
 
 function routes(app: FastifyInstance) {
   app.get<{ Params: { n: string } }>(`${SAMPLE_PHOTO_PREFIX}car-:n`, async (request, reply) => {
