@@ -41,7 +41,7 @@ it('filters the used cars by brand, price, place and sort, searches a keyword, p
   await app.screenshot('market-used-first');
 
   // Brand: the car picker in series mode.
-  await page.getByRole('button', { name: '品牌' }).tap();
+  await page.getByRole('button', { name: '品牌', exact: true }).tap();
   await page.getByRole('list', { name: '品牌' }).getByRole('button', { name: '大众' }).tap();
   const series = page.getByRole('region', { name: '车系' });
   await series.getByRole('button').first().waitFor();
@@ -57,32 +57,33 @@ it('filters the used cars by brand, price, place and sort, searches a keyword, p
   await used.getByRole('button', { name: '删除 大众' }).tap();
   await expect.poll(() => lastAsked().carBrandId).toBeUndefined();
   expect(lastAsked().carSeriesId).toBeDefined();
-  await used.getByRole('button', { name: '重置' }).tap();
+  await used.getByRole('button', { name: '重置', exact: true }).tap();
   await expect.poll(() => lastAsked().carSeriesId).toBeUndefined();
 
   // Price from the list, then a custom range that fails its check and one that passes.
-  await page.getByRole('button', { name: '价格' }).tap();
+  await page.getByRole('button', { name: '价格', exact: true }).tap();
   await page.getByRole('button', { name: '10-15万' }).tap();
   await expect.poll(() => [lastAsked().minPrice, lastAsked().maxPrice]).toEqual(['10', '15']);
-  await page.getByRole('button', { name: '价格' }).tap();
+  await page.getByLabel('最低价格').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '价格', exact: true }).tap();
   await page.getByLabel('最低价格').fill('20');
   await page.getByLabel('最高价格').fill('8');
-  await page.getByRole('button', { name: '确定' }).tap();
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
   await page.getByText('最低价格不能高于最高价格').waitFor();
   await app.screenshot('market-price-window');
   await page.getByLabel('最低价格').fill('0');
   await page.getByLabel('最高价格').fill('30');
-  await page.getByRole('button', { name: '确定' }).tap();
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
   await expect.poll(() => [lastAsked().minPrice, lastAsked().maxPrice]).toEqual(['0', '30']);
   await used.getByRole('list', { name: '筛选条件' }).getByText('0-30万').waitFor();
 
   // The place: all of the country, which sends no city.
   expect(lastAsked().cityId).toBeDefined();
-  await used.getByRole('button', { name: /厦门/ }).tap();
+  await used.getByRole('button', { name: '厦门', exact: true }).tap();
   await page.getByRole('button', { name: '全国' }).first().tap();
   await expect.poll(() => lastAsked().cityId).toBeUndefined();
   expect(lastAsked().provinceId).toBeUndefined();
-  await used.getByRole('button', { name: /全国/ }).waitFor();
+  await used.getByRole('button', { name: '全国', exact: true }).waitFor();
 
   // Sort by the lowest price: the rows come cheapest first.
   await page.getByRole('button', { name: '智能排序' }).tap();
@@ -106,9 +107,14 @@ it('filters the used cars by brand, price, place and sort, searches a keyword, p
   await expect.poll(() => lastAsked().keyword).toBe('大众');
   await used.getByText('关键词:大众').waitFor();
 
-  // Without the price and sort, page down three pages.
+  // Without the price, the sort and the keyword (the place stays), page down three pages.
   await used.getByRole('button', { name: '删除 0-30万' }).tap();
   await expect.poll(() => lastAsked().minPrice).toBeUndefined();
+  await used.getByRole('button', { name: '重置', exact: true }).tap();
+  await expect.poll(() => lastAsked().keyword).toBeUndefined();
+  expect(lastAsked().sort).toBeUndefined();
+  expect(lastAsked().cityId).toBeUndefined();
+  await used.getByRole('button', { name: '全国', exact: true }).waitFor();
   await rows(used).nth(9).waitFor();
   for (const pageNo of ['2', '3', '4']) {
     await scrollToEnd(used);
@@ -182,6 +188,8 @@ it('shows the group-purchase and rental tabs with their keyword searches and the
     .poll(() => app!.requests('velantorbix-car/carRentalInfo/findPageInApp').at(-1)!.query.keyword)
     .toBe('GL8');
   await rental.getByText('GL8', { exact: true }).waitFor();
+  await entry.waitFor({ state: 'detached' });
+  await pause(600);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rental_keyword'))).toContain('GL8');
   await app.screenshot('market-rental-searched');
 
