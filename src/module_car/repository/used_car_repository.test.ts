@@ -102,7 +102,7 @@ describe('UsedCarRepository reading rules', () => {
     expect(await repo.collectCar(1)).toBe(expected);
   });
 
-  it.each<[string, string, unknown, () => Promise<unknown>, ErrorConstructor]>([
+  it.each<[string, string, unknown, () => Promise<unknown>, new (...args: never[]) => Error]>([
     [
       'a page without its list',
       'search/car/page',
