@@ -107,7 +107,7 @@ describe('loading customer dictionaries', () => {
     const genders = await getDictionaryWithOneKey({ keyList: ['gender'], tableName: 'velantorbix' });
     expect(genders?.subList?.map((entry) => entry.name)).toEqual(['男', '女']);
     expect(
-      await getDictionaryWithOneKey({ keyList: ['car_rental_phone'], tableName: 'finance' }),
+      await getDictionaryWithOneKey({ keyList: ['no_such_dictionary'], tableName: 'finance' }),
     ).toBeUndefined();
     server.fault({ path: PATH, envelope: { status: 0, data: { key: 'gender' } }, times: 1 });
     expect(await getDictionaryWithOneKey({ keyList: ['gender'], tableName: 'velantorbix' })).toBeUndefined();
