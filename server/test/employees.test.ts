@@ -411,19 +411,29 @@ describe('the public store list', () => {
       .get() as {
       city_id: number;
     };
-    expect((await list('')).list.map((s: { id: number }) => s.id)).toEqual([1, 4]);
-    expect((await list(`&provinceId=${beijing.city_id}`)).list).toEqual([
-      {
-        address: '北京市朝阳区东四环中路 78 号',
-        contact: '王建国',
-        createTime: null,
-        id: 1,
-        imgPath: null,
-        remark: null,
-        storeName: '鑫源二手车行',
-        telephone: '010-65881234',
-      },
-    ]);
+    // The market's other dealers are certified stores too.
+    const certified = (where = '') =>
+      (
+        ctx.db
+          .prepare(`SELECT id FROM stores WHERE auth_status = 110 ${where} ORDER BY id LIMIT 10`)
+          .all() as {
+          id: number;
+        }[]
+      ).map((s) => s.id);
+    expect((await list('')).list.map((s: { id: number }) => s.id)).toEqual(certified());
+    expect(certified()).toEqual(expect.arrayContaining([1, 4]));
+    const inBeijing = (await list(`&provinceId=${beijing.city_id}`)).list;
+    expect(inBeijing.map((s: { id: number }) => s.id)).toEqual(certified("AND province LIKE '北京%'"));
+    expect(inBeijing).toContainEqual({
+      address: '北京市朝阳区东四环中路 78 号',
+      contact: '王建国',
+      createTime: null,
+      id: 1,
+      imgPath: null,
+      remark: null,
+      storeName: '鑫源二手车行',
+      telephone: '010-65881234',
+    });
     expect((await list('&storeName=恒通')).list.map((s: { id: number }) => s.id)).toEqual([4]);
     expect((await list(`&provinceId=${beijing.city_id}&storeName=恒通`)).list).toEqual([]);
     expect((await list('&provinceId=999999')).list).toEqual([]);
