@@ -82,7 +82,7 @@ export const RoutePath = {
     'customer/list': interim('CustomerListPage', 'customer/list'),
     'statistics/list': interim('StatisticsListPage', 'statistics/list'),
     'customer/create': interim('CustomerCreatePage', 'customer/create'),
-    'customer/carSelector': interim('IntentCarSelectorPage', 'customer/carSelector'),
+    'customer/carSelector': lazyPage(() => import('../module_customer/page/intent_car_selector_page')),
     'customer/storeEmployee': lazyPage(() => import('../module_customer/page/store_employees_page')),
     'customer/detail': interim('CustomerDetailPage', 'customer/detail'),
     'customer/editInfo': interim('EditCustomerInfoPage', 'customer/editInfo'),

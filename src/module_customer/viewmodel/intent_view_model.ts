@@ -1,5 +1,5 @@
 import { AbsListViewModel } from '../../base/widget/abs_list_view_model';
-import { PageResult } from '../../common/entity/page_result';
+import type { PageResult } from '../../common/entity/page_result';
 import { CollectCarListParam } from '../../module_car/entity/collect_car_list_param';
 import type { CarModelInfo } from '../entity/car_model_info';
 import type { CarModelParam } from '../entity/car_model_param';
