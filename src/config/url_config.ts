@@ -20,7 +20,7 @@ function gatewaySetting(environment: NetEnvironment): string {
 }
 
 /** An address setting; one that starts with "/" is taken relative to the page's own origin. */
-function resolveAddress(setting: string): string {
+export function resolveAddress(setting: string): string {
   return setting.startsWith('/') ? `${globalThis.location.origin}${setting}` : setting;
 }
 

@@ -1,8 +1,9 @@
 import { showWebView } from '../../base/widget/web_view';
+import { resolveAddress } from '../../config/url_config';
 
-/** The product web site that holds the agreement pages, ending with "/". */
+/** The product web site that holds the agreement pages, ending with "/"; "/..." is on the page's origin. */
 export function webSiteUrl(): string {
-  const base = import.meta.env.VITE_WEB_SITE_URL ?? '';
+  const base = resolveAddress(import.meta.env.VITE_WEB_SITE_URL ?? '');
   return base.endsWith('/') ? base : `${base}/`;
 }
 

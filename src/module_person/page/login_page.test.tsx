@@ -250,6 +250,31 @@ describe('phone sign-in', () => {
     expect(screen.getByLabelText('验证码')).toHaveValue('124');
   });
 
+  it('ticks the agreement from its text; the links open the pages and tick nothing', async () => {
+    vi.stubEnv('VITE_WEB_SITE_URL', 'https://site.example/');
+    await openLogin();
+    type('手机号', '13900000077');
+    type('验证码', '1234');
+    for (const [link, page] of [
+      ['《用户协议》', 'userAgreement'],
+      ['《隐私条款》', 'privacyClause'],
+    ]) {
+      await act(async () => void fireEvent.click(screen.getByRole('link', { name: link })));
+      expect(document.querySelector('iframe')?.getAttribute('src')).toBe(
+        `https://site.example/index.html#/${page}`,
+      );
+      act(() => appNavigator.pop());
+      await waitFor(() => expect(document.querySelector('iframe')).toBeNull());
+    }
+    await tap('登录');
+    expect(toasts()).toEqual(['请阅读并同意《用户协议》和《隐私条款》']);
+    await act(async () => void fireEvent.click(screen.getByText('已阅读并同意')));
+    await tap('登录');
+    await waitFor(() =>
+      expect(toasts()).toEqual(['请阅读并同意《用户协议》和《隐私条款》', '请先获取验证码']),
+    );
+  });
+
   it('a refused code keeps the page with the server message shown once', async () => {
     await openLogin();
     type('手机号', '13800000001');

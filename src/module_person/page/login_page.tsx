@@ -239,16 +239,17 @@ function LoginView() {
             </div>
           </div>
         ) : null}
-        <div className={styles.agreement}>
-          <button
-            type="button"
-            className={styles.check}
-            aria-label="同意用户协议和隐私条款"
-            onClick={() => setAgreed((value) => !value)}
-          >
+        {/* The whole row ticks the box, a small target on a phone; the links only open their pages. */}
+        <div
+          className={styles.agreement}
+          onClick={(event) => {
+            if (!(event.target as Element).closest('a')) setAgreed((value) => !value);
+          }}
+        >
+          <button type="button" className={styles.check} aria-label="同意用户协议和隐私条款">
             <CheckIcon checked={agreed} size={12} />
           </button>
-          已阅读并同意
+          <span>已阅读并同意</span>
           <a className={styles.link} role="link" onClick={toUserProtocolPage}>
             《用户协议》
           </a>
