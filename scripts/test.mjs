@@ -1,7 +1,9 @@
 import { spawnSync } from 'node:child_process';
+import { ensureBrowserDeps } from './browser_deps.mjs';
 import { ensureInstall } from './ensure_install.mjs';
 
 ensureInstall();
+ensureBrowserDeps();
 
 const steps = [
   ['type check', ['tsc', '-b']],

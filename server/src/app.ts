@@ -117,6 +117,9 @@ async function serveStatic(root: string, request: FastifyRequest, reply: Fastify
     .send(body);
 }
 
+/** The largest JSON or text body a call takes. */
+export const JSON_BODY_LIMIT = 256 * 1024;
+
 export interface ServerOptions {
   /** A built app to serve from the same origin (the browser tests use this). */
   staticDir?: string;
@@ -129,12 +132,22 @@ export async function buildServer(
   const modules = await loadModules();
   prepareDatabase(ctx, modules);
 
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  // JSON and text bodies of the app's calls are small; a larger one is refused (413) before it is read,
+  // so nobody can hold up every other request by sending megabytes to parse. Uploads have their own limit.
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  const allowed = new Set(ctx.allowedOrigins);
   await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'X-token', 'X-uid', 'X-store', 'Authorization'],
-    maxAge: 600,
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      // The test hooks answer no other page; the gateway answers the app's own origins only.
+      const open = !request.url.startsWith('/__test/') && origin !== undefined && allowed.has(origin);
+      callback(null, {
+        origin: open,
+        methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+        allowedHeaders: ['Content-Type', 'X-token', 'X-uid', 'X-store', 'Authorization'],
+        maxAge: 600,
+      });
+    },
   });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
   app.decorateRequest('userId', '');

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import { resolve } from 'node:path';
 
 export type Db = Database.Database;
 
@@ -16,7 +17,23 @@ export interface StandInOptions {
   log?: (line: string) => void;
   /** Clock, for tests. */
   now?: () => number;
+  /**
+   * Off only for the app's own tests, which sign the seeded accounts in many times a minute; the sending
+   * limits of SMS codes are on everywhere else.
+   */
+  smsSendLimits?: boolean;
+  /** The web origins whose pages may call the stand-in (CORS); the app's own by default. */
+  allowedOrigins?: readonly string[];
 }
+
+/** Where the app runs: the development server and the phone's web view. */
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+];
 
 export interface Fault {
   method?: string;
@@ -46,9 +63,20 @@ export interface StandInContext {
   testHooks: boolean;
   log: (line: string) => void;
   now: () => number;
+  allowedOrigins: readonly string[];
+  smsSendLimits: boolean;
   faults: Fault[];
   requests: LoggedRequest[];
   newToken(): string;
+}
+
+/**
+ * The database file a setting names, resolved against the working directory; ":memory:" is SQLite's name
+ * for a database that lives and dies with the process, not a file name.
+ */
+export function databaseFile(setting: string | undefined, fallback: string): string {
+  const wanted = setting === undefined || setting === '' ? fallback : setting;
+  return wanted === ':memory:' ? wanted : resolve(wanted);
 }
 
 export function createContext(options: StandInOptions): StandInContext {
@@ -62,6 +90,8 @@ export function createContext(options: StandInOptions): StandInContext {
     testHooks: options.testHooks ?? false,
     log: options.log ?? ((line) => console.log(line)),
     now: options.now ?? (() => Date.now()),
+    allowedOrigins: options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS,
+    smsSendLimits: options.smsSendLimits ?? true,
     faults: [],
     requests: [],
     newToken: () => randomBytes(24).toString('hex'),

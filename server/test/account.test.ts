@@ -33,6 +33,7 @@ describe('sign-in by SMS code', () => {
     expect((await login(code)).json().status).toBe(0);
     expect((await login(code)).json()).toMatchObject({ status: 1, msg: '请先获取验证码' });
 
+    clock.now += 60 * 1000;
     await app.inject({ method: 'POST', url: `/velantorbix-user/welcome/sendMsg?phone=${PHONE}` });
     clock.now += 5 * 60 * 1000;
     expect((await login(lines.at(-1)!.slice(-4))).json()).toMatchObject({

@@ -22,6 +22,8 @@ export async function testServer(options: Partial<StandInOptions> = {}): Promise
   });
   const app = await buildServer(ctx);
   const signIn = async (phone: string) => {
+    // A phone gets one code a minute: each sign-in starts a minute after the last.
+    clock.now += 61 * 1000;
     await app.inject({ method: 'POST', url: `/velantorbix-user/welcome/sendMsg?phone=${phone}` });
     const code = /(\d{4})$/.exec(lines.at(-1) ?? '')?.[1];
     const reply = await app.inject({

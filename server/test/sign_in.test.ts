@@ -45,8 +45,12 @@ describe('SMS code', () => {
 
   it('a new code replaces the previous one', async () => {
     const first = await sendCode('13800000001');
-    let second = await sendCode('13800000001');
-    while (second === first) second = await sendCode('13800000001');
+    let second = first;
+    // A phone gets one code a minute; the code is random, so ask until it differs.
+    while (second === first) {
+      server.clock.now += 61 * 1000;
+      second = await sendCode('13800000001');
+    }
     expect((await login({ type: 0, identifier: '13800000001', code: first })).msg).toBe('验证码错误');
     expect((await login({ type: 0, identifier: '13800000001', code: second })).status).toBe(0);
   });

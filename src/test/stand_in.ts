@@ -16,7 +16,9 @@ export interface StandIn {
  * gateway pointed at it.
  */
 export async function startStandIn(options: { pointGateway?: boolean } = {}): Promise<StandIn> {
-  const ctx = createContext({ dbFile: ':memory:', testHooks: true, log: () => {} });
+  // The app's tests sign the seeded accounts in many times a minute; the stand-in's own tests cover the
+  // limits on sending SMS codes.
+  const ctx = createContext({ dbFile: ':memory:', testHooks: true, log: () => {}, smsSendLimits: false });
   const app = await buildServer(ctx);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

@@ -66,6 +66,17 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   code TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+-- Wrong tries of the phone's current code.
+CREATE TABLE IF NOT EXISTS sms_wrong_tries (
+  phone TEXT PRIMARY KEY,
+  tries INTEGER NOT NULL
+);
+-- The codes sent in the last hour, for the sending limits.
+CREATE TABLE IF NOT EXISTS sms_sends (
+  phone TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sends_phone ON sms_sends (phone, sent_at);
 CREATE TABLE IF NOT EXISTS ios_versions (
   id INTEGER PRIMARY KEY,
   major TEXT NOT NULL,
@@ -79,6 +90,14 @@ export const DOWNLOAD_URL = 'https://www.velantorbix.example/download';
 const PHONE = /^1\d{10}$/;
 /** The app's code field takes four digits. */
 export const SMS_CODE_LENGTH = 4;
+/** Four digits are few: this many wrong tries void the code. */
+export const SMS_MAX_WRONG_TRIES = 5;
+/** One code per phone in this time, the app's countdown... */
+export const SMS_RESEND_MS = 60 * 1000;
+/** ...and this many in an hour, so nobody can keep voiding another phone's code. */
+export const SMS_SENDS_PER_HOUR = 5;
+const HOUR_MS = 3600 * 1000;
+const NICKNAME_MAX = 20;
 
 interface UserRow {
   id: string;
@@ -178,7 +197,10 @@ export function newUserId(db: Db): string {
   }
 }
 
-/** Checks and spends the SMS code sent to the phone; the refusal text, or none when it was right. */
+/**
+ * Checks and spends the SMS code sent to the phone; the refusal text, or none when it was right. The
+ * code's wrong tries are counted, and the last one allowed voids it.
+ */
 export function spendSmsCode(
   ctx: StandInContext,
   phone: string,
@@ -189,8 +211,36 @@ export function spendSmsCode(
     { code: string; expires_at: number } | undefined;
   if (!row) return '请先获取验证码';
   if (row.expires_at <= ctx.now()) return '验证码已过期，请重新获取';
-  if (row.code !== code) return '验证码错误';
-  ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+  if (row.code !== code) {
+    const { tries } = ctx.db
+      .prepare(
+        `INSERT INTO sms_wrong_tries (phone, tries) VALUES (?, 1)
+         ON CONFLICT (phone) DO UPDATE SET tries = tries + 1 RETURNING tries`,
+      )
+      .get(phone) as { tries: number };
+    if (tries < SMS_MAX_WRONG_TRIES) return '验证码错误';
+    voidSmsCode(ctx.db, phone);
+    return '验证码错误次数过多，请重新获取';
+  }
+  voidSmsCode(ctx.db, phone);
+  return undefined;
+}
+
+function voidSmsCode(db: Db, phone: string): void {
+  db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+  db.prepare('DELETE FROM sms_wrong_tries WHERE phone = ?').run(phone);
+}
+
+/** Why no code may be sent to the phone now, or none. */
+function smsSendRefusal(ctx: StandInContext, phone: string): string | undefined {
+  if (!ctx.smsSendLimits) return undefined;
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM sms_sends WHERE sent_at <= ?').run(now - HOUR_MS);
+  const sends = ctx.db
+    .prepare('SELECT sent_at FROM sms_sends WHERE phone = ? ORDER BY sent_at DESC')
+    .all(phone) as { sent_at: number }[];
+  if (sends.length > 0 && sends[0].sent_at > now - SMS_RESEND_MS) return '验证码已发送，请60秒后再试';
+  if (sends.length >= SMS_SENDS_PER_HOUR) return '获取验证码次数过多，请一小时后再试';
   return undefined;
 }
 
@@ -240,6 +290,7 @@ function identityLogin(ctx: StandInContext, type: 1 | 2, body: Record<string, un
   const { column, unbound, taken } = IDENTITIES[type];
   const identifier = text(body.identifier);
   if (!identifier) return { refusal: '缺少登录身份' };
+  if (!IDENTIFIER.test(identifier)) return { refusal: '登录身份不正确' };
   if (type === 1 && !weChatIdentityKnown(ctx.db, identifier)) return { refusal: '微信身份无效' };
   const owner = ctx.db.prepare(`SELECT * FROM users WHERE ${column} = ?`).get(identifier) as
     UserRow | undefined;
@@ -247,12 +298,14 @@ function identityLogin(ctx: StandInContext, type: 1 | 2, body: Record<string, un
   if (bindPhone === undefined) return owner ? { user: owner } : { refusal: unbound };
 
   if (!PHONE.test(bindPhone)) return { refusal: '手机号格式不正确' };
+  const profileRefusal = type === 1 ? weChatProfileRefusal(body) : undefined;
+  if (profileRefusal) return { refusal: profileRefusal };
   const refusal = spendSmsCode(ctx, bindPhone, text(body.code));
   if (refusal) return { refusal };
   if (owner) {
     return owner.phone === bindPhone ? { user: owner } : { refusal: '该账号已绑定其他手机号' };
   }
-  const nickname = type === 1 ? text(body.nickname) : undefined;
+  const nickname = type === 1 ? text(body.nickname)?.trim() : undefined;
   const user = userByPhoneOrNew(ctx, bindPhone, nickname);
   const current = (
     ctx.db.prepare(`SELECT ${column} AS id FROM users WHERE id = ?`).get(user.id) as {
@@ -270,6 +323,32 @@ function identityLogin(ctx: StandInContext, type: 1 | 2, body: Record<string, un
       ctx.db.prepare('UPDATE users SET sex = ? WHERE id = ?').run(sex, user.id);
   }
   return { user: findUser(ctx.db, user.id)! };
+}
+
+/** WeChat union ids and Apple user ids: letters, digits and ". _ -". */
+const IDENTIFIER = /^[A-Za-z0-9._-]{1,128}$/;
+const AVATAR_URL_MAX = 512;
+
+/** An address of a web picture; no other scheme is ever stored as an avatar. */
+function isWebAddress(value: string): boolean {
+  if (value.length > AVATAR_URL_MAX) return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The WeChat profile a binding stores must pass the same checks as the person calls that change it. */
+function weChatProfileRefusal(body: Record<string, unknown>): string | undefined {
+  const nickname = text(body.nickname)?.trim();
+  if (nickname !== undefined && [...nickname].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`;
+  const avatar = text(body.headImgUrl);
+  if (avatar !== undefined && !isWebAddress(avatar)) return '头像地址不正确';
+  const sex = text(body.sex);
+  if (sex !== undefined && !/^[012]$/.test(sex)) return '性别不正确';
+  return undefined;
 }
 
 /** Whether an account holds the identity; none when the request does not name one. */
@@ -344,16 +423,20 @@ function avatarOfGroup(db: Db, groupId: string, userId: string): string | { refu
   return `https://${image.bucket}.${image.host}/${image.path}/${image.name}.${image.suffix}`;
 }
 
-const NICKNAME_MAX = 20;
-
 function routes(app: FastifyInstance, ctx: StandInContext) {
   app.post('/velantorbix-user/welcome/sendMsg', async (request) => {
     const phone = String((request.query as Record<string, unknown>).phone ?? '');
     if (!PHONE.test(phone)) return fail('手机号格式不正确');
+    const refusal = smsSendRefusal(ctx, phone);
+    if (refusal) return fail(refusal);
     const code = String(randomInt(0, 10 ** SMS_CODE_LENGTH)).padStart(SMS_CODE_LENGTH, '0');
-    ctx.db
-      .prepare('INSERT OR REPLACE INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)')
-      .run(phone, code, ctx.now() + ctx.smsTtlMs);
+    ctx.db.transaction(() => {
+      voidSmsCode(ctx.db, phone);
+      ctx.db
+        .prepare('INSERT INTO sms_codes (phone, code, expires_at) VALUES (?, ?, ?)')
+        .run(phone, code, ctx.now() + ctx.smsTtlMs);
+      ctx.db.prepare('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)').run(phone, ctx.now());
+    })();
     ctx.log(`[短信] ${phone} 的验证码：${code}`);
     return ok(null, '发送成功');
   });

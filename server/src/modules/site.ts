@@ -27,8 +27,7 @@ const PRIVACY_CLAUSE = [
   '六、联系我们。如对本条款有任何疑问，请通过应用内的客服方式与我们联系。',
 ];
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function section(id: string, title: string, paragraphs: string[]): string {
   return `<section id="${id}" hidden><h1>${escapeHtml(title)}</h1>${paragraphs
