@@ -23,6 +23,13 @@ it('opens the pop-up menu under the more button, right edges lined up', async ()
   const bubble = (await menu.boundingBox())!;
   expect(Math.round(bubble.y)).toBe(Math.round(button.y + 36));
   expect(Math.round(bubble.x + bubble.width)).toBe(375 - 8);
+  // The pointer's base starts 23 px left of the bubble's right edge and runs 12.3 px to the right.
+  const pointer = (await menu.locator(':scope > div').first().boundingBox())!;
+  expect([pointer.x - (bubble.x + bubble.width), pointer.width, pointer.y - bubble.y]).toEqual([
+    expect.closeTo(-23, 1),
+    expect.closeTo(12.3, 1),
+    0,
+  ]);
   await p.page.getByRole('menuitem', { name: '修改销售归属' }).tap();
   await menu.waitFor({ state: 'detached' });
   expect(await p.result()).toBe('菜单：修改销售归属');
