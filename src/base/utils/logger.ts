@@ -1,5 +1,7 @@
 // The one app-wide logger: verbose in development builds, silent in release builds.
-const enabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
+// Outside a Vite build (the benchmarks run app modules under plain Node) there is no mode: it stays silent.
+const env = (import.meta as { env?: ImportMetaEnv }).env;
+const enabled = env !== undefined && (env.DEV || env.MODE === 'test');
 
 function stamp(): string {
   return new Date().toISOString().slice(11, 23);
