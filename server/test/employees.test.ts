@@ -439,3 +439,40 @@ describe('the public store list', () => {
     expect((await list('&provinceId=999999')).list).toEqual([]);
   });
 });
+
+describe("one store's cars", () => {
+  it("pages the store's listed cars only, and refuses any other status", async () => {
+    const { app, ctx } = await withTokens();
+    const page = async (payload: object) =>
+      (await app.inject({ method: 'POST', url: '/velantorbix-car/car/page', payload })).json();
+    const listed = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM cars WHERE store_id = 1 AND status = 25 AND draft = 0')
+      .get() as {
+      n: number;
+    };
+    const reply = await page({ storeList: [1], pageNo: 1, pageSize: 10, status: 25 });
+    expect(reply.data.total).toBe(listed.n);
+    expect(
+      reply.data.list.every(
+        (car: { status: number; storeId: number }) => car.status === 25 && car.storeId === 1,
+      ),
+    ).toBe(true);
+    expect(listed.n).toBeGreaterThan(0);
+    expect(Object.keys(reply.data.list[0]).sort()).toEqual([
+      'carModelName',
+      'cityName',
+      'firstLicenseDate',
+      'id',
+      'imgPath',
+      'labels',
+      'mileage',
+      'price',
+      'status',
+      'storeId',
+    ]);
+    expect(await page({ storeList: [1], pageNo: 1, pageSize: 10, status: 20 })).toMatchObject({
+      msg: '仅能查看在售车辆',
+    });
+    expect(await page({ storeList: [], pageNo: 1, status: 25 })).toMatchObject({ msg: '门店不能为空' });
+  });
+});

@@ -3,6 +3,7 @@ import type { StandInContext } from '../context';
 import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { findUser } from './account';
+import { photoUrl } from './cars';
 import { memberOf, storeRow } from './employees';
 
 type Params = Record<string, unknown>;
@@ -113,6 +114,48 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       telephone: r.contact_phone,
     }));
     return ok(pageOf(all, intParam(q.pageNo, 1), Math.min(intParam(q.pageSize, 10), 50)));
+  });
+
+  /** One store's cars on sale and listed, as the market shows them; nothing else of a store is public. */
+  app.post('/velantorbix-car/car/page', { bodyLimit: 4096 }, async (request) => {
+    const b = body(request);
+    const stores = Array.isArray(b.storeList) ? b.storeList : [];
+    if (stores.length !== 1 || typeof stores[0] !== 'number' || !Number.isInteger(stores[0]))
+      return fail('门店不能为空');
+    if (b.status !== 25) return fail('仅能查看在售车辆');
+    const rows = db
+      .prepare(
+        `SELECT c.id, c.car_model_name, c.first_license_date, c.labels, c.mileage, c.price, c.status, c.store_id,
+           d.city_name,
+           (SELECT img_path FROM car_images i WHERE i.car_id = c.id AND i.type = 1 ORDER BY img_order, i.id LIMIT 1) AS image
+         FROM cars c LEFT JOIN d_cities d ON d.city_id = c.city_id AND d.city_type = 2
+         WHERE c.store_id = ? AND c.status = 25 AND c.draft = 0 ORDER BY c.putway_time DESC, c.id DESC`,
+      )
+      .all(stores[0]) as {
+      id: number;
+      car_model_name: string | null;
+      first_license_date: string | null;
+      labels: string | null;
+      mileage: number | null;
+      price: number | null;
+      status: number;
+      store_id: number;
+      city_name: string | null;
+      image: string | null;
+    }[];
+    const all = rows.map((r) => ({
+      carModelName: r.car_model_name,
+      firstLicenseDate: r.first_license_date,
+      id: r.id,
+      imgPath: r.image === null ? null : photoUrl(request, r.image),
+      labels: r.labels,
+      mileage: r.mileage,
+      price: r.price,
+      status: r.status,
+      storeId: r.store_id,
+      cityName: r.city_name,
+    }));
+    return ok(pageOf(all, intParam(b.pageNo, 1), Math.min(intParam(b.pageSize, 10), 50)));
   });
 
   /** A store as one who is about to join it sees it. */
