@@ -78,6 +78,7 @@ export function memberOf(db: Db, storeId: number, userId: string): Member | unde
 interface StoreRow {
   id: number;
   name: string;
+  address: string | null;
   auth_status: number;
   contact_phone: string | null;
   owner_id: string | null;
