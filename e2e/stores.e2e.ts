@@ -167,3 +167,32 @@ it('shows the invitation card, saves it, and the scanner reads the store back fr
   // The store id sits after the "?" inside the hash, where the home scanner looks for it.
   expect(text.split('storeId=')[1]).toBe('1');
 });
+
+it('browses the stores of the whole country, searches one by name and shows its listed cars', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn(page, '13800000001');
+  await openRoute(page, 'dealer/storeList');
+  const list = page.locator('[data-route="dealer/storeList"]');
+  await list.getByRole('button', { name: '厦门' }).tap();
+  await page.getByRole('list', { name: '省份' }).getByRole('button', { name: '全国' }).tap();
+  await list.getByRole('button', { name: '全国' }).waitFor();
+  await list.getByText('鑫源二手车行').waitFor();
+  await app.screenshot('store-list-country');
+
+  await list.getByRole('button', { name: '搜索车商' }).tap();
+  const search = page.locator('[data-route="dealer/storeSearch"]');
+  await search.getByLabel('搜索车商').fill('鑫源');
+  await search.getByText('鑫源二手车行').waitFor();
+  const asked = app.requests('velantorbix-merchant/velantorbix/store/listStoreByPage').at(-1)!;
+  expect(asked.query.storeName).toBe('鑫源');
+  expect(asked.query.provinceId).toBeUndefined();
+  await search.getByText('鑫源二手车行').tap();
+
+  const cars = page.locator('[data-route="dealer/storeCarList"]');
+  await cars.getByText('没有更多了').or(cars.getByText('没有数据')).first().waitFor();
+  const [first] = app.requests('velantorbix-car/car/page');
+  expect(first.body).toEqual({ storeList: [1], pageNo: 1, pageSize: 10, status: 25 });
+  await page.waitForTimeout(300);
+  await app.screenshot('store-car-list');
+});

@@ -52,7 +52,7 @@ export const RoutePath = {
     'dealer/memberManager': lazyPage(() => import('../module_dealeroremployee/page/employee_manager_page')),
     'dealer/storeList': lazyPage(() => import('../module_dealeroremployee/page/store_list_page')),
     'dealer/storeSearch': lazyPage(() => import('../module_dealeroremployee/page/store_search_page')),
-    'dealer/storeCarList': interim('StoreCarListPage', 'dealer/storeCarList'),
+    'dealer/storeCarList': lazyPage(() => import('../module_dealeroremployee/page/store_car_list_page')),
     'dealer/employeePermission': lazyPage(
       () => import('../module_dealeroremployee/page/employee_permission_page'),
     ),

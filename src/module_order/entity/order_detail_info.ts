@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import type { z } from 'zod/mini';
 import { defineRecord, jBool, jInt, jList, jNum, jStr, type RecordOf } from '../../base/utils/json_record';
 
 /** A photo of the ordered car. */
