@@ -163,7 +163,8 @@ it('shows the invitation card, saves it, and the scanner reads the store back fr
   await (await chooser).setFiles(picture);
   await page.getByText('请将二维码置于方框中').waitFor({ state: 'detached' });
   const text = (await page.getByTestId('result').innerText()).replace(/^结果：/, '');
-  expect(text).toMatch(/^https:\/\/.+\/index\.html#\/downApp\?storeId=1$/);
+  // The product site of the build (the stand-in's own pages in test builds).
+  expect(text).toMatch(/^https?:\/\/.+\/index\.html#\/downApp\?storeId=1$/);
   // The store id sits after the "?" inside the hash, where the home scanner looks for it.
   expect(text.split('storeId=')[1]).toBe('1');
 });
@@ -174,9 +175,9 @@ it('browses the stores of the whole country, searches one by name and shows its 
   await signIn(page, '13800000001');
   await openRoute(page, 'dealer/storeList');
   const list = page.locator('[data-route="dealer/storeList"]');
-  await list.getByRole('button', { name: '厦门' }).tap();
+  await list.getByRole('button', { name: '厦门', exact: true }).tap();
   await page.getByRole('list', { name: '省份' }).getByRole('button', { name: '全国' }).tap();
-  await list.getByRole('button', { name: '全国' }).waitFor();
+  await list.getByRole('button', { name: '全国', exact: true }).waitFor();
   await list.getByText('鑫源二手车行').waitFor();
   await app.screenshot('store-list-country');
 
