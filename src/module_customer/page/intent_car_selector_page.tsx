@@ -199,9 +199,8 @@ function CarRow({ car, checked, onCheck }: { car: CarModelInfo; checked: boolean
     <div className={styles.carRow}>
       <button
         type="button"
-        role="checkbox"
-        aria-checked={checked}
         aria-label={car.carModelName ?? ''}
+        data-check
         className={styles.check}
         onClick={onCheck}
       >

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { startApp, type AppUnderTest } from './harness';
+
+let app: AppUnderTest | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const MANAGER = '13800000001';
+
+/** Signs in from "我的" with the SMS code the stand-in printed, as a user does. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.locator('nav[data-tabs]').waitFor();
+  await page.getByRole('button', { name: '我的' }).tap();
+  const login = page.locator('[data-route="person/login"]');
+  await login.getByLabel('手机号').fill(phone);
+  await login.getByRole('button', { name: '获取验证码' }).tap();
+  await expect.poll(() => app!.serverLog.some((l) => l.startsWith(`[短信] ${phone} `))).toBe(true);
+  await page.locator('[role="alert"][aria-busy="true"]').waitFor({ state: 'detached' });
+  const code = app!.serverLog.findLast((l) => l.startsWith(`[短信] ${phone} `))!.slice(-4);
+  await login.getByLabel('验证码').fill(code);
+  await login.getByRole('button', { name: '同意用户协议和隐私条款' }).tap();
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+  await login.waitFor({ state: 'detached' });
+}
+
+// The customer forms that open these pickers come later; the test build opens them by route, as the forms will.
+const openRoute = (page: Page, name: string, argument: unknown) =>
+  page.evaluate(
+    ([n, a]) => (window as unknown as { __openRoute(n: string, a: unknown): void }).__openRoute(n, a),
+    [name, argument] as const,
+  );
+const routeResults = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __routeResults: unknown[] }).__routeResults);
+
+it('chooses intent cars of a searched series, and a sales owner', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn(page, MANAGER);
+  // A series with at least two cars on sale in the stock.
+  const { series } = app.ctx.db
+    .prepare(
+      `SELECT car_series_name AS series FROM cars WHERE status = 25 AND draft = 0
+       GROUP BY car_series_id HAVING COUNT(*) >= 2 ORDER BY COUNT(*) DESC LIMIT 1`,
+    )
+    .get() as { series: string };
+
+  await openRoute(page, 'customer/carSelector', []);
+  const selector = page.locator('[data-route="customer/carSelector"]');
+  await selector.getByLabel('请输入车型名称').fill(series);
+  // The search waits for the typing to pause, then asks once.
+  await selector.getByRole('button', { name: series, exact: true }).waitFor();
+  expect(app.requests('velantorbix-car/series/getByKeyword')).toHaveLength(1);
+  await selector.getByRole('button', { name: series, exact: true }).first().tap();
+
+  // Each car row's check button holds its check mark.
+  const boxes = selector.locator('button[data-check]');
+  const checked = (n: number) => boxes.nth(n).getByRole('checkbox').getAttribute('aria-checked');
+  await expect.poll(() => boxes.count()).toBeGreaterThanOrEqual(2);
+  await boxes.nth(0).tap();
+  await boxes.nth(1).tap();
+  await expect.poll(() => checked(1)).toBe('true');
+  await page.waitForTimeout(300);
+  await app.screenshot('intent-car-selector');
+  // Unticking one leaves the other.
+  await boxes.nth(0).tap();
+  await expect.poll(() => checked(0)).toBe('false');
+  const kept = await boxes.nth(1).getAttribute('aria-label');
+  await selector.getByRole('button', { name: '保存' }).tap();
+  await selector.waitFor({ state: 'detached' });
+  const [saved] = (await routeResults(page)) as {
+    seriesName: string;
+    modelName: string;
+    carInfoType: string;
+  }[][];
+  expect(saved).toHaveLength(1);
+  expect(saved[0]).toMatchObject({ seriesName: series, modelName: kept });
+  expect(['1', '2']).toContain(saved[0].carInfoType);
+
+  await openRoute(page, 'customer/storeEmployee', true);
+  const picker = page.locator('[data-route="customer/storeEmployee"]');
+  await picker.getByRole('radio', { name: '李晓梅' }).tap();
+  await page.waitForTimeout(300);
+  await app.screenshot('sales-owner-picker');
+  await picker.getByRole('button', { name: '确认' }).tap();
+  await picker.waitFor({ state: 'detached' });
+  expect(((await routeResults(page)) as { name?: string }[])[1]).toMatchObject({
+    id: '100000002',
+    name: '李晓梅',
+  });
+});
