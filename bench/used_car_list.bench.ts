@@ -91,22 +91,26 @@ async function openList(): Promise<Page> {
   return page;
 }
 
-const rowCount = (page: Page) => page.locator('button[data-car-id]').count();
+// The rows received: the highest row index built after scrolling to the end, plus one.
+const rowCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      Math.max(
+        ...Array.from(document.querySelectorAll('[data-index]')).map((e) => Number(e.getAttribute('data-index'))),
+      ) + 1,
+  );
 
 async function loadPages(page: Page, pages: number): Promise<void> {
   for (let n = 2; n <= pages; n++) {
-    await page.evaluate(() => {
-      const scroller = document.querySelector(
-        'section[aria-label="二手车"] .adm-pull-to-refresh',
-      )!.parentElement!;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    // Scrolled to the end until the page's last row is built there.
     await page.waitForFunction(
-      (want) => document.querySelectorAll('button[data-car-id]').length >= want,
-      n * 10,
-      {
-        timeout: 60_000,
+      (last) => {
+        const scroller = document.querySelector('section[aria-label="二手车"] .adm-pull-to-refresh')!.parentElement!;
+        scroller.scrollTop = scroller.scrollHeight;
+        return document.querySelector(`[data-index="${last}"]`) !== null;
       },
+      n * 10 - 1,
+      { polling: 100, timeout: 60_000 },
     );
   }
 }

@@ -42,6 +42,8 @@ it('filters the used cars by brand, price, place and sort, searches a keyword, p
 
   // Brand: the car picker in series mode.
   await page.getByRole('button', { name: '品牌', exact: true }).tap();
+  // The brands are built near the visible part: the letter bar leads to "D".
+  await page.getByRole('navigation', { name: '字母索引' }).getByRole('button', { name: 'D', exact: true }).tap();
   await page.getByRole('list', { name: '品牌' }).getByRole('button', { name: '大众' }).tap();
   const series = page.getByRole('region', { name: '车系' });
   await series.getByRole('button').first().waitFor();
@@ -96,6 +98,24 @@ it('filters the used cars by brand, price, place and sort, searches a keyword, p
   expect(prices).toEqual([...prices].sort((a, b) => a - b));
   await app.screenshot('market-used-filtered');
 
+  // More filters: a choice counts only after "确认".
+  await page.getByRole('button', { name: '筛选', exact: true }).tap();
+  const gearbox = page.getByRole('region', { name: '变速箱' });
+  await gearbox.getByText('自动', { exact: true }).tap();
+  await page.getByRole('region', { name: '车辆年龄' }).getByText('1-3年', { exact: true }).tap();
+  await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+  await app.screenshot('market-more-filters');
+  await page.getByRole('button', { name: '确认', exact: true }).tap();
+  await expect
+    .poll(() => [lastAsked().carGearboxType, lastAsked().minCarAge, lastAsked().maxCarAge])
+    .toEqual(['2', '1', '3']);
+  expect(lastAsked().carBodyType).toBe('-1');
+  await used.getByRole('list', { name: '筛选条件' }).getByText('1-3年').waitFor();
+  await used.getByRole('button', { name: '删除 自动' }).tap();
+  await expect.poll(() => lastAsked().carGearboxType).toBeUndefined();
+  await used.getByRole('button', { name: '删除 1-3年' }).tap();
+  await expect.poll(() => lastAsked().minCarAge).toBeUndefined();
+
   // A keyword from the search page.
   await used.getByRole('button', { name: '搜索品牌/车型' }).tap();
   const entry = page.getByRole('searchbox', { name: '搜索' });
@@ -119,14 +139,21 @@ it('filters the used cars by brand, price, place and sort, searches a keyword, p
   for (const pageNo of ['2', '3', '4']) {
     await scrollToEnd(used);
     await expect.poll(() => lastAsked().pageNo).toBe(pageNo);
-    await expect.poll(() => rows(used).count()).toBeGreaterThan(Number(pageNo) * 10 - 10);
+    // Only the rows near the visible part are built: at the end, the last one received is among them.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(used);
+        return used.locator(`[data-index="${Number(pageNo) * 10 - 1}"]`).count();
+      })
+      .toBe(1);
   }
   expect(asked().filter((q) => q.pageNo === '4')).toHaveLength(1);
   await app.screenshot('market-used-paged');
 
   // A row opens the car's detail page with its id in the key.
-  const id = await rows(used).nth(12).getAttribute('data-car-id');
-  await rows(used).nth(12).tap();
+  expect(await rows(used).count()).toBeLessThan(30);
+  const id = await rows(used).nth(8).getAttribute('data-car-id');
+  await rows(used).nth(8).tap();
   await page.locator('[data-route="car/usedCarDetail"]').waitFor();
   expect(id).toMatch(/^\d+$/);
 });
@@ -196,4 +223,20 @@ it('shows the group-purchase and rental tabs with their keyword searches and the
   // Back on the used cars, the header buttons return.
   await page.getByRole('tab', { name: '二手车' }).tap();
   await page.getByRole('button', { name: '发布车源' }).waitFor();
+});
+
+it('lists the cars of every city for a keyword on "car/homeSearch", without any filter of the market', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await page.locator('nav[data-tabs]').waitFor();
+  await page.evaluate(() =>
+    (window as unknown as { __openRoute(n: string, a: unknown): void }).__openRoute('car/homeSearch', '丰田'),
+  );
+  const results = page.locator('[data-route="car/homeSearch"]');
+  await results.getByText('搜索结果').waitFor();
+  await rows(results).first().waitFor();
+  expect(asked()).toEqual([{ keyword: '丰田', pageNo: '1', pageSize: '10' }]);
+  const names = await rows(results).allInnerTexts();
+  expect(names.every((n) => n.includes('丰田'))).toBe(true);
+  await app.screenshot('market-home-search');
 });

@@ -3,11 +3,12 @@ import { useNotifier, useViewModel } from '../../base/state';
 import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
 import { logD } from '../../base/utils/logger';
 import { BaseRefreshList } from '../../base/widget/base_refresh_list';
+import { WindowedRows } from '../../base/widget/windowed_rows';
 import { LoadingView } from '../../common/widgets/loading_view';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { SearchParamViewModel } from '../viewmodel/search_param_view_model';
 import { SearchViewModel } from '../viewmodel/search_view_model';
-import { ItemUsedCar } from '../widget/item_used_car';
+import { ITEM_USED_CAR_HEIGHT, ItemUsedCar } from '../widget/item_used_car';
 import {
   SearchFilterOpts,
   SearchInfoPre,
@@ -65,9 +66,13 @@ export function UsedCarScrollPage({ pickSeries }: SearchFilterOptsProps) {
           emptyText="没有数据"
           emptyImage="icons/icn_nodata.png"
         >
-          {list.data.map((item, i) => (
-            <ItemUsedCar key={`search:${item.id ?? `#${i}`}`} item={item} />
-          ))}
+          <WindowedRows
+            count={list.data.length}
+            rowHeight={ITEM_USED_CAR_HEIGHT}
+            renderRow={(i) => (
+              <ItemUsedCar key={`search:${list.data[i].id ?? `#${i}`}`} item={list.data[i]} />
+            )}
+          />
         </BaseRefreshList>
       </div>
     </div>

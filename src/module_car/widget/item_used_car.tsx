@@ -20,6 +20,9 @@ export function usedCarDetailKey(item: UsedCarItem): ValueKey {
   return new ValueKey(`usedList/${UsedCarItem.hashCode(item)}?id=${item.id ?? ''}`);
 }
 
+/** A row's fixed height, in px. */
+export const ITEM_USED_CAR_HEIGHT = 140;
+
 export interface ItemUsedCarProps {
   item: UsedCarItem;
   /** The detail page takes this page's place instead of opening over it. */

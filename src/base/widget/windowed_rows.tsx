@@ -1,0 +1,75 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+export interface WindowedRowsProps {
+  count: number;
+  /** Every row's height, in px. */
+  rowHeight: number;
+  /** Rows kept above and below the visible ones. */
+  overscan?: number;
+  renderRow: (index: number) => ReactNode;
+}
+
+function scrollParent(element: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return document.documentElement;
+}
+
+/** The rows of `[start, end)` that a viewport of `height` px, `offset` px into the rows, shows with overscan. */
+export function visibleRange(
+  offset: number,
+  height: number,
+  rowHeight: number,
+  count: number,
+  overscan: number,
+): { start: number; end: number } {
+  const clamp = (n: number) => Math.min(count, Math.max(0, n));
+  return {
+    start: clamp(Math.floor(offset / rowHeight) - overscan),
+    end: clamp(Math.ceil((offset + height) / rowHeight) + overscan),
+  };
+}
+
+/**
+ * Rows of one fixed height, of which only those near the visible part of the scrolling box are built: a
+ * long list costs what a short one does. The block keeps the whole list's height, so the scroll bar and
+ * whatever follows the rows (a load-more footer) stay where they would be.
+ */
+export function WindowedRows({ count, rowHeight, overscan = 6, renderRow }: WindowedRowsProps) {
+  const block = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState(() => ({ start: 0, end: Math.min(count, 12) }));
+
+  useLayoutEffect(() => {
+    const element = block.current;
+    if (!element) return;
+    const scroller = scrollParent(element);
+    const update = () => {
+      const offset = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
+      const next = visibleRange(offset, scroller.clientHeight, rowHeight, count, overscan);
+      setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    window.addEventListener('resize', update);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      window.removeEventListener('resize', update);
+    };
+  }, [count, rowHeight, overscan]);
+
+  const rows: ReactNode[] = [];
+  for (let index = range.start; index < Math.min(range.end, count); index++) {
+    rows.push(
+      <div key={index} data-index={index} style={{ height: rowHeight }}>
+        {renderRow(index)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={block} style={{ position: 'relative', height: count * rowHeight }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: range.start * rowHeight }}>{rows}</div>
+    </div>
+  );
+}
