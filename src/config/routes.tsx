@@ -61,7 +61,7 @@ export const RoutePath = {
     ),
     'dealer/inviteQrCode': lazyPage(() => import('../module_dealeroremployee/page/invite_qr_code_page')),
     'dealer/employeeJoin': lazyPage(() => import('../module_dealeroremployee/page/employee_join_page')),
-    'source/publishSource': interim('PublishSourcePage', 'source/publishSource'),
+    'source/publishSource': lazyPage(() => import('../module_publish/page/publish_source_page')),
     'source/draftBox': interim('DraftBoxPage', 'source/draftBox'),
     'source/otherMaterial': interim('OtherMaterialPage', 'source/otherMaterial'),
     'source/carSourceFilter': interim('CarFilterPage', 'source/carSourceFilter'),

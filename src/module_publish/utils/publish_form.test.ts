@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SourceRepository } from '../repository/source_repository';
+import { SourceViewModel } from '../viewmodel/source_view_model';
+import { addressStart, afterFirstColon, numberRowInput, submitSource, vinAction } from './publish_form';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('row rules', () => {
+  it.each([
+    ['12.50', { value: 12.5 }],
+    ['0', { value: 0 }],
+    ['.5', { value: 0.5 }],
+    ['', { clear: true }],
+    ['  ', { clear: true }],
+    ['12a', { refused: true }],
+    ['1.2.3', { refused: true }],
+    ['-1', { refused: true }],
+  ])('a number row given "%s" does %j', (text, result) => {
+    expect(numberRowInput(text)).toEqual(result);
+  });
+
+  it.each([
+    ['LSVAB2A00N000010', undefined, 'none'],
+    ['LSVAB2A00N0000101', undefined, 'lookup'],
+    ['lsvab2a00n0000101', undefined, 'lookup'],
+    ['LSVAB2A00N0000101', 'LSVAB2A00N0000101', 'none'],
+    ['LSVAB2A00N-000101', undefined, 'invalid'],
+    ['LSVAB2A00N 000101', undefined, 'invalid'],
+  ])('the VIN "%s" against the record\'s %s: %s', (text, recordVin, action) => {
+    expect(vinAction(text, recordVin)).toBe(action);
+  });
+
+  it('takes the failure text after the first colon', () => {
+    expect(afterFirstColon('CommonHttpException: 车源状态不正确')).toBe(' 车源状态不正确');
+    expect(afterFirstColon('a:b:c')).toBe('b:c');
+    expect(afterFirstColon('无权编辑该车源')).toBe('无权编辑该车源');
+  });
+
+  it('opens the city picker on the shown place, else the device place', () => {
+    expect(addressStart('北京 | 北京', undefined)).toEqual({ province: '北京 ', city: ' 北京' });
+    expect(addressStart('某省', undefined)).toEqual({ province: '某省' });
+    expect(addressStart(undefined, { province: '四川省', city: '成都市' })).toEqual({
+      province: '四川省',
+      city: '成都市',
+    });
+    expect(addressStart('', undefined)).toEqual({ province: undefined, city: undefined });
+  });
+});
+
+describe('the submission', () => {
+  const repo = SourceRepository.instance;
+  function ready(fields: object = {}) {
+    const model = new SourceViewModel();
+    vi.spyOn(model, 'canSubmit').mockReturnValue(undefined);
+    Object.assign(model.sourceParam, fields);
+    const push = vi.spyOn(repo, 'pushCarParam').mockResolvedValue(true);
+    const update = vi.spyOn(repo, 'updateSourceParam').mockResolvedValue(true);
+    const toast = vi.fn();
+    return { model, push, update, toast };
+  }
+
+  it('toasts the first check that fails and sends nothing', async () => {
+    const { model, push, toast } = ready();
+    vi.mocked(model.canSubmit).mockReturnValue('至少上传8张车辆照片');
+    expect(await submitSource(model, { toast, pickStore: vi.fn() })).toBeUndefined();
+    expect([toast.mock.calls, push.mock.calls.length]).toEqual([[['至少上传8张车辆照片']], 0]);
+  });
+
+  it.each([
+    ['no store: sent without one', [], undefined, undefined, true],
+    ['one store: taken without asking', [{ id: 4 }], undefined, 4, true],
+    ['several: the chosen one', [{ id: 1 }, { id: 4 }], { id: 1 }, 1, true],
+    ['several, none chosen: "请选择门店"', [{ id: 1 }, { id: 4 }], undefined, undefined, undefined],
+  ])('%s', async (_, stores, chosen, storeId, answer) => {
+    const { model, push, toast } = ready();
+    vi.spyOn(repo, 'getStoreList').mockResolvedValue(stores);
+    const pickStore = vi.fn().mockResolvedValue(chosen);
+    expect(await submitSource(model, { toast, pickStore })).toBe(answer);
+    expect(pickStore).toHaveBeenCalledTimes(stores.length > 1 ? 1 : 0);
+    if (answer) expect(push.mock.calls[0][0].storeId).toBe(storeId);
+    else expect([push.mock.calls.length, toast.mock.calls]).toEqual([0, [['请选择门店']]]);
+  });
+
+  it('sends an edited car with its store without asking, as an update', async () => {
+    const { model, push, update, toast } = ready({ storeId: 3 });
+    model.isEdit = true;
+    const stores = vi.spyOn(repo, 'getStoreList');
+    expect(await submitSource(model, { toast, pickStore: vi.fn() })).toBe(true);
+    expect([stores.mock.calls.length, push.mock.calls.length, update.mock.calls[0][0].storeId]).toEqual([
+      0, 0, 3,
+    ]);
+  });
+});

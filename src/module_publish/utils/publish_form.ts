@@ -1,0 +1,76 @@
+import type { EditableStore } from '../entity/editable_store';
+import type { SourceViewModel } from '../viewmodel/source_view_model';
+
+/** A number typed into a row: digits with at most one point; anything else is no number. */
+export function parseNumberText(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
+  return Number(trimmed);
+}
+
+export type NumberRowResult = { clear: true } | { value: number } | { refused: true };
+
+/** What a number row does with its text: an emptied row clears, a text that is no number is refused. */
+export function numberRowInput(text: string): NumberRowResult {
+  if (text.trim() === '') return { clear: true };
+  const value = parseNumberText(text);
+  return value === undefined ? { refused: true } : { value };
+}
+
+/** A failure's text after its first ":", the whole text when it has none. */
+export function afterFirstColon(text: string): string {
+  const at = text.indexOf(':');
+  return at < 0 ? text : text.slice(at + 1);
+}
+
+export type VinAction = 'none' | 'lookup' | 'invalid';
+
+/** What a change of the VIN field starts: a look-up for 17 letters and digits that are new to the record. */
+export function vinAction(text: string, recordVin: string | undefined): VinAction {
+  if (text.length !== 17 || text === recordVin) return 'none';
+  return /^[a-zA-Z0-9]{17}$/.test(text) ? 'lookup' : 'invalid';
+}
+
+/** Where the city picker opens: the shown "省 | 市" text, else the device's place. */
+export function addressStart(
+  addressStr: string | undefined,
+  location: { province?: string; city?: string } | undefined,
+): { province?: string; city?: string } {
+  if (addressStr && addressStr !== '') {
+    const parts = addressStr.trim().split('|');
+    return parts.length >= 2 ? { province: parts[0], city: parts[1] } : { province: parts[0] };
+  }
+  return { province: location?.province, city: location?.city };
+}
+
+/**
+ * The submission: the checks, then a store when the record has none (one is taken as it is, several are
+ * asked, none sends without), then create or update. Answers the send's yes/no, none when stopped.
+ */
+export async function submitSource(
+  model: SourceViewModel,
+  io: {
+    toast: (text: string) => void;
+    pickStore: (stores: EditableStore[]) => Promise<EditableStore | undefined>;
+  },
+): Promise<boolean | undefined> {
+  const problem = model.canSubmit();
+  if (problem !== undefined) {
+    io.toast(problem);
+    return undefined;
+  }
+  if (model.sourceParam.storeId === undefined) {
+    const stores = (await model.getStores()) ?? [];
+    let store: EditableStore | undefined;
+    if (stores.length === 1) store = stores[0];
+    else if (stores.length > 1) {
+      store = await io.pickStore(stores);
+      if (!store) {
+        io.toast('请选择门店');
+        return undefined;
+      }
+    }
+    if (store?.id !== undefined) model.sourceParam.storeId = store.id;
+  }
+  return model.pushSourceParam();
+}
