@@ -9,10 +9,10 @@ import { MainViewModel } from './main_view_model';
 import { HomeLegacyViewModel } from './module_car/viewmodel/home_legacy_view_model';
 import styles from './main_page.module.css';
 
-// The me tab loads with its first showing: start-up does not need it.
-const PersonPage = lazy(() => import('./module_person/page/person_page'));
-// The car market loads with its first visit.
+// The car market, tools and me tabs load with their first showing: start-up does not need them.
 const SearchPage = lazy(() => import('./module_car/page/search_page'));
+const ToolsPage = lazy(() => import('./module_tools/page/tools_page'));
+const PersonPage = lazy(() => import('./module_person/page/person_page'));
 
 interface Tab {
   label: string;
@@ -31,7 +31,15 @@ const tabs: Tab[] = [
       </Suspense>
     ),
   },
-  { label: '工具', icon: 'tools', page: () => <InterimPage page="ToolsPage" route="工具" tab /> },
+  {
+    label: '工具',
+    icon: 'tools',
+    page: () => (
+      <Suspense fallback={null}>
+        <ToolsPage />
+      </Suspense>
+    ),
+  },
   {
     label: '我的',
     icon: 'person',

@@ -3,6 +3,7 @@ import { UrlConfig } from '../../config/url_config';
 import { CarVinModel } from '../entity/car_vin_model';
 import { EvalValueInfo } from '../entity/eval_value_info';
 import { EvalValueParam } from '../entity/eval_value_param';
+import { SellingCarParam } from '../entity/selling_param';
 
 function list(data: unknown, what: string): unknown[] {
   if (data === null || data === undefined) return [];
@@ -36,5 +37,13 @@ export class ToolsRepository {
       data: EvalValueParam.toJson(param),
     });
     return EvalValueInfo.fromJson(map(data, 'valuation'));
+  }
+
+  /** Sends a request to sell a car; answers the server's message, which the form shows. */
+  async carSaleClue(param: SellingCarParam): Promise<string> {
+    const { msg } = await HttpUtils.post(`${UrlConfig.carHostUrl}carSale/reservation`, {
+      data: SellingCarParam.toJson(param),
+    });
+    return msg ?? '';
   }
 }
