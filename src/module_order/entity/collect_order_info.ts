@@ -21,6 +21,13 @@ export type CollectOrderInfo = RecordOf<typeof record>;
 export const CollectOrderInfo = {
   fromJson: record.fromJson,
   toJson: record.toJson,
+  /** A hash over the eight fields, equal for equal rows: it goes into the detail page's route key. */
+  hashCode(info: CollectOrderInfo): number {
+    const text = JSON.stringify(record.keys.map((key) => info[key] ?? null));
+    let hash = 17;
+    for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+    return hash >>> 0;
+  },
   view: (info: CollectOrderInfo): BaseOrderInfo => ({
     vImageUrl: info.carMainImage,
     vModelName: info.carModelName ?? '',

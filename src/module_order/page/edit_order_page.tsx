@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { appNavigator, useRoute, useRouteArgument } from '../../base/navigation';
+import { useNotifier } from '../../base/state';
+import { doubleText } from '../../base/utils/data_utils';
+import { showImagesPreview } from '../../base/utils/image_pre_view';
+import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
+import { CommonButtonTextField } from '../../base/widget/common_button_text_field';
+import { CommonInputTextField } from '../../base/widget/common_input_text_field';
+import { customAppbar } from '../../base/widget/custom_appbar_widget';
+import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
+import { AppColors } from '../../base/theme';
+import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
+import { LoadingView } from '../../common/widgets/loading_view';
+import type { OrderDetailInfo } from '../entity/order_detail_info';
+import { EditOrderViewModel } from '../viewmodel/edit_order_view_model';
+import { showOrderStatusDialog } from '../widget/order_status_dialog';
+import styles from './edit_order_page.module.css';
+
+/** The route "order/editOrder": one order, argument its id; only its status can change. */
+export default function EditOrderPage() {
+  const orderId = useRouteArgument<unknown>();
+  if (typeof orderId !== 'string' || orderId === '') return <ArgumentErrorPage argument={orderId} />;
+  return <EditOrderLoader orderId={orderId} />;
+}
+
+function EditOrderLoader({ orderId }: { orderId: string }) {
+  const [model] = useState(() => new EditOrderViewModel(orderId));
+  const [call] = useState(() => () => model.getOrderDetailInfo());
+  return (
+    <LoadingFutureBuilder<OrderDetailInfo>
+      call={call}
+      errorPage
+      loadingWidget={<LoadingView />}
+      builder={() => <EditOrderView model={model} />}
+    />
+  );
+}
+
+function EditOrderView({ model }: { model: EditOrderViewModel }) {
+  useNotifier(model);
+  const route = useRoute();
+  const detail = model.detail ?? {};
+  const images = detail.images ?? [];
+  const pickStatus = async () => {
+    const text = await showOrderStatusDialog(model.status);
+    model.status = text;
+  };
+  return (
+    <div className={styles.page}>
+      {customAppbar({ title: '编辑订单' })}
+      <div className={styles.form}>
+        <CommonInputTextField
+          title={'客\t户\t姓\t名'}
+          hint=""
+          text={detail.remarkUserName ?? ''}
+          enabled={false}
+        />
+        <CommonInputTextField
+          title={'客\t户\t电\t话'}
+          hint=""
+          text={detail.phone ?? ''}
+          keyboardType="phone"
+          enabled={false}
+        />
+        <CommonInputTextField
+          title={'选\t择\t车\t辆'}
+          hint=""
+          text={detail.carModelName ?? ''}
+          enabled={false}
+        />
+        <CommonInputTextField
+          title={'车\t辆\t售\t价'}
+          hint=""
+          text={doubleText(detail.finalPrice)}
+          suffixText="万元"
+          enabled={false}
+        />
+        <CommonButtonTextField
+          title={'车\t辆\t照\t片'}
+          dividerColor={AppColors.divider}
+          onTap={() => {
+            if (images.length > 0) showImagesPreview(images.map((image) => image.imgPath ?? ''));
+          }}
+          content={
+            <NetImage
+              url={images[0]?.imgPath ?? ''}
+              width={131}
+              height={85}
+              fit="cover"
+              placeholder={ImagePlaceholder.car}
+            />
+          }
+        />
+        <CommonInputTextField
+          title={'订\t单\t状\t态'}
+          hint="请选择状态"
+          text={model.status}
+          isSelector
+          onTap={() => void pickStatus()}
+        />
+      </div>
+      <AsyncAnimatedBorderButton<string | undefined>
+        text="确定"
+        onPressed={() => model.modifyOrderInfo()}
+        onSuccess={() => appNavigator.removeRoute(route, true)}
+      />
+    </div>
+  );
+}

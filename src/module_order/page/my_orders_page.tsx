@@ -1,0 +1,183 @@
+import { AddSquareOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { appNavigator } from '../../base/navigation';
+import { ValueKey } from '../../base/navigation/value_key';
+import { useCreateViewModel, useNotifier } from '../../base/state';
+import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
+import { AbsListView } from '../../base/widget/abs_list_page';
+import { customAppbar } from '../../base/widget/custom_appbar_widget';
+import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadingView } from '../../common/widgets/loading_view';
+import type { PageResult } from '../../common/entity/page_result';
+import { GlobalConfig } from '../../config/global_config';
+import { ReadGlobalViewModel } from '../../config/global_view_model';
+import { verifyPermissionAndCertification } from '../../config/permission_verify';
+import { CollectOrderInfo } from '../entity/collect_order_info';
+import { OrderInfo } from '../entity/order_info';
+import { MyOrdersViewModel } from '../viewmodel/my_orders_view_model';
+import {
+  BuyingListViewModel,
+  CollectListViewModel,
+  SoldListViewModel,
+} from '../viewmodel/order_list_view_models';
+import { OrderItem } from '../widget/order_item';
+import styles from './my_orders_page.module.css';
+
+type FirstPages = Awaited<ReturnType<MyOrdersViewModel['initPage']>>;
+
+/** The group-purchase car's detail key of an order row. */
+export function collectDetailKey(info: CollectOrderInfo): ValueKey {
+  return new ValueKey(`collectOrderList/${CollectOrderInfo.hashCode(info)}?id=${info.carCollectId ?? ''}`);
+}
+
+function preloaded<T, M extends { pageResult?: PageResult<T> }>(model: M, page: PageResult<T>): M {
+  model.pageResult = page;
+  return model;
+}
+
+function BuyingOrderPage({ page, model }: { page: PageResult<OrderInfo>; model: MyOrdersViewModel }) {
+  const controller = useRefreshController();
+  const [list] = useState(() => preloaded(new BuyingListViewModel(model.isDealer), page));
+  const open = async (info: OrderInfo) => {
+    if (!ReadGlobalViewModel.isDealer || !info.id) return;
+    const saved = await appNavigator.pushNamed<boolean>('order/editOrder', info.id);
+    if (saved === true) void controller.callRefresh();
+  };
+  return (
+    <AbsListView
+      createViewModel={() => list}
+      config={{
+        controller,
+        firstRefresh: false,
+        onRefreshed: (p) => (model.firstPageOrderCount = p.total ?? 0),
+      }}
+      slivers={(l) =>
+        l.data.map((info, i) => (
+          <OrderItem key={info.id ?? `i${i}`} info={OrderInfo.view(info)} onTap={() => void open(info)} />
+        ))
+      }
+    />
+  );
+}
+
+function CollectOrderPage({ page, model }: { page: PageResult<CollectOrderInfo>; model: MyOrdersViewModel }) {
+  const [list] = useState(() => preloaded(new CollectListViewModel(), page));
+  return (
+    <AbsListView
+      createViewModel={() => list}
+      config={{ firstRefresh: false, onRefreshed: (p) => (model.secondPageOrderCount = p.total ?? 0) }}
+      slivers={(l) =>
+        l.data.map((info, i) => (
+          <OrderItem
+            key={info.id ?? `i${i}`}
+            info={CollectOrderInfo.view(info)}
+            onTap={() => void appNavigator.pushNamed('car/collectCarDetail', collectDetailKey(info))}
+          />
+        ))
+      }
+    />
+  );
+}
+
+function SoldOrderPage({ page, model }: { page: PageResult<OrderInfo>; model: MyOrdersViewModel }) {
+  const [list] = useState(() => preloaded(new SoldListViewModel(), page));
+  return (
+    <AbsListView
+      createViewModel={() => list}
+      config={{ firstRefresh: false, onRefreshed: (p) => (model.secondPageOrderCount = p.total ?? 0) }}
+      slivers={(l) =>
+        l.data.map((info, i) => (
+          <OrderItem key={info.id ?? `i${i}`} info={OrderInfo.view(info)} onTap={() => undefined} />
+        ))
+      }
+    />
+  );
+}
+
+function TabLabel({
+  label,
+  count,
+  active,
+  onTap,
+}: {
+  label: string;
+  count: number;
+  active: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={active}
+      className={`${styles.tab} ${active ? styles.active : ''}`}
+      onClick={onTap}
+    >
+      {label}(<span className={styles.count}>{count}</span>)
+    </button>
+  );
+}
+
+function MyOrderView({ model, pages }: { model: MyOrdersViewModel; pages: FirstPages }) {
+  useNotifier(model);
+  const create = () => {
+    if (GlobalConfig.instance.isAuth) void appNavigator.pushNamed('order/createOrder');
+    else verifyPermissionAndCertification(undefined, true);
+  };
+  const second = model.isDealer ? '集采订单' : '卖车订单';
+  return (
+    <div className={styles.page}>
+      {customAppbar({
+        title: '我的订单',
+        elevation: 0,
+        actions: model.isDealer ? (
+          <button type="button" className={styles.create} onClick={create}>
+            创建订单
+            <AddSquareOutline />
+          </button>
+        ) : undefined,
+        bottom: (
+          <div className={styles.tabs} role="tablist">
+            <TabLabel
+              label="买车订单"
+              count={model.firstPageOrderCount}
+              active={model.pageIndex === 0}
+              onTap={() => (model.pageIndex = 0)}
+            />
+            <TabLabel
+              label={second}
+              count={model.secondPageOrderCount}
+              active={model.pageIndex === 1}
+              onTap={() => (model.pageIndex = 1)}
+            />
+          </div>
+        ),
+      })}
+      {/* Both tabs stay mounted, so each keeps its list while the other is shown. */}
+      <div className={styles.pane} hidden={model.pageIndex !== 0}>
+        <BuyingOrderPage page={pages[0]} model={model} />
+      </div>
+      <div className={styles.pane} hidden={model.pageIndex !== 1}>
+        {model.isDealer ? (
+          <CollectOrderPage page={pages[1] as PageResult<CollectOrderInfo>} model={model} />
+        ) : (
+          <SoldOrderPage page={pages[1] as PageResult<OrderInfo>} model={model} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The route "order/myOrders": the user's orders in two tabs, by the role the app runs in. */
+export default function MyOrdersPage() {
+  const model = useCreateViewModel(() => new MyOrdersViewModel(ReadGlobalViewModel.isDealer));
+  const [call] = useState(() => () => model.initPage());
+  return (
+    <LoadingFutureBuilder<FirstPages>
+      call={call}
+      errorPage
+      loadingWidget={<LoadingView />}
+      builder={(pages) => <MyOrderView model={model} pages={pages} />}
+    />
+  );
+}
