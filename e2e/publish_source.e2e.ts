@@ -110,3 +110,103 @@ it('fills a new car from its VIN, asks for the photos first, and keeps it as a d
     store_id: null,
   });
 });
+
+/** Small photographs drawn in the browser. */
+async function photos(
+  page: Page,
+  count: number,
+): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const urls = await page.evaluate((n) => {
+    const out: string[] = [];
+    for (let i = 0; i < n; i++) {
+      const canvas = document.createElement('canvas');
+      canvas.width = 400;
+      canvas.height = 300;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = `hsl(${(i * 40) % 360}, 60%, 50%)`;
+      g.fillRect(0, 0, 400, 300);
+      out.push(canvas.toDataURL('image/jpeg', 0.9));
+    }
+    return out;
+  }, count);
+  return urls.map((u, i) => ({
+    name: `car${i}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(u.split(',')[1], 'base64'),
+  }));
+}
+
+async function addPhotos(page: Page, tile: string, count: number): Promise<void> {
+  await form(page).getByRole('button', { name: tile }).tap();
+  const photoPage = page.locator('[data-route="source/publish_image"]');
+  await photoPage.getByRole('heading', { name: tile }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await photoPage.getByRole('button', { name: '添加照片' }).tap();
+  await (await chooser).setFiles(await photos(page, count));
+  await expect.poll(() => photoPage.getByRole('img', { name: /^照片\d+$/ }).count()).toBe(count);
+  await pause(300);
+  await app!.screenshot(`publish-image-${count}`);
+  await photoPage.getByRole('button', { name: '保存' }).tap();
+  await photoPage.waitFor({ state: 'detached' });
+}
+
+it('publishes a new car with its photos uploaded, a VIN, colours, date, city, price and description', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await signIn(page, '13800000002');
+  await openRoute(page, 'source/publishSource');
+  const f = form(page);
+  await f.getByRole('heading', { name: '发布车源' }).waitFor();
+  await addPhotos(page, '车辆照片', 8);
+  await addPhotos(page, '证件照片', 1);
+  await expect.poll(() => f.getByText(/车辆\s+8\/40/).count()).toBe(1);
+
+  await f.getByPlaceholder('请输入VIN码').fill('LBVAB2A00N0000101');
+  await page.getByText('选择车辆').waitFor();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect.poll(() => f.getByText(/^\S+ \| \S+ \| \S+ \| \S+$/).count()).toBe(1);
+  await f.getByPlaceholder('小于100（万公里）').fill('3.2');
+  await f.getByText('车身  |  内饰').tap();
+  await page.getByRole('dialog', { name: '颜色' }).getByRole('button', { name: '确定' }).tap();
+  await f.getByText('选择时间').tap();
+  await page.locator('[data-popup="sheet"]').getByRole('button', { name: '确定' }).tap();
+  await f.getByText('省  |  市').tap();
+  const cityPage = page.getByRole('heading', { name: '城市选择' });
+  await cityPage.waitFor();
+  await page.getByRole('button', { name: '北京', exact: true }).first().tap();
+  await page.getByRole('button', { name: '北京', exact: true }).last().tap();
+  await cityPage.waitFor({ state: 'detached' });
+  await f.getByPlaceholder('小于1000（万元）').first().fill('18.8');
+  await f.getByText(/^描\s+述$/).tap();
+  await page.getByRole('textbox', { name: '车辆描述' }).fill('新到一台宝马，车况精品');
+  await page.getByRole('button', { name: '保存' }).tap();
+  await pause(300);
+  await app.screenshot('publish-source-filled');
+
+  const before = (ctx.db.prepare('SELECT COUNT(*) AS n FROM cars WHERE draft = 0').get() as { n: number }).n;
+  await f.getByRole('button', { name: '发布' }).tap();
+  await f.waitFor({ state: 'detached' });
+  const car = ctx.db.prepare('SELECT * FROM cars WHERE draft = 0 ORDER BY id DESC LIMIT 1').get() as Record<
+    string,
+    unknown
+  >;
+  expect((ctx.db.prepare('SELECT COUNT(*) AS n FROM cars WHERE draft = 0').get() as { n: number }).n).toBe(
+    before + 1,
+  );
+  expect(car).toMatchObject({
+    vin_code: 'LBVAB2A00N0000101',
+    car_brand_name: '宝马',
+    mileage: 3.2,
+    price: 18.8,
+    store_id: 1,
+    status: 25,
+    city_id: 110100,
+  });
+  const images = ctx.db
+    .prepare('SELECT type, COUNT(*) AS n FROM car_images WHERE car_id = ? GROUP BY type')
+    .all(car.id);
+  expect(images).toEqual([
+    { type: 1, n: 8 },
+    { type: 2, n: 1 },
+  ]);
+});

@@ -66,7 +66,7 @@ export const RoutePath = {
     'source/otherMaterial': interim('OtherMaterialPage', 'source/otherMaterial'),
     'source/carSourceFilter': interim('CarFilterPage', 'source/carSourceFilter'),
     'source/statistics': interim('MyCarSourcePage', 'source/statistics'),
-    'source/publish_image': interim('PublishImagePage', 'source/publish_image'),
+    'source/publish_image': lazyPage(() => import('../module_publish/page/publish_image_page')),
     'person/about': lazyPage(() => import('../module_person/page/about_page')),
     'order/myOrders': lazyPage(() => import('../module_order/page/my_orders_page')),
     'person/inviteFriend': lazyPage(() => import('../module_person/page/invite_friends_page')),
