@@ -81,13 +81,25 @@ export const RoutePath = {
     'person/integral': lazyPage(() => import('../module_points/page/integral_page')),
     'customer/list': interim('CustomerListPage', 'customer/list'),
     'statistics/list': interim('StatisticsListPage', 'statistics/list'),
-    'customer/create': interim('CustomerCreatePage', 'customer/create'),
+    'customer/create': lazyPage(() => import('../module_customer/page/customer_create_page')),
     'customer/carSelector': lazyPage(() => import('../module_customer/page/intent_car_selector_page')),
     'customer/storeEmployee': lazyPage(() => import('../module_customer/page/store_employees_page')),
     'customer/detail': interim('CustomerDetailPage', 'customer/detail'),
-    'customer/editInfo': interim('EditCustomerInfoPage', 'customer/editInfo'),
-    'customer/editDemand': interim('EditCustomerDemandPage', 'customer/editDemand'),
-    'customer/editFollowInfo': interim('EditCustomerFollowInfoPage', 'customer/editFollowInfo'),
+    'customer/editInfo': lazyPage(() =>
+      import('../module_customer/page/edit_customer_pages').then((m) => ({
+        default: m.EditCustomerInfoPage,
+      })),
+    ),
+    'customer/editDemand': lazyPage(() =>
+      import('../module_customer/page/edit_customer_pages').then((m) => ({
+        default: m.EditCustomerDemandPage,
+      })),
+    ),
+    'customer/editFollowInfo': lazyPage(() =>
+      import('../module_customer/page/edit_customer_pages').then((m) => ({
+        default: m.EditCustomerFollowInfoPage,
+      })),
+    ),
     'customer/taskList': interim('TaskListPage', 'customer/taskList'),
     'customer/untreated': interim('EmployeeUntreatedPage', 'customer/untreated'),
   } satisfies Record<string, RouteBuilder>,

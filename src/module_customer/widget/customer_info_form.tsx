@@ -77,8 +77,8 @@ function InfoRows<VM extends BaseCustomerViewModel>({
   const { gender, source } = dictionaries;
   const sourceValue = useSelector(viewModel, (m) => m.customerInfo?.customerSource);
   const genderValue = useSelector(viewModel, (m) => m.customerInfo?.gender);
-  // The text rows are seeded once; typing writes back without a rebuild.
-  const [seed] = useState(() => viewModel.customerInfo ?? {});
+  // Typing writes back without a rebuild; a rebuild (a source or gender change) shows what the record holds.
+  const record = viewModel.customerInfo ?? {};
 
   const pickSource = async () => {
     const picked = await showCDictionaryPicker(source, { initValue: sourceValue });
@@ -112,20 +112,20 @@ function InfoRows<VM extends BaseCustomerViewModel>({
         hint="请输入手机号"
         keyboardType="phone"
         maxLength={11}
-        text={seed.telephone}
+        text={record.telephone}
         onChanged={write('telephone')}
       />
       <CommonTextField
         title={'微\t\t信\t号'}
         hint="请输入微信号"
-        text={seed.wechatNumber}
+        text={record.wechatNumber}
         onChanged={write('wechatNumber')}
       />
       <CommonTextField
         title={'姓\t\t\t\t\t\t\t名'}
         hint="请输入姓名"
         maxLength={4}
-        text={seed.name}
+        text={record.name}
         onChanged={write('name')}
         suffix={
           <button type="button" className={styles.gender} onClick={toggleGender} aria-label="切换性别">

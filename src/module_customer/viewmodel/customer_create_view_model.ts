@@ -1,0 +1,35 @@
+import { ReadGlobalViewModel } from '../../config/global_view_model';
+import { CustomerRepository } from '../repository/customer_repository';
+import { BaseCustomerViewModel } from './base_customer_view_model';
+
+/** The create page's form: info, demand and first follow-up, for the store current when it opened. */
+export class CustomerCreateViewModel extends BaseCustomerViewModel {
+  readonly storeId = ReadGlobalViewModel.userInfo?.lastLoginStore;
+
+  createCustomer(): Promise<boolean> {
+    return CustomerRepository.instance.createCustomer({
+      storeId: this.storeId,
+      customerInfo: this.customerInfo,
+      customerDemand: this.customerDemand,
+      customerFollowInfo: this.customerFollowInfo,
+    });
+  }
+}
+
+export class EditCustomerInfoViewModel extends BaseCustomerViewModel {
+  editCustomerInfo(): Promise<boolean> {
+    return CustomerRepository.instance.editCustomerInfo(this.customerInfo!);
+  }
+}
+
+export class EditCustomerDemandViewModel extends BaseCustomerViewModel {
+  editCustomerDemand(): Promise<boolean> {
+    return CustomerRepository.instance.editCustomerDemand(this.customerDemand!);
+  }
+}
+
+export class EditCustomerFollowInfoViewModel extends BaseCustomerViewModel {
+  editCustomerFollowInfo(): Promise<boolean> {
+    return CustomerRepository.instance.editCustomerFollowInfo(this.customerFollowInfo!);
+  }
+}
