@@ -34,6 +34,7 @@ export function startEnv(env) {
       VITE_VIN_SERVICE_HOST: `${official}vin-ocr`,
       VITE_WECHAT_API_HOST: `${official}wechat-api`,
       VITE_WEB_SITE_URL: `${official}site/`,
+      VITE_CONFIG_FILE_HOST: `127.0.0.1:${gateway}/standin-config`,
     },
     standInEnv: {
       STANDIN_PORTS: gateway === preview ? String(gateway) : `${gateway},${preview}`,

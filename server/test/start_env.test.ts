@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { startEnv } from '../../scripts/start_env.mjs';
 
@@ -13,10 +14,21 @@ describe('the ports of npm start', () => {
       VITE_VIN_SERVICE_HOST: 'http://127.0.0.1:9300/vin-ocr',
       VITE_WECHAT_API_HOST: 'http://127.0.0.1:9300/wechat-api',
       VITE_WEB_SITE_URL: 'http://127.0.0.1:9300/site/',
+      VITE_CONFIG_FILE_HOST: '127.0.0.1:9300/standin-config',
     });
     expect(standInEnv.STANDIN_PORTS).toBe('9300,9301');
     expect(standInEnv.STANDIN_ORIGINS.split(',')).toContain('http://127.0.0.1:5300');
     expect(standInEnv.STANDIN_ORIGINS.split(',')).not.toContain('http://127.0.0.1:5173');
+  });
+
+  it('moves every address of .env that names a stand-in port, and gives each its value there by default', () => {
+    const named = readFileSync('.env', 'utf8')
+      .split('\n')
+      .filter((line) => /^VITE_\w+=.*:900[01]\b/.test(line))
+      .map((line) => line.split('=') as [string, string]);
+    expect(named.length).toBeGreaterThan(5);
+    const { appEnv } = startEnv({});
+    for (const [name, value] of named) expect([name, appEnv[name]]).toEqual([name, value]);
   });
 
   it('uses 5173, 9000 and 9001 without settings, and one stand-in port for both gateways', () => {
