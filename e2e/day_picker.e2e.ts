@@ -60,3 +60,42 @@ it('turns the follow-up wheels, moves the date by a label and confirms what they
   await p.sheet().waitFor({ state: 'detached' });
   expect(await p.result()).toBe('跟进：无');
 });
+
+it('centres every wheel text on its row, and turns the AM/PM wheel when the hour passes 12', async () => {
+  await p.openSheet('下次跟进时间');
+  const offCentre = await p.page.evaluate(() =>
+    ['date', 'dayPeriod', 'hour', 'minute'].map((name) => {
+      const selected = document.querySelector(`[data-wheel="${name}"] [data-selected="true"]`)!;
+      const row = selected.closest('.adm-picker-view-column-item')!.getBoundingClientRect();
+      const text = document.createRange();
+      text.selectNodeContents(selected);
+      const box = text.getBoundingClientRect();
+      return Math.round((box.top + box.bottom) / 2 - (row.top + row.bottom) / 2);
+    }),
+  );
+  expect(offCentre).toEqual([0, 0, 0, 0]);
+
+  // Where the AM/PM wheel stands at every frame while the hour wheel goes from 10 to 12.
+  await p.page.evaluate(() => {
+    const wheel = document.querySelector<HTMLElement>(
+      '[data-wheel="dayPeriod"] .adm-picker-view-column-wheel',
+    )!;
+    const seen = new Set<number>();
+    (window as unknown as { dayPeriodPositions: Set<number> }).dayPeriodPositions = seen;
+    const frame = () => {
+      seen.add(Math.round(new DOMMatrix(getComputedStyle(wheel).transform).m42));
+      requestAnimationFrame(frame);
+    };
+    frame();
+  });
+  await p.dragWheel('hour', 2);
+  expect([await p.shown('hour'), await p.shown('dayPeriod')]).toEqual(['12', '下午']);
+  const positions = await p.page.evaluate(() => [
+    ...(window as unknown as { dayPeriodPositions: Set<number> }).dayPeriodPositions,
+  ]);
+  // From the first row to the second through the rows between, not in one jump.
+  expect(Math.max(...positions) - Math.min(...positions)).toBe(55);
+  expect(
+    positions.filter((y) => y < Math.max(...positions) && y > Math.min(...positions)).length,
+  ).toBeGreaterThan(2);
+});

@@ -165,6 +165,7 @@ export function DateTimeWheelPicker({ initialDateTime, onDateTimeChanged }: Date
             onChange={onDayPeriod}
             items={DAY_PERIODS}
             text={dayPeriodText}
+            turnsToOwnerValue
           />
         );
     }

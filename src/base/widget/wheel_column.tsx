@@ -1,5 +1,5 @@
 import { PickerView, type PickerViewProps } from 'antd-mobile';
-import { useCallback, useMemo, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import styles from './wheel_column.module.css';
 
 type PickerValue = NonNullable<PickerViewProps['value']>[number];
@@ -26,7 +26,11 @@ export interface WheelColumnProps {
   bandWidth?: number;
   className?: string;
   style?: CSSProperties;
+  /** A value the owner sets (not one the user turned to) is reached by turning over 300 ms, not a jump. */
+  turnsToOwnerValue?: boolean;
 }
+
+const TURN_MS = 300;
 
 /**
  * One wheel of rows 55 high, without magnification. An unbounded wheel shows a window of items around
@@ -44,7 +48,18 @@ export function WheelColumn({
   bandWidth,
   className,
   style,
+  turnsToOwnerValue = false,
 }: WheelColumnProps) {
+  // The wheel itself moves only to the value the user turned to; any other new value comes from the owner.
+  const [picked, setPicked] = useState(value);
+  const [shown, setShown] = useState({ value, turning: false });
+  if (shown.value !== value) setShown({ value, turning: turnsToOwnerValue && value !== picked });
+  useEffect(() => {
+    if (!shown.turning) return;
+    const timer = setTimeout(() => setShown((now) => ({ ...now, turning: false })), TURN_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
   const centre = items ? 0 : Math.round(value / STEP) * STEP;
   const columns = useMemo(() => {
     const list = items ?? Array.from({ length: 2 * REACH + 1 }, (_, i) => centre - REACH + i);
@@ -67,7 +82,9 @@ export function WheelColumn({
   const handleChange = useCallback(
     (next: PickerValue[]) => {
       const picked = next[0];
-      if (picked !== null && picked !== undefined && Number(picked) !== value) onChange(Number(picked));
+      if (picked === null || picked === undefined || Number(picked) === value) return;
+      setPicked(Number(picked));
+      onChange(Number(picked));
     },
     [onChange, value],
   );
@@ -75,7 +92,7 @@ export function WheelColumn({
   return (
     <div data-wheel={name} className={className} style={{ height: '100%', ...style }}>
       <PickerView
-        className={[styles.wheel, leanClass].join(' ')}
+        className={[styles.wheel, leanClass, shown.turning ? styles.turning : ''].join(' ')}
         columns={columns}
         value={selected}
         onChange={handleChange}
