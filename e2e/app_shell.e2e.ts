@@ -34,6 +34,20 @@ it('asks for the agreement on first start, then opens the tabs, and goes straigh
   expect(seen.agreement! - seen.host!).toBeGreaterThanOrEqual(450);
   await page.waitForTimeout(400);
   await app.screenshot('shell-agreement');
+  // The paragraphs open with seven and eight tabs, each a quarter of the 13 px type, as form titles use them.
+  const indents = await page.evaluate(() =>
+    ['请您务必', '你可阅读'].map((start) => {
+      const paragraph = [...document.querySelectorAll('p')].find((p) => p.textContent!.includes(start))!;
+      const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+      let node = walker.nextNode();
+      while (node && !node.textContent!.startsWith(start)) node = walker.nextNode();
+      const first = document.createRange();
+      first.setStart(node!, 0);
+      first.setEnd(node!, 1);
+      return first.getBoundingClientRect().left - paragraph.getBoundingClientRect().left;
+    }),
+  );
+  expect(indents).toEqual([expect.closeTo(7 * 3.25, 0), expect.closeTo(8 * 3.25, 0)]);
   await page.mouse.click(20, 20);
   await expect(page.getByText('用户协议和隐私条款').isVisible()).resolves.toBe(true);
   await page.getByRole('button', { name: '同意', exact: true }).tap();
