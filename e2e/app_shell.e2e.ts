@@ -37,7 +37,9 @@ it('asks for the agreement on first start, then opens the tabs, and goes straigh
   // The paragraphs open with seven and eight tabs, each a quarter of the 13 px type, as form titles use them.
   const indents = await page.evaluate(() =>
     ['请您务必', '你可阅读'].map((start) => {
-      const paragraph = [...document.querySelectorAll('p')].find((p) => p.textContent!.includes(start))!;
+      const paragraph = Array.from(document.querySelectorAll('p')).find((p) =>
+        p.textContent!.includes(start),
+      )!;
       const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
       let node = walker.nextNode();
       while (node && !node.textContent!.startsWith(start)) node = walker.nextNode();
