@@ -323,8 +323,15 @@ describe('person calls', () => {
     ).json();
     expect(reply.data.teammateCount).toBe(2);
     expect(reply.data.teammates).toEqual([
-      expect.objectContaining({ uid: '100000003', phone: '13800000003', recommendCount: 0, isMerchant: 110 }),
-      expect.objectContaining({ uid: '100000002', phone: '13800000002', recommendCount: 1 }),
+      expect.objectContaining({
+        uid: '100000003',
+        phone: '13800000003',
+        recommendCount: 0,
+        isMerchant: 110,
+        orderCount: 0,
+      }),
+      // The sample store's three car orders were taken by her.
+      expect.objectContaining({ uid: '100000002', phone: '13800000002', recommendCount: 1, orderCount: 3 }),
     ]);
   });
 

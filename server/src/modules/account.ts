@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import type { StandInModule } from '../module';
 import { seedAccounts } from '../seed/accounts';
 import { uploadGroupOwner } from './finance';
+import { orderCountOf } from './orders';
 import { weChatIdentityKnown } from './wechat_oauth';
 
 export { ALL_PERMISSIONS } from '../seed/accounts';
@@ -378,8 +379,7 @@ function teammatesOf(db: Db, userId: string) {
     avatarPath: row.avatar_path,
     recommendCount: row.recommend_count,
     type: row.type,
-    // The stand-in keeps no orders of a user yet.
-    orderCount: 0,
+    orderCount: orderCountOf(db, row.id),
     parentIdBindDate: row.parent_id_bind_date,
     isMerchant: row.is_merchant,
   }));
