@@ -5,7 +5,6 @@ import { fail, ok } from '../envelope';
 import type { StandInModule } from '../module';
 import { seedAccounts } from '../seed/accounts';
 import { uploadGroupOwner } from './finance';
-import { orderCountOf } from './orders';
 import { weChatIdentityKnown } from './wechat_oauth';
 
 export { ALL_PERMISSIONS } from '../seed/accounts';
@@ -373,13 +372,18 @@ function teammatesOf(db: Db, userId: string) {
     parent_id_bind_date: string | null;
     recommend_count: number;
   }[];
+  const orderCount = db.prepare(
+    "SELECT COUNT(*) AS n FROM car_orders WHERE employee_id = ? AND kind = 'buy'",
+  );
   return rows.map((row) => ({
     uid: row.id,
     phone: row.phone,
     avatarPath: row.avatar_path,
     recommendCount: row.recommend_count,
     type: row.type,
-    orderCount: orderCountOf(db, row.id),
+    // The car orders each took as a store's staff (the orders module's table; read here, not imported,
+    // so that the modules load without a cycle).
+    orderCount: (orderCount.get(row.id) as { n: number }).n,
     parentIdBindDate: row.parent_id_bind_date,
     isMerchant: row.is_merchant,
   }));

@@ -294,14 +294,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-/** How many car orders a user made as a store's staff: what the teammates list counts. */
-export function orderCountOf(db: Db, userId: string): number {
-  return (
-    db.prepare("SELECT COUNT(*) AS n FROM car_orders WHERE employee_id = ? AND kind = 'buy'").get(userId) as {
-      n: number;
-    }
-  ).n;
-}
-
 const orders: StandInModule = { name: 'orders', order: 40, schema, seed, routes };
 export default orders;
