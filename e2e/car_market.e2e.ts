@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { openRoute, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -43,7 +43,10 @@ it('filters the used cars by brand, price, place and sort, searches a keyword, p
   // Brand: the car picker in series mode.
   await page.getByRole('button', { name: '品牌', exact: true }).tap();
   // The brands are built near the visible part: the letter bar leads to "D".
-  await page.getByRole('navigation', { name: '字母索引' }).getByRole('button', { name: 'D', exact: true }).tap();
+  await page
+    .getByRole('navigation', { name: '字母索引' })
+    .getByRole('button', { name: 'D', exact: true })
+    .tap();
   await page.getByRole('list', { name: '品牌' }).getByRole('button', { name: '大众' }).tap();
   const series = page.getByRole('region', { name: '车系' });
   await series.getByRole('button').first().waitFor();
@@ -229,9 +232,7 @@ it('lists the cars of every city for a keyword on "car/homeSearch", without any 
   app = await startApp({ agreed: true });
   const { page } = app;
   await page.locator('nav[data-tabs]').waitFor();
-  await page.evaluate(() =>
-    (window as unknown as { __openRoute(n: string, a: unknown): void }).__openRoute('car/homeSearch', '丰田'),
-  );
+  await openRoute(page, 'car/homeSearch', '丰田');
   const results = page.locator('[data-route="car/homeSearch"]');
   await results.getByText('搜索结果').waitFor();
   await rows(results).first().waitFor();

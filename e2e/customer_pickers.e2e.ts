@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { openRoute, routeResults, signIn, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -10,35 +9,12 @@ afterEach(async () => {
 
 const MANAGER = '13800000001';
 
-/** Signs in from "我的" with the SMS code the stand-in printed, as a user does. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.locator('nav[data-tabs]').waitFor();
-  await page.getByRole('button', { name: '我的' }).tap();
-  const login = page.locator('[data-route="person/login"]');
-  await login.getByLabel('手机号').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).tap();
-  await expect.poll(() => app!.serverLog.some((l) => l.startsWith(`[短信] ${phone} `))).toBe(true);
-  await page.locator('[role="alert"][aria-busy="true"]').waitFor({ state: 'detached' });
-  const code = app!.serverLog.findLast((l) => l.startsWith(`[短信] ${phone} `))!.slice(-4);
-  await login.getByLabel('验证码').fill(code);
-  await login.getByRole('button', { name: '同意用户协议和隐私条款' }).tap();
-  await login.getByRole('button', { name: '登录', exact: true }).tap();
-  await login.waitFor({ state: 'detached' });
-}
-
 // The customer forms that open these pickers come later; the test build opens them by route, as the forms will.
-const openRoute = (page: Page, name: string, argument: unknown) =>
-  page.evaluate(
-    ([n, a]) => (window as unknown as { __openRoute(n: string, a: unknown): void }).__openRoute(n, a),
-    [name, argument] as const,
-  );
-const routeResults = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __routeResults: unknown[] }).__routeResults);
 
 it('chooses intent cars of a searched series, and a sales owner', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signIn(page, MANAGER);
+  await signIn(app, MANAGER, { openMine: true });
   // A series with at least two cars on sale in the stock.
   const { series } = app.ctx.db
     .prepare(

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -10,22 +10,6 @@ afterEach(async () => {
 
 const MANAGER = { phone: '13800000001', uid: '100000001' };
 const APPLICANT = { phone: '13800000006', uid: '100000006' };
-
-/** Signs in from "我的" with the SMS code the stand-in printed, as a user does. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.locator('nav[data-tabs]').waitFor();
-  await page.getByRole('button', { name: '我的' }).tap();
-  const login = page.locator('[data-route="person/login"]');
-  await login.getByLabel('手机号').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).tap();
-  await expect.poll(() => app!.serverLog.some((l) => l.startsWith(`[短信] ${phone} `))).toBe(true);
-  await page.locator('[role="alert"][aria-busy="true"]').waitFor({ state: 'detached' });
-  const code = app!.serverLog.findLast((l) => l.startsWith(`[短信] ${phone} `))!.slice(-4);
-  await login.getByLabel('验证码').fill(code);
-  await login.getByRole('button', { name: '同意用户协议和隐私条款' }).tap();
-  await login.getByRole('button', { name: '登录', exact: true }).tap();
-  await login.waitFor({ state: 'detached' });
-}
 
 /** What the phone's push channel delivers: the texts the stand-in queued for the user. */
 async function deliverPushes(page: Page, uid: string): Promise<number> {
@@ -43,16 +27,10 @@ async function deliverPushes(page: Page, uid: string): Promise<number> {
   return texts.length;
 }
 
-const openRoute = (page: Page, name: string, argument: unknown) =>
-  page.evaluate(
-    ([n, a]) => (window as unknown as { __openRoute(n: string, a: unknown): void }).__openRoute(n, a),
-    [name, argument] as const,
-  );
-
 it('joins a store by application, approval and permissions, and manages the staff by phone', async () => {
   app = await startApp({ agreed: true });
   const manager = app.page;
-  await signIn(manager, MANAGER.phone);
+  await signIn(app, MANAGER.phone, { page: manager, openMine: true });
 
   // The applicant, on a phone of their own, asks to join the store the invitation named.
   const phone = await app.context.browser()!.newContext({
@@ -64,7 +42,7 @@ it('joins a store by application, approval and permissions, and manages the staf
   await phone.addInitScript(() => localStorage.setItem('CapacitorStorage.protocol', 'true'));
   const applicant = await phone.newPage();
   await applicant.goto(app.url);
-  await signIn(applicant, APPLICANT.phone);
+  await signIn(app, APPLICANT.phone, { page: applicant, openMine: true });
   await openRoute(applicant, 'dealer/employeeJoin', 1);
   const join = applicant.locator('[data-route="dealer/employeeJoin"]');
   await join.getByText('鑫源二手车行').waitFor();

@@ -2,9 +2,12 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { createContext, type Fault, type LoggedRequest, type StandInContext } from '../server/src/context';
+import type { ArgumentList, RouteArgument, RouteName } from '../src/base/navigation/route';
+import type {} from '../src/config/route_types';
 
 /** The machine's Chromium: CHROMIUM_PATH, else the first browser on PATH. */
 export function findChromium(): string {
@@ -52,6 +55,8 @@ export async function startApp(
     faults?: Fault[];
     /** Runs in the page before its own scripts, on every load. */
     initScript?: () => void;
+    /** Starts signed in as this phone's user, as a sign-in by SMS code leaves the app. */
+    signedInAs?: string;
   } = {},
 ): Promise<AppUnderTest> {
   const serverLog: string[] = [];
@@ -96,9 +101,8 @@ export async function startApp(
         localStorage.setItem('CapacitorStorage.protocol', 'true');
     });
   if (options.initScript) await page.addInitScript(options.initScript);
-  await page.goto(url + (options.path ?? ''));
 
-  return {
+  const app: AppUnderTest = {
     url,
     ctx,
     browser,
@@ -119,4 +123,89 @@ export async function startApp(
       ctx.db.close();
     },
   };
+  if (options.signedInAs) await signIn(app, options.signedInAs);
+  await page.goto(url + (options.path ?? ''));
+  return app;
+}
+
+/** What a sign-in answers: the token and user id the app sends on every call. */
+export interface SignedIn {
+  token: string;
+  uid: string;
+}
+
+/**
+ * Signs the phone's user in at the stand-in by SMS code, as the login page does. With `store` (the
+ * default) the login is also kept where the app keeps it in `page` (the app's own unless given, say a
+ * second phone's), so the app starts signed in; a page already open reloads into it. With `openMine`
+ * the app then shows "我的" and has loaded the user's record, as after signing in there.
+ */
+export async function signIn(
+  app: AppUnderTest,
+  phone: string,
+  {
+    store = true,
+    page = app.page,
+    openMine = false,
+  }: { store?: boolean; page?: Page; openMine?: boolean } = {},
+): Promise<SignedIn> {
+  const sent = await page.request.post(`${app.url}velantorbix-user/welcome/sendMsg?phone=${phone}`);
+  if (!sent.ok()) throw new Error(`no SMS code sent to ${phone}: ${sent.status()}`);
+  const line = app.serverLog.findLast((l) => l.startsWith(`[短信] ${phone} `));
+  if (!line) throw new Error(`no SMS code printed for ${phone}`);
+  const reply = await page.request.post(`${app.url}velantorbix-user/welcome/login`, {
+    data: { type: 0, identifier: phone, code: line.slice(-4) },
+  });
+  const body = (await reply.json()) as {
+    status: number;
+    msg: string;
+    data: SignedIn & Record<string, unknown>;
+  };
+  if (!body.data?.token) throw new Error(`sign-in of ${phone} refused: ${body.msg}`);
+  if (store) {
+    // The preference store keeps each value as JSON; the login record is itself kept as its JSON text.
+    // Once per tab: a sign-out in the test stays signed out across reloads.
+    await page.addInitScript((record) => {
+      if (sessionStorage.getItem('e2e.signedIn') !== null) return;
+      sessionStorage.setItem('e2e.signedIn', '1');
+      localStorage.setItem('CapacitorStorage.login_info', JSON.stringify(record));
+      localStorage.setItem('CapacitorStorage.isDealer', 'true');
+    }, JSON.stringify(body.data));
+    if (page.url() !== 'about:blank') await page.reload();
+  }
+  const { token, uid } = body.data;
+  if (store && openMine) {
+    await page.locator('nav[data-tabs]').waitFor();
+    await page.getByRole('button', { name: '我的' }).tap();
+    await expect
+      .poll(() => app.requests('velantorbix-user/user').some((r) => r.headers['x-uid'] === uid))
+      .toBe(true);
+  }
+  return { token, uid };
+}
+
+/**
+ * Opens a named route with its argument on top of the app's navigator, through the opener that only test
+ * builds carry, and waits for its page. The argument crosses into the page as JSON.
+ */
+export async function openRoute<N extends RouteName>(
+  page: Page,
+  name: N,
+  ...[argument]: ArgumentList<RouteArgument<N>>
+): Promise<void> {
+  await page.waitForFunction(() => 'openRoute' in window);
+  await page.evaluate(
+    ([routeName, routeArgument]) =>
+      (window as unknown as { openRoute(name: string, argument: unknown): void }).openRoute(
+        routeName,
+        routeArgument,
+      ),
+    [name, argument] as const,
+  );
+  await page.locator(`[data-route="${name}"]`).last().waitFor();
+}
+
+/** What the routes that `openRoute` opened closed with, in the order they closed (as JSON). */
+export function routeResults(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as { routeResults: unknown[] }).routeResults);
 }

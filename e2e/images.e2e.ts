@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -10,16 +10,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-/** Signs in at the stand-in with an SMS code, as the login page does; answers the token and uid. */
-async function signIn(app: AppUnderTest, phone: string) {
-  await app.page.request.post(`${app.url}velantorbix-user/welcome/sendMsg?phone=${phone}`);
-  const code = /(\d{4})$/.exec(app.serverLog.at(-1) ?? '')?.[1];
-  const reply = await app.page.request.post(`${app.url}velantorbix-user/welcome/login`, {
-    data: { type: 0, identifier: phone, code },
-  });
-  return (await reply.json()).data as { token: string; uid: string };
-}
 
 /** A photograph-sized JPEG drawn in the browser: a coloured sky, a road and a label. */
 async function photo(page: Page, label: string, hue: number): Promise<Buffer> {
@@ -61,7 +51,7 @@ async function swipe(touch: CDPSession, from: { x: number; y: number }, dx: numb
 
 it('uploads pictures through the file input, shows them resized, previews them and pages through', async () => {
   app = await startApp();
-  const { token, uid } = await signIn(app, '13800000001');
+  const { token, uid } = await signIn(app, '13800000001', { store: false });
   app.ctx.requests.length = 0;
   const { page } = app;
   await page.goto(`${app.url}gallery.html?page=images&token=${token}&uid=${uid}`);
@@ -126,7 +116,7 @@ it('uploads pictures through the file input, shows them resized, previews them a
 
 it('renders the car poster to a PNG that the browser saves as the album', async () => {
   app = await startApp();
-  const { token, uid } = await signIn(app, '13800000001');
+  const { token, uid } = await signIn(app, '13800000001', { store: false });
   const { page } = app;
   await page.goto(`${app.url}gallery.html?page=images&token=${token}&uid=${uid}`);
   const picture = await photo(page, '宝马', 210);
@@ -172,7 +162,7 @@ it('renders the car poster to a PNG that the browser saves as the album', async 
 
 it('shows the list poster, the share sheet and the image-set page', async () => {
   app = await startApp();
-  const { token, uid } = await signIn(app, '13800000001');
+  const { token, uid } = await signIn(app, '13800000001', { store: false });
   const { page } = app;
   await page.goto(`${app.url}gallery.html?page=images&token=${token}&uid=${uid}`);
   const pictures = [await photo(page, '一', 0), await photo(page, '二', 120), await photo(page, '三', 240)];

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { openRoute, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -22,4 +22,33 @@ it('answers a dialog and a sheet, and the browser back closes a popup before any
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await expect(page.getByTestId('result').innerText()).resolves.toBe('结果：undefined');
   await expect(page.getByRole('button', { name: '计数 1' }).isVisible()).resolves.toBe(true);
+});
+
+it('opens a named screen with its argument for a signed-in user, and back returns to the tabs', async () => {
+  app = await startApp({ agreed: true, signedInAs: '13800000006' });
+  const { page } = app;
+  await page.locator('nav[data-tabs]').waitFor();
+  await page.getByRole('button', { name: '我的' }).tap();
+  await expect.poll(() => app!.requests('velantorbix-user/user').length).toBeGreaterThan(0);
+  expect(app.requests('velantorbix-user/user')[0].headers['x-uid']).toBe('100000006');
+  await expect(page.locator('[data-route="person/login"]').count()).resolves.toBe(0);
+
+  // The join page of store 1, which names the store it was opened for.
+  await openRoute(page, 'dealer/employeeJoin', 1);
+  const screen = page.locator('[data-route="dealer/employeeJoin"]');
+  await screen.getByText('鑫源二手车行').waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('route-opener');
+
+  await page.goBack();
+  await screen.waitFor({ state: 'detached' });
+  await expect(page.locator('nav[data-tabs]').isVisible()).resolves.toBe(true);
+  // The opener is typed as pushNamed is: a wrong name or argument does not compile.
+  const wrong = () => [
+    // @ts-expect-error no such route
+    openRoute(page, 'dealer/nowhere'),
+    // @ts-expect-error the store's id, not a text
+    openRoute(page, 'dealer/employeeJoin', '1'),
+  ];
+  expect(typeof wrong).toBe('function');
 });

@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -8,29 +7,11 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Signs in from "我的" with the SMS code the stand-in printed, as a user does. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.locator('nav[data-tabs]').waitFor();
-  await page.getByRole('button', { name: '我的' }).tap();
-  const login = page.locator('[data-route="person/login"]');
-  await login.getByLabel('手机号').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).tap();
-  await expect.poll(() => app!.serverLog.some((l) => l.startsWith(`[短信] ${phone} `))).toBe(true);
-  await page.locator('[role="alert"][aria-busy="true"]').waitFor({ state: 'detached' });
-  const code = app!.serverLog.findLast((l) => l.startsWith(`[短信] ${phone} `))!.slice(-4);
-  await login.getByLabel('验证码').fill(code);
-  await login.getByRole('button', { name: '同意用户协议和隐私条款' }).tap();
-  await login.getByRole('button', { name: '登录', exact: true }).tap();
-  await login.waitFor({ state: 'detached' });
-}
-
 it("moves one of the store's orders on to another status and sees the list follow", async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signIn(page, '13800000001');
-  await page.evaluate(() =>
-    (window as unknown as { __openRoute(n: string, a?: unknown): void }).__openRoute('order/myOrders'),
-  );
+  await signIn(app, '13800000001', { openMine: true });
+  await openRoute(page, 'order/myOrders');
   const orders = page.locator('[data-route="order/myOrders"]');
   await orders.getByRole('tab', { name: '买车订单(3)' }).waitFor();
   await orders.getByRole('tab', { name: '集采订单(1)' }).waitFor();

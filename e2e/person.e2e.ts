@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { signIn, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -9,28 +9,16 @@ afterEach(async () => {
 
 const PHONE = '13800000001';
 
-/** Signs in from "我的" with the SMS code the stand-in printed, and lands on the me tab. */
-async function signIn(): Promise<void> {
-  const { page } = app!;
-  await page.locator('nav[data-tabs]').waitFor();
-  await page.getByRole('button', { name: '我的' }).tap();
-  await page.getByLabel('手机号').fill(PHONE);
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await expect.poll(() => app!.serverLog.some((l) => l.startsWith(`[短信] ${PHONE} `))).toBe(true);
-  await page.locator('[role="alert"][aria-busy="true"]').waitFor({ state: 'detached' });
-  const code = app!.serverLog.findLast((l) => l.startsWith(`[短信] ${PHONE} `))!.slice(-4);
-  await page.getByLabel('验证码').fill(code);
-  await page.getByRole('button', { name: '同意用户协议和隐私条款' }).tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.locator('[data-route="person/login"]').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: '我的' }).tap();
-  await page.locator('[data-page="person"]').waitFor();
+/** Signed in, on the me tab. */
+async function signInToMine(): Promise<void> {
+  await signIn(app!, PHONE, { openMine: true });
+  await app!.page.locator('[data-page="person"]').waitFor();
 }
 
 it('walks the me tab: the header, a new nickname, settings and logging out', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signIn();
+  await signInToMine();
   const card = page.getByRole('button', { name: '我的马力' });
   await card.getByText('王建国').waitFor();
   await card.getByText('(鑫源二手车行)').waitFor();
@@ -69,13 +57,16 @@ it('walks the me tab: the header, a new nickname, settings and logging out', asy
   const login = page.locator('[data-route="person/login"]');
   await login.waitFor();
   await settings.waitFor({ state: 'detached' });
-  await expect(page.evaluate(() => localStorage.getItem('CapacitorStorage.login_info'))).resolves.toBeNull();
+  // The login screen clears the stored login as it opens, a moment after it shows.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.login_info')))
+    .toBeNull();
 });
 
 it('opens the points page from the header and scrolls through two more pages of records', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signIn();
+  await signInToMine();
   await page.getByRole('button', { name: '我的马力' }).tap();
   const points = page.locator('[data-page="integral"]');
   await points.waitFor();
@@ -114,7 +105,7 @@ it('opens the points page from the header and scrolls through two more pages of 
 it('shares an invitation poster and lists the friends', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signIn();
+  await signInToMine();
   await page.getByRole('button', { name: '邀请好友' }).tap();
   const invite = page.locator('[data-page="inviteFriend"]');
   await invite.waitFor();

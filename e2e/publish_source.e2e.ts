@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -9,34 +9,12 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** Signs in from "我的" with the SMS code the stand-in printed, as a user does. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.locator('nav[data-tabs]').waitFor();
-  await page.getByRole('button', { name: '我的' }).tap();
-  const login = page.locator('[data-route="person/login"]');
-  await login.getByLabel('手机号').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).tap();
-  await expect.poll(() => app!.serverLog.some((l) => l.startsWith(`[短信] ${phone} `))).toBe(true);
-  await page.locator('[role="alert"][aria-busy="true"]').waitFor({ state: 'detached' });
-  const code = app!.serverLog.findLast((l) => l.startsWith(`[短信] ${phone} `))!.slice(-4);
-  await login.getByLabel('验证码').fill(code);
-  await login.getByRole('button', { name: '同意用户协议和隐私条款' }).tap();
-  await login.getByRole('button', { name: '登录', exact: true }).tap();
-  await login.waitFor({ state: 'detached' });
-}
-
-const openRoute = (page: Page, name: string, argument?: unknown) =>
-  page.evaluate(
-    ([n, a]) => (window as unknown as { __openRoute(n: string, a: unknown): void }).__openRoute(n, a),
-    [name, argument] as const,
-  );
-
 const form = (page: Page) => page.locator('[data-route="source/publishSource"]');
 
 it('edits a car of the stock: the form shows it, a new price and description are saved', async () => {
   app = await startApp({ agreed: true });
   const { page, ctx } = app;
-  await signIn(page, '13800000002');
+  await signIn(app, '13800000002', { openMine: true });
   const car = ctx.db
     .prepare(
       "SELECT id, vin_code, car_model_name, price FROM cars WHERE creator_id = '100000002' AND draft = 0 LIMIT 1",
@@ -64,7 +42,7 @@ it('edits a car of the stock: the form shows it, a new price and description are
 it('fills a new car from its VIN, asks for the photos first, and keeps it as a draft on leaving', async () => {
   app = await startApp({ agreed: true });
   const { page, ctx } = app;
-  await signIn(page, '13800000002');
+  await signIn(app, '13800000002', { openMine: true });
   const stocked = ctx.db.prepare('SELECT vin_code, car_model_id FROM cars WHERE draft = 0 LIMIT 1').get() as {
     vin_code: string;
     car_model_id: number;
@@ -153,7 +131,7 @@ async function addPhotos(page: Page, tile: string, count: number): Promise<void>
 it('publishes a new car with its photos uploaded, a VIN, colours, date, city, price and description', async () => {
   app = await startApp({ agreed: true });
   const { page, ctx } = app;
-  await signIn(page, '13800000002');
+  await signIn(app, '13800000002', { openMine: true });
   await openRoute(page, 'source/publishSource');
   const f = form(page);
   await f.getByRole('heading', { name: '发布车源' }).waitFor();

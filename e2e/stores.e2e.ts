@@ -1,34 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-/** Signs in from "我的" with the SMS code the stand-in printed, as a user does. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.locator('nav[data-tabs]').waitFor();
-  await page.getByRole('button', { name: '我的' }).tap();
-  const login = page.locator('[data-route="person/login"]');
-  await login.getByLabel('手机号').fill(phone);
-  await login.getByRole('button', { name: '获取验证码' }).tap();
-  await expect.poll(() => app!.serverLog.some((l) => l.startsWith(`[短信] ${phone} `))).toBe(true);
-  await page.locator('[role="alert"][aria-busy="true"]').waitFor({ state: 'detached' });
-  const code = app!.serverLog.findLast((l) => l.startsWith(`[短信] ${phone} `))!.slice(-4);
-  await login.getByLabel('验证码').fill(code);
-  await login.getByRole('button', { name: '同意用户协议和隐私条款' }).tap();
-  await login.getByRole('button', { name: '登录', exact: true }).tap();
-  await login.waitFor({ state: 'detached' });
-}
-
-const openRoute = (page: Page, name: string, argument?: unknown) =>
-  page.evaluate(
-    ([n, a]) => (window as unknown as { __openRoute(n: string, a: unknown): void }).__openRoute(n, a),
-    [name, argument] as const,
-  );
 
 /** A small photograph drawn in the browser. */
 async function photo(page: Page, hue: number): Promise<Buffer> {
@@ -47,7 +25,7 @@ async function photo(page: Page, hue: number): Promise<Buffer> {
 it('certifies a new store with photos, shows it under review, and certified after the review', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signIn(page, '13800000006');
+  await signIn(app, '13800000006', { openMine: true });
   await openRoute(page, 'dealer/storeManager');
   const stores = page.locator('[data-route="dealer/storeManager"]');
   await stores.getByText('没有数据').waitFor();
@@ -118,7 +96,7 @@ it('certifies a new store with photos, shows it under review, and certified afte
 it('switches the current store, and the next requests carry it', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signIn(page, '13800000001');
+  await signIn(app, '13800000001', { openMine: true });
   await openRoute(page, 'dealer/storeManager');
   const stores = page.locator('[data-route="dealer/storeManager"]');
   await stores.getByText('当前门店:鑫源二手车行').waitFor();
@@ -138,7 +116,7 @@ it('switches the current store, and the next requests carry it', async () => {
 it('shows the invitation card, saves it, and the scanner reads the store back from the picture', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signIn(page, '13800000001');
+  await signIn(app, '13800000001', { openMine: true });
   await openRoute(page, 'dealer/storeManager');
   const stores = page.locator('[data-route="dealer/storeManager"]');
   await stores.getByRole('button', { name: '员工管理' }).first().tap();
@@ -172,7 +150,7 @@ it('shows the invitation card, saves it, and the scanner reads the store back fr
 it('browses the stores of the whole country, searches one by name and shows its listed cars', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signIn(page, '13800000001');
+  await signIn(app, '13800000001', { openMine: true });
   await openRoute(page, 'dealer/storeList');
   const list = page.locator('[data-route="dealer/storeList"]');
   await list.getByRole('button', { name: '厦门', exact: true }).tap();

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
 import { pngFixture } from '../src/test/png_fixture';
 
 let app: AppUnderTest | undefined;
@@ -9,22 +9,6 @@ afterEach(async () => {
 });
 
 const PHONE = '13800000001';
-
-async function signIn(): Promise<void> {
-  const { page } = app!;
-  await page.locator('nav[data-tabs]').waitFor();
-  await page.getByRole('button', { name: '我的' }).tap();
-  await page.getByLabel('手机号').fill(PHONE);
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await expect.poll(() => app!.serverLog.some((l) => l.startsWith(`[短信] ${PHONE} `))).toBe(true);
-  await page.locator('[role="alert"][aria-busy="true"]').waitFor({ state: 'detached' });
-  await page
-    .getByLabel('验证码')
-    .fill(app!.serverLog.findLast((l) => l.startsWith(`[短信] ${PHONE} `))!.slice(-4));
-  await page.getByRole('button', { name: '同意用户协议和隐私条款' }).tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.locator('[data-route="person/login"]').waitFor({ state: 'detached' });
-}
 
 async function pickModel(): Promise<void> {
   const { page } = app!;
@@ -44,7 +28,7 @@ async function pickModel(): Promise<void> {
 it('values a car from the tools tab and opens the valuation', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signIn();
+  await signIn(app, PHONE, { openMine: true });
   await page.getByRole('button', { name: '工具' }).tap();
   const tools = page.locator('[data-page="tools"]');
   await tools.waitFor();
@@ -80,10 +64,8 @@ it('values a car from the tools tab and opens the valuation', async () => {
 it('sends the sell-my-car form with a photo', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signIn();
-  await page.evaluate(() =>
-    (window as unknown as { __openRoute(n: string, a?: unknown): void }).__openRoute('tools/soldCarInfo'),
-  );
+  await signIn(app, PHONE, { openMine: true });
+  await openRoute(page, 'tools/soldCarInfo');
   const form = page.locator('[data-page="soldCarInfo"]');
   await form.waitFor();
   await form.getByRole('button', { name: '品牌车系' }).tap();

@@ -3,7 +3,6 @@ import './styles/global.css';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { createRoot } from 'react-dom/client';
-import { installTestRouteOpener } from './base/navigation/test_route_opener';
 import { Platform } from './base/utils/platform';
 import { SpUtil } from './base/utils/sp_util';
 import { MyApp } from './app';
@@ -17,8 +16,9 @@ async function main(): Promise<void> {
     await TextZoom.set({ value: 1 }).catch(() => undefined);
   }
   // No StrictMode: its double start would open the app's one-listener streams twice.
-  installTestRouteOpener();
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  // Browser tests open screens by name; the release build leaves this out altogether.
+  if (import.meta.env.MODE === 'e2e') void import('./test/route_opener').then((m) => m.installRouteOpener());
 }
 
 void main();

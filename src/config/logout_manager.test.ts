@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../base/navigation';
 import { LoginEvent, LoginEventManager, type Subscription } from './login_event_manager';
-import { listenLoginEvents, LOGIN_ROUTE } from './logout_manager';
+import { listenLoginEvents } from './logout_manager';
 
 let nav: AppNavigator;
 let subscription: Subscription | undefined;
@@ -16,7 +16,7 @@ beforeEach(() => {
   LoginEventManager.resetForTest();
   nav = new AppNavigator();
   nav.configure(
-    { home: () => null, 'person/setting': () => null, [LOGIN_ROUTE]: () => null },
+    { home: () => null, 'person/setting': () => null, 'person/login': () => null },
     { name: 'home' },
   );
 });
@@ -36,7 +36,7 @@ describe('reaction to login events', () => {
     await vi.advanceTimersByTimeAsync(99);
     expect(names()).toEqual(['home']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(names()).toEqual(['home', LOGIN_ROUTE]);
+    expect(names()).toEqual(['home', 'person/login']);
   });
 
   it('replaces the top page on logoutAndReplace, so back does not return to it', async () => {
@@ -44,7 +44,7 @@ describe('reaction to login events', () => {
     void nav.pushNamed('person/setting');
     LoginEventManager.sendLoginStatus(LoginEvent.logoutAndReplace);
     await vi.advanceTimersByTimeAsync(100);
-    expect(names()).toEqual(['home', LOGIN_ROUTE]);
+    expect(names()).toEqual(['home', 'person/login']);
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe('reaction to login events', () => {
     void nav.pushNamed('person/setting');
     for (const event of burst) LoginEventManager.sendLoginStatus(event);
     await vi.advanceTimersByTimeAsync(300);
-    expect(names()).toEqual(['home', LOGIN_ROUTE]);
+    expect(names()).toEqual(['home', 'person/login']);
   });
 
   it('logs a logged event and does nothing else', async () => {
@@ -74,12 +74,12 @@ describe('reaction to login events', () => {
     // A late reply of the same burst, while the login screen is open.
     LoginEventManager.sendLoginStatus(LoginEvent.logout);
     await vi.advanceTimersByTimeAsync(200);
-    expect(names()).toEqual(['home', LOGIN_ROUTE]);
+    expect(names()).toEqual(['home', 'person/login']);
 
     nav.pop(true);
     LoginEventManager.sendLoginStatus(LoginEvent.logout);
     await vi.advanceTimersByTimeAsync(100);
-    expect(names()).toEqual(['home', LOGIN_ROUTE]);
+    expect(names()).toEqual(['home', 'person/login']);
   });
 
   it('opens nothing once the subscription is cancelled, even for an event already waiting', async () => {

@@ -2,9 +2,6 @@ import { appNavigator, type AppNavigator } from '../base/navigation';
 import { logE } from '../base/utils/logger';
 import { LoginEvent, LoginEventManager, type Subscription } from './login_event_manager';
 
-/** The login screen's route. */
-export const LOGIN_ROUTE = 'person/login';
-
 /** How long after a login event the login screen opens. */
 export const LOGIN_DELAY_MS = 100;
 
@@ -33,8 +30,8 @@ export class LogoutManager {
       this.timer = undefined;
       if (this.loginOpen()) return;
       try {
-        if (this.replace) void this.navigator.pushReplacementNamed(LOGIN_ROUTE);
-        else void this.navigator.pushNamed(LOGIN_ROUTE);
+        if (this.replace) void this.navigator.pushReplacementNamed('person/login');
+        else void this.navigator.pushNamed('person/login');
       } catch (error) {
         logE(`login screen not opened: ${String(error)}`);
       }
@@ -48,7 +45,7 @@ export class LogoutManager {
   }
 
   private loginOpen(): boolean {
-    return this.navigator.getSnapshot().stack.some((route) => route.name === LOGIN_ROUTE);
+    return this.navigator.getSnapshot().stack.some((route) => route.name === 'person/login');
   }
 }
 

@@ -6,8 +6,6 @@ import { GlobalConfig } from './global_config';
 import { ReadGlobalViewModel } from './global_view_model';
 import { LoginEvent, LoginEventManager } from './login_event_manager';
 
-export const DEALER_AUTH_ROUTE = 'dealer/dealerAuth';
-
 export interface VerifyOptions {
   /** The question for a user whose store is not certified. */
   noAuthHint?: string;
@@ -18,7 +16,7 @@ export interface VerifyOptions {
 /** Opens the certification page and, when it closes, reloads the user record (a failure is not shown). */
 function toCertification(): void {
   void appNavigator
-    .pushNamed(DEALER_AUTH_ROUTE)
+    .pushNamed('dealer/dealerAuth')
     .then(() => ReadGlobalViewModel.getUserInfo().catch(() => {}));
 }
 

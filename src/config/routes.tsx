@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import type { RouteBuilder } from '../base/navigation';
+import type { RouteBuilder, RouteTable } from '../base/navigation';
 import { LoadingSpinner } from '../base/widget/loading_spinner';
 import MainPage from '../main_page';
 import MyHomePage from '../main_page_state';
@@ -23,11 +23,15 @@ function PageLoading() {
   );
 }
 
+/** A screen not built yet: its route opens a page that names it and shows its argument. */
 const interim =
   (page: string, route: string): RouteBuilder =>
-  () => <InterimPage page={page} route={route} />;
+  (argument) => <InterimPage page={page} route={route} argument={argument} />;
 
-/** The named routes of the app ("module/screen"); a page reads its argument with `useRouteArgument`. */
+/**
+ * The page of each named route ("module/screen"). Each name's argument and result types are in
+ * route_types.ts; a page reads its argument with `useRouteArgument<'module/screen'>()`.
+ */
 export const RoutePath = {
   route: {
     'app/home': () => <MyHomePage />,
@@ -102,7 +106,5 @@ export const RoutePath = {
     ),
     'customer/taskList': interim('TaskListPage', 'customer/taskList'),
     'customer/untreated': interim('EmployeeUntreatedPage', 'customer/untreated'),
-  } satisfies Record<string, RouteBuilder>,
+  } satisfies RouteTable,
 };
-
-export type RouteName = keyof typeof RoutePath.route;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { NavigatorHost, useRouteArgument, useWillPop } from './navigator_host';
+import type { RouteSpec } from './route';
 import { RouteObserver, type RouteAware } from './route_observer';
 
 function Counter() {
@@ -11,7 +12,7 @@ function Counter() {
 }
 
 function Detail() {
-  const id = useRouteArgument<number>();
+  const id = useRouteArgument<'detail', TestRoutes>();
   return <p>detail {id}</p>;
 }
 
@@ -20,11 +21,17 @@ function Guarded({ allow }: { allow: () => boolean }) {
   return <p>guarded</p>;
 }
 
-let nav: AppNavigator;
+interface TestRoutes {
+  home: RouteSpec;
+  detail: RouteSpec<number, string>;
+  guarded: RouteSpec;
+}
+
+let nav: AppNavigator<TestRoutes>;
 let allowClose = false;
 
 beforeEach(() => {
-  nav = new AppNavigator();
+  nav = new AppNavigator<TestRoutes>();
   allowClose = false;
   nav.configure(
     {
@@ -40,7 +47,7 @@ beforeEach(() => {
 describe('AppNavigator', () => {
   it('hands the argument to the page and the popped value back to the caller', async () => {
     let result: Promise<string | undefined>;
-    act(() => void (result = nav.pushNamed<string>('detail', 7)));
+    act(() => void (result = nav.pushNamed('detail', 7)));
     expect(screen.getByText('detail 7')).toBeInTheDocument();
     act(() => void nav.pop('chosen'));
     await expect(result!).resolves.toBe('chosen');
@@ -136,7 +143,24 @@ describe('AppNavigator', () => {
   });
 
   it('refuses a name that is not in the table', () => {
+    // @ts-expect-error a name outside the route types does not compile either
     expect(() => nav.pushNamed('nowhere')).toThrow('no route named "nowhere"');
+  });
+
+  it('types each push by its route: the argument it needs, the result it pops with', () => {
+    // Compile-time checks: each line below would fail the type check without its directive.
+    const wrong = () => {
+      // @ts-expect-error "detail" needs its number
+      void nav.pushNamed('detail');
+      // @ts-expect-error and a number, not a text
+      void nav.pushNamed('detail', '7');
+      // @ts-expect-error "home" takes no argument
+      void nav.pushNamed('home', 1);
+      // @ts-expect-error "detail" pops with a text
+      const result: Promise<number | undefined> = nav.pushNamed('detail', 7);
+      return result;
+    };
+    expect(typeof wrong).toBe('function');
   });
 });
 

@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import { AppRoute, type PopupFade, type RouteBuilder, type RouteKind } from './route';
+import {
+  AppRoute,
+  type ArgumentList,
+  type PopupFade,
+  type RouteArgument,
+  type RouteBuilder,
+  type RouteKind,
+  type RouteName,
+  type RouteResult,
+  type RouteTypes,
+} from './route';
 import type { NavigatorObserver } from './route_observer';
 
 export interface PopupOptions {
@@ -18,9 +28,10 @@ export interface LeavingRoute {
 /**
  * The app's one stack of routes. Pages below the top stay mounted (their state is kept); dialogs and
  * sheets are routes on the same stack. Every change is announced to the observers and to the view.
+ * `T` maps the route names to their argument and result types (the app's `RouteTypes` by default).
  */
-export class AppNavigator {
-  private routes: Record<string, RouteBuilder> = {};
+export class AppNavigator<T = RouteTypes> {
+  private routes: Readonly<Record<string, RouteBuilder<never>>> = {};
   private stack: AppRoute[] = [];
   private leaving: LeavingRoute[] = [];
   private readonly observers: NavigatorObserver[] = [];
@@ -30,9 +41,12 @@ export class AppNavigator {
     leaving: [],
   };
 
-  /** The table of named routes and the first page. */
+  /**
+   * The table of named routes and the first page. The app passes its whole table (config/routes.tsx);
+   * a test may pass the few routes it needs.
+   */
   configure(
-    routes: Record<string, RouteBuilder>,
+    routes: Readonly<Record<string, RouteBuilder<never>>>,
     initial: { name?: string; content?: ReactNode; argument?: unknown },
   ): void {
     this.routes = routes;
@@ -70,18 +84,20 @@ export class AppNavigator {
     return name in this.routes;
   }
 
-  /** Opens the named page on top; answers what it is popped with. */
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.build<T>(name, argument));
+  /** Opens the named page on top; answers what it is popped with, none after back. */
+  pushNamed<N extends RouteName<T>>(
+    name: N,
+    ...[argument]: ArgumentList<RouteArgument<N, T>>
+  ): Promise<RouteResult<N, T> | undefined> {
+    return this.push(this.build<RouteResult<N, T>>(name, argument));
   }
 
   /** Replaces the topmost page with the named one; the replaced page's caller gets `result`. */
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    argument?: unknown,
-    result?: unknown,
-  ): Promise<T | undefined> {
-    const route = this.build<T>(name, argument);
+  pushReplacementNamed<N extends RouteName<T>>(
+    name: N,
+    ...[argument, result]: [...ArgumentList<RouteArgument<N, T>>, result?: unknown]
+  ): Promise<RouteResult<N, T> | undefined> {
+    const route = this.build<RouteResult<N, T>>(name, argument);
     const old = this.top;
     if (!old) return this.push(route);
     this.stack = [...this.stack.slice(0, -1), route as AppRoute];
@@ -164,10 +180,10 @@ export class AppNavigator {
     }
   }
 
-  private build<T>(name: string, argument: unknown): AppRoute<T> {
+  private build<R>(name: string, argument: unknown): AppRoute<R> {
     const builder = this.routes[name];
     if (!builder) throw new Error(`no route named "${name}"`);
-    return new AppRoute<T>({ kind: 'page', name, argument, content: builder(argument) });
+    return new AppRoute<R>({ kind: 'page', name, argument, content: builder(argument as never) });
   }
 
   private changed(): void {

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { appNavigator, type AppNavigator } from './navigator';
-import type { AppRoute, GrowOrigin, PopupFade, WillPopCallback } from './route';
+import type { AppRoute, GrowOrigin, PopupFade, RouteArgument, RouteTypes, WillPopCallback } from './route';
 import { useSheetDrag } from './sheet_drag';
 import styles from './navigator_host.module.css';
 
@@ -133,9 +133,12 @@ export function useRoute(): AppRoute {
   return route;
 }
 
-/** The argument the page's route was opened with. */
-export function useRouteArgument<T>(): T | undefined {
-  return useContext(RouteContext)?.argument as T | undefined;
+/**
+ * The argument the page's named route was opened with, typed by the route's name:
+ * `useRouteArgument<'person/bindPhone'>()`. The navigator only opens a route with its own argument type.
+ */
+export function useRouteArgument<N extends keyof T, T = RouteTypes>(): RouteArgument<N, T> {
+  return useContext(RouteContext)?.argument as RouteArgument<N, T>;
 }
 
 export function useNavigator(): AppNavigator {

@@ -3,7 +3,35 @@ import type { ReactNode } from 'react';
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
 /** Builds the page of a named route from the argument it was opened with. */
-export type RouteBuilder = (argument: unknown) => ReactNode;
+export type RouteBuilder<A = unknown> = (argument: A) => ReactNode;
+
+/** What a named route opens with and what its page pops with. */
+export interface RouteSpec<A = undefined, R = undefined> {
+  argument: A;
+  result: R;
+}
+
+/**
+ * The app's named routes, name → `RouteSpec`. Empty here: config/route_types.ts declares the app's
+ * routes into it, so a wrong name or argument anywhere fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface RouteTypes {}
+
+export type RouteName<T = RouteTypes> = keyof T & string;
+export type RouteArgument<N extends keyof T, T = RouteTypes> = T[N] extends { argument: infer A } ? A : never;
+export type RouteResult<N extends keyof T, T = RouteTypes> = T[N] extends { result: infer R } ? R : never;
+
+/** The names of the routes that open without an argument (a menu of plain screens takes these). */
+export type PlainRouteName<T = RouteTypes> = {
+  [N in RouteName<T>]: undefined extends RouteArgument<N, T> ? N : never;
+}[RouteName<T>];
+
+/** The argument of a push: optional where the route may open without one. */
+export type ArgumentList<A> = undefined extends A ? [argument?: A] : [argument: A];
+
+/** A builder for every named route, each taking its route's argument. */
+export type RouteTable<T = RouteTypes> = { [N in RouteName<T>]: RouteBuilder<RouteArgument<N, T>> };
 
 /** Decides whether a back press may close the route; false keeps it. */
 export type WillPopCallback = () => boolean | Promise<boolean>;

@@ -22,7 +22,10 @@ function deferred<T>() {
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.mocked(showToast).mockClear();
-  appNavigator.configure({ home: () => <p>home</p>, detail: () => <p>detail</p> }, { name: 'home' });
+  appNavigator.configure(
+    { home: () => <p>home</p>, 'person/setting': () => <p>detail</p> },
+    { name: 'home' },
+  );
   render(<NavigatorHost />);
 });
 
@@ -91,12 +94,12 @@ describe('showWaitingDialog', () => {
     const task = deferred<string>();
     let result!: Promise<string | undefined>;
     act(() => void (result = showWaitingDialog(() => task.promise, { hint: '保存中...' })));
-    act(() => void appNavigator.pushNamed('detail'));
+    act(() => void appNavigator.pushNamed('person/setting'));
     let question!: ReturnType<typeof appNavigator.pushPopup>;
     act(() => void (question = appNavigator.pushPopup(<p>question</p>, { kind: 'dialog' })));
     await act(async () => task.resolve('saved'));
     await expect(result).resolves.toBe('saved');
-    expect(names()).toEqual(['home', 'detail', 'dialog']);
+    expect(names()).toEqual(['home', 'person/setting', 'dialog']);
     expect(appNavigator.top).toBe(question);
   });
 

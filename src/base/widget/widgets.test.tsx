@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../navigation';
+import { appNavigator, NavigatorHost, pushPage } from '../navigation';
 import { useRefreshController } from '../utils/hook/use_refresh_controller';
 import { CommonHttpException } from '../../config/http/common_http_exception';
 import { HttpFailure, SocketError } from '../../config/http/http_failure';
@@ -110,10 +110,7 @@ describe('LoadingFutureBuilder', () => {
 
 describe('customAppbar', () => {
   beforeEach(() => {
-    appNavigator.configure(
-      { home: () => <p>home</p>, page: () => customAppbar({ title: 'T' }) },
-      { name: 'home' },
-    );
+    appNavigator.configure({ home: () => <p>home</p> }, { name: 'home' });
     render(<NavigatorHost />);
   });
 
@@ -124,12 +121,12 @@ describe('customAppbar', () => {
   });
 
   it('closes the top route of the app navigator, or runs backPress instead', () => {
-    act(() => void appNavigator.pushNamed('page'));
+    act(() => void pushPage(customAppbar({ title: 'T' })));
     act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(appNavigator.depth).toBe(1);
     const backPress = vi.fn();
     render(customAppbar({ title: 'x', backPress }));
-    act(() => void appNavigator.pushNamed('page'));
+    act(() => void pushPage(customAppbar({ title: 'T' })));
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     expect(backPress).toHaveBeenCalledTimes(1);
   });

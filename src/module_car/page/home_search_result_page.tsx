@@ -21,7 +21,7 @@ function Rows() {
 
 /** The route "car/homeSearch": the used cars of every city that match the keyword it is opened with. */
 export default function HomeSearchResultPage() {
-  const argument = useRouteArgument<string>();
+  const argument = useRouteArgument<'car/homeSearch'>();
   const [keyword] = useState(() => argument ?? '');
   return (
     <div className={styles.page}>

@@ -1,7 +1,13 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import {
+  appNavigator,
+  NavigatorHost,
+  type ArgumentList,
+  type RouteArgument,
+  type RouteName,
+} from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { appBlocs } from '../../config/blocs/app_blocs';
@@ -46,7 +52,7 @@ async function signedInAs(phone: string) {
   UserPermissionUtils.instance.permissions = (user as { permissionList?: string[] }).permissionList ?? [];
 }
 
-function open(name: string, argument?: unknown): Promise<unknown> {
+function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>): Promise<unknown> {
   appNavigator.configure(
     {
       'customer/create': () => <CustomerCreatePage />,
@@ -57,7 +63,7 @@ function open(name: string, argument?: unknown): Promise<unknown> {
   );
   render(<NavigatorHost />);
   let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed(name, argument)));
+  act(() => void (closed = appNavigator.pushNamed(name, ...argument)));
   return closed;
 }
 
@@ -150,6 +156,7 @@ describe('CustomerCreatePage', () => {
 
 describe('the edit pages', () => {
   it('shows the argument error for a missing or wrong argument', async () => {
+    // @ts-expect-error only an untyped door (the test-build opener) can open it without its record
     open('customer/editDemand');
     expect(await screen.findByText('数据类型错误routeArgument:null')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();

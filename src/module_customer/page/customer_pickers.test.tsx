@@ -1,6 +1,12 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import {
+  appNavigator,
+  NavigatorHost,
+  type ArgumentList,
+  type RouteArgument,
+  type RouteName,
+} from '../../base/navigation';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { HttpUtils } from '../../config/http/http_utils';
@@ -34,14 +40,14 @@ async function signedInAs(phone: string) {
   GlobalConfig.instance.userInfo = user;
 }
 
-function open(name: string, argument?: unknown): Promise<unknown> {
+function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>): Promise<unknown> {
   appNavigator.configure(
     { 'customer/storeEmployee': () => <StoreEmployeesPage /> },
     { name: 'home', content: <p>home</p> },
   );
   render(<NavigatorHost />);
   let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed(name, argument)));
+  act(() => void (closed = appNavigator.pushNamed(name, ...argument)));
   return closed;
 }
 

@@ -22,7 +22,7 @@ function isRecordOf(argument: unknown, keys: readonly string[]): argument is Rec
 
 /** The route "customer/editInfo": argument the customer's `CustomerInfo`. */
 export function EditCustomerInfoPage() {
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument<'customer/editInfo'>();
   if (!isRecordOf(argument, CustomerInfo.keys)) return <ArgumentErrorPage argument={argument ?? null} />;
   return <EditInfo info={argument as CustomerInfo} />;
 }
@@ -45,7 +45,7 @@ function EditInfo({ info }: { info: CustomerInfo }) {
 
 /** The route "customer/editDemand": argument the customer's `CustomerDemand`. */
 export function EditCustomerDemandPage() {
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument<'customer/editDemand'>();
   if (!isRecordOf(argument, CustomerDemand.keys)) return <ArgumentErrorPage argument={argument ?? null} />;
   return <EditDemand demand={argument as CustomerDemand} />;
 }
@@ -72,7 +72,7 @@ function EditDemand({ demand }: { demand: CustomerDemand }) {
 
 /** The route "customer/editFollowInfo": argument a prefilled `CustomerFollowInfo` of the customer. */
 export function EditCustomerFollowInfoPage() {
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument<'customer/editFollowInfo'>();
   if (!isRecordOf(argument, CustomerFollowInfo.keys))
     return <ArgumentErrorPage argument={argument ?? null} />;
   return <EditFollowInfo follow={argument as CustomerFollowInfo} />;

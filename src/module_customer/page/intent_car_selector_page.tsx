@@ -11,7 +11,6 @@ import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_b
 import { CheckIcon } from '../../common/widgets/check_icon';
 import type { CarModelInfo } from '../entity/car_model_info';
 import type { CarSeriesInfo } from '../entity/car_series_info';
-import type { IntentCarInfo } from '../entity/intent_car_info';
 import { IntentParamViewModel } from '../viewmodel/intent_param_view_model';
 import { IntentViewModel } from '../viewmodel/intent_view_model';
 import { CarSummary, openCarDetail } from '../widget/item_intent_car';
@@ -26,11 +25,9 @@ const SEARCH_DEBOUNCE_MS = 600;
  */
 export default function IntentCarSelectorPage() {
   const route = useRoute();
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument<'customer/carSelector'>();
   const params = useNotifier(
-    useCreateViewModel(
-      () => new IntentParamViewModel(Array.isArray(argument) ? (argument as IntentCarInfo[]) : undefined),
-    ),
+    useCreateViewModel(() => new IntentParamViewModel(Array.isArray(argument) ? argument : undefined)),
   );
   const [cars] = useState(() => new IntentViewModel());
   const controller = useRefreshController();

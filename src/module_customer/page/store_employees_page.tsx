@@ -15,7 +15,7 @@ import styles from './store_employees_page.module.css';
  */
 export default function StoreEmployeesPage() {
   const route = useRoute();
-  const withWholeStore = useRouteArgument<unknown>() === true;
+  const withWholeStore = useRouteArgument<'customer/storeEmployee'>() === true;
   const [model] = useState(() => new StoreEmployeesViewModel(withWholeStore));
 
   return (

@@ -17,7 +17,6 @@ import {
 import { CDKey } from '../../common/dictionary/dictionary_service';
 import { LoadingView } from '../../common/widgets/loading_view';
 import type { CustomerDemand } from '../entity/customer_demand';
-import type { IntentCarInfo } from '../entity/intent_car_info';
 import { useBaseCustomerState } from '../viewmodel/base_customer_state_mixin';
 import type { BaseCustomerViewModel } from '../viewmodel/base_customer_view_model';
 import styles from './customer_forms.module.css';
@@ -93,7 +92,7 @@ function DemandRows<VM extends BaseCustomerViewModel>({
   };
 
   const pickCars = async () => {
-    const chosen = await appNavigator.pushNamed<IntentCarInfo[]>('customer/carSelector', intents ?? []);
+    const chosen = await appNavigator.pushNamed('customer/carSelector', intents ?? []);
     if (Array.isArray(chosen)) setValue((m) => void (m.customerDemand!.crmIntentionModelList = chosen));
   };
 

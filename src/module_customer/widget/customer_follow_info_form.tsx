@@ -20,7 +20,6 @@ import { LoadingView } from '../../common/widgets/loading_view';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { CustomerFollowInfo } from '../entity/customer_follow_info';
-import type { StoreEmployeeInfo } from '../entity/store_employee_info';
 import { useBaseCustomerState } from '../viewmodel/base_customer_state_mixin';
 import type { BaseCustomerViewModel } from '../viewmodel/base_customer_view_model';
 import styles from './customer_forms.module.css';
@@ -137,7 +136,7 @@ function FollowRows<VM extends BaseCustomerViewModel>({
   const change = (fn: (record: CustomerFollowInfo) => void) => setValue((m) => fn(m.customerFollowInfo!));
 
   const pickEmployee = async () => {
-    const employee = await appNavigator.pushNamed<StoreEmployeeInfo>('customer/storeEmployee', false);
+    const employee = await appNavigator.pushNamed('customer/storeEmployee', false);
     if (!employee || typeof employee !== 'object') return;
     change((r) => {
       r.employeeId = employee.id;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/navigation';
+import { appNavigator, type ValueKey } from '../../base/navigation';
 import type { IntentCarInfo } from '../entity/intent_car_info';
 import { IntentCarPreviewView } from './intent_car_preview_view';
 import { ItemIntentCar, licenceLine } from './item_intent_car';
@@ -37,9 +37,9 @@ describe('the intent-car rows', () => {
     fireEvent.click(screen.getByText('思域团购'));
     fireEvent.click(screen.getByText('帕萨特'));
     expect(push.mock.calls[0][0]).toBe('car/collectCarDetail');
-    expect(push.mock.calls[0][1]).toMatch(/^collectList\/-?\d+\?id=1020$/);
+    expect((push.mock.calls[0][1] as ValueKey).value).toMatch(/^collectList\/-?\d+\?id=1020$/);
     expect(push.mock.calls[1][0]).toBe('car/usedCarDetail');
-    expect(push.mock.calls[1][1]).toMatch(/^intentCarList\/-?\d+\?id=37$/);
+    expect((push.mock.calls[1][1] as ValueKey).value).toMatch(/^intentCarList\/-?\d+\?id=37$/);
     push.mockRestore();
   });
 

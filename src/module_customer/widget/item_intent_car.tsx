@@ -1,4 +1,4 @@
-import { appNavigator } from '../../base/navigation';
+import { appNavigator, ValueKey } from '../../base/navigation';
 import { doubleText } from '../../base/utils/data_utils';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { IntentCarType } from '../entity/intent_car_info';
@@ -33,7 +33,8 @@ function hashOf(car: CarSummaryData): number {
 export function openCarDetail(car: CarSummaryData, listWord: string): void {
   const collect = car.carInfoType === IntentCarType.collectCar;
   const word = collect ? 'collectList' : listWord;
-  const key = `${word}/${hashOf(car)}?id=${car.carInfoId ?? ''}`;
+  // The detail pages take the key the market's rows give them.
+  const key = new ValueKey(`${word}/${hashOf(car)}?id=${car.carInfoId ?? ''}`);
   void appNavigator.pushNamed(collect ? 'car/collectCarDetail' : 'car/usedCarDetail', key);
 }
 

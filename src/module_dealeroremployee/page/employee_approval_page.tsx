@@ -49,7 +49,7 @@ export async function decide(model: EmployeeApprovalViewModel, id: string | unde
 
 /** The route "dealer/employeeApproval": a store's waiting join applications, argument the store. */
 export default function EmployeeApprovalPage() {
-  const store = useRouteArgument<unknown>();
+  const store = useRouteArgument<'dealer/employeeApproval'>();
   if (!isStoreAuthInfo(store)) return <ArgumentErrorPage argument={store} />;
   return <EmployeeApprovalView store={store} />;
 }

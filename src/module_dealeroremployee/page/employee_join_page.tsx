@@ -12,7 +12,7 @@ import styles from './employee_join_page.module.css';
 
 /** The route "dealer/employeeJoin": asks to join the store whose id the scanned invitation carried. */
 export default function EmployeeJoinPage() {
-  const storeId = useRouteArgument<unknown>();
+  const storeId = useRouteArgument<'dealer/employeeJoin'>();
   if (!Number.isInteger(storeId)) return <ArgumentErrorPage argument={storeId} />;
   return <EmployeeJoinView storeId={storeId as number} />;
 }

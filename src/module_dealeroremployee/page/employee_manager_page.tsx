@@ -19,7 +19,7 @@ import styles from './employee_manager_page.module.css';
 
 /** The route "dealer/memberManager": one store's employees, argument the store. */
 export default function EmployeeManagerPage() {
-  const store = useRouteArgument<unknown>();
+  const store = useRouteArgument<'dealer/memberManager'>();
   if (!isStoreAuthInfo(store)) return <ArgumentErrorPage argument={store} />;
   return <EmployeeManagerView store={store} />;
 }
@@ -31,7 +31,7 @@ function EmployeeManagerView({ store }: { store: StoreAuthInfo & { id: number } 
   const [keysCall] = useState(() => () => model.getPermissionsByStoreId());
 
   const openApproval = async () => {
-    const agreed = await appNavigator.pushNamed<boolean>('dealer/employeeApproval', store);
+    const agreed = await appNavigator.pushNamed('dealer/employeeApproval', store);
     if (agreed === true) void controller.callRefresh();
   };
 

@@ -1,6 +1,12 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import {
+  appNavigator,
+  NavigatorHost,
+  type ArgumentList,
+  type RouteArgument,
+  type RouteName,
+} from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
@@ -65,7 +71,7 @@ async function signedInAs(phone: string, permissions: string[]) {
   UserPermissionUtils.instance.permissions = permissions;
 }
 
-function open(name: string, argument: unknown): Promise<unknown> {
+function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>): Promise<unknown> {
   appNavigator.configure(
     {
       'dealer/memberManager': () => <EmployeeManagerPage />,
@@ -77,7 +83,7 @@ function open(name: string, argument: unknown): Promise<unknown> {
   );
   render(<NavigatorHost />);
   let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed(name, argument)));
+  act(() => void (closed = appNavigator.pushNamed(name, ...argument)));
   return closed;
 }
 
@@ -155,6 +161,7 @@ describe('EmployeeManagerPage', () => {
   });
 
   it('refuses an argument that is not a store', async () => {
+    // @ts-expect-error only an untyped door (the test-build opener) can hand a page a wrong argument
     open('dealer/memberManager', 'x');
     expect(await screen.findByText('数据类型错误routeArgument:x')).toBeTruthy();
   });

@@ -14,7 +14,7 @@ import styles from './employee_permission_page.module.css';
 
 /** The route "dealer/employeePermission": one employee's roles in a store, each with its switch. */
 export default function EmployeePermissionPage() {
-  const param = useRouteArgument<unknown>();
+  const param = useRouteArgument<'dealer/employeePermission'>();
   if (!isEmployeePerParam(param)) return <ArgumentErrorPage argument={param} />;
   return <EmployeePermissionView param={param} />;
 }

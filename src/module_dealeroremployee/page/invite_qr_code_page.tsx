@@ -27,7 +27,7 @@ export function inviteQrText(storeId: number): string {
 
 /** The route "dealer/inviteQrCode": the store's invitation card, to send to WeChat or keep in the album. */
 export default function InviteQrCodePage() {
-  const store = useRouteArgument<unknown>();
+  const store = useRouteArgument<'dealer/inviteQrCode'>();
   if (!isStoreAuthInfo(store)) return <ArgumentErrorPage argument={store} />;
   return <InviteQrCodeView store={store} />;
 }

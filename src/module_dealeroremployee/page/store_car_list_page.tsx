@@ -10,8 +10,8 @@ import styles from './store_car_list_page.module.css';
 
 /** The route "dealer/storeCarList": the cars a store has on sale, argument the store. */
 export default function StoreCarListPage() {
-  const store = useRouteArgument<unknown>();
-  if (typeof store !== 'object' || store === null || !Number.isInteger((store as StoreInfo).id)) {
+  const store = useRouteArgument<'dealer/storeCarList'>();
+  if (typeof store !== 'object' || store === null || !Number.isInteger(store.id)) {
     return <ArgumentErrorPage argument={store} />;
   }
   return <StoreCarListView store={store as StoreInfo & { id: number }} />;

@@ -1,6 +1,12 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import {
+  appNavigator,
+  NavigatorHost,
+  type ArgumentList,
+  type RouteArgument,
+  type RouteName,
+} from '../../base/navigation';
 import { GlobalConfig } from '../../config/global_config';
 import { CityRepository } from '../../module_car/repository/city_repository';
 import { startStandIn, type StandIn } from '../../test/stand_in';
@@ -63,7 +69,7 @@ describe('the store list query', () => {
   ])('labels %j as "%s"', (picked, label) => expect(addressOf(picked)).toBe(label));
 });
 
-function open(name: string, argument?: unknown) {
+function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>) {
   appNavigator.configure(
     {
       'dealer/storeList': () => <StoreListPage />,
@@ -73,7 +79,7 @@ function open(name: string, argument?: unknown) {
     { name: 'home', content: <p>home</p> },
   );
   render(<NavigatorHost />);
-  act(() => void appNavigator.pushNamed(name, argument));
+  act(() => void appNavigator.pushNamed(name, ...argument));
 }
 
 const listed = () =>

@@ -9,7 +9,6 @@ import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_b
 import { LoadingView } from '../../common/widgets/loading_view';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
-import { DEALER_AUTH_ROUTE } from '../../config/permission_verify';
 import type { StoreAuthInfo } from '../entity/store_auth_info';
 import { StoreAuthViewModel } from '../viewmodel/store_auth_view_model';
 import { ItemStoreManager } from '../widget/item_store_manager';
@@ -34,12 +33,12 @@ export default function StoreManagerPage() {
 
   const openStore = (store: StoreAuthInfo) => {
     if (store.status === '110') void appNavigator.pushNamed('dealer/memberManager', store);
-    else if (store.status === '105') void appNavigator.pushNamed(DEALER_AUTH_ROUTE);
+    else if (store.status === '105') void appNavigator.pushNamed('dealer/dealerAuth');
   };
 
   const addStore = () => {
     if (model.allowAdd !== true) return undefined;
-    void appNavigator.pushNamed(DEALER_AUTH_ROUTE).then(() => {
+    void appNavigator.pushNamed('dealer/dealerAuth').then(() => {
       model.initManagerPage().catch(() => undefined);
       reloadUser();
     });

@@ -1,6 +1,12 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import {
+  appNavigator,
+  NavigatorHost,
+  type ArgumentList,
+  type RouteArgument,
+  type RouteName,
+} from '../../base/navigation';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { HttpUtils } from '../../config/http/http_utils';
@@ -85,7 +91,7 @@ async function signedInAs(phone: string) {
   GlobalConfig.instance.userInfo = user;
 }
 
-function open(name: string, argument?: unknown): Promise<unknown> {
+function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>): Promise<unknown> {
   appNavigator.configure(
     {
       'dealer/storeManager': () => <StoreManagerPage />,
@@ -98,7 +104,7 @@ function open(name: string, argument?: unknown): Promise<unknown> {
   );
   render(<NavigatorHost />);
   let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed(name, argument)));
+  act(() => void (closed = appNavigator.pushNamed(name, ...argument)));
   return closed;
 }
 

@@ -6,7 +6,6 @@ import { assetUrl } from '../../base/utils/widget_util';
 import { AbsListView } from '../../base/widget/abs_list_page';
 import { AppbarActionBtn } from '../../base/widget/appbar_action_btn';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import type { StoreListParam } from '../entity/store_list_param';
 import { StoreSearchViewModel } from '../viewmodel/store_view_model';
 import { ItemStore } from '../widget/item_store';
 import styles from './store_search_page.module.css';
@@ -17,7 +16,7 @@ export const STORE_SEARCH_PAUSE_MS = 600;
 /** The route "dealer/storeSearch": the store list's place searched by store name. */
 export default function StoreSearchPage() {
   const route = useRoute();
-  const param = useRouteArgument<StoreListParam | undefined>() ?? { pageNo: 1, pageSize: 10 };
+  const param = useRouteArgument<'dealer/storeSearch'>() ?? { pageNo: 1, pageSize: 10 };
   const [model] = useState(() => new StoreSearchViewModel(param));
   const [text, setText] = useState('');
   const controller = useRefreshController();

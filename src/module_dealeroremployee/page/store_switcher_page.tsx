@@ -66,7 +66,7 @@ export function StoreSwitcherPage() {
 /** The route "dealer/reportStoreSwitcher": picks one of the stores whose reports the user may read. */
 export function ReportStoreSwitcherPage() {
   const route = useRoute();
-  const current = useRouteArgument<CertifiedStoresInfo | undefined>();
+  const current = useRouteArgument<'dealer/reportStoreSwitcher'>();
   const model = useNotifier(useCreateViewModel(() => new StoreSwitcherViewModel()));
   const [call] = useState(() => () => model.getReportStores());
   return (

@@ -8,8 +8,6 @@ import type { StoreAuthInfo } from '../entity/store_auth_info';
 import { ManagedMsgHandler } from '../utils/managed_msg_handler';
 import styles from './manager_dialogs.module.css';
 
-export const EMPLOYEE_APPROVAL_ROUTE = 'dealer/employeeApproval';
-
 /** The newest message: the dialog's own first, then each one that arrives while it is open. */
 function useLatest<T>(first: T, stream: Broadcast<T>): T {
   const [latest, setLatest] = useState(first);
@@ -44,7 +42,7 @@ export function ManagerApplyDialog({ message }: { message: ManagerApplyMsg }) {
       return;
     }
     appNavigator.removeRoute(route);
-    void appNavigator.pushNamed(EMPLOYEE_APPROVAL_ROUTE, store);
+    void appNavigator.pushNamed('dealer/employeeApproval', store);
   };
 
   return (

@@ -19,7 +19,7 @@ import styles from './edit_order_page.module.css';
 
 /** The route "order/editOrder": one order, argument its id; only its status can change. */
 export default function EditOrderPage() {
-  const orderId = useRouteArgument<unknown>();
+  const orderId = useRouteArgument<'order/editOrder'>();
   if (typeof orderId !== 'string' || orderId === '') return <ArgumentErrorPage argument={orderId} />;
   return <EditOrderLoader orderId={orderId} />;
 }

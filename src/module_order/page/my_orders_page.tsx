@@ -40,7 +40,7 @@ function BuyingOrderPage({ page, model }: { page: PageResult<OrderInfo>; model: 
   const [list] = useState(() => preloaded(new BuyingListViewModel(model.isDealer), page));
   const open = async (info: OrderInfo) => {
     if (!ReadGlobalViewModel.isDealer || !info.id) return;
-    const saved = await appNavigator.pushNamed<boolean>('order/editOrder', info.id);
+    const saved = await appNavigator.pushNamed('order/editOrder', info.id);
     if (saved === true) void controller.callRefresh();
   };
   return (

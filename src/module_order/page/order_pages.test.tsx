@@ -1,6 +1,12 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import {
+  appNavigator,
+  NavigatorHost,
+  type ArgumentList,
+  type RouteArgument,
+  type RouteName,
+} from '../../base/navigation';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import type { UserInfo } from '../../module_person/entity/user_info';
@@ -66,7 +72,7 @@ async function signedInAs(phone: string, dealer: boolean) {
   if (dealer) appBlocs.role.isDealer = true;
 }
 
-function open(name: string, argument?: unknown): Promise<unknown> {
+function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>): Promise<unknown> {
   appNavigator.configure(
     {
       'order/myOrders': () => <MyOrdersPage />,
@@ -78,7 +84,7 @@ function open(name: string, argument?: unknown): Promise<unknown> {
   );
   render(<NavigatorHost />);
   let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed(name, argument)));
+  act(() => void (closed = appNavigator.pushNamed(name, ...argument)));
   return closed;
 }
 

@@ -1,3 +1,4 @@
+import type { BindPhoneArgument } from '../../config/route_types';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
@@ -53,14 +54,14 @@ const tap = async (name: string | RegExp) => {
   await settle();
 };
 
-async function open(name: string, argument?: unknown): Promise<{ closed: Promise<unknown> }> {
+async function open(push: () => Promise<unknown>): Promise<{ closed: Promise<unknown> }> {
   appNavigator.configure(
     { 'person/bindPhone': () => <BindPhonePage />, 'person/selectRole': () => <SelectRolePage /> },
     { name: 'home', content: <p>home</p> },
   );
   render(<NavigatorHost />);
   let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed(name, argument)));
+  act(() => void (closed = push()));
   await settle();
   return { closed };
 }
@@ -80,7 +81,7 @@ describe('BindPhonePage', () => {
       sex: NEW.sex,
       headimgurl: NEW.headimgurl,
     };
-    const { closed } = await open('person/bindPhone', profile);
+    const { closed } = await open(() => appNavigator.pushNamed('person/bindPhone', { weChat: profile }));
     await bind('13911112222');
     await closed;
     expect(requests('welcome/login')[0].body).toEqual({
@@ -99,7 +100,7 @@ describe('BindPhonePage', () => {
   });
 
   it('binds an Apple user id with type 2 and no profile; a phone longer than 11 passes the check', async () => {
-    await open('person/bindPhone', '000321.apple');
+    await open(() => appNavigator.pushNamed('person/bindPhone', { appleUserId: '000321.apple' }));
     expect(screen.getByLabelText('手机号')).not.toHaveAttribute('maxLength');
     type('手机号', '139111133334');
     await tap('确定');
@@ -116,11 +117,11 @@ describe('BindPhonePage', () => {
   });
 
   it.each([
-    ['no argument', undefined],
-    ['a WeChat profile without unionid', { nickname: 'x' }],
-    ['an empty Apple user id', ''],
-  ])('sends no sign-in for %s', async (_, argument) => {
-    await open('person/bindPhone', argument);
+    ['no identity', {}],
+    ['a WeChat profile without unionid', { weChat: { nickname: 'x' } }],
+    ['an empty Apple user id', { appleUserId: '' }],
+  ])('sends no sign-in for %s', async (_, argument: BindPhoneArgument) => {
+    await open(() => appNavigator.pushNamed('person/bindPhone', argument));
     await bind('13911114444');
     expect(toasts()).toEqual(['未获取到第三方账号信息，请重新登录']);
     expect(requests('welcome/login')).toEqual([]);
@@ -143,7 +144,7 @@ describe('SelectRolePage', () => {
 
   it('a buyer choice sends {"loginRole": 1}, stores false and closes', async () => {
     await signedIn();
-    const { closed } = await open('person/selectRole');
+    const { closed } = await open(() => appNavigator.pushNamed('person/selectRole'));
     expect(screen.getByText('请选择你的身份')).toBeInTheDocument();
     await tap('买家');
     await closed;
@@ -153,7 +154,7 @@ describe('SelectRolePage', () => {
   });
 
   it('a refused switch keeps the page and stores nothing', async () => {
-    await open('person/selectRole');
+    await open(() => appNavigator.pushNamed('person/selectRole'));
     await tap('车商');
     await waitFor(() => expect(requests('user/role/switch')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());

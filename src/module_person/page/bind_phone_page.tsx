@@ -7,19 +7,11 @@ import { SubmitButton } from '../../base/widget/submit_button';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { bindPhoneLoginParam } from '../entity/login_param';
-import type { WeChatUserInfoResp } from '../entity/wechat_user_info_resp';
 import { LoginRepository } from '../repository/login_repository';
 import { phoneFormProblem } from '../utils/login_checks';
 import { requestCode, toastUnlessShown } from '../utils/sign_in_steps';
 import { PhoneCodeFields } from '../widget/phone_code_fields';
 import styles from './bind_phone_page.module.css';
-
-/** The identity to bind, from the route argument: an Apple user id (a text) or a WeChat profile. */
-export function bindingIdentity(argument: unknown): { appleUserId?: string; weChat?: WeChatUserInfoResp } {
-  if (typeof argument === 'string') return { appleUserId: argument };
-  if (typeof argument === 'object' && argument !== null) return { weChat: argument as WeChatUserInfoResp };
-  return {};
-}
 
 /**
  * The route "person/bindPhone": finishes a WeChat or Apple sign-in that no account knows yet by binding a
@@ -27,7 +19,7 @@ export function bindingIdentity(argument: unknown): { appleUserId?: string; weCh
  */
 export default function BindPhonePage() {
   const route = useRoute();
-  const { appleUserId, weChat } = bindingIdentity(useRouteArgument<unknown>());
+  const { appleUserId, weChat } = useRouteArgument<'person/bindPhone'>() ?? {};
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const codeField = useRef<HTMLInputElement>(null);

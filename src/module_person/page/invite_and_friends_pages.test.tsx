@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator, NavigatorHost, type PlainRouteName } from '../../base/navigation';
 import { ImageUtils } from '../../base/utils/image_utils';
 import { showToast } from '../../base/utils/toast_util';
 import { callPhone } from '../../common/channel/call_phone';
@@ -31,7 +31,7 @@ beforeEach(async () => {
   await signInAtStandIn(standIn, '13800000001');
 });
 
-async function open(route: string) {
+async function open(route: PlainRouteName) {
   appNavigator.configure(
     {
       'person/inviteFriend': () => <InviteFriendsPage />,

@@ -358,9 +358,7 @@ describe('WeChat sign-in', () => {
     );
     expect(requests('welcome/existWechat')[0].query).toEqual({ unionId: NEW.unionid });
     expect(JSON.parse(screen.getByTestId('bind').textContent!)).toMatchObject({
-      unionid: NEW.unionid,
-      nickname: NEW.nickname,
-      sex: 2,
+      weChat: { unionid: NEW.unionid, nickname: NEW.nickname, sex: 2 },
     });
   });
 
@@ -408,7 +406,7 @@ describe('Apple sign-in', () => {
       userId: '000555.new',
       identityToken: 'jwt',
     });
-    expect(screen.getByTestId('bind').textContent).toBe('"000555.new"');
+    expect(JSON.parse(screen.getByTestId('bind').textContent!)).toEqual({ appleUserId: '000555.new' });
   });
 
   it('signs a known Apple identity in', async () => {

@@ -28,8 +28,6 @@ import { LoginType, LoginViewModel, type LoginAction } from '../viewmodel/login_
 import { PhoneCodeFields } from '../widget/phone_code_fields';
 import styles from './login_page.module.css';
 
-export const BIND_PHONE_ROUTE = 'person/bindPhone';
-
 function closeApp(): void {
   if (Platform.isNative) void App.exitApp();
   else window.location.replace('about:blank');
@@ -38,8 +36,11 @@ function closeApp(): void {
 /** After an attempt: bind a phone, or finish a stored sign-in, or say why it did not take. */
 function afterAttempt(model: LoginViewModel, route: AppRoute, action: LoginAction, type: LoginType): void {
   if (action.kind === 'binding') {
-    const argument = type === LoginType.Apple ? model.appleSignInfo?.userId : model.weChatUserInfo;
-    void appNavigator.pushReplacementNamed(BIND_PHONE_ROUTE, argument);
+    const identity =
+      type === LoginType.Apple
+        ? { appleUserId: model.appleSignInfo?.userId }
+        : { weChat: model.weChatUserInfo };
+    void appNavigator.pushReplacementNamed('person/bindPhone', identity);
     return;
   }
   if (action.result === true) {

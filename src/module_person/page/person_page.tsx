@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, pushPage } from '../../base/navigation';
+import { appNavigator, pushPage, type PlainRouteName } from '../../base/navigation';
 import { showAppDialog } from '../../base/utils/dialog_util';
 import { assetUrl } from '../../base/utils/widget_util';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
@@ -21,7 +21,7 @@ function routeToSetting(): void {
   void pushPage(settingPage(undefined));
 }
 
-function open(route: string): void {
+function open(route: PlainRouteName): void {
   void appNavigator.pushNamed(route);
 }
 

@@ -14,16 +14,12 @@ import { ImageSelector } from '../../pelmora_plugin/image_selector';
 import { localFileSrc } from '../../pelmora_plugin/local_file';
 import { UploadStatus, type UploadItem } from '../entity/upload_item';
 import { PublishImageViewModel } from '../viewmodel/publish_image_view_model';
+import type { PublishImageArgument } from '../../config/route_types';
 import styles from './publish_image_page.module.css';
 
-interface Arguments {
-  type?: number;
-  images?: string[];
-}
-
-/** The photos of one kind: car photos (up to 40) or licence photos (up to 4). */
+/** The route "source/publish_image": the photos of one kind, car photos (up to 40) or licence photos (up to 4). */
 export default function PublishImagePage() {
-  const args = useRouteArgument<Arguments>() ?? {};
+  const args: Partial<PublishImageArgument> = useRouteArgument<'source/publish_image'>() ?? {};
   const car = args.type === 1;
   const model = useCreateViewModel(() => new PublishImageViewModel(car ? 40 : 4, args.images));
   return <PublishImageStatePage model={model} title={car ? '车辆照片' : '证件照片'} />;

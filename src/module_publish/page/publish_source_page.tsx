@@ -40,7 +40,7 @@ const numberText = (value: number | undefined) => (value === undefined ? '' : St
 
 /** The car-source form: publish a new car, or edit the car (or draft) whose id the route carries. */
 export default function PublishSourcePage() {
-  const carId = useRouteArgument<number>();
+  const carId = useRouteArgument<'source/publishSource'>();
   const model = useCreateViewModel(() => new SourceViewModel());
   return <RequireMaterial model={model} carId={typeof carId === 'number' ? carId : undefined} />;
 }
@@ -144,7 +144,7 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
   });
 
   const pickDraft = async () => {
-    const id = await appNavigator.pushNamed<number>('source/draftBox', true);
+    const id = await appNavigator.pushNamed('source/draftBox', true);
     if (typeof id !== 'number') return;
     if (SourceParam.equals(model.sourceParam, model.emptyParam)) {
       await model.initSourcePage(id).catch(() => undefined);

@@ -11,7 +11,7 @@ export function SourcePhotosView({ model }: { model: SourceViewModel }) {
   const licences = useSelector(model, (m) => `${m.drivingLicenses.length}|${m.drivingLicenses[0] ?? ''}`);
   const open = async (type: 1 | 2) => {
     const images = type === 1 ? model.carPhotos : model.drivingLicenses;
-    const result = await appNavigator.pushNamed<string[]>('source/publish_image', {
+    const result = await appNavigator.pushNamed('source/publish_image', {
       type,
       images: [...images],
     });
