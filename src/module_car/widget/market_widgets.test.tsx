@@ -214,4 +214,15 @@ describe('car keyword search', () => {
     expect(onSearch.mock.calls).toEqual([['宝马']]);
     expect(prefs.device.get('search_keywords')).toEqual(['奥迪', '宝马']);
   });
+
+  it('removes a keyword from the shared history in delete mode', async () => {
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '搜索品牌/车型' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '删除历史' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '删除 奥迪' })));
+    await act(() => Promise.resolve());
+    expect(prefs.device.get('search_keywords')).toEqual([]);
+    expect(screen.queryByRole('list', { name: '搜索历史' })).toBeNull();
+    expect(screen.getByRole('button', { name: '删除历史' })).toHaveAttribute('aria-pressed', 'true');
+    expect(onSearch).not.toHaveBeenCalled();
+  });
 });

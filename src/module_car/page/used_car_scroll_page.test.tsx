@@ -1,0 +1,74 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { ViewModelProvider } from '../../base/state';
+import { BusEvent, eventBus } from '../../common/utils/event_bus';
+import { GlobalConfig } from '../../config/global_config';
+import { CityRepository } from '../repository/city_repository';
+import { startStandIn, type StandIn } from '../../test/stand_in';
+import { marketViewModels, resetMarketViewModelsForTest } from '../viewmodel/market_view_models';
+import { SearchParamViewModel } from '../viewmodel/search_param_view_model';
+import { SearchViewModel } from '../viewmodel/search_view_model';
+import { UsedCarScrollPage } from './used_car_scroll_page';
+
+vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+
+const asked = () => standIn.ctx.requests.filter((r) => r.path === 'search/car/page').map((r) => r.query);
+
+beforeEach(async () => {
+  standIn.ctx.requests.length = 0;
+  resetMarketViewModelsForTest();
+  GlobalConfig.resetForTest();
+  GlobalConfig.instance.dCities = await CityRepository.instance.getDCity();
+  const { params, list } = marketViewModels();
+  appNavigator.configure(
+    {},
+    {
+      name: 'app/main',
+      content: (
+        <ViewModelProvider type={SearchParamViewModel} value={params}>
+          <ViewModelProvider type={SearchViewModel} value={list}>
+            <UsedCarScrollPage pickSeries={async () => undefined} />
+          </ViewModelProvider>
+        </ViewModelProvider>
+      ),
+    },
+  );
+  render(<NavigatorHost />);
+});
+
+describe('UsedCarScrollPage', () => {
+  it('loads by itself in Xiamen, again on each filter change, and follows a new location until a place is picked', async () => {
+    const { params } = marketViewModels();
+    await waitFor(() => expect(asked()).toHaveLength(1));
+    expect(asked()[0]).toMatchObject({ provinceId: '350000', cityId: '350200', pageNo: '1' });
+
+    act(() => void (params.keyword = '丰田'));
+    await waitFor(() => expect(asked()).toHaveLength(2));
+    expect(asked()[1]).toMatchObject({ keyword: '丰田', pageNo: '1' });
+
+    GlobalConfig.instance.location = { province: '四川省', city: '成都市' };
+    act(() => eventBus.fire(BusEvent.switchLocation));
+    await waitFor(() => expect(asked()).toHaveLength(3));
+    expect(asked()[2]).toMatchObject({ provinceId: '510000', cityId: '510100' });
+
+    // The user chooses the whole country; a later location leaves the place and its label alone.
+    act(() => {
+      params.pickCity({ provinceName: '全国' });
+      params.address = '全国';
+    });
+    await waitFor(() => expect(asked()).toHaveLength(4));
+    GlobalConfig.instance.location = { province: '广东省', city: '广州市' };
+    act(() => eventBus.fire(BusEvent.switchLocation));
+    await waitFor(() => expect(asked()).toHaveLength(5));
+    expect(asked()[4].cityId).toBeUndefined();
+    expect(asked()[4].provinceId).toBeUndefined();
+    expect(params.address).toBe('全国');
+  });
+});
