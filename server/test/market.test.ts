@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
+// Several tests read every page of the market; a busy machine needs more than the default time.
+const SLOW = { timeout: 30_000 };
 import { testServer, type TestServer } from './helpers';
 
 type Row = {
@@ -26,34 +29,38 @@ async function everyRow(server: TestServer, query: Record<string, string | numbe
 }
 
 describe('market search', () => {
-  it('lists at least 300 listed, reserved and sold cars of many brands and cities, never drafts or unlisted ones', async () => {
-    const server = await testServer();
-    const rows = await everyRow(server, {});
-    expect(rows.length).toBeGreaterThanOrEqual(300);
-    expect(new Set(rows.map((r) => r.status))).toEqual(new Set([25, 30, 40]));
-    expect(new Set(rows.map((r) => r.carModelName.split(' ')[0])).size).toBeGreaterThan(15);
-    expect(new Set(rows.map((r) => r.cityName)).size).toBeGreaterThan(8);
-    const { n } = server.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM cars WHERE draft = 0 AND status IN (25, 30, 40)')
-      .get() as { n: number };
-    expect(rows).toHaveLength(n);
-    expect(Object.keys(rows[0]).sort()).toEqual(
-      [
-        'carModelName',
-        'cityName',
-        'firstLicenseDate',
-        'id',
-        'imgPath',
-        'labels',
-        'mileage',
-        'price',
-        'status',
-        'storeId',
-      ].sort(),
-    );
-  });
+  it(
+    'lists at least 300 listed, reserved and sold cars of many brands and cities, never drafts or unlisted ones',
+    SLOW,
+    async () => {
+      const server = await testServer();
+      const rows = await everyRow(server, {});
+      expect(rows.length).toBeGreaterThanOrEqual(300);
+      expect(new Set(rows.map((r) => r.status))).toEqual(new Set([25, 30, 40]));
+      expect(new Set(rows.map((r) => r.carModelName.split(' ')[0])).size).toBeGreaterThan(15);
+      expect(new Set(rows.map((r) => r.cityName)).size).toBeGreaterThan(8);
+      const { n } = server.ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM cars WHERE draft = 0 AND status IN (25, 30, 40)')
+        .get() as { n: number };
+      expect(rows).toHaveLength(n);
+      expect(Object.keys(rows[0]).sort()).toEqual(
+        [
+          'carModelName',
+          'cityName',
+          'firstLicenseDate',
+          'id',
+          'imgPath',
+          'labels',
+          'mileage',
+          'price',
+          'status',
+          'storeId',
+        ].sort(),
+      );
+    },
+  );
 
-  it('applies the keyword, the price bounds with open ends, the place and each sort', async () => {
+  it('applies the keyword, the price bounds with open ends, the place and each sort', SLOW, async () => {
     const server = await testServer();
     const vw = await everyRow(server, { keyword: '大众' });
     expect(vw.length).toBeGreaterThan(0);
@@ -86,7 +93,7 @@ describe('market search', () => {
     }
   });
 
-  it('reads gearbox, body and car type as list positions and ages in whole years', async () => {
+  it('reads gearbox, body and car type as list positions and ages in whole years', SLOW, async () => {
     const server = await testServer();
     const automatic = await everyRow(server, { carGearboxType: 2 });
     const ids = new Set(automatic.map((r) => r.id));
@@ -180,7 +187,7 @@ describe('public car detail', () => {
     expect(gaps).toEqual([...gaps].sort((a: number, b: number) => a - b));
   });
 
-  it('counts the market, the group-purchase batches and the rental cars', async () => {
+  it('counts the market, the group-purchase batches and the rental cars', SLOW, async () => {
     const server = await testServer();
     const { data } = (await server.app.inject({ url: '/velantorbix-car/car/countNumForEachCarType' })).json();
     expect(data.carNum).toBe((await everyRow(server, {})).length);

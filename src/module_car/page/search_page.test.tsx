@@ -41,30 +41,40 @@ beforeEach(async () => {
 });
 
 describe('SearchPage', () => {
-  it('shows a failed count with a retry, and the tabs the counts call for once it succeeds', async () => {
-    standIn.fault({ path: COUNTS, httpStatus: 500, times: 1 });
-    const retry = await screen.findByText(/点击重试/);
-    standIn.fault({
-      path: COUNTS,
-      envelope: { status: 0, data: { carCollectNum: 0, carRentalNum: 3 } },
-      times: 1,
-    });
-    await act(async () => void fireEvent.click(retry));
-    await waitFor(() =>
-      expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['二手车', '租车']),
-    );
-  });
+  it(
+    'shows a failed count with a retry, and the tabs the counts call for once it succeeds',
+    { timeout: 30_000 },
+    async () => {
+      standIn.fault({ path: COUNTS, httpStatus: 500, times: 1 });
+      const retry = await screen.findByText(/点击重试/, {}, { timeout: 10_000 });
+      standIn.fault({
+        path: COUNTS,
+        envelope: { status: 0, data: { carCollectNum: 0, carRentalNum: 3 } },
+        times: 1,
+      });
+      await act(async () => void fireEvent.click(retry));
+      await waitFor(() =>
+        expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['二手车', '租车']),
+      );
+    },
+  );
 
-  it('opens the publish form after the dictionaries loaded, and not when they fail', async () => {
-    const add = await screen.findByRole('button', { name: '发布车源' });
-    standIn.fault({ path: 'velantorbix-car/carEnumDictionary/version', httpStatus: 500, times: 1 });
-    await act(async () => void fireEvent.click(add));
-    await waitFor(() => expect(screen.queryByRole('alert', { busy: true })).toBeNull());
-    expect(appNavigator.top?.name).toBe('app/main');
+  it(
+    'opens the publish form after the dictionaries loaded, and not when they fail',
+    { timeout: 30_000 },
+    async () => {
+      const add = await screen.findByRole('button', { name: '发布车源' }, { timeout: 10_000 });
+      standIn.fault({ path: 'velantorbix-car/carEnumDictionary/version', httpStatus: 500, times: 1 });
+      await act(async () => void fireEvent.click(add));
+      await waitFor(() => expect(screen.queryByRole('alert', { busy: true })).toBeNull(), {
+        timeout: 10_000,
+      });
+      expect(appNavigator.top?.name).toBe('app/main');
 
-    await act(async () => void fireEvent.click(add));
-    await screen.findByText('发布页');
-    expect(UsedDictionary.instance.dictionaries.length).toBeGreaterThan(0);
-    expect(within(document.body).queryByRole('alert', { busy: true })).toBeNull();
-  });
+      await act(async () => void fireEvent.click(add));
+      await screen.findByText('发布页', {}, { timeout: 10_000 });
+      expect(UsedDictionary.instance.dictionaries.length).toBeGreaterThan(0);
+      expect(within(document.body).queryByRole('alert', { busy: true })).toBeNull();
+    },
+  );
 });

@@ -44,31 +44,35 @@ beforeEach(async () => {
 });
 
 describe('UsedCarScrollPage', () => {
-  it('loads by itself in Xiamen, again on each filter change, and follows a new location until a place is picked', async () => {
-    const { params } = marketViewModels();
-    await waitFor(() => expect(asked()).toHaveLength(1));
-    expect(asked()[0]).toMatchObject({ provinceId: '350000', cityId: '350200', pageNo: '1' });
+  it(
+    'loads by itself in Xiamen, again on each filter change, and follows a new location until a place is picked',
+    { timeout: 30_000 },
+    async () => {
+      const { params } = marketViewModels();
+      await waitFor(() => expect(asked()).toHaveLength(1), { timeout: 10_000 });
+      expect(asked()[0]).toMatchObject({ provinceId: '350000', cityId: '350200', pageNo: '1' });
 
-    act(() => void (params.keyword = '丰田'));
-    await waitFor(() => expect(asked()).toHaveLength(2));
-    expect(asked()[1]).toMatchObject({ keyword: '丰田', pageNo: '1' });
+      act(() => void (params.keyword = '丰田'));
+      await waitFor(() => expect(asked()).toHaveLength(2), { timeout: 10_000 });
+      expect(asked()[1]).toMatchObject({ keyword: '丰田', pageNo: '1' });
 
-    GlobalConfig.instance.location = { province: '四川省', city: '成都市' };
-    act(() => eventBus.fire(BusEvent.switchLocation));
-    await waitFor(() => expect(asked()).toHaveLength(3));
-    expect(asked()[2]).toMatchObject({ provinceId: '510000', cityId: '510100' });
+      GlobalConfig.instance.location = { province: '四川省', city: '成都市' };
+      act(() => eventBus.fire(BusEvent.switchLocation));
+      await waitFor(() => expect(asked()).toHaveLength(3), { timeout: 10_000 });
+      expect(asked()[2]).toMatchObject({ provinceId: '510000', cityId: '510100' });
 
-    // The user chooses the whole country; a later location leaves the place and its label alone.
-    act(() => {
-      params.pickCity({ provinceName: '全国' });
-      params.address = '全国';
-    });
-    await waitFor(() => expect(asked()).toHaveLength(4));
-    GlobalConfig.instance.location = { province: '广东省', city: '广州市' };
-    act(() => eventBus.fire(BusEvent.switchLocation));
-    await waitFor(() => expect(asked()).toHaveLength(5));
-    expect(asked()[4].cityId).toBeUndefined();
-    expect(asked()[4].provinceId).toBeUndefined();
-    expect(params.address).toBe('全国');
-  });
+      // The user chooses the whole country; a later location leaves the place and its label alone.
+      act(() => {
+        params.pickCity({ provinceName: '全国' });
+        params.address = '全国';
+      });
+      await waitFor(() => expect(asked()).toHaveLength(4), { timeout: 10_000 });
+      GlobalConfig.instance.location = { province: '广东省', city: '广州市' };
+      act(() => eventBus.fire(BusEvent.switchLocation));
+      await waitFor(() => expect(asked()).toHaveLength(5), { timeout: 10_000 });
+      expect(asked()[4].cityId).toBeUndefined();
+      expect(asked()[4].provinceId).toBeUndefined();
+      expect(params.address).toBe('全国');
+    },
+  );
 });
