@@ -29,6 +29,32 @@ async function underlineOf(r: Locator): Promise<{ left: number; colour: string }
   }));
 }
 
+/** How many device pixels high the row's underline draws, counted in a screenshot of its middle. */
+async function underlinePixels(r: Locator): Promise<number> {
+  const box = (await r.locator('[data-underline]').boundingBox())!;
+  const clip = { x: box.x + box.width / 2, y: box.y + box.height - 3, width: 2, height: 6 };
+  const png = await app.page.screenshot({ clip });
+  return app.page.evaluate(
+    async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(image, 0, 0);
+      let rows = 0;
+      for (let y = 0; y < image.height; y++) {
+        const [red, green, blue] = g.getImageData(1, y, 1, 1).data;
+        if (red < 250 || green < 250 || blue < 250) rows++;
+      }
+      return rows;
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+}
+
 const result = async () => (await app.page.getByTestId('result').innerText()).replace(/^结果：/, '');
 
 it('lines up titles by their tabs and colours each underline by what the row holds', async () => {
@@ -51,6 +77,9 @@ it('lines up titles by their tabs and colours each underline by what the row hol
   const carStart = (await underlineOf(row('车辆售价'))).left;
   expect(carStart).toBeGreaterThan(15 + 17 * 4.5);
   expect((await underlineOf(row('姓名'))).left).toBeLessThan(carStart - 10);
+
+  // Hairlines: one device pixel on this 2x screen, empty or filled.
+  expect([await underlinePixels(row('车辆售价')), await underlinePixels(row('里程数'))]).toEqual([1, 1]);
 
   const price = page.getByLabel('车辆售价', { exact: true });
   expect((await underlineOf(row('车辆售价'))).colour).toBe(GREY);
