@@ -1,5 +1,5 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useNavigator, useRoute, useRouteArgument, useWillPop } from '../../base/navigation';
 import { useCreateViewModel, useNotifier } from '../../base/state';
 import { showToast } from '../../base/utils/toast_util';
@@ -70,6 +70,19 @@ function PublishImageStatePage({ model, title }: { model: PublishImageViewModel;
   // Long press on an uploaded photo lifts it; it lands on another uploaded photo or goes back.
   const [drag, setDrag] = useState<{ from: number; x: number; y: number; over?: number }>();
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
+  // While a photo is lifted the finger moves it, not the grid: the grid's touch moves are held back.
+  const grid = useRef<HTMLDivElement>(null);
+  const dragging = useRef(false);
+  dragging.current = drag !== undefined;
+  useEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    const hold = (event: TouchEvent) => {
+      if (dragging.current) event.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, []);
   const tileAt = (x: number, y: number): number | undefined => {
     const el = document.elementFromPoint(x, y)?.closest('[data-tile]');
     const index = el ? Number(el.getAttribute('data-tile')) : undefined;
@@ -116,6 +129,7 @@ function PublishImageStatePage({ model, title }: { model: PublishImageViewModel;
         长按照片可拖动排序 <span className={styles.count}>{count}</span>/{model.maxCount}
       </p>
       <div
+        ref={grid}
         className={styles.grid}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
@@ -130,14 +144,23 @@ function PublishImageStatePage({ model, title }: { model: PublishImageViewModel;
             onPointerDown={onPointerDown(index)}
             onContextMenu={(event) => event.preventDefault()}
           >
-            {drag?.from === index || (drag && drag.over === index) ? null : (
+            {/* Hidden, not removed: the finger that holds the lifted photo still rests on its tile. */}
+            <div
+              className={styles.slot}
+              style={drag?.from === index || drag?.over === index ? { visibility: 'hidden' } : undefined}
+            >
               <Tile model={model} item={item} index={index} onAdd={() => void addPhotos()} />
-            )}
+            </div>
           </div>
         ))}
       </div>
       {drag && (
-        <div className={styles.lifted} style={{ left: drag.x - 50, top: drag.y - 50 }} aria-hidden="true">
+        <div
+          className={styles.lifted}
+          style={{ left: drag.x - 50, top: drag.y - 50 }}
+          aria-hidden="true"
+          data-lifted
+        >
           <Picture item={model.items[drag.from]} />
         </div>
       )}
