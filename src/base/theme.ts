@@ -25,6 +25,8 @@ export const AppColors = {
   price: 'var(--app-price)',
   danger: 'var(--app-danger)',
   warning: 'var(--app-warning)',
+  success: 'var(--app-success)',
+  followUp: 'var(--app-follow-up)',
   line: 'var(--app-line)',
   lineDark: 'var(--app-line-dark)',
   divider: 'var(--app-divider)',
