@@ -5,6 +5,7 @@ import type { StoreListParam } from '../module_dealeroremployee/entity/store_lis
 import type { StoreAuthInfo } from '../module_dealeroremployee/entity/store_auth_info';
 import type { ValueKey } from '../base/navigation/value_key';
 import type { CustomerDemand } from '../module_customer/entity/customer_demand';
+import type { CustomerDetailParam } from '../module_customer/entity/customer_detail_param';
 import type { CustomerFollowInfo } from '../module_customer/entity/customer_follow_info';
 import type { CustomerInfo } from '../module_customer/entity/customer_info';
 import type { IntentCarInfo } from '../module_customer/entity/intent_car_info';
@@ -100,7 +101,8 @@ declare module '../base/navigation/route' {
     'customer/carSelector': RouteSpec<IntentCarInfo[] | undefined, IntentCarInfo[]>;
     /** `true` puts the whole store on top; pops the employee chosen (the whole store has no id). */
     'customer/storeEmployee': RouteSpec<boolean | undefined, StoreEmployeeInfo>;
-    'customer/detail': RouteSpec;
+    /** The customer and where the detail was opened from. */
+    'customer/detail': RouteSpec<CustomerDetailParam>;
     /** Pops `true` once saved. */
     'customer/editInfo': RouteSpec<CustomerInfo, boolean>;
     /** Pops `true` once saved. */
