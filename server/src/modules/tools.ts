@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StandInContext } from '../context';
-import { fail, ok } from '../envelope';
+import type { Db, StandInContext } from '../context';
+import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { logoUrl, modelById } from './car_catalogue';
 import { uploadGroupOwner } from './finance';
@@ -14,6 +14,21 @@ CREATE TABLE IF NOT EXISTS valuations (
   -- the figures of the reply, as JSON
   figures TEXT NOT NULL,
   create_date INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS vin_orders (
+  id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  provider_order_id TEXT NOT NULL UNIQUE,
+  vin TEXT NOT NULL,
+  brand_name TEXT,
+  car_name TEXT,
+  logo_pic TEXT,
+  amount TEXT NOT NULL,
+  engine_number TEXT,
+  pay_channel TEXT NOT NULL,
+  -- 0 not paid, 1 running, 2 report ready, 3 to 7 failed, 8 engine number needed
+  status INTEGER NOT NULL,
+  create_date TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS car_sale_clues (
   id INTEGER PRIMARY KEY,
@@ -62,6 +77,74 @@ td{text-align:right}</style></head><body>
 
 function pageOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
+}
+
+/** The query's prices in yuan, as the backend writes them. */
+const SEARCH_PRICE = '39.9';
+const DISCOUNT_PRICE = '19.9';
+const VIN = /^[A-HJ-NPR-Z0-9]{17}$/i;
+const ENGINE_NUMBER = /^[A-Za-z0-9-]{4,20}$/;
+
+/** The first sample manager's query orders, one in each kind of state. */
+function seedVinOrders(db: Db): void {
+  const insert = db.prepare(
+    `INSERT INTO vin_orders (user_id, provider_order_id, vin, brand_name, car_name, amount, pay_channel, status,
+       create_date) VALUES ('100000001', ?, ?, ?, ?, ?, 'wx', ?, ?)`,
+  );
+  const rows: [string, string, string, string, number, string][] = [
+    [
+      'cbs0000000000001',
+      'LSVAU2180N2183294',
+      '大众',
+      '帕萨特 2022款 330TSI 精英版',
+      2,
+      '2025-09-01 10:12:00',
+    ],
+    ['cbs0000000000002', 'LFV2A21K6M4051234', '大众', '迈腾 2021款 280TSI 舒适型', 1, '2025-09-03 15:40:00'],
+    [
+      'cbs0000000000003',
+      'LHGCV1658L8012345',
+      '本田',
+      '雅阁 2020款 260TURBO 精英版',
+      8,
+      '2025-09-05 09:05:00',
+    ],
+    ['cbs0000000000004', 'LVGBE40K9KG123456', '丰田', '凯美瑞 2019款 2.0G 豪华版', 4, '2025-09-06 18:22:00'],
+  ];
+  for (const [provider, vin, brand, car, status, date] of rows)
+    insert.run(provider, vin, brand, car, DISCOUNT_PRICE, status, date);
+}
+
+function maintenanceReportPage(vin: string, car: string): string {
+  const items = [
+    ['2024-03-12', '12,830 公里', '常规保养：更换机油、机滤'],
+    ['2023-09-02', '8,410 公里', '更换前刹车片'],
+    ['2023-03-18', '5,020 公里', '常规保养：更换机油、机滤、空滤'],
+  ]
+    .map(([date, km, text]) => `<li><b>${date}</b> · ${km}<br>${text}</li>`)
+    .join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>维保报告</title>
+<style>body{margin:0;font-family:sans-serif;background:#f5f5f5;color:#333}
+h1{margin:0;padding:20px 16px;background:#009bff;color:#fff;font-size:19px}
+p{margin:0;padding:12px 16px;background:#fff;font-size:14px;color:#666}
+ul{margin:10px 0 0;padding:0;list-style:none;background:#fff}
+li{padding:14px 16px;border-bottom:1px solid #eee;font-size:15px;line-height:1.6}</style></head><body>
+<h1>维保报告</h1><p>${escapeHtml(car)}<br>VIN：${escapeHtml(vin)}（示例报告）</p><ul>${items}</ul></body></html>`;
+}
+
+interface VinOrderRow {
+  id: number;
+  user_id: string;
+  provider_order_id: string;
+  vin: string;
+  brand_name: string | null;
+  car_name: string | null;
+  logo_pic: string | null;
+  amount: string;
+  engine_number: string | null;
+  status: number;
+  create_date: string;
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -136,6 +219,119 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       .send(valuationPage(row.title, JSON.parse(row.figures) as Record<string, string>));
   });
 
+  app.get('/velantorbix-car/vin/searchPrice', { config: { auth: true } }, async () =>
+    ok({ searchPrice: SEARCH_PRICE, discount: DISCOUNT_PRICE }),
+  );
+
+  // The order is placed unpaid: only the payment provider's notice would start the query.
+  for (const [path, channel] of [
+    ['generateVinWxOrder', 'wx'],
+    ['generateVinAlipayOrder', 'alipay'],
+  ] as const) {
+    app.post(`/velantorbix-car/vin/${path}`, { config: { auth: true }, bodyLimit: 4096 }, async (request) => {
+      const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Json;
+      const vin = typeof body.vin === 'string' ? body.vin : '';
+      if (!VIN.test(vin)) return fail('请输入正确的VIN码');
+      const text = (value: unknown) => (typeof value === 'string' ? value.slice(0, 100) : null);
+      const provider = `cbs${randomBytes(8).toString('hex')}`;
+      ctx.db
+        .prepare(
+          `INSERT INTO vin_orders (user_id, provider_order_id, vin, brand_name, car_name, logo_pic, amount,
+             pay_channel, status, create_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+        )
+        .run(
+          request.userId,
+          provider,
+          vin.toUpperCase(),
+          text(body.brandName),
+          text(body.carName),
+          text(body.logoPic),
+          DISCOUNT_PRICE,
+          channel,
+          new Date(ctx.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+        );
+      const nonce = randomBytes(16).toString('hex');
+      if (channel === 'alipay')
+        return ok({ orderString: `out_trade_no=${provider}&total_amount=${DISCOUNT_PRICE}&nonce=${nonce}` });
+      return ok({
+        appid: 'wxstandin0000000',
+        partnerid: '1900000001',
+        prepayid: `wx${provider}`,
+        package: 'Sign=WXPay',
+        noncestr: nonce,
+        timestamp: String(Math.floor(ctx.now() / 1000)),
+        sign: randomBytes(16).toString('hex').toUpperCase(),
+      });
+    });
+  }
+
+  app.get('/velantorbix-car/vin/listByUid', { config: { auth: true } }, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const rows = ctx.db
+      .prepare('SELECT * FROM vin_orders WHERE user_id = ? ORDER BY create_date DESC, id DESC')
+      .all(request.userId) as VinOrderRow[];
+    const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 10), 50));
+    return ok({
+      ...page,
+      list: page.list.map((row) => ({
+        id: row.id,
+        cheboshiOrderId: row.provider_order_id,
+        employeeId: row.user_id,
+        employeeTelephone: null,
+        vin: row.vin,
+        brandName: row.brand_name,
+        carName: row.car_name,
+        logoPic: row.logo_pic,
+        amount: row.amount,
+        engineNumber: row.engine_number,
+        needEngineNumber: row.status === 8,
+        orderId: String(row.id),
+        orderNumber: row.provider_order_id,
+        createDate: row.create_date,
+        status: row.status,
+      })),
+    });
+  });
+
+  const ownOrder = (userId: string, where: 'id' | 'provider_order_id', value: unknown) =>
+    ctx.db.prepare(`SELECT * FROM vin_orders WHERE ${where} = ? AND user_id = ?`).get(value, userId) as
+      VinOrderRow | undefined;
+
+  app.get('/velantorbix-car/vin/getReportAdd', { config: { auth: true } }, async (request) => {
+    const id = (request.query as Record<string, unknown>).chaboshiOrderId;
+    const order = typeof id === 'string' ? ownOrder(request.userId, 'provider_order_id', id) : undefined;
+    if (!order) return fail('订单不存在');
+    if (order.status !== 2) return fail('报告尚未生成');
+    // The provider answers its address as a JSON text.
+    return ok(
+      JSON.stringify({
+        reportAdd: `${pageOrigin(request)}/standin-pages/maintenance/${order.provider_order_id}`,
+      }),
+    );
+  });
+
+  app.get('/standin-pages/maintenance/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const order = ctx.db
+      .prepare('SELECT * FROM vin_orders WHERE provider_order_id = ? AND status = 2')
+      .get(id) as VinOrderRow | undefined;
+    if (!order) return reply.code(404).type('text/plain; charset=utf-8').send('报告不存在');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(maintenanceReportPage(order.vin, order.car_name ?? ''));
+  });
+
+  app.put('/velantorbix-car/vin/setEngineNumber', { config: { auth: true } }, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const engine = typeof query.engineNumber === 'string' ? query.engineNumber.trim() : '';
+    if (!ENGINE_NUMBER.test(engine)) return fail('请输入正确的发动机号');
+    const order = ownOrder(request.userId, 'id', intParam(query.id, 0));
+    if (!order) return fail('订单不存在');
+    if (order.status !== 8) return fail('该订单无需发动机号');
+    ctx.db.prepare('UPDATE vin_orders SET engine_number = ?, status = 1 WHERE id = ?').run(engine, order.id);
+    return ok(null, '提交成功');
+  });
+
   app.post(
     '/velantorbix-car/carSale/reservation',
     { config: { auth: true }, bodyLimit: 4096 },
@@ -195,5 +391,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   );
 }
 
-const tools: StandInModule = { name: 'tools', order: 40, schema, routes };
+const tools: StandInModule = { name: 'tools', order: 40, schema, seed: seedVinOrders, routes };
 export default tools;

@@ -3,6 +3,10 @@ import { UrlConfig } from '../../config/url_config';
 import { CarVinModel } from '../entity/car_vin_model';
 import { EvalValueInfo } from '../entity/eval_value_info';
 import { EvalValueParam } from '../entity/eval_value_param';
+import { MaintenanceDiscountInfo } from '../entity/maintenance_discount_info';
+import { MaintenanceInfo } from '../entity/maintenance_info';
+import { PageResult } from '../../common/entity/page_result';
+import { isSuccessStatus } from '../../config/http/http_result';
 import { SellingCarParam } from '../entity/selling_param';
 
 function list(data: unknown, what: string): unknown[] {
@@ -26,6 +30,45 @@ export class ToolsRepository {
   }
 
   private constructor() {}
+
+  /** The regular and the charged price of one maintenance query. */
+  async getDiscountInfo(): Promise<MaintenanceDiscountInfo> {
+    const { data } = await HttpUtils.get(`${UrlConfig.carHostUrl}vin/searchPrice`);
+    return MaintenanceDiscountInfo.fromJson(map(data, 'query price'));
+  }
+
+  /** Places a query order; answers the payment parameters that the payment routine reads. */
+  async generateVinOrder(isWeChat: boolean, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const path = isWeChat ? 'vin/generateVinWxOrder' : 'vin/generateVinAlipayOrder';
+    const { data } = await HttpUtils.post(`${UrlConfig.carHostUrl}${path}`, { data: body });
+    return map(data, 'payment parameters');
+  }
+
+  /** One page of ten of the user's query orders. */
+  async listByUid(pageNo: number): Promise<PageResult<MaintenanceInfo>> {
+    const { data } = await HttpUtils.get(`${UrlConfig.carHostUrl}vin/listByUid`, { pageNo, pageSize: 10 });
+    return PageResult.parse(data, (item) => MaintenanceInfo.fromJson(item));
+  }
+
+  /** The address of an order's report; the reply's data is a JSON text holding "reportAdd". */
+  async getReportAdd(chaboshiOrderId: string | undefined): Promise<string | undefined> {
+    const { data } = await HttpUtils.get(`${UrlConfig.carHostUrl}vin/getReportAdd`, { chaboshiOrderId });
+    if (typeof data !== 'string') throw new TypeError('report address: data is not a JSON text');
+    const decoded: unknown = JSON.parse(data);
+    const address =
+      typeof decoded === 'object' && decoded !== null
+        ? (decoded as { reportAdd?: unknown }).reportAdd
+        : undefined;
+    return typeof address === 'string' ? address : undefined;
+  }
+
+  /** Gives an order the engine number its provider asked for; answers whether the server took it. */
+  async setEngineNumber(engineNumber: string, id: number | undefined): Promise<boolean> {
+    const { status } = await HttpUtils.put(`${UrlConfig.carHostUrl}vin/setEngineNumber`, {
+      params: { engineNumber, id },
+    });
+    return status !== undefined && isSuccessStatus(status);
+  }
 
   async searchCarByVIN(vin: string): Promise<CarVinModel[]> {
     const { data } = await HttpUtils.post(`${UrlConfig.carHostUrl}brand/getModelByVIN`, { data: { vin } });
