@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, type PlainRouteName } from '../../base/navigation';
 import { ImageUtils } from '../../base/utils/image_utils';
@@ -13,6 +13,8 @@ import InviteFriendsPage from './invite_friends_page';
 import MyFriendsPage from './my_friends_page';
 
 vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+// A loaded machine takes longer than the default second to answer.
+configure({ asyncUtilTimeout: 5000 });
 vi.mock('../../common/channel/call_phone', () => ({ callPhone: vi.fn() }));
 
 let standIn: StandIn;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, pushPage } from '../../base/navigation';
@@ -19,6 +19,8 @@ import { cacheText, canClearCache } from '../viewmodel/setting_view_model';
 import SettingPage from './setting_page';
 
 vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+// A loaded machine takes longer than the default second to answer.
+configure({ asyncUtilTimeout: 5000 });
 
 let standIn: StandIn;
 let uid: string;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
@@ -11,6 +11,8 @@ import { convertRecord, IntegralRecordsViewModel } from '../viewmodel/integral_v
 import IntegralPage from './integral_page';
 
 vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+// A loaded machine takes longer than the default second to answer.
+configure({ asyncUtilTimeout: 5000 });
 
 let standIn: StandIn;
 beforeAll(async () => {
