@@ -1,0 +1,145 @@
+import { CollectDictionary } from '../../common/dictionary/collect_dictionary';
+import type { SimpleDictionary } from '../../common/entity/car_dictionary';
+import type { ShareParam } from '../../common/entity/share_param';
+import type { ShareWebPageModel } from '../../common/share/share_entity';
+import type { CollectCarDetail } from '../entity/collect_car_detail';
+import { carShareModel, CarParser, putNonEmpty, rangeText, realRange, type CarDataGroup } from './car_parser';
+import { newEnergyInstallment, threeInstallments, type InstallmentInfo } from './installment_info';
+
+/** The group-purchase car type whose batches carry procedure papers. */
+const TYPE_WITH_PROCEDURES = '2';
+
+/** A batch of group-purchase cars, read from its detail record. */
+export class CollectCarParser extends CarParser {
+  readonly dictionary = CollectDictionary.instance;
+  readonly hasProcedures: boolean;
+
+  constructor(readonly detail: CollectCarDetail) {
+    super();
+    this.hasProcedures =
+      detail.carType?.[0]?.classId === TYPE_WITH_PROCEDURES &&
+      (!!detail.compulsoryInsuranceDueDateBegin || !!detail.compulsoryInsuranceDueDateEnd);
+  }
+
+  get title(): string | undefined {
+    const { carBrandName, carModelName } = this.detail;
+    return carBrandName && carModelName ? `${carBrandName}  ${carModelName}` : undefined;
+  }
+
+  get imageUrls(): string[] | undefined {
+    return this.detail.imageList;
+  }
+
+  getTitles(): string[] {
+    return ['基本信息', '参数配置', this.hasProcedures ? '手续信息' : ''];
+  }
+
+  getData(): CarDataGroup[] {
+    const d = this.detail;
+    const basic: CarDataGroup = new Map();
+    putNonEmpty(basic, '车\t辆\t类\t型', this.typeName);
+    if (d.carBrandName && d.carSeriesName)
+      basic.set('品\t牌\t车\t系', `${d.carBrandName} ${d.carSeriesName}`);
+    putNonEmpty(basic, '车\t辆\t颜\t色', this.carColor);
+    putNonEmpty(basic, '内\t饰\t颜\t色', this.interiorColor);
+    putNonEmpty(basic, '车\t辆\t所\t在', d.locationCityName);
+    putNonEmpty(basic, '车\t辆\t归\t属', d.ownerCityName);
+    putNonEmpty(basic, '使\t用\t性\t质', this.useCharacter);
+    putNonEmpty(basic, '里\t\t\t\t程\t\t数', this.mileage);
+    putNonEmpty(basic, '初\t次\t上\t牌', this.firstLicenseDate);
+    putNonEmpty(basic, '出\t厂\t日\t期', this.manufactureDate);
+
+    const config: CarDataGroup = new Map();
+    putNonEmpty(config, '进\t气\t方\t式', this.airIntakeMethod);
+    putNonEmpty(config, '排\t放\t标\t准', this.carEmissionsStandard);
+    putNonEmpty(config, '驱\t动\t方\t式', this.carDriverType);
+    putNonEmpty(config, '供\t油\t系\t统', this.carOilSystem);
+    putNonEmpty(config, '变\t\t速\t箱', this.carGearbox);
+    putNonEmpty(config, '车\t体\t形\t式', this.carBody);
+    putNonEmpty(config, '车\t辆\t排\t量', this.outputVolume);
+
+    const papers: CarDataGroup = new Map();
+    if (this.hasProcedures) putNonEmpty(papers, '交强险到期', this.compulsory);
+    return [basic, config, papers];
+  }
+
+  get isNewEnergyCar(): boolean {
+    return this.detail.isGreen === 1;
+  }
+
+  getShareParam(): ShareParam {
+    return { carId: this.detail.id, shareType: 1 };
+  }
+
+  getShareWebPageModel(webPage: string): ShareWebPageModel {
+    return carShareModel(webPage, this.detail.carModelName);
+  }
+
+  /*
+   * The plans are figured on the cost price, which the server sends to certified stores only; without it
+   * there are no plans and the instalment line stays hidden, so nobody else sees a figure drawn from it.
+   */
+  calculateInstallment(): InstallmentInfo[] {
+    const { costPrice, maximumLoanAmount } = this.detail;
+    return this.isNewEnergyCar
+      ? newEnergyInstallment(costPrice, maximumLoanAmount)
+      : threeInstallments(costPrice);
+  }
+
+  private text(list: SimpleDictionary[] | undefined): string {
+    return this.dictionary.parserDictionaryList(list);
+  }
+
+  get typeName(): string {
+    return this.text(this.detail.carType);
+  }
+  get carColor(): string {
+    return this.text(this.detail.carColor);
+  }
+  get interiorColor(): string {
+    return this.text(this.detail.interiorColor);
+  }
+  get useCharacter(): string {
+    return this.text(this.detail.useCharacter);
+  }
+  get airIntakeMethod(): string {
+    return this.text(this.detail.airIntakeMethod);
+  }
+  get carEmissionsStandard(): string {
+    return this.text(this.detail.carEmissionsStandard);
+  }
+  get carDriverType(): string {
+    return this.text(this.detail.carDriverType);
+  }
+  get carOilSystem(): string {
+    return this.text(this.detail.carOilSystem);
+  }
+  get carGearbox(): string {
+    return this.text(this.detail.carGearboxType);
+  }
+  get carBody(): string {
+    return this.text(this.detail.carBodyType);
+  }
+
+  /** Both ends are real fields, so a whole number reads 3.0. */
+  get mileage(): string | undefined {
+    const range = realRange(this.detail.mileageBegin, this.detail.mileageEnd);
+    return range === undefined ? undefined : `${range}万公里`;
+  }
+  get firstLicenseDate(): string | undefined {
+    return rangeText(this.detail.firstLicenseDateBegin, this.detail.firstLicenseDateEnd);
+  }
+  get manufactureDate(): string | undefined {
+    return rangeText(this.detail.manufactureDateBegin, this.detail.manufactureDateEnd);
+  }
+  get compulsory(): string | undefined {
+    return rangeText(this.detail.compulsoryInsuranceDueDateBegin, this.detail.compulsoryInsuranceDueDateEnd);
+  }
+
+  /** The displacement class id is the text itself: "1.5" reads 1.5L, a turbo "1.5t" reads 1.5T. */
+  get outputVolume(): string | undefined {
+    const classId = this.detail.outputVolumne?.[0]?.classId?.toUpperCase();
+    if (!classId) return undefined;
+    return classId.includes('T') ? classId : `${classId}L`;
+  }
+}
