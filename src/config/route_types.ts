@@ -4,6 +4,7 @@ import type { StoreInfo } from '../module_dealeroremployee/entity/store_info';
 import type { StoreListParam } from '../module_dealeroremployee/entity/store_list_param';
 import type { StoreAuthInfo } from '../module_dealeroremployee/entity/store_auth_info';
 import type { ValueKey } from '../base/navigation/value_key';
+import type { CarParser } from '../module_car/parser/car_parser';
 import type { CustomerDemand } from '../module_customer/entity/customer_demand';
 import type { CustomerDetailParam } from '../module_customer/entity/customer_detail_param';
 import type { CustomerFollowInfo } from '../module_customer/entity/customer_follow_info';
@@ -45,11 +46,13 @@ declare module '../base/navigation/route' {
     'tools/soldCarInfo': RouteSpec;
     /** The car's key. */
     'car/collectCarDetail': RouteSpec<ValueKey>;
-    'car/detailPage': RouteSpec;
+    /** The car's presenter. */
+    'car/detailPage': RouteSpec<CarParser>;
     'dealer/dealerAuth': RouteSpec;
     /** The car's key. */
     'car/usedCarDetail': RouteSpec<ValueKey>;
-    'car/installment': RouteSpec;
+    /** The car's presenter, its plans already worked out. */
+    'car/installment': RouteSpec<CarParser>;
     /** The car's key. */
     'car/rentalCarDetail': RouteSpec<ValueKey>;
     'tools/vehicleVal': RouteSpec;

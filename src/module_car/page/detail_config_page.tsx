@@ -7,8 +7,9 @@ import styles from './detail_config_page.module.css';
 
 /** The route "car/detailPage": every labelled group of one car, argument the car's presenter. */
 export default function DetailConfigPage() {
-  const parser = useRouteArgument<unknown>();
-  if (!(parser instanceof CarParser)) return <ArgumentErrorPage argument={parser} />;
+  const parser = useRouteArgument<'car/detailPage'>();
+  // The argument is typed, but a test-build opener can still hand over anything.
+  if (!((parser as unknown) instanceof CarParser)) return <ArgumentErrorPage argument={parser} />;
   const titles = parser.getTitles();
   if (titles.length === 0) return <div className={styles.page} />;
   return (

@@ -5,6 +5,7 @@ import { CollectDictionary } from '../../common/dictionary/collect_dictionary';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
 import { CollectCarDetail } from '../entity/collect_car_detail';
 import { UsedCarDetail } from '../entity/used_car_detail';
+import type { CarParser } from '../parser/car_parser';
 import { CollectCarParser } from '../parser/collect_car_parser';
 import { UsedCarParser } from '../parser/used_car_parser';
 import DetailConfigPage from './detail_config_page';
@@ -17,13 +18,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function open(name: string, argument: unknown) {
+function open(name: 'car/detailPage' | 'car/installment', argument: unknown) {
   appNavigator.configure(
     { 'car/detailPage': () => <DetailConfigPage />, 'car/installment': () => <InstallmentPage /> },
     { name: 'home', content: <p>home</p> },
   );
   render(<NavigatorHost />);
-  act(() => void appNavigator.pushNamed(name, argument));
+  // Also hands over arguments of the wrong type, as a test-build opener can.
+  act(() => void appNavigator.pushNamed(name, argument as CarParser));
 }
 
 const usedCar = () =>

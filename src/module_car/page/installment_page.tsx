@@ -16,8 +16,9 @@ const ADVANTAGES: [string, string][] = [
 
 /** The route "car/installment": the car's instalment plans in full, argument the car's presenter. */
 export default function InstallmentPage() {
-  const parser = useRouteArgument<unknown>();
-  if (!(parser instanceof CarParser)) return <ArgumentErrorPage argument={parser} />;
+  const parser = useRouteArgument<'car/installment'>();
+  // The argument is typed, but a test-build opener can still hand over anything.
+  if (!((parser as unknown) instanceof CarParser)) return <ArgumentErrorPage argument={parser} />;
   const plans = parser.installmentInfoList ?? [];
   const single = parser instanceof CollectCarParser && parser.isNewEnergyCar;
   return (

@@ -3,7 +3,8 @@ import type { SimpleDictionary } from '../../common/entity/car_dictionary';
 import type { ShareParam } from '../../common/entity/share_param';
 import type { ShareWebPageModel } from '../../common/share/share_entity';
 import type { CollectCarDetail } from '../entity/collect_car_detail';
-import { carShareModel, CarParser, putNonEmpty, rangeText, realRange, type CarDataGroup } from './car_parser';
+import { CarParser, type CarDataGroup } from './car_parser';
+import { carShareModel, putNonEmpty, rangeText, realRange } from './car_parser_texts';
 import { newEnergyInstallment, threeInstallments, type InstallmentInfo } from './installment_info';
 
 /** The group-purchase car type whose batches carry procedure papers. */

@@ -2,15 +2,8 @@ import type { ShareParam } from '../../common/entity/share_param';
 import { ShareDestination, ShareImage, ShareWebPageModel } from '../../common/share/share_entity';
 import { shareIconUrl } from '../../common/share/share_utils';
 import type { RentalCarDetail } from '../entity/rental_car_detail';
-import {
-  CarParser,
-  nickname,
-  putNonEmpty,
-  rangeText,
-  realRange,
-  realText,
-  type CarDataGroup,
-} from './car_parser';
+import { CarParser, type CarDataGroup } from './car_parser';
+import { nickname, putNonEmpty, rangeText, realRange, realText } from './car_parser_texts';
 import type { InstallmentInfo } from './installment_info';
 
 const RENTAL_DESCRIPTION = '租车去赚钱，赶快加入我们吧！';

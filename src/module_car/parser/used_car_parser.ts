@@ -5,7 +5,8 @@ import type { ShareWebPageModel } from '../../common/share/share_entity';
 import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { UsedCarDetail } from '../entity/used_car_detail';
-import { carShareModel, CarParser, intText, putNonEmpty, realText, type CarDataGroup } from './car_parser';
+import { CarParser, type CarDataGroup } from './car_parser';
+import { carShareModel, intText, putNonEmpty, realText } from './car_parser_texts';
 import { threeInstallments, type InstallmentInfo } from './installment_info';
 
 /** The purchase-tax classes; the type has no name of its own in the dictionary. */
