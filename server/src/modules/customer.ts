@@ -705,6 +705,51 @@ const STAGE_GRADES: Record<string, string | null> = {
   defeat: 'customer_grade_defeat',
 };
 
+/** The customers of one report stage in a store, by salesperson and the two periods of the query. */
+function stageFilter(
+  db: Db,
+  storeId: number,
+  belongUserId: string | null,
+  type: string,
+  query: Record<string, unknown>,
+): { where: string[]; args: unknown[] } {
+  const where = ['store_id = ?'];
+  const args: unknown[] = [storeId];
+  if (belongUserId !== null) {
+    where.push('belong_employee_id = ?');
+    args.push(belongUserId);
+  }
+  const grade = STAGE_GRADES[type];
+  if (grade !== null) {
+    where.push('customer_grade = ?');
+    args.push(entryValue(db, grade));
+  }
+  if (type === 'meet') {
+    // Customers who came to the store at least once.
+    where.push(
+      `EXISTS (SELECT 1 FROM crm_follow_tasks t WHERE t.customer_id = crm_customers.id AND t.communication_mode = ?)`,
+    );
+    args.push(entryValue(db, 'communication_method_store'));
+  }
+  for (const [startKey, endKey, column] of [
+    ['startCreateDate', 'endCreateDate', 'create_datetime'],
+    ['startFollowDate', 'endFollowDate', 'follow_datetime'],
+  ] as const) {
+    const start = queryDate(query, startKey);
+    const end = queryDate(query, endKey);
+    if (start !== null) {
+      where.push(`${column} >= ?`);
+      args.push(start);
+    }
+    // The end is the first moment after the period: a day sent as the end is not counted.
+    if (end !== null) {
+      where.push(`${column} < ?`);
+      args.push(end);
+    }
+  }
+  return { where, args };
+}
+
 /** Runs a handler; a refusal becomes the failure envelope with its message. */
 export const handle = (fn: (request: FastifyRequest) => unknown) => async (request: FastifyRequest) => {
   try {
@@ -1006,40 +1051,47 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       if (!whole && belongUserId !== request.userId) return fail('无权限，请联系管理员');
       const type = queryText(query, 'type', '类型');
       if (type === null || !(type in STAGE_GRADES)) return fail('统计类型不存在');
-      const where = ['store_id = ?'];
-      const args: unknown[] = [storeId];
-      if (belongUserId !== null) {
-        where.push('belong_employee_id = ?');
-        args.push(belongUserId);
-      }
-      const grade = STAGE_GRADES[type];
-      if (grade !== null) {
-        where.push('customer_grade = ?');
-        args.push(entryValue(db, grade));
-      }
-      if (type === 'meet') {
-        // Customers who came to the store at least once.
-        where.push(
-          `EXISTS (SELECT 1 FROM crm_follow_tasks t WHERE t.customer_id = crm_customers.id AND t.communication_mode = ?)`,
-        );
-        args.push(entryValue(db, 'communication_method_store'));
-      }
-      for (const [startKey, endKey, column] of [
-        ['startCreateDate', 'endCreateDate', 'create_datetime'],
-        ['startFollowDate', 'endFollowDate', 'follow_datetime'],
-      ] as const) {
-        const start = queryDate(query, startKey);
-        const end = queryDate(query, endKey);
-        if (start !== null) {
-          where.push(`${column} >= ?`);
-          args.push(start);
-        }
-        if (end !== null) {
-          where.push(`${column} <= ?`);
-          args.push(end.length === 10 ? `${end} 23:59:59` : end);
-        }
-      }
+      const { where, args } = stageFilter(db, storeId, belongUserId, type, query);
       return ok(customerPage(ctx, where, args, query));
+    }),
+  );
+
+  // The store report: the customers of each stage, counted the way the drill-down above lists them.
+  app.get(
+    '/velantorbix-user/report/v2/reportStatistical',
+    auth,
+    handle((request) => {
+      const query = request.query as Record<string, unknown>;
+      // Without a store the report is of the caller's current store.
+      const storeId =
+        query.storeId === undefined || query.storeId === ''
+          ? (findUser(db, request.userId)?.last_login_store ?? 0)
+          : intParam(query.storeId, 0);
+      if (!isMember(db, request.userId, storeId)) return fail('您不是该门店的成员');
+      const sent = queryText(query, 'belongUserId', '销售');
+      // Only report readers see other people's customers; everyone else sees their own, whatever was sent.
+      const belongUserId = permissionsIn(db, request.userId, storeId).includes('report:list')
+        ? sent
+        : request.userId;
+      const count = (type: string) => {
+        const { where, args } = stageFilter(db, storeId, belongUserId, type, query);
+        return (
+          db.prepare(`SELECT COUNT(*) AS n FROM crm_customers WHERE ${where.join(' AND ')}`).get(...args) as {
+            n: number;
+          }
+        ).n;
+      };
+      return ok({
+        clueCount: count('clue'),
+        meetCount: count('meet'),
+        incomingCount: count('incoming'),
+        incomingPassCount: count('incoming_pass'),
+        depositCount: count('deposit'),
+        downPaymentCount: count('down_payment'),
+        successCount: count('success'),
+        followCarCount: count('follow'),
+        defeatCount: count('defeat'),
+      });
     }),
   );
 

@@ -1,6 +1,7 @@
 import { HttpUtils } from '../../config/http/http_utils';
 import type { HttpResult } from '../../config/http/http_result';
 import { UrlConfig } from '../../config/url_config';
+import { ReportInfo, ReportParam } from '../entity/report_info';
 import { SetupUserParam } from '../entity/setup_user_param';
 import { UserInfo } from '../entity/user_info';
 
@@ -26,5 +27,14 @@ export class PersonRepository {
   /** Binds the referral code of the user who brought this one in. */
   bindInviteCode(invitationCode: string): Promise<HttpResult> {
     return HttpUtils.postForm(`${UrlConfig.userHostUrl}user/bindInvitationCode`, { invitationCode });
+  }
+
+  /** The store report's counters for the query; a failure raises, shown already. */
+  async getReport(param: ReportParam): Promise<ReportInfo> {
+    const reply = await HttpUtils.get(
+      `${UrlConfig.userHostUrl}report/v2/reportStatistical`,
+      ReportParam.toJson(param),
+    );
+    return ReportInfo.fromJson(reply.data ?? {});
   }
 }
