@@ -21,6 +21,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // Each file seeds a stand-in of its own; beside the whole suite on a shared machine that is slow.
+          testTimeout: 15_000,
         },
       },
     ],
