@@ -80,7 +80,7 @@ export const RoutePath = {
     'dealer/storeSwitcher': lazyPage(() => import('../module_dealeroremployee/page/store_switcher_page')),
     'dealer/reportStoreSwitcher': lazyPage(() => import('../module_dealeroremployee/page/report_store_switcher_page')),
     'order/editOrder': lazyPage(() => import('../module_order/page/edit_order_page')),
-    'person/myFavoriteVehicle': interim('MyFavoriteVehiclePage', 'person/myFavoriteVehicle'),
+    'person/myFavoriteVehicle': lazyPage(() => import('../module_car/page/my_favorite_vehicle_page')),
     'person/myFriends': lazyPage(() => import('../module_person/page/my_friends_page')),
     'person/integral': lazyPage(() => import('../module_points/page/integral_page')),
     'customer/list': interim('CustomerListPage', 'customer/list'),

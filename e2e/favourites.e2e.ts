@@ -1,0 +1,75 @@
+import { afterEach, expect, it } from 'vitest';
+import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
+
+let app: AppUnderTest | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const ROUTE = 'person/myFavoriteVehicle';
+
+it('lists favourites page by page, opens one by its car id, and removes a selection', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  const { uid } = await signIn(app, '13800000002');
+  // Twelve favourites, newest first: two pages.
+  const sql = `INSERT INTO car_favourites (id, user_id, car_id, create_date)
+    SELECT 'fav' || id, '${uid}', id, '2026-01-01 00:00:' || printf('%02d', id % 60)
+    FROM cars WHERE draft = 0 ORDER BY id LIMIT 12`;
+  const seeded = await fetch(`${app.url}__test/sql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sql }),
+  });
+  expect(seeded.ok).toBe(true);
+  const pagesAsked = () =>
+    app!.requests('velantorbix-car/carCollection/getCollectionList').map((r) => r.query.pageNo);
+
+  await openRoute(page, ROUTE);
+  const screen = page.locator(`[data-route="${ROUTE}"]`);
+  const rows = screen.locator('button[data-car-id]');
+  await expect.poll(() => rows.count()).toBe(10);
+  await screen.getByText('年/').first().waitFor();
+  await app.screenshot('favourites-list');
+
+  await page.evaluate(() => {
+    const scroller = document.querySelector('.adm-pull-to-refresh')!.parentElement!;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await expect.poll(() => rows.count()).toBe(12);
+  expect(pagesAsked()).toEqual(['1', '2']);
+
+  // Outside edit mode a row opens the car's page, keyed by the car id.
+  const firstCar = await rows.first().getAttribute('data-car-id');
+  await rows.first().tap();
+  const detail = page.locator('[data-route="car/usedCarDetail"]');
+  await detail.waitFor();
+  await expect.poll(() => detail.textContent()).toMatch(new RegExp(`favoriteList/\\d+\\?id=${firstCar}\\b`));
+  await page.goBack();
+  await detail.waitFor({ state: 'detached' });
+
+  // Removing nothing is refused before any request.
+  await screen.getByRole('button', { name: '编辑' }).tap();
+  await screen.getByRole('button', { name: '取消收藏' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '请先选择' }).waitFor();
+
+  await screen.getByRole('button', { name: '全选' }).tap();
+  await screen.getByText('已选（12）条').waitFor();
+  await rows.nth(0).tap();
+  await screen.getByText('已选（11）条').waitFor();
+  await app.screenshot('favourites-editing');
+  // The first car was deselected, so the other eleven go.
+  await screen.getByRole('button', { name: '取消收藏' }).tap();
+  await page.getByText('确定取消所选收藏？').waitFor();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await screen.getByText('已选（0）条').waitFor();
+  await expect.poll(() => rows.count()).toBe(1);
+  expect(await rows.first().getAttribute('data-car-id')).toBe(firstCar);
+  const removed = app.requests('velantorbix-car/carCollection/del');
+  expect((removed[0].body as { ids: number[] }).ids).toHaveLength(11);
+
+  // "完成" leaves edit mode and hides the check marks.
+  await screen.getByRole('button', { name: '完成' }).tap();
+  await expect.poll(() => screen.getByRole('checkbox').count()).toBe(0);
+});
