@@ -45,7 +45,7 @@ export const RoutePath = {
     'car/collectCarDetail': interim('CollectCarDetailPage', 'car/collectCarDetail'),
     'car/detailPage': lazyPage(() => import('../module_car/page/detail_config_page')),
     'dealer/dealerAuth': lazyPage(() => import('../module_dealeroremployee/page/dealer_auth_page')),
-    'car/usedCarDetail': interim('UsedCarDetailPage', 'car/usedCarDetail'),
+    'car/usedCarDetail': lazyPage(() => import('../module_car/page/used_car_detail_page')),
     'car/installment': lazyPage(() => import('../module_car/page/installment_page')),
     'car/rentalCarDetail': interim('RentalCarDetailPage', 'car/rentalCarDetail'),
     'tools/vehicleVal': lazyPage(() => import('../module_tools/page/eval_value_page')),
