@@ -112,7 +112,9 @@ declare module '../base/navigation/route' {
     'customer/editDemand': RouteSpec<CustomerDemand, boolean>;
     /** A prefilled follow-up of the customer; pops `true` once saved. */
     'customer/editFollowInfo': RouteSpec<CustomerFollowInfo, boolean>;
-    'customer/taskList': RouteSpec;
-    'customer/untreated': RouteSpec;
+    /** The statistic key of the task counter tapped; it picks the first tab. */
+    'customer/taskList': RouteSpec<string>;
+    /** The statistic key of the employee counter tapped; it picks the first tab. */
+    'customer/untreated': RouteSpec<string>;
   }
 }

@@ -104,7 +104,7 @@ export const RoutePath = {
         default: m.EditCustomerFollowInfoPage,
       })),
     ),
-    'customer/taskList': interim('TaskListPage', 'customer/taskList'),
+    'customer/taskList': lazyPage(() => import('../module_customer/page/task_list_page')),
     'customer/untreated': interim('EmployeeUntreatedPage', 'customer/untreated'),
   } satisfies RouteTable,
 };

@@ -1,0 +1,211 @@
+import { appNavigator } from '../../base/navigation';
+import { showToast } from '../../base/utils/toast_util';
+import type { RefreshController } from '../../base/widget/refresh_controller';
+import { showWaitingDialog } from '../../base/widget/waiting_dialog';
+import {
+  CustomerDictionary,
+  CustomerDictionaryExt,
+  type CustomerDictionaryMap,
+} from '../../common/dictionary/customer_dictionary';
+import { CDKey } from '../../common/dictionary/dictionary_service';
+import type { OpportunitySimpleInfo } from '../entity/opportunity_simple_info';
+import type { TaskAuditInfo } from '../entity/task_audit_info';
+import type { TaskSimpleInfo } from '../entity/task_simple_info';
+import { generateCustomerFollowInfo } from './follow_prefill';
+import styles from './task_items.module.css';
+
+type BadgeTone = 'blue' | 'green' | 'red';
+
+/**
+ * The grade badge: "败" red (opportunity rows) and "成" green for the closed grades, else the grade name's first
+ * character, blue; a follow-up row also greens a name that starts with "成".
+ */
+export function gradeBadge(
+  grades: CustomerDictionaryMap,
+  grade: string | undefined,
+  opportunityRow: boolean,
+): { text: string; tone: BadgeTone } {
+  const is = (key: string) => grade !== undefined && CustomerDictionaryExt.getValue(grades, key) === grade;
+  if (opportunityRow && is('customer_grade_defeat')) return { text: '败', tone: 'red' };
+  if (is('customer_grade_success')) return { text: '成', tone: 'green' };
+  const text = (CustomerDictionaryExt.getNameByValue(grades, grade) ?? '').slice(0, 1);
+  return { text, tone: !opportunityRow && text === '成' ? 'green' : 'blue' };
+}
+
+function Badge({ badge }: { badge: { text: string; tone: BadgeTone } }) {
+  return <span className={`${styles.badge} ${styles[badge.tone]}`}>{badge.text}</span>;
+}
+
+/** Starts a follow-up of the customer; the list refreshes only after a saved one. */
+async function followUp(
+  customerId: string | undefined,
+  customerGrade: string | undefined,
+  controller: RefreshController,
+) {
+  const prefill = generateCustomerFollowInfo({ id: customerId, customerGrade });
+  const saved = await appNavigator.pushNamed('customer/editFollowInfo', prefill);
+  if (saved === true) void controller.callRefresh();
+}
+
+export interface ItemOpportunityProps {
+  info: OpportunitySimpleInfo;
+  isAssign: boolean;
+  controller: RefreshController;
+  grades: CustomerDictionaryMap;
+  /** The tab's assign operation. */
+  assign: (customerId: string, employeeId: string) => Promise<boolean>;
+}
+
+/** A sales opportunity: assigned to a sales owner in the assign tab, followed up in the follow tab. */
+export function ItemOpportunity({ info, isAssign, controller, grades, assign }: ItemOpportunityProps) {
+  const itemTap = async () => {
+    await appNavigator.pushNamed('customer/detail', {
+      fromType: isAssign ? 0 : 1,
+      id: info.customerId,
+      fromOpportunity: true,
+    });
+    void controller.callRefresh();
+  };
+  const assignCustomer = async () => {
+    const employee = await appNavigator.pushNamed('customer/storeEmployee', false);
+    if (!employee || typeof employee !== 'object' || !info.customerId || !employee.id) return;
+    const employeeId = employee.id;
+    const customerId = info.customerId;
+    let done: boolean | undefined;
+    try {
+      done = await showWaitingDialog(() => assign(customerId, employeeId));
+    } catch {
+      return; // the HTTP layer has shown the failure
+    }
+    if (done === true) {
+      showToast('分配成功');
+      void controller.callRefresh();
+    }
+  };
+  const btnTap = () =>
+    void (isAssign ? assignCustomer() : followUp(info.customerId, info.customerGrade, controller));
+  return (
+    <div className={styles.card} role="button" tabIndex={0} onClick={() => void itemTap()}>
+      <div className={styles.head}>
+        <span className={styles.name}>
+          <Badge badge={gradeBadge(grades, info.customerGrade, true)} />
+          {'\t\t'}
+          {info.customerName || '无姓名'}
+        </span>
+        <span className={styles.waiting}>{info.waitingTime ?? ''}</span>
+      </div>
+      <p className={styles.line}>{info.record ?? ''}</p>
+      <p className={styles.line}>商机产生时间:{info.createDatetime ?? ''}</p>
+      <div className={styles.foot}>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={(e) => {
+            e.stopPropagation();
+            btnTap();
+          }}
+        >
+          {isAssign ? '分配' : '跟进'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The remark's colour: grey when unset, orange while following, red once overdue. */
+export function remarkTone(remark: string | undefined): 'grey' | 'orange' | 'red' {
+  if (!remark || remark.includes('未设置回访')) return 'grey';
+  return remark.includes('跟进') ? 'orange' : 'red';
+}
+
+/** The demand line: kind, the budget when both ends are known, then the first intent series or the car sold. */
+export function demandText(task: TaskSimpleInfo, demands: CustomerDictionaryMap): string {
+  const buy =
+    task.requirementType !== undefined &&
+    task.requirementType === CustomerDictionaryExt.getValue(demands, 'customer_demand_buy');
+  const budget =
+    task.minBudget !== undefined && task.maxBudget !== undefined
+      ? `预算${task.minBudget}-${task.maxBudget}万;`
+      : '';
+  const car = buy ? (task.crmIntentionModelList?.[0]?.seriesName ?? '') : (task.sellCarModel ?? '');
+  return `${buy ? '买车需求：' : '卖车需求：'}${budget}${car}`;
+}
+
+/** The date part of a "yyyy-MM-dd HH:mm:ss" text; empty when it is none or not a date. */
+export function datePart(text: string | undefined): string {
+  if (!text) return '';
+  const date = text.includes(' ') ? text.slice(0, text.lastIndexOf(' ')) : text;
+  return /^\d{4}-\d{2}-\d{2}$/.test(date) && !Number.isNaN(new Date(`${date}T00:00:00`).getTime())
+    ? date
+    : '';
+}
+
+export interface ItemTaskProps {
+  info: TaskSimpleInfo;
+  controller: RefreshController;
+  grades: CustomerDictionaryMap;
+}
+
+/** A follow-up that is due. */
+export function ItemTask({ info, controller, grades }: ItemTaskProps) {
+  const demands = CustomerDictionary.instance.getCacheDictionaryByKey(CDKey.customerDemand);
+  const itemTap = async () => {
+    await appNavigator.pushNamed('customer/detail', { fromType: 1, id: info.customerId });
+    void controller.callRefresh();
+  };
+  const remark = info.dateRemark || '未设置回访';
+  return (
+    <div className={styles.card} role="button" tabIndex={0} onClick={() => void itemTap()}>
+      <div className={styles.head}>
+        <span className={styles.name}>
+          <Badge badge={gradeBadge(grades, info.customerGrade, false)} />
+          {'\t\t'}
+          {info.name || '无姓名'}
+        </span>
+        <span className={`${styles.remark} ${styles[remarkTone(info.dateRemark)]}`}>{remark}</span>
+      </div>
+      <p className={styles.line}>最新跟进：{info.followRecord || '客户被创建'}</p>
+      <p className={styles.line}>{demandText(info, demands)}</p>
+      <p className={styles.line}>
+        {datePart(info.createDatetime)} 创建｜销售归属:{info.belongEmployeeName ?? ''}
+      </p>
+      <div className={styles.foot}>
+        <button
+          type="button"
+          className={styles.button}
+          onClick={(e) => {
+            e.stopPropagation();
+            void followUp(info.customerId, info.customerGrade, controller);
+          }}
+        >
+          跟进
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A user's application to join a store. */
+export function ItemApply({ info, controller }: { info: TaskAuditInfo; controller: RefreshController }) {
+  const approve = async () => {
+    if (info.storeId === undefined) return;
+    await appNavigator.pushNamed('dealer/employeeApproval', { id: info.storeId, storeName: info.storeName });
+    void controller.callRefresh();
+  };
+  return (
+    <div className={styles.card}>
+      <p className={styles.line}>
+        <span className={styles.applicant}>
+          {info.name ?? ''}（{info.phone ?? ''}）
+        </span>
+        申请加入{info.storeName ?? ''}
+      </p>
+      <p className={styles.line}>申请时间:{info.createTime ?? ''}</p>
+      <div className={styles.foot}>
+        <button type="button" className={styles.button} onClick={() => void approve()}>
+          审批
+        </button>
+      </div>
+    </div>
+  );
+}
