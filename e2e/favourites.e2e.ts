@@ -45,7 +45,8 @@ it('lists favourites page by page, opens one by its car id, and removes a select
   await rows.first().tap();
   const detail = page.locator('[data-route="car/usedCarDetail"]');
   await detail.waitFor();
-  await expect.poll(() => detail.textContent()).toMatch(new RegExp(`favoriteList/\\d+\\?id=${firstCar}\\b`));
+  await detail.getByRole('button', { name: '查看更多配置' }).waitFor();
+  expect(app.requests('velantorbix-car/car/getCarInfoDetail').at(-1)?.query).toMatchObject({ carId: firstCar });
   await page.goBack();
   await detail.waitFor({ state: 'detached' });
 
