@@ -1,7 +1,5 @@
 import './base/antd_setup';
 import './styles/global.css';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { TextZoom } from '@capacitor/text-zoom';
 import { createRoot } from 'react-dom/client';
 import { Platform } from './base/utils/platform';
 import { SpUtil } from './base/utils/sp_util';
@@ -9,12 +7,7 @@ import { MyApp } from './app';
 
 async function main(): Promise<void> {
   await SpUtil.getInstance();
-  // A browser can lock the orientation only in full screen; the phone's host locks it.
-  if (Platform.isNative) {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-    // Screens are laid out for one text size, whatever the phone's font setting says.
-    await TextZoom.set({ value: 1 }).catch(() => undefined);
-  }
+  await Platform.prepareScreen();
   // No StrictMode: its double start would open the app's one-listener streams twice.
   createRoot(document.getElementById('root')!).render(<MyApp />);
   // Browser tests open screens by name; the release build leaves this out altogether.

@@ -1,4 +1,3 @@
-import { StatusBar } from '@capacitor/status-bar';
 import { createElement } from 'react';
 import { showAppDialog } from './base/utils/dialog_util';
 import { logD, logE } from './base/utils/logger';
@@ -54,7 +53,7 @@ export class MainPageMixin {
     LocationChannel.listenLocation((location) => (ReadGlobalViewModel.locationInfo = location));
     // A failed check shows the HTTP layer's toast and nothing else; start-up does not wait for it.
     checkAppVersion().catch(() => undefined);
-    if (Platform.isNative) StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+    Platform.overlayStatusBar();
     this.tabSubscription = ReadGlobalViewModel.listenMenuCubitState((index) => {
       if (index === ME_TAB && GlobalConfig.instance.loginAuth)
         ReadGlobalViewModel.getUserInfo().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Platform } from '../base/utils/platform';
 import { base64ToBytes } from '../base/utils/base64';
 
 /*
@@ -39,9 +39,8 @@ export async function readLocalFile(path: string): Promise<File> {
   if (!path) throw new Error('没有图片文件');
   const kept = browserFiles.get(path);
   if (kept) return kept;
-  if (!Capacitor.isNativePlatform()) throw new Error(`图片文件不存在：${path}`);
-  const { Filesystem } = await import('@capacitor/filesystem');
-  const { data } = await Filesystem.readFile({ path });
+  if (!Platform.hasFileSystem) throw new Error(`图片文件不存在：${path}`);
+  const data = await Platform.readFile(path);
   const name = baseName(path);
   const bytes = typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   return new File([bytes as BlobPart], name, { type: mimeTypeOf(name) });
@@ -49,5 +48,5 @@ export async function readLocalFile(path: string): Promise<File> {
 
 /** An address a picture element can show the local file from. */
 export function localFileSrc(path: string): string {
-  return browserFiles.has(path) || !Capacitor.isNativePlatform() ? path : Capacitor.convertFileSrc(path);
+  return browserFiles.has(path) ? path : Platform.fileSrc(path);
 }

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Platform } from '../utils/platform';
 import type { AppNavigator } from './navigator';
 
 /**
@@ -8,14 +7,12 @@ import type { AppNavigator } from './navigator';
  * allow closes the app.
  */
 export function installBackHandling(navigator: AppNavigator): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const listener = App.addListener('backButton', () => {
-      void navigator.maybePop().then((outcome) => {
-        if (outcome === 'root') void App.exitApp();
-      });
+  const stopHardwareBack = Platform.onBackButton(() => {
+    void navigator.maybePop().then((outcome) => {
+      if (outcome === 'root') Platform.closeApp();
     });
-    return () => void listener.then((l) => l.remove());
-  }
+  });
+  if (stopHardwareBack) return stopHardwareBack;
 
   // One history entry above the page catches the browser's back; it is set again after each press.
   const trap = { appBackTrap: true };

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 const handlers = new Map<string, () => void>();
 const removed: string[] = [];
 let native = true;
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native } }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native, getPlatform: () => 'android' } }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (event: string, handler: () => void) => {
@@ -14,6 +14,7 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 const { onAppLifecycle } = await import('./app_lifecycle');
+const { setPlatformForTest } = await import('./platform');
 
 describe('onAppLifecycle', () => {
   it('on a phone reports the trips to the background and back, and lets go of both', async () => {
@@ -30,6 +31,7 @@ describe('onAppLifecycle', () => {
 
   it('in a browser follows the page being hidden and shown', () => {
     native = false;
+    setPlatformForTest(undefined);
     const states: string[] = [];
     const cancel = onAppLifecycle((state) => states.push(state));
     const visibility = vi.spyOn(document, 'visibilityState', 'get');

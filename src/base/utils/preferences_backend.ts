@@ -3,7 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 // before the first screen, which waits for the preferences.
 import '@capacitor/preferences/dist/esm/web.js';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Capacitor } from '@capacitor/core';
+import { Platform } from './platform';
 import { logE } from './logger';
 
 export type StoredValue = boolean | string | string[];
@@ -131,7 +131,7 @@ export function withSecureKeys(
 let chosen: PreferencesBackend | undefined;
 function deviceStore(): PreferencesBackend {
   // A browser has no secure store: there everything stays in the preferences.
-  return (chosen ??= Capacitor.isNativePlatform()
+  return (chosen ??= Platform.hasSecureStore
     ? withSecureKeys(plainPreferences, SecureStorage)
     : plainPreferences);
 }

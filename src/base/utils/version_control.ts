@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { IosVersion } from '../../common/entity/ios_version';
 import { MethodChannel } from '../../common/channel/method_channel';
 import { HttpUtils } from '../../config/http/http_utils';
@@ -24,8 +22,7 @@ let bugly: MethodChannel | undefined;
 
 export const VersionControl = {
   async getPackageInfo(): Promise<{ version: string }> {
-    if (Capacitor.isNativePlatform()) return { version: (await App.getInfo()).version };
-    return { version: __APP_VERSION__ };
+    return { version: await Platform.appVersion() };
   },
 
   async checkIOSVersion(): Promise<boolean> {

@@ -61,7 +61,7 @@ export const KeyboardDoneAction = {
  * nothing happens. The main page starts this once; it answers how to stop.
  */
 export function listenKeyboardDone(options: { enabled?: boolean; source?: KeyboardSource } = {}): () => void {
-  if (!(options.enabled ?? Platform.isIOS)) return () => {};
+  if (!(options.enabled ?? Platform.showsKeyboardDoneBar)) return () => {};
   const stop = (options.source ?? capacitorKeyboard)((state) => {
     metrics.set(state.visible ? state.bottom : 0);
     if (state.visible) KeyboardDoneAction.showDone();
@@ -118,9 +118,7 @@ function subscribe(onChange: () => void): () => void {
 
 function closeKeyboard(): void {
   dropKeyboardFocus();
-  if (Platform.isNative) {
-    import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.hide()).catch(logE);
-  }
+  Platform.hideKeyboard();
 }
 
 /** A round 40 x 40 button at the right edge, standing on the keyboard's top edge. */

@@ -1,4 +1,3 @@
-import { Browser } from '@capacitor/browser';
 import { appNavigator, AppRoute } from '../navigation';
 import { logE } from '../utils/logger';
 import { Platform } from '../utils/platform';
@@ -33,9 +32,6 @@ export function showWebView(url: string, title?: string): void {
     showToast('无法打开该链接');
     return;
   }
-  if (Platform.isNative) {
-    void Browser.open({ url, toolbarColor: '#ffffff' });
-    return;
-  }
+  if (Platform.openWebPage(url)) return;
   void appNavigator.push(new AppRoute({ kind: 'page', content: <CommonWebView url={url} title={title} /> }));
 }

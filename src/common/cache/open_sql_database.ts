@@ -6,7 +6,7 @@ let browserFiles: IndexedDbFileStore | undefined;
 
 /** Opens a database file on this platform: the phone's SQLite, else sql.js kept in IndexedDB. */
 export async function openSqlDatabase(file: string, schema: SqlSchema): Promise<SqlDatabase> {
-  if (Platform.isNative) {
+  if (Platform.hasSqlite) {
     const { CapacitorSqlDatabase } = await import('./capacitor_sql_database');
     return CapacitorSqlDatabase.open(file, schema);
   }

@@ -31,7 +31,7 @@ const systemLauncher: UrlLauncher = {
 /** Dials through the system's "tel:" handler; a number it cannot dial shows "拨打电话失败". */
 export async function callPhone(
   number: string | null | undefined,
-  launcher: UrlLauncher = Platform.isNative ? systemLauncher : browserLauncher,
+  launcher: UrlLauncher = Platform.opensSystemUrls ? systemLauncher : browserLauncher,
 ): Promise<void> {
   if (!number) return;
   const url = `tel:${number}`;

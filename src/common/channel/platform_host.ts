@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Platform } from '../../base/utils/platform';
 import { browserHost } from './browser_host';
 import { installBrowserChannels } from './browser_channels';
 import { PlatformException } from './platform_exception';
@@ -50,11 +51,10 @@ let host: PlatformHost | undefined;
 
 export function platformHost(): PlatformHost {
   if (!host) {
-    if (Capacitor.isNativePlatform()) host = capacitorHost();
-    else {
+    if (Platform.simulatesSdks) {
       installBrowserChannels();
       host = browserHost;
-    }
+    } else host = capacitorHost();
   }
   return host;
 }

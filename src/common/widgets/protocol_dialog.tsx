@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { useState } from 'react';
 import { appNavigator, useRoute, useWillPop } from '../../base/navigation';
 import { SpUtil } from '../../base/utils/sp_util';
@@ -8,12 +7,6 @@ import { toPrivacyPolicyPage, toUserProtocolPage } from '../utils/agreement_page
 import styles from './protocol_dialog.module.css';
 
 const TAB = '\t';
-
-/** Asks the platform to close the app; a browser tab cannot close itself, so it leaves the app instead. */
-function closeApp(): void {
-  if (Platform.isNative) void App.exitApp();
-  else window.location.replace('about:blank');
-}
 
 /**
  * Consent to the user agreement and the privacy terms. The consent callback runs only once "protocol" is
@@ -57,7 +50,7 @@ export function ProtocolDialog({ onConsent }: { onConsent?: () => void }) {
         </p>
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.refuse}`} onClick={closeApp}>
+        <button type="button" className={`${styles.button} ${styles.refuse}`} onClick={() => Platform.closeApp()}>
           不同意
         </button>
         <button

@@ -321,7 +321,7 @@ describe('WeChat sign-in', () => {
   };
 
   it('shows no other ways when WeChat is not installed', async () => {
-    vi.spyOn(Platform, 'isIOS', 'get').mockReturnValue(true);
+    vi.spyOn(Platform, 'supportsAppleSignIn', 'get').mockReturnValue(true);
     await openLogin();
     expect(screen.queryByText('第三方登录')).toBeNull();
     expect(screen.queryByRole('button', { name: '微信登录' })).toBeNull();
@@ -390,7 +390,7 @@ describe('Apple sign-in', () => {
     setPlatformHostForTest(host);
   }
   async function openOnIOS() {
-    vi.spyOn(Platform, 'isIOS', 'get').mockReturnValue(true);
+    vi.spyOn(Platform, 'supportsAppleSignIn', 'get').mockReturnValue(true);
     vi.mocked(weChat.isWeChatInstalled).mockResolvedValue(true);
     const opened = await openLogin();
     await agree();
@@ -441,7 +441,7 @@ describe('Apple sign-in', () => {
   it('needs the agreement too', async () => {
     const reply = vi.fn(async () => JSON.stringify({ userId: 'x', identityToken: 'y' }));
     appleHost(reply);
-    vi.spyOn(Platform, 'isIOS', 'get').mockReturnValue(true);
+    vi.spyOn(Platform, 'supportsAppleSignIn', 'get').mockReturnValue(true);
     vi.mocked(weChat.isWeChatInstalled).mockResolvedValue(true);
     await openLogin();
     await tap('Apple登录');

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { useEffect, useRef, useState } from 'react';
 import { appNavigator, useRoute, type AppRoute } from '../../base/navigation';
 import { useCreateViewModel, useViewModel, ViewModelProvider } from '../../base/state';
@@ -27,11 +26,6 @@ import { WeChatLogin } from '../utils/wechat_login';
 import { LoginType, LoginViewModel, type LoginAction } from '../viewmodel/login_view_model';
 import { PhoneCodeFields } from '../widget/phone_code_fields';
 import styles from './login_page.module.css';
-
-function closeApp(): void {
-  if (Platform.isNative) void App.exitApp();
-  else window.location.replace('about:blank');
-}
 
 /** After an attempt: bind a phone, or finish a stored sign-in, or say why it did not take. */
 function afterAttempt(model: LoginViewModel, route: AppRoute, action: LoginAction, type: LoginType): void {
@@ -183,7 +177,7 @@ function LoginView() {
 
   function close(): void {
     if (appNavigator.depth > 1) appNavigator.removeRoute(route, true);
-    else closeApp();
+    else Platform.closeApp();
   }
 
   return (
@@ -227,7 +221,7 @@ function LoginView() {
               <button type="button" className={styles.way} aria-label="微信登录" onClick={startWeChat}>
                 <img src={assetUrl('icons/ic_login_wechat.png')} alt="" />
               </button>
-              {Platform.isIOS ? (
+              {Platform.supportsAppleSignIn ? (
                 <button
                   type="button"
                   className={styles.way}

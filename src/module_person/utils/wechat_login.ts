@@ -22,7 +22,7 @@ function simulateAuth(setting: string): boolean {
 }
 
 function simulation(): string | undefined {
-  return Platform.isNative ? undefined : weChatAuthSimulation();
+  return Platform.simulatesSdks ? weChatAuthSimulation() : undefined;
 }
 
 /** What sign-in needs of the WeChat SDK: whether WeChat is there, an authorisation, and its answers. */
