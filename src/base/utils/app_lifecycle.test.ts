@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 const handlers = new Map<string, () => void>();
 const removed: string[] = [];
 let native = true;
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native, getPlatform: () => 'android' } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => native, getPlatform: () => 'android' },
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (event: string, handler: () => void) => {

@@ -83,10 +83,13 @@ function nativeAdapter(): PlatformAdapter {
       return (await Filesystem.readFile({ path })).data;
     },
     openWebPage(url) {
-      import('@capacitor/browser').then(({ Browser }) => Browser.open({ url, toolbarColor: '#ffffff' })).catch(logE);
+      import('@capacitor/browser')
+        .then(({ Browser }) => Browser.open({ url, toolbarColor: '#ffffff' }))
+        .catch(logE);
       return true;
     },
-    hideKeyboard: () => void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.hide()).catch(logE),
+    hideKeyboard: () =>
+      void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.hide()).catch(logE),
     onBackButton(handler) {
       const listener = App.addListener('backButton', handler);
       return () => void listener.then((l) => l.remove());

@@ -50,7 +50,11 @@ export function ProtocolDialog({ onConsent }: { onConsent?: () => void }) {
         </p>
       </div>
       <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.refuse}`} onClick={() => Platform.closeApp()}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.refuse}`}
+          onClick={() => Platform.closeApp()}
+        >
           不同意
         </button>
         <button
