@@ -11,6 +11,7 @@ import type { CustomerFollowInfo } from '../module_customer/entity/customer_foll
 import type { CustomerInfo } from '../module_customer/entity/customer_info';
 import type { IntentCarInfo } from '../module_customer/entity/intent_car_info';
 import type { StoreEmployeeInfo } from '../module_customer/entity/store_employee_info';
+import type { StatisticsSearchParam } from '../module_customer/entity/statistics_search_param';
 import type { WeChatUserInfoResp } from '../module_person/entity/wechat_user_info_resp';
 
 /*
@@ -20,6 +21,12 @@ import type { WeChatUserInfoResp } from '../module_person/entity/wechat_user_inf
  * check. config/routes.tsx holds the page of each name; the compiler keeps the two lists alike.
  * This file imports types only: the browser tests read it too.
  */
+
+/** What "statistics/list" lists: the customers of one report stage, under the report's title for it. */
+export interface StatisticsListArgument {
+  title: string;
+  param: StatisticsSearchParam;
+}
 
 /** The pictures "source/publish_image" edits: car photos (1) or driving licences (2). */
 export interface PublishImageArgument {
@@ -97,7 +104,7 @@ declare module '../base/navigation/route' {
     'person/myFriends': RouteSpec;
     'person/integral': RouteSpec;
     'customer/list': RouteSpec;
-    'statistics/list': RouteSpec;
+    'statistics/list': RouteSpec<StatisticsListArgument>;
     /** Pops `true` once saved. */
     'customer/create': RouteSpec<undefined, boolean>;
     /** The demand's intent cars; pops the new list on save. */

@@ -39,7 +39,7 @@ export const RoutePath = {
     'person/login': lazyPage(() => import('../module_person/page/login_page')),
     'person/bindPhone': lazyPage(() => import('../module_person/page/bind_phone_page')),
     'person/selectRole': lazyPage(() => import('../module_person/page/select_role_page')),
-    'person/report': interim('ReportPage', 'person/report'),
+    'person/report': lazyPage(() => import('../module_person/page/report_page')),
     'person/setting': lazyPage(() => import('../module_person/page/setting_page')),
     'tools/soldCarInfo': lazyPage(() => import('../module_tools/page/put_car_info_page')),
     'car/collectCarDetail': interim('CollectCarDetailPage', 'car/collectCarDetail'),
