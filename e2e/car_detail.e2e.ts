@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './harness';
+import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -35,6 +36,20 @@ it('opens a car from the market, its configuration and its instalment plans', as
     .poll(() => detail.getByText('车辆详情').evaluate((el) => getComputedStyle(el).opacity))
     .toBe('1');
   await app.screenshot('car-detail-scrolled');
+
+  // Sharing: the car's link, then chat, Moments, poster and the photo set.
+  await detail.getByRole('button', { name: '分享' }).tap();
+  await page.getByRole('button', { name: '多图' }).waitFor();
+  expect(app.requests('velantorbix-user/car/share/url').at(-1)?.query).toMatchObject({
+    carId: id,
+    shareType: '0',
+  });
+  for (const name of ['微信好友', '朋友圈', '海报']) await page.getByRole('button', { name }).waitFor();
+  // Let the waiting dialog fade and the sheet settle before the picture.
+  await pause(500);
+  await app.screenshot('car-detail-share');
+  await page.getByRole('button', { name: '取消' }).tap();
+  await page.getByRole('button', { name: '多图' }).waitFor({ state: 'detached' });
 
   await detail.getByRole('button', { name: '查看更多配置' }).tap();
   const config = page.locator('[data-route="car/detailPage"]');

@@ -14,6 +14,7 @@ import { UsedCarParser } from '../parser/used_car_parser';
 import { getCarIdByUri } from '../utils/text_parser';
 import { UsedCarDetailViewModel, type UsedCarDetailData } from '../viewmodel/used_car_detail_view_model';
 import { DetailDiv, DetailDocItem, DetailPaymentView } from '../widget/detail_payment_view';
+import { DetailShareManager } from '../widget/detail_share_manager';
 import { ItemUsedCar } from '../widget/item_used_car';
 import styles from './used_car_detail_page.module.css';
 
@@ -79,6 +80,7 @@ function LoadedDetail({ data }: { data: UsedCarDetailData }) {
     return made;
   }, [detail]);
   const [offsetHolder] = useState(() => new OffsetHolder());
+  const [shareManager] = useState(() => new DetailShareManager());
   const [offset, setOffset] = useState(0);
   const onScroll = (top: number) => {
     // Past the bar's height the value stays where it was: nothing changes beyond it.
@@ -203,6 +205,18 @@ function LoadedDetail({ data }: { data: UsedCarDetailData }) {
         <span className={styles.title} style={{ opacity: titleOpacity(offset) }}>
           车辆详情
         </span>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label="分享"
+          onClick={() => void shareManager.shareDetailInfo(parser)}
+        >
+          <img
+            className={blue ? undefined : styles.iconWhite}
+            src={assetUrl('icons/ic_share.webp')}
+            alt=""
+          />
+        </button>
       </header>
       {detail.status !== SOLD && <BottomBar detail={detail} />}
     </div>
