@@ -28,7 +28,14 @@ it('filters the report by month and salesperson and drills into a stage', async 
   await expect.poll(() => counter(page, '线索')).toBeGreaterThan(0);
   const whole = await counter(page, '线索');
 
+  // Cancelling the custom picker leaves the presets open and changes nothing.
   await screen.getByRole('button', { name: '创建时间' }).tap();
+  await page.getByRole('button', { name: '自定义' }).tap();
+  await page.getByText('选择日期').waitFor();
+  const asked = app.requests('velantorbix-user/report/v2/reportStatistical').length;
+  await page.locator('.adm-popup-close-icon').tap();
+  await page.getByText('选择日期').waitFor({ state: 'hidden' });
+  expect(app.requests('velantorbix-user/report/v2/reportStatistical')).toHaveLength(asked);
   await page.getByRole('button', { name: '本月' }).tap();
   await screen.getByText('创建：本月').waitFor();
   const now = new Date();

@@ -144,6 +144,7 @@ export function ReportDateFilterWidget({ range, label }: { range: DateRange; lab
       <CalendarPicker
         visible={picking}
         selectionMode="range"
+        closeOnMaskClick
         title="选择日期"
         confirmText="确定"
         // 1 January five years back up to today.
