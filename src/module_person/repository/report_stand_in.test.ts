@@ -67,6 +67,8 @@ describe('the stand-in report', () => {
   it('gives a caller without the permission only its own customers, whatever it sends', async () => {
     await signInAtStandIn(standIn, PLAIN);
     const own = count('store_id = 1 AND belong_employee_id = ?', PLAIN_ID);
+    expect(own).toBeGreaterThan(0);
+    expect(own).toBeLessThan(count('store_id = 1'));
     for (const param of [{ storeId: 1 }, { storeId: 1, belongUserId: MANAGER_ID }, {}]) {
       expect((await PersonRepository.instance.getReport(param)).clueCount).toBe(own);
     }
