@@ -105,6 +105,6 @@ export const RoutePath = {
       })),
     ),
     'customer/taskList': lazyPage(() => import('../module_customer/page/task_list_page')),
-    'customer/untreated': interim('EmployeeUntreatedPage', 'customer/untreated'),
+    'customer/untreated': lazyPage(() => import('../module_customer/page/employee_untreated_page')),
   } satisfies RouteTable,
 };

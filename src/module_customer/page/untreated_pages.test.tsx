@@ -1,0 +1,129 @@
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorHost } from '../../base/navigation';
+import type { PageResult } from '../../common/entity/page_result';
+import type { UntreatedInfo } from '../../module_publish/entity/untreated_info';
+import { TaskStatisticKey as K } from '../entity/task_statistic';
+import { CustomerRepository } from '../repository/customer_repository';
+import { UntreatedRepository } from '../repository/untreated_repository';
+import { initialUntreatedTab, UntreatedViewModel } from '../viewmodel/untreated_view_model';
+import EmployeeUntreatedPage from './employee_untreated_page';
+
+vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+configure({ asyncUtilTimeout: 5000 });
+
+const page = (list: UntreatedInfo[], total: number, isLastPage = false): PageResult<UntreatedInfo> => ({
+  list,
+  total,
+  isLastPage,
+});
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => vi.restoreAllMocks());
+
+describe('UntreatedViewModel', () => {
+  it.each([
+    [K.returnVisitExpired, 1],
+    [K.opportunityUnfollow, 0],
+    ['anything', 0],
+  ])('key %s opens tab %i', (key, index) => expect(initialUntreatedTab(key)).toBe(index));
+
+  it('reads both counts from the statistics, 0 when missing', async () => {
+    vi.spyOn(CustomerRepository.instance, 'getTaskStatistics').mockResolvedValue([
+      { key: K.returnVisitExpired, taskCount: 6 },
+      { key: K.opportunityUnfollow },
+    ]);
+    const model = new UntreatedViewModel();
+    await model.loadStatistic();
+    expect([model.notFollowedCount, model.expiredCount]).toEqual([0, 6]);
+  });
+
+  it('counts the latest reply on refresh and load-more, and keeps the shown rows until a refresh answers', async () => {
+    const expired = vi.spyOn(UntreatedRepository.instance, 'getCrmFollowTask');
+    const model = new UntreatedViewModel();
+    const heard = vi.fn();
+    model.addListener(heard);
+
+    expired.mockResolvedValueOnce(page([{ id: 'a', name: '王', count: 2 }], 3));
+    await model.loadExpiredData();
+    expired.mockResolvedValueOnce(page([{ id: 'b', name: '李', count: 1 }], 4, true));
+    await model.loadExpiredData({ refresh: false });
+    expect(expired.mock.calls.map(([p]) => [p.pageNo, p.expire])).toEqual([
+      [1, true],
+      [2, true],
+    ]);
+    expect([model.expiredList.map((r) => r.id), model.expiredPage.isLastPage, model.expiredCount]).toEqual([
+      ['a', 'b'],
+      true,
+      4,
+    ]);
+
+    // A failed load-more asks for the same page next time; a failed refresh leaves rows and count alone.
+    expired.mockRejectedValueOnce(new Error('offline'));
+    await expect(model.loadExpiredData({ refresh: false })).rejects.toThrow('offline');
+    expired.mockRejectedValueOnce(new Error('offline'));
+    await expect(model.loadExpiredData()).rejects.toThrow('offline');
+    expect([model.expiredPage.length, model.expiredCount, heard.mock.calls.length]).toEqual([2, 4, 2]);
+    expect(() => model.expiredPage.getItem(1)).not.toThrow();
+    expired.mockResolvedValueOnce(page([], 4, true));
+    await model.loadExpiredData({ refresh: false });
+    expect(expired.mock.calls.at(-1)?.[0].pageNo).toBe(3);
+
+    expired.mockResolvedValueOnce(page([{ id: 'c', name: '', count: 9 }], 1, true));
+    await model.loadExpiredData();
+    expect([model.expiredList.map((r) => r.id), model.expiredCount, model.notFollowedCount]).toEqual([
+      ['c'],
+      1,
+      0,
+    ]);
+  });
+});
+
+function openUntreated(argument: unknown) {
+  appNavigator.configure(
+    { 'customer/untreated': () => <EmployeeUntreatedPage /> },
+    { name: 'home', content: <p>home</p> },
+  );
+  render(<NavigatorHost />);
+  act(() => void appNavigator.pushNamed('customer/untreated', argument as string));
+}
+
+describe('EmployeeUntreatedPage', () => {
+  it('shows only the placeholder for a key that is not text', async () => {
+    openUntreated(3);
+    expect(await screen.findByText("routeArgument is null or routeArgument isn't String")).toBeTruthy();
+  });
+
+  it('starts on the expired tab, loads only it, and shows an unnamed employee with its count', async () => {
+    vi.spyOn(CustomerRepository.instance, 'getTaskStatistics').mockResolvedValue([
+      { key: K.opportunityUnfollow, taskCount: 5 },
+      { key: K.returnVisitExpired, taskCount: 8 },
+    ]);
+    const notFollowed = vi.spyOn(UntreatedRepository.instance, 'getBusinessOpportunity');
+    vi.spyOn(UntreatedRepository.instance, 'getCrmFollowTask').mockResolvedValue(
+      page(
+        [
+          { id: 'e1', name: '王建国', count: 3 },
+          { id: 'e2', name: '', count: 2 },
+        ],
+        2,
+        true,
+      ),
+    );
+    openUntreated(K.returnVisitExpired);
+    await screen.findByText('王建国');
+    await waitFor(() =>
+      expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+        '新商机未跟进(5)',
+        '过期未回访(2)',
+      ]),
+    );
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('过期未回访(2)');
+    expect(notFollowed).not.toHaveBeenCalled();
+    const rows = screen.getByText('王建国').parentElement!.parentElement!.querySelectorAll('[class*="row"]');
+    expect([...rows].map((r) => [...r.children].map((c) => c.textContent))).toEqual([
+      ['王建国', '3'],
+      ['', '2'],
+    ]);
+  });
+});
