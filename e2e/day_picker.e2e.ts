@@ -43,7 +43,8 @@ it('turns the follow-up wheels, moves the date by a label and confirms what they
       `${d.getMonth() + 1}月${d.getDate()}日 周${'日一二三四五六'[d.getDay()]}`,
     ];
   });
-  expect(await p.shown('date')).toBe(tomorrowLabel);
+  // The wheel turns to the label's day; a loaded machine is still turning when the tap returns.
+  await expect.poll(() => p.shown('date')).toBe(tomorrowLabel);
   await app.screenshot('pickers-day-label');
   await p.tapInSheet('确定');
   await p.sheet().waitFor({ state: 'detached' });
