@@ -141,7 +141,8 @@ it('filters the used cars by brand, price, place and sort, searches a keyword, p
   await rows(used).nth(9).waitFor();
   for (const pageNo of ['2', '3', '4']) {
     await scrollToEnd(used);
-    await expect.poll(() => lastAsked().pageNo).toBe(pageNo);
+    // The checks below scroll to the end again, which may already ask for the page after this one.
+    await expect.poll(() => asked().some((q) => q.pageNo === pageNo)).toBe(true);
     // Only the rows near the visible part are built: at the end, the last one received is among them.
     await expect
       .poll(async () => {
