@@ -13,6 +13,8 @@ import type { IntentCarInfo } from '../module_customer/entity/intent_car_info';
 import type { StoreEmployeeInfo } from '../module_customer/entity/store_employee_info';
 import type { StatisticsSearchParam } from '../module_customer/entity/statistics_search_param';
 import type { WeChatUserInfoResp } from '../module_person/entity/wechat_user_info_resp';
+import type { SourceType } from '../module_publish/entity/source_filter_param';
+import type { VehicleSourceItem } from '../module_publish/entity/vehicle_source_item';
 
 /*
  * The one map of the app's named routes: name → what the route opens with and what its page pops with
@@ -32,6 +34,15 @@ export interface StatisticsListArgument {
 export interface PublishImageArgument {
   type: 1 | 2;
   images: string[];
+}
+
+/** The car-source list "source/carSourceFilter" opens: whose cars, which status; `selectable` picks one. */
+export interface CarSourceFilterArgument {
+  /** Car status code 20, 25, 30 or 40; absent: every status. */
+  status?: number;
+  type: SourceType;
+  /** Pick mode: a tap on a listed car (status 25) pops it. */
+  selectable?: boolean;
 }
 
 /** The outside identity that "person/bindPhone" binds a phone to. */
@@ -85,7 +96,8 @@ declare module '../base/navigation/route' {
     /** `true` picks a draft: pops its id. */
     'source/draftBox': RouteSpec<boolean | undefined, number>;
     'source/otherMaterial': RouteSpec;
-    'source/carSourceFilter': RouteSpec;
+    /** In pick mode pops the chosen listed car. */
+    'source/carSourceFilter': RouteSpec<CarSourceFilterArgument, VehicleSourceItem>;
     'source/statistics': RouteSpec;
     /** Pops the pictures as edited. */
     'source/publish_image': RouteSpec<PublishImageArgument, string[]>;
