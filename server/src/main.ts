@@ -13,7 +13,8 @@ import { createContext, databaseFile } from './context';
  * STANDIN_OSS_HOST (the image storage host named in image records), STANDIN_VIN_APPCODE (the AppCode the
  * VIN recognition stand-in accepts; none set, it refuses every request), STANDIN_SHARE_SITE (the web site
  * root of share links), STANDIN_WECHAT_APP_ID and STANDIN_WECHAT_APP_SECRET (the WeChat application the
- * OAuth stand-in accepts; none set, it refuses every code exchange).
+ * OAuth stand-in accepts; none set, it refuses every code exchange), STANDIN_VIN_REPORT_SECONDS (how long
+ * a paid maintenance query runs before its report is ready; 20 unless set).
  */
 const here = dirname(fileURLToPath(import.meta.url));
 const dbFile = databaseFile(process.env.STANDIN_DB, resolve(here, '../data/standin.db'));

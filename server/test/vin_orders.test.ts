@@ -67,7 +67,7 @@ describe('maintenance query orders', () => {
     const placed = await call('POST', '/velantorbix-car/vin/generateVinAlipayOrder', other, {
       vin: 'LSVAU2180N2183294',
     });
-    expect(placed.data.orderString).toMatch(/^out_trade_no=cbs[0-9a-f]{16}&/);
+    expect(placed.data.orderString).toMatch(/^out_trade_no=[0-9a-f]{24}&total_amount=19\.9&/);
     const list = (await call('GET', '/velantorbix-car/vin/listByUid?pageNo=1', other)).data.list;
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ status: 0, vin: 'LSVAU2180N2183294', amount: '19.9' });

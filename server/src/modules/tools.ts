@@ -5,6 +5,7 @@ import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { logoUrl, modelById } from './car_catalogue';
 import { uploadGroupOwner } from './finance';
+import { createPayment, onPaid } from './payments';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS valuations (
@@ -29,6 +30,11 @@ CREATE TABLE IF NOT EXISTS vin_orders (
   -- 0 not paid, 1 running, 2 report ready, 3 to 7 failed, 8 engine number needed
   status INTEGER NOT NULL,
   create_date TEXT NOT NULL
+);
+-- when an order's query began (paid, or its engine number given); its report is ready a while later
+CREATE TABLE IF NOT EXISTS vin_order_queries (
+  order_id INTEGER PRIMARY KEY,
+  started_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS car_sale_clues (
   id INTEGER PRIMARY KEY,
@@ -133,6 +139,43 @@ li{padding:14px 16px;border-bottom:1px solid #eee;font-size:15px;line-height:1.6
 <h1>维保报告</h1><p>${escapeHtml(car)}<br>VIN：${escapeHtml(vin)}（示例报告）</p><ul>${items}</ul></body></html>`;
 }
 
+const MAINTENANCE_PURPOSE = 'maintenance';
+
+function startQuery(ctx: StandInContext, orderId: number): void {
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO vin_order_queries (order_id, started_at) VALUES (?, ?)')
+    .run(orderId, ctx.now());
+}
+
+// A paid order's query starts; a payment of an order that is no longer unpaid is refused.
+onPaid(MAINTENANCE_PURPOSE, (payment, ctx) => {
+  const changed = ctx.db
+    .prepare('UPDATE vin_orders SET status = 1 WHERE id = ? AND user_id = ? AND status = 0')
+    .run(Number(payment.orderRef), payment.userId);
+  if (changed.changes !== 1) throw new Error('订单状态不允许支付');
+  startQuery(ctx, Number(payment.orderRef));
+});
+
+/**
+ * How long the provider takes to write a report: STANDIN_VIN_REPORT_SECONDS, 20 s unless set, so that a
+ * local run shows "查询中" for a moment before the report.
+ */
+function reportDelayMs(): number {
+  const setting = process.env.STANDIN_VIN_REPORT_SECONDS;
+  const seconds = setting ? Number(setting) : Number.NaN;
+  return (Number.isFinite(seconds) && seconds >= 0 ? seconds : 20) * 1000;
+}
+
+/** Queries that have run long enough have their report. */
+function finishQueries(ctx: StandInContext): void {
+  ctx.db
+    .prepare(
+      `UPDATE vin_orders SET status = 2 WHERE status = 1
+         AND id IN (SELECT order_id FROM vin_order_queries WHERE started_at <= ?)`,
+    )
+    .run(ctx.now() - reportDelayMs());
+}
+
 interface VinOrderRow {
   id: number;
   user_id: string;
@@ -223,7 +266,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     ok({ searchPrice: SEARCH_PRICE, discount: DISCOUNT_PRICE }),
   );
 
-  // The order is placed unpaid: only the payment provider's notice would start the query.
+  // The order is placed unpaid; the provider's notification starts the query.
   for (const [path, channel] of [
     ['generateVinWxOrder', 'wx'],
     ['generateVinAlipayOrder', 'alipay'],
@@ -234,39 +277,38 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       if (!VIN.test(vin)) return fail('请输入正确的VIN码');
       const text = (value: unknown) => (typeof value === 'string' ? value.slice(0, 100) : null);
       const provider = `cbs${randomBytes(8).toString('hex')}`;
-      ctx.db
-        .prepare(
-          `INSERT INTO vin_orders (user_id, provider_order_id, vin, brand_name, car_name, logo_pic, amount,
-             pay_channel, status, create_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-        )
-        .run(
-          request.userId,
-          provider,
-          vin.toUpperCase(),
-          text(body.brandName),
-          text(body.carName),
-          text(body.logoPic),
-          DISCOUNT_PRICE,
+      return ctx.db.transaction(() => {
+        const placed = ctx.db
+          .prepare(
+            `INSERT INTO vin_orders (user_id, provider_order_id, vin, brand_name, car_name, logo_pic, amount,
+               pay_channel, status, create_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+          )
+          .run(
+            request.userId,
+            provider,
+            vin.toUpperCase(),
+            text(body.brandName),
+            text(body.carName),
+            text(body.logoPic),
+            DISCOUNT_PRICE,
+            channel,
+            new Date(ctx.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+          );
+        const { params } = createPayment(ctx, {
+          purpose: MAINTENANCE_PURPOSE,
+          orderRef: String(placed.lastInsertRowid),
+          amount: DISCOUNT_PRICE,
+          userId: request.userId,
           channel,
-          new Date(ctx.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
-        );
-      const nonce = randomBytes(16).toString('hex');
-      if (channel === 'alipay')
-        return ok({ orderString: `out_trade_no=${provider}&total_amount=${DISCOUNT_PRICE}&nonce=${nonce}` });
-      return ok({
-        appid: 'wxstandin0000000',
-        partnerid: '1900000001',
-        prepayid: `wx${provider}`,
-        package: 'Sign=WXPay',
-        noncestr: nonce,
-        timestamp: String(Math.floor(ctx.now() / 1000)),
-        sign: randomBytes(16).toString('hex').toUpperCase(),
-      });
+        });
+        return ok(params);
+      })();
     });
   }
 
   app.get('/velantorbix-car/vin/listByUid', { config: { auth: true } }, async (request) => {
     const query = request.query as Record<string, unknown>;
+    finishQueries(ctx);
     const rows = ctx.db
       .prepare('SELECT * FROM vin_orders WHERE user_id = ? ORDER BY create_date DESC, id DESC')
       .all(request.userId) as VinOrderRow[];
@@ -299,6 +341,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   app.get('/velantorbix-car/vin/getReportAdd', { config: { auth: true } }, async (request) => {
     const id = (request.query as Record<string, unknown>).chaboshiOrderId;
+    finishQueries(ctx);
     const order = typeof id === 'string' ? ownOrder(request.userId, 'provider_order_id', id) : undefined;
     if (!order) return fail('订单不存在');
     if (order.status !== 2) return fail('报告尚未生成');
@@ -328,7 +371,12 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     const order = ownOrder(request.userId, 'id', intParam(query.id, 0));
     if (!order) return fail('订单不存在');
     if (order.status !== 8) return fail('该订单无需发动机号');
-    ctx.db.prepare('UPDATE vin_orders SET engine_number = ?, status = 1 WHERE id = ?').run(engine, order.id);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('UPDATE vin_orders SET engine_number = ?, status = 1 WHERE id = ?')
+        .run(engine, order.id);
+      startQuery(ctx, order.id);
+    })();
     return ok(null, '提交成功');
   });
 

@@ -1,5 +1,6 @@
 import { base64ToBytes } from '../../base/utils/base64';
 import { showToast } from '../../base/utils/toast_util';
+import { UrlConfig } from '../../config/url_config';
 import { registerBrowserChannel, emitBrowserEvent } from './browser_host';
 import { compressImageFile, pickImageFiles } from './browser_image_picker';
 import { PlatformException } from './platform_exception';
@@ -9,6 +10,7 @@ import {
   WECHAT_CHANNEL,
   WECHAT_RESPONSE_CHANNEL,
   paySimulation,
+  type PaySimulation,
 } from './sdk_channels';
 import { baseName, readLocalFile, registerLocalFile } from '../../pelmora_plugin/local_file';
 
@@ -175,6 +177,35 @@ const aliPayResults = {
 } as const;
 
 /**
+ * Plays the payment provider's notification to the stand-in backend, which makes an order paid only then.
+ * Answers whether the stand-in took it: it refuses a payment it did not issue or has already been told of.
+ */
+async function notifyStandInProvider(
+  payment: { prepayId: string } | { orderString: string },
+): Promise<boolean> {
+  try {
+    const reply = await fetch(`${UrlConfig.baseUrl}standin-pay/notify`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(payment),
+    });
+    if (!reply.ok) return false;
+    return ((await reply.json()) as { status?: unknown }).status === 0;
+  } catch {
+    return false;
+  }
+}
+
+/** A simulated success counts only once the stand-in took its notification; otherwise the payment failed. */
+async function settle(
+  outcome: PaySimulation,
+  payment: { prepayId: string } | { orderString: string },
+): Promise<PaySimulation> {
+  if (outcome !== 'paid') return outcome;
+  return (await notifyStandInProvider(payment)) ? 'paid' : 'failed';
+}
+
+/**
  * A browser has neither WeChat nor Alipay: WeChat reports itself not installed and refuses its calls. In
  * development and test builds a setting may instead make every payment end as a chosen outcome, delivered
  * as the SDKs deliver theirs: WeChat's on its response stream, Alipay's as the result map.
@@ -202,18 +233,20 @@ function installSdkStandIns(): void {
       async shareImage() {
         return notInstalled('微信');
       },
-      async pay() {
+      async pay(args) {
         const outcome = paySimulation();
         if (!outcome) return notInstalled('微信');
-        const errCode = weChatErrCodes[outcome];
+        const prepayId = String(args?.prepayId ?? '');
         // The SDK answers the call first; the outcome comes later, when the WeChat app returns.
-        setTimeout(() =>
-          emitBrowserEvent(WECHAT_RESPONSE_CHANNEL, {
-            type: 'pay',
-            errCode,
-            errStr: outcome === 'failed' ? '支付失败' : undefined,
-          }),
-        );
+        setTimeout(() => {
+          void settle(outcome, { prepayId }).then((settled) =>
+            emitBrowserEvent(WECHAT_RESPONSE_CHANNEL, {
+              type: 'pay',
+              errCode: weChatErrCodes[settled],
+              errStr: settled === 'failed' ? '支付失败' : undefined,
+            }),
+          );
+        });
         return true;
       },
     },
@@ -221,13 +254,14 @@ function installSdkStandIns(): void {
 
   registerBrowserChannel(ALIPAY_CHANNEL, {
     methods: {
-      async pay() {
+      async pay(args) {
         const outcome = paySimulation();
         if (!outcome) {
           showToast('未安装支付宝');
           return { resultStatus: '4000', result: '', memo: '未安装支付宝' };
         }
-        return { ...aliPayResults[outcome] };
+        const settled = await settle(outcome, { orderString: String(args?.orderString ?? '') });
+        return { ...aliPayResults[settled] };
       },
     },
   });

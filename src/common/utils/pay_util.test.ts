@@ -28,9 +28,9 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-describe('simulated payments reach the caller as the SDKs deliver them', () => {
+// A simulated success, which the stand-in must first be told of, is covered with the browser channels.
+describe('simulated payments that fail reach the caller as the SDKs deliver them', () => {
   it.each([
-    ['paid', 0],
     ['cancelled', -2],
     ['failed', -1],
   ])('WeChat Pay %s arrives on the response stream with error code %d', async (outcome, errCode) => {
@@ -47,7 +47,6 @@ describe('simulated payments reach the caller as the SDKs deliver them', () => {
   });
 
   it.each([
-    ['paid', '9000'],
     ['cancelled', '6001'],
     ['failed', '4000'],
   ])('Alipay %s hands the result map with status %s to the callback', async (outcome, resultStatus) => {
