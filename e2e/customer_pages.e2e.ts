@@ -7,9 +7,22 @@ afterEach(async () => {
   app = undefined;
 });
 
-// The home page's add button comes with the home tab; the test build opens the create page by route.
-it('creates a buying customer with two intent cars and a sales owner', async () => {
-  app = await startApp({ agreed: true });
+// The home page's add button and the customer list come with the home tab; the test build opens the
+// create page and the customer's detail by route.
+it('creates a buying customer with two intent cars, then calls, follows up, reassigns and deletes it', async () => {
+  app = await startApp({
+    agreed: true,
+    // A browser has no dialler: the "tel:" links the app clicks are written down instead of followed.
+    initScript: () => {
+      const dialled: string[] = [];
+      (window as unknown as { dialled: string[] }).dialled = dialled;
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.href.startsWith('tel:')) dialled.push(this.href);
+        else click.call(this);
+      };
+    },
+  });
   const { page } = app;
   await signIn(app, '13800000001', { openMine: true });
   const { series } = app.ctx.db
@@ -65,4 +78,70 @@ it('creates a buying customer with two intent cars and a sales owner', async () 
     .all(stored.id) as { series_name: string; car_info_type: string }[];
   expect(cars).toHaveLength(2);
   expect(cars.every((car) => car.series_name === series && car.car_info_type !== '0')).toBe(true);
-});
+
+  // The detail: both cars of the one series under one series name, and a row for each.
+  await openRoute(page, 'customer/detail', { fromType: 1, id: stored.id });
+  const detail = page.locator('[data-route="customer/detail"]');
+  await detail.getByText('周先生').waitFor();
+  await expect.poll(() => detail.getByText('13955550000', { exact: true }).count()).toBe(1);
+  await detail.getByText('预算：10 - 15万').waitFor();
+  await detail.getByText(`意向车型：${series}`, { exact: true }).waitFor();
+  await expect.poll(() => detail.locator('[data-shared^="intent_detail:"]').count()).toBe(2);
+  await detail.getByText('｜销售：李晓梅｜来源：', { exact: false }).waitFor();
+  await expect.poll(() => detail.getByText('新增客户', { exact: false }).count()).toBe(1);
+  const action = detail.getByRole('button', { name: /^跟进（.+）$/ });
+  await action.waitFor();
+  await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+  await app.screenshot('customer-detail');
+
+  await detail.getByRole('button', { name: '电话' }).tap();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
+    .toEqual(['tel:13955550000']);
+
+  // A follow-up: the page comes back with the log entry on top.
+  await action.tap();
+  const follow = page.locator('[data-route="customer/editFollowInfo"]');
+  await follow.getByLabel('跟进记录').fill('电话沟通，约周末看车');
+  await page.waitForTimeout(300);
+  await app.screenshot('customer-detail-follow');
+  await follow.getByRole('button', { name: '保存' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '保存成功' }).waitFor();
+  await follow.waitFor({ state: 'detached' });
+  await detail.getByText('跟进客户', { exact: false }).first().waitFor();
+  const visits = app.ctx.db
+    .prepare('SELECT follow_record FROM crm_follow_tasks WHERE customer_id = ?')
+    .all(stored.id) as { follow_record: string }[];
+  expect(visits.map((v) => v.follow_record)).toContain('电话沟通，约周末看车');
+
+  // Another sales owner: the page closes with true.
+  await detail.getByRole('button', { name: '更多' }).tap();
+  await page.getByRole('menuitem', { name: '修改销售归属' }).waitFor();
+  await page.waitForTimeout(400);
+  await app.screenshot('customer-detail-menu');
+  await page.getByRole('menuitem', { name: '修改销售归属' }).tap();
+  const owners = page.locator('[data-route="customer/storeEmployee"]');
+  await owners.getByRole('radio', { name: '陈志强' }).tap();
+  await owners.getByRole('button', { name: '确认' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '修改成功' }).waitFor();
+  await detail.waitFor({ state: 'detached' });
+  expect(await routeResults(page)).toEqual([true, true]);
+  const owner = app.ctx.db
+    .prepare('SELECT belong_employee_id FROM crm_customers WHERE id = ?')
+    .get(stored.id);
+  expect(owner).toEqual({ belong_employee_id: '100000003' });
+
+  // Deleted after a confirmation; the page closes without a result.
+  await openRoute(page, 'customer/detail', { fromType: 1, id: stored.id });
+  await detail.getByText('｜销售：陈志强｜', { exact: false }).waitFor();
+  await detail.getByRole('button', { name: '更多' }).tap();
+  await page.getByRole('menuitem', { name: '删除客户' }).tap();
+  await page.getByText('删除后无法找回，确认删除?').waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('customer-detail-delete');
+  await page.getByRole('button', { name: '删除', exact: true }).tap();
+  await page.locator('.adm-toast-main', { hasText: '删除成功' }).waitFor();
+  await detail.waitFor({ state: 'detached' });
+  expect(await routeResults(page)).toEqual([true, true, undefined]);
+  expect(app.ctx.db.prepare('SELECT id FROM crm_customers WHERE id = ?').get(stored.id)).toBeUndefined();
+}, 180_000);

@@ -123,8 +123,8 @@ declare module '../base/navigation/route' {
     'customer/carSelector': RouteSpec<IntentCarInfo[] | undefined, IntentCarInfo[]>;
     /** `true` puts the whole store on top; pops the employee chosen (the whole store has no id). */
     'customer/storeEmployee': RouteSpec<boolean | undefined, StoreEmployeeInfo>;
-    /** The customer and where the detail was opened from. */
-    'customer/detail': RouteSpec<CustomerDetailParam>;
+    /** The customer and where the detail was opened from; pops `true` after a change of sales owner. */
+    'customer/detail': RouteSpec<CustomerDetailParam, boolean>;
     /** Pops `true` once saved. */
     'customer/editInfo': RouteSpec<CustomerInfo, boolean>;
     /** Pops `true` once saved. */

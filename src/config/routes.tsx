@@ -88,7 +88,7 @@ export const RoutePath = {
     'customer/create': lazyPage(() => import('../module_customer/page/customer_create_page')),
     'customer/carSelector': lazyPage(() => import('../module_customer/page/intent_car_selector_page')),
     'customer/storeEmployee': lazyPage(() => import('../module_customer/page/store_employees_page')),
-    'customer/detail': interim('CustomerDetailPage', 'customer/detail'),
+    'customer/detail': lazyPage(() => import('../module_customer/page/customer_detail_page')),
     'customer/editInfo': lazyPage(() =>
       import('../module_customer/page/edit_customer_pages').then((m) => ({
         default: m.EditCustomerInfoPage,

@@ -1,5 +1,9 @@
+import { appBlocs } from '../config/blocs/app_blocs';
+import { GlobalConfig } from '../config/global_config';
 import { HttpUtils } from '../config/http/http_utils';
 import { UrlConfig } from '../config/url_config';
+import { UserPermissionUtils } from '../config/user_permission_utils';
+import type { UserInfo } from '../module_person/entity/user_info';
 import type { StandIn } from './stand_in';
 
 /** Signs in at the stand-in with an SMS code and puts the login headers on the app's client. */
@@ -17,4 +21,18 @@ export async function signInAtStandIn(
   const { token, uid } = reply.data as { token: string; uid: string };
   HttpUtils.setHeaders({ 'X-token': token, 'X-uid': uid, 'X-store': '' });
   return { token, uid };
+}
+
+/**
+ * Signs in at the stand-in and leaves the app as a sign-in does: the login kept, the user record held
+ * where the screens read it, the user's permission codes in force.
+ */
+export async function signInAppAtStandIn(standIn: StandIn, phone: string): Promise<UserInfo> {
+  const login = await signInAtStandIn(standIn, phone);
+  GlobalConfig.instance.loginInfo = { uid: login.uid, token: login.token };
+  const user = (await HttpUtils.get(`${UrlConfig.userHostUrl}user`)).data as UserInfo;
+  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
+  GlobalConfig.instance.userInfo = user;
+  UserPermissionUtils.instance.permissions = (user as { permissionList?: string[] }).permissionList ?? [];
+  return user;
 }

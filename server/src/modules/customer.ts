@@ -446,9 +446,10 @@ function intentJson(row: IntentRow) {
   };
 }
 
+/** In the order the app sent them (the ids are random, the rows are written in order). */
 export function intentCarsOf(db: Db, customerId: string) {
   const rows = db
-    .prepare('SELECT * FROM crm_intent_cars WHERE customer_id = ? ORDER BY create_datetime, id')
+    .prepare('SELECT * FROM crm_intent_cars WHERE customer_id = ? ORDER BY create_datetime, rowid')
     .all(customerId) as IntentRow[];
   return rows.length > 0 ? rows.map(intentJson) : null;
 }

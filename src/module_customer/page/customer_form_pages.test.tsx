@@ -12,11 +12,8 @@ import { showToast } from '../../base/utils/toast_util';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
-import { HttpUtils } from '../../config/http/http_utils';
-import { UserPermissionUtils } from '../../config/user_permission_utils';
-import type { UserInfo } from '../../module_person/entity/user_info';
 import { startStandIn, type StandIn } from '../../test/stand_in';
-import { signInAtStandIn } from '../../test/stand_in_login';
+import { signInAppAtStandIn } from '../../test/stand_in_login';
 import CustomerCreatePage from './customer_create_page';
 import { EditCustomerDemandPage, EditCustomerInfoPage } from './edit_customer_pages';
 
@@ -43,14 +40,7 @@ const type = async (label: string, text: string) => {
   await userEvent.type(entry, text);
 };
 
-async function signedInAs(phone: string) {
-  const login = await signInAtStandIn(gateway, phone);
-  GlobalConfig.instance.loginInfo = { uid: login.uid, token: login.token };
-  const user = (await HttpUtils.get(`${gateway.baseUrl}velantorbix-user/user`)).data as UserInfo;
-  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
-  GlobalConfig.instance.userInfo = user;
-  UserPermissionUtils.instance.permissions = (user as { permissionList?: string[] }).permissionList ?? [];
-}
+const signedInAs = (phone: string) => signInAppAtStandIn(gateway, phone);
 
 function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>): Promise<unknown> {
   appNavigator.configure(
