@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COLLECT_CAR_COUNT, RENTAL_CAR_COUNT } from '../src/seed/market_extras';
-import { testServer } from './helpers';
+import { NOTIFY_PATH } from '../src/modules/payments';
+import { testServer, type TestServer } from './helpers';
 
 const LIST = '/velantorbix-carcollect/carCollect/list';
 
@@ -116,5 +117,111 @@ describe('rental cars', () => {
     expect(photo.headers['content-type']).toBe('image/svg+xml');
     expect(photo.body).toContain('<svg');
     expect((await app.inject({ url: '/sample-photos/car-..%2Fx.svg' })).statusCode).toBe(404);
+  });
+});
+
+describe('group-purchase deposit orders', () => {
+  const stockOf = (server: TestServer, id: string) =>
+    (server.ctx.db.prepare('SELECT amount FROM collect_cars WHERE id = ?').get(id) as { amount: number }).amount;
+  const ordersOf = (server: TestServer, id: string) =>
+    server.ctx.db
+      .prepare('SELECT total, deposit, pay_channel, status FROM collect_deposits WHERE car_collect_id = ?')
+      .all(id) as { total: number; deposit: string; pay_channel: string; status: number }[];
+  const inStock = (server: TestServer) =>
+    (
+      server.ctx.db
+        .prepare('SELECT id FROM collect_cars WHERE valid = 1 AND amount >= 3 ORDER BY id LIMIT 1')
+        .get() as { id: string }
+    ).id;
+
+  it('prices the count of cars, and takes them from the stock only when the provider says paid', async () => {
+    const server = await testServer();
+    const token = await server.signIn('13800000001');
+    const id = inStock(server);
+    const stock = stockOf(server, id);
+    const order = async (path: string, payload: object) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: `/velantorbix-carcollect/${path}`,
+          headers: { 'x-token': token },
+          payload,
+        })
+      ).json();
+    const notify = async (payload: object) =>
+      (await server.app.inject({ method: 'POST', url: NOTIFY_PATH, payload })).json();
+
+    const wx = await order('order/wx', { carCollectId: id, total: 2 });
+    expect(wx.data).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wx/) });
+    expect(ordersOf(server, id)).toEqual([{ total: 2, deposit: '2000', pay_channel: 'wx', status: 0 }]);
+    expect(stockOf(server, id)).toBe(stock);
+    expect(await notify({ prepayId: wx.data.prepayid })).toMatchObject({ status: 0 });
+    expect(ordersOf(server, id)[0].status).toBe(1);
+    expect(stockOf(server, id)).toBe(stock - 2);
+
+    // The rest of the stock, by Alipay: an order string priced by the server, whatever the body says.
+    const rest = stock - 2;
+    const ali = await order('order/alipay', { carCollectId: id, total: rest, amount: 1 });
+    expect(ali.data.orderString).toContain(`total_amount=${1000 * rest}&`);
+    // A second order for the same cars is placed, but once the first is paid the stock is gone.
+    const late = await order('order/alipay', { carCollectId: id, total: rest });
+    expect(await notify({ orderString: ali.data.orderString })).toMatchObject({ status: 0 });
+    expect(stockOf(server, id)).toBe(0);
+    expect(await notify({ orderString: late.data.orderString })).toMatchObject({ status: 1, msg: '库存不足' });
+    expect(ordersOf(server, id).map((o) => o.status)).toEqual([1, 1, 0]);
+    expect(await order('order/wx', { carCollectId: id, total: 1 })).toMatchObject({ msg: '库存不足' });
+
+    // Each paid deposit is one of the store's group-purchase orders, "预付定金" (1), with its count.
+    const storeOrders = (
+      await server.app.inject({
+        url: '/velantorbix-carcollect/order/page?pageNo=1&pageSize=50',
+        headers: { 'x-token': token },
+      })
+    ).json().data.list as { carCollectId: string; status: number; carTotal: number }[];
+    expect(
+      storeOrders.filter((o) => o.carCollectId === id).map((o) => [o.status, o.carTotal]),
+    ).toEqual(expect.arrayContaining([[1, 2], [1, rest]]));
+    expect(storeOrders.filter((o) => o.carCollectId === id)).toHaveLength(2);
+  });
+
+  it('refuses stores that are not certified, the signed out, and counts or ids that are not sound', async () => {
+    const server = await testServer();
+    const id = inStock(server);
+    const post = async (payload: unknown, token?: string) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/velantorbix-carcollect/order/wx',
+          headers: token ? { 'x-token': token } : {},
+          payload: payload as object,
+        })
+      ).json();
+    expect((await post({ carCollectId: id, total: 1 })).status).toBe(600);
+    for (const phone of ['13800000004', '13800000005', '13800000006'])
+      expect(await post({ carCollectId: id, total: 1 }, await server.signIn(phone))).toMatchObject({
+        status: 1,
+        msg: '需认证门店后才可使用',
+      });
+    const token = await server.signIn('13800000001');
+    const offered = (
+      server.ctx.db.prepare('SELECT id FROM collect_cars WHERE valid = 0').get() as { id: string }
+    ).id;
+    const soldOut = (
+      server.ctx.db.prepare('SELECT id FROM collect_cars WHERE valid = 1 AND amount = 0').get() as {
+        id: string;
+      }
+    ).id;
+    for (const [body, msg] of [
+      [{ carCollectId: id, total: 0 }, '请选择购买数量'],
+      [{ carCollectId: id, total: 1.5 }, '请选择购买数量'],
+      [{ carCollectId: id, total: '1' }, '请选择购买数量'],
+      [{ carCollectId: `${id} OR 1=1`, total: 1 }, '该车辆不存在'],
+      [{ carCollectId: '999999', total: 1 }, '该车辆不存在'],
+      [{ carCollectId: offered, total: 1 }, '该车辆不存在'],
+      [{ carCollectId: soldOut, total: 1 }, '库存不足'],
+      [{ carCollectId: id, total: 10_000 }, '库存不足'],
+    ] as const)
+      expect(await post(body, token)).toMatchObject({ status: 1, msg });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM collect_deposits').get()).toEqual({ n: 0 });
   });
 });

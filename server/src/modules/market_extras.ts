@@ -6,10 +6,12 @@ import type { StandInModule } from '../module';
 import { seedMarketExtras } from '../seed/market_extras';
 import { findUser } from './account';
 import { photoUrl } from './cars';
+import { createPayment, onPaid } from './payments';
 
 /*
  * The market's group-purchase batches (group-purchase service) and rental cars (car service). The cost and
- * settlement prices of a batch go only to users of a certified store.
+ * settlement prices of a batch go only to users of a certified store, and only they reserve cars of a
+ * batch by a deposit order.
  */
 const schema = `
 CREATE TABLE IF NOT EXISTS collect_cars (
@@ -53,6 +55,19 @@ CREATE TABLE IF NOT EXISTS rental_cars (
   image_url_list TEXT NOT NULL DEFAULT '[]',
   create_time TEXT,
   attributes TEXT NOT NULL DEFAULT '{}'
+);
+CREATE TABLE IF NOT EXISTS collect_deposits (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL,
+  store_id INTEGER NOT NULL,
+  car_collect_id TEXT NOT NULL REFERENCES collect_cars(id),
+  -- cars reserved, and the deposit in yuan the server asked for them
+  total INTEGER NOT NULL,
+  deposit TEXT NOT NULL,
+  pay_channel TEXT NOT NULL,
+  -- 0 unpaid, 1 paid
+  status INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL
 );
 `;
 
@@ -98,6 +113,9 @@ interface RentalRow {
 }
 
 const MAX_KEYWORD = 30;
+/** The deposit of one car, in yuan; the server prices the order, the app sends only the count. */
+export const DEPOSIT_PER_CAR = 1000;
+const DEPOSIT_PURPOSE = 'collect_deposit';
 const EXPLANATION =
   '`租车说明`\n1. 租期按月计算，最短一个月，押金在还车验收后七个工作日内退还。\n' +
   '2. 租车需本人持有效驾驶证及身份证到店办理，车辆仅限非营运使用。\n' +
@@ -228,6 +246,63 @@ function rentalDetail(request: FastifyRequest, row: RentalRow) {
   };
 }
 
+const shanghaiTime = (ms: number) =>
+  new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+/** The order status of a store's group-purchase order whose deposit is paid ("预付定金"). */
+const DEPOSIT_PAID = 1;
+
+/*
+ * A paid deposit takes its cars out of the stock and becomes one of the store's group-purchase orders.
+ * Stock that ran out since the order was placed refuses the notification, so the deposit stays unpaid.
+ */
+onPaid(DEPOSIT_PURPOSE, (payment, ctx) => {
+  const deposit = ctx.db
+    .prepare('SELECT * FROM collect_deposits WHERE id = ? AND user_id = ? AND status = 0')
+    .get(Number(payment.orderRef), payment.userId) as
+    | { id: number; store_id: number; car_collect_id: string; total: number; create_time: string }
+    | undefined;
+  if (!deposit) throw new Error('订单状态不允许支付');
+  const taken = ctx.db
+    .prepare('UPDATE collect_cars SET amount = amount - ? WHERE id = ? AND valid = 1 AND amount >= ?')
+    .run(deposit.total, deposit.car_collect_id, deposit.total);
+  if (taken.changes !== 1) throw new Error('库存不足');
+  ctx.db.prepare('UPDATE collect_deposits SET status = 1 WHERE id = ?').run(deposit.id);
+  const car = ctx.db
+    .prepare('SELECT car_model_name, cost_price, image_list FROM collect_cars WHERE id = ?')
+    .get(deposit.car_collect_id) as { car_model_name: string; cost_price: number | null; image_list: string };
+  const price = car.cost_price === null ? null : Math.round(car.cost_price * deposit.total * 100) / 100;
+  ctx.db
+    .prepare(
+      `INSERT INTO collect_orders (id, store_id, car_collect_id, car_model_name, car_main_image, final_price,
+         status, car_total, create_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      `d${deposit.id}`,
+      deposit.store_id,
+      deposit.car_collect_id,
+      car.car_model_name,
+      (JSON.parse(car.image_list) as string[])[0] ?? null,
+      price,
+      DEPOSIT_PAID,
+      deposit.total,
+      shanghaiTime(ctx.now()),
+    );
+});
+
+/** The caller's current store when the caller is its member and it is certified. */
+function certifiedStoreOf(ctx: StandInContext, userId: string): number | undefined {
+  const store = findUser(ctx.db, userId)?.last_login_store ?? null;
+  if (store === null) return undefined;
+  const row = ctx.db
+    .prepare(
+      `SELECT s.auth_status FROM stores s JOIN store_members m ON m.store_id = s.id
+       WHERE s.id = ? AND m.user_id = ?`,
+    )
+    .get(store, userId) as { auth_status: number } | undefined;
+  return row?.auth_status === 110 ? store : undefined;
+}
+
 /** How many batches and rental cars the market offers now. */
 export function marketExtraCounts(ctx: StandInContext): { collect: number; rental: number } {
   const collect = ctx.db.prepare('SELECT COUNT(*) AS n FROM collect_cars WHERE valid = 1').get() as {
@@ -274,6 +349,49 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     if (!row) return fail('该车辆不存在');
     return ok(collectDetail(request, row, certifiedCaller(ctx, request)));
   });
+
+  // A deposit order: a certified store, a batch on offer, a count of cars within its stock.
+  for (const [path, channel] of [
+    ['order/wx', 'wx'],
+    ['order/alipay', 'alipay'],
+  ] as const) {
+    app.post(
+      `/velantorbix-carcollect/${path}`,
+      { config: { auth: true }, bodyLimit: 2048 },
+      async (request) => {
+        const storeId = certifiedStoreOf(ctx, request.userId);
+        if (storeId === undefined) return fail('需认证门店后才可使用');
+        const body = (
+          typeof request.body === 'object' && request.body !== null ? request.body : {}
+        ) as Record<string, unknown>;
+        const { carCollectId, total } = body;
+        if (typeof carCollectId !== 'string' || !/^\d{1,18}$/.test(carCollectId)) return fail('该车辆不存在');
+        if (typeof total !== 'number' || !Number.isInteger(total) || total < 1) return fail('请选择购买数量');
+        return ctx.db.transaction(() => {
+          const row = ctx.db
+            .prepare('SELECT amount, valid FROM collect_cars WHERE id = ?')
+            .get(carCollectId) as { amount: number; valid: number } | undefined;
+          if (!row || row.valid !== 1) return fail('该车辆不存在');
+          if (total > row.amount) return fail('库存不足');
+          const deposit = String(DEPOSIT_PER_CAR * total);
+          const placed = ctx.db
+            .prepare(
+              `INSERT INTO collect_deposits (user_id, store_id, car_collect_id, total, deposit, pay_channel,
+                 create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(request.userId, storeId, carCollectId, total, deposit, channel, shanghaiTime(ctx.now()));
+          const { params } = createPayment(ctx, {
+            purpose: DEPOSIT_PURPOSE,
+            orderRef: String(placed.lastInsertRowid),
+            amount: deposit,
+            userId: request.userId,
+            channel,
+          });
+          return ok(params);
+        })();
+      },
+    );
+  }
 
   app.get('/velantorbix-car/carRentalInfo/findPageInApp', async (request) => {
     const query = request.query as Record<string, unknown>;
