@@ -27,6 +27,9 @@ export interface AbsListViewProps<T, M extends AbsListViewModel<T>> {
   config?: ListViewConfig<T>;
   /** Shown during the first refresh: the page-loading spinner unless given. */
   firstRefreshWidget?: ReactNode;
+  /** The empty list's text and picture: "没有数据" with the no-data picture unless given. */
+  emptyText?: string;
+  emptyImage?: string;
 }
 
 // A view model made again (React's development double start) gets a list of its own, whose first refresh
@@ -57,6 +60,8 @@ export function AbsListView<T, M extends AbsListViewModel<T>>({
   slivers,
   config,
   firstRefreshWidget,
+  emptyText = '没有数据',
+  emptyImage = 'icons/icn_nodata.png',
 }: AbsListViewProps<T, M>) {
   const latestConfig = useRef(config);
   useEffect(() => {
@@ -85,8 +90,8 @@ export function AbsListView<T, M extends AbsListViewModel<T>>({
         noMore={model.isLastPage}
         firstRefresh={config?.firstRefresh ?? true}
         firstRefreshWidget={firstRefreshWidget ?? <LoadingView />}
-        emptyText="没有数据"
-        emptyImage="icons/icn_nodata.png"
+        emptyText={emptyText}
+        emptyImage={emptyImage}
       >
         {slivers(model)}
       </BaseRefreshList>

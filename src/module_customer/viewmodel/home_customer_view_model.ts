@@ -1,0 +1,68 @@
+import type { PageResult } from '../../common/entity/page_result';
+import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
+import { GlobalConfig } from '../../config/global_config';
+import { HomeTaskKey, type HomeStatistic } from '../../module_car/entity/home_statistics';
+import { HomeRepository } from '../../module_car/repository/home_repository';
+import type { CustomerItemInfo } from '../entity/customer_item_info';
+import { CustomerRepository } from '../repository/customer_repository';
+import { CustomerFilterViewModel } from './customer_filter_view_model';
+
+const ZERO_TITLES = ['商机分配', '商机跟进', '客户跟进', '成员加入', '商机未跟进', '过期未回访'];
+
+/** The six counters shown while signed out: nothing counted, no key. */
+export const zeroStatistics = (): HomeStatistic[] => ZERO_TITLES.map((title) => ({ title, taskCount: 0 }));
+
+/**
+ * The counters the band shows: the day's tasks, then the employees' untreated items; when the server
+ * sent neither kind, all of them.
+ */
+export function bandStatistics(statistics: readonly HomeStatistic[]): HomeStatistic[] {
+  const starting = (prefix: string) => statistics.filter((s) => s.key?.startsWith(prefix));
+  const picked = [
+    ...starting(HomeTaskKey.startWithTodayTask),
+    ...starting(HomeTaskKey.startWithEmployeeManager),
+  ];
+  return picked.length > 0 ? picked : [...statistics];
+}
+
+const TASK_KEYS = [
+  'today_task_business_opportunity_assign',
+  'today_task_business_opportunity_follow',
+  'today_task_customer_follow',
+  'today_task_employee_audit',
+];
+const UNTREATED_KEYS = [
+  'employee_business_opportunity_unfollow',
+  'employee_return_visit_status_expired_unvisit',
+];
+
+/** The page a counter opens with its key; none for a key the app does not know. */
+export function counterRoute(
+  key: string | undefined,
+): 'customer/taskList' | 'customer/untreated' | undefined {
+  if (key === undefined) return undefined;
+  if (TASK_KEYS.includes(key)) return 'customer/taskList';
+  if (UNTREATED_KEYS.includes(key)) return 'customer/untreated';
+  return undefined;
+}
+
+/**
+ * The customers page of the home tab: the task counters and the store's customers under the filters.
+ * Signed out it asks nothing but the dictionaries (when none is loaded) and shows zero counters.
+ */
+export class HomeCustomerViewModel extends CustomerFilterViewModel {
+  statistics: HomeStatistic[] = zeroStatistics();
+
+  protected async fetchData(refresh: boolean, pageNum: number): Promise<PageResult<CustomerItemInfo>> {
+    const dictionary = CustomerDictionary.instance;
+    if (dictionary.shouldLoadAll) await dictionary.getDictionaryByKeys(CustomerDictionary.allKey);
+    if (!GlobalConfig.instance.loginAuth) {
+      this.statistics = zeroStatistics();
+      return { list: [], isLastPage: true };
+    }
+    this.searchParam.pageNo = pageNum;
+    // Counters come with a refresh only; a failed customer request keeps the ones just received.
+    if (refresh) this.statistics = await HomeRepository.instance.getHomeStatistics();
+    return CustomerRepository.instance.getCustomerList({ ...this.searchParam });
+  }
+}
