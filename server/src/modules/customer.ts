@@ -953,10 +953,11 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       const row = readableCustomer(db, caller, body.customerId);
       const follow = readFollow(db, body);
       if (follow.follow_record === null) return fail('请填写跟进记录');
-      // The follow-up is recorded as the caller's unless a manager records it for the owner.
+      // The next follow-up stays with the customer's sales owner, also when a manager records this one,
+      // so that it is on the owner's task list; a customer without an owner gets the caller.
       const employeeId =
         body.employeeId === undefined || body.employeeId === null
-          ? request.userId
+          ? (row.belong_employee_id ?? request.userId)
           : storeEmployee(db, caller.storeId, body.employeeId).id;
       if (employeeId !== request.userId && !caller.manages) return fail('无权限，请联系管理员');
       db.transaction(() => {

@@ -184,6 +184,28 @@ describe('CustomerRepository over the stand-in', () => {
     expect(failure.message).toBe('销售归属不存在');
   });
 
+  it("keeps the next follow-up with the sales owner when a manager records one for the owner's customer", async () => {
+    await signInAtStandIn(standIn, MANAGER);
+    await repo.createCustomer(newCustomer(PLAIN_ID, '13977779999'));
+    const id = (await findByPhone('13977779999')).id!;
+    const follow = {
+      customerId: id,
+      communicationMode: '2',
+      customerGrade: '3',
+      followRecord: '经理代为回访',
+      followDatetime: '2030-02-01 10:00:00',
+    };
+    expect(await repo.editCustomerFollowInfo(follow)).toBe(true);
+    const open = () =>
+      standIn.ctx.db
+        .prepare('SELECT employee_id FROM crm_follow_tasks WHERE customer_id = ? AND handle = 0')
+        .all(id);
+    expect(open()).toEqual([{ employee_id: PLAIN_ID }]);
+    // Named for somebody else, it is theirs.
+    expect(await repo.editCustomerFollowInfo({ ...follow, employeeId: '100000002' })).toBe(true);
+    expect(open()).toEqual([{ employee_id: '100000002' }]);
+  });
+
   it('sends only the filters that are set, and pages through the store', async () => {
     await signInAtStandIn(standIn, MANAGER);
     const first = await repo.getCustomerList({ pageNo: 1, pageSize: 10 });
