@@ -132,7 +132,14 @@ it('creates a buying customer with two intent cars, then calls, follows up, reas
   expect(owner).toEqual({ belong_employee_id: '100000003' });
 
   // Deleted after a confirmation; the page closes without a result.
+  // A slow detail: the spinner under the page's own app bar, with its way back.
+  app.fault({ path: 'velantorbix-user/crmCustomer/detail', delayMs: 1500, times: 1 });
   await openRoute(page, 'customer/detail', { fromType: 1, id: stored.id });
+  await detail.getByRole('status', { name: '加载中' }).waitFor();
+  await expect.poll(() => detail.getByRole('button', { name: '返回' }).count()).toBe(1);
+  // Once the page has slid in.
+  await expect.poll(async () => (await detail.getByText('客户详情').boundingBox())?.x).toBeLessThan(200);
+  await app.screenshot('customer-detail-loading');
   await detail.getByText('｜销售：陈志强｜', { exact: false }).waitFor();
   await detail.getByRole('button', { name: '更多' }).tap();
   await page.getByRole('menuitem', { name: '删除客户' }).tap();

@@ -141,7 +141,7 @@ function CustomerDetailView({ param }: { param: CustomerDetailParam }) {
       runOnce={false}
       errorPage
       loadingWidget={
-        <div className={styles.page}>
+        <div className={`${styles.page} ${styles.loading}`}>
           {customAppbar({ title: '客户详情' })}
           <LoadingView />
         </div>
