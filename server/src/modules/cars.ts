@@ -8,8 +8,9 @@ import {
   statusChangeAllowed,
   type FieldType,
 } from '../car_fields';
+import { AGE_YEARS, classAt, likeOf, POSITION_FILTERS } from '../car_query';
 import type { Db, StandInContext } from '../context';
-import { fail, ok, type Envelope } from '../envelope';
+import { fail, ok, pageOf, type Envelope } from '../envelope';
 import type { StandInModule } from '../module';
 import { seedCars } from '../seed/cars';
 import { findUser, permissionsIn } from './account';
@@ -250,6 +251,179 @@ function counts(db: Db, where: string, ...args: unknown[]) {
   };
 }
 
+/*
+ * The car-source lists: the caller's own cars or the current store's, filtered by the list query. Ranges
+ * use -1 for an open end; gearbox, body and car type are positions in the dictionary's option list.
+ */
+const SOURCE_STATUSES = new Set([20, 25, 30, 40, 45, 50]);
+// Sort positions: newest listed, cheapest, dearest, oldest, youngest, most km, fewest km.
+const SOURCE_SORTS = [
+  'c.putway_time IS NULL, c.putway_time DESC, c.id DESC',
+  'c.price ASC, c.id DESC',
+  'c.price DESC, c.id DESC',
+  'c.first_license_date IS NULL, c.first_license_date ASC, c.id DESC',
+  'c.first_license_date IS NULL, c.first_license_date DESC, c.id DESC',
+  'c.mileage DESC, c.id DESC',
+  'c.mileage ASC, c.id DESC',
+];
+const SOURCE_DEFAULT_ORDER = 'c.update_time DESC, c.id DESC';
+const SOURCE_INTS = [
+  'status',
+  'carBrandId',
+  'carSeriesId',
+  'carGearboxType',
+  'carBodyType',
+  'type',
+  'carAgeStart',
+  'carAgeEnd',
+  'sortFlag',
+  'pageNo',
+  'pageSize',
+] as const;
+const MAX_SOURCE_KEYWORD = 30;
+
+interface SourceQuery {
+  where: string[];
+  args: unknown[];
+  order: string;
+  pageNo: number;
+  pageSize: number;
+}
+
+/** The filters of a list query body; a refusal text for a malformed one. */
+function sourceQueryOf(ctx: StandInContext, body: unknown): SourceQuery | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return '请求内容有误';
+  const map = body as Json;
+  const present = (key: string) => map[key] !== undefined && map[key] !== null;
+  const ints: Partial<Record<(typeof SOURCE_INTS)[number], number>> = {};
+  for (const key of SOURCE_INTS) {
+    if (!present(key)) continue;
+    const value = map[key];
+    if (typeof value !== 'number' || !Number.isInteger(value)) return `${key}格式不正确`;
+    ints[key] = value;
+  }
+  const where = ['c.draft = 0'];
+  const args: unknown[] = [];
+  if (ints.status !== undefined) {
+    if (!SOURCE_STATUSES.has(ints.status)) return 'status格式不正确';
+    where.push('c.status = ?');
+    args.push(ints.status);
+  }
+  for (const [key, column] of [
+    ['carBrandId', 'c.car_brand_id'],
+    ['carSeriesId', 'c.car_series_id'],
+  ] as const) {
+    if (ints[key] === undefined) continue;
+    where.push(`${column} = ?`);
+    args.push(ints[key]);
+  }
+  for (const [key, column, typeId] of POSITION_FILTERS) {
+    const position = ints[key];
+    if (position === undefined || position === -1) continue;
+    const classId = position >= 1 ? classAt(ctx, typeId, position) : undefined;
+    if (classId === undefined) return `${key}格式不正确`;
+    where.push(`${column} = ?`);
+    args.push(classId);
+  }
+  for (const [key, op] of [
+    ['minPrice', '>='],
+    ['maxPrice', '<='],
+  ] as const) {
+    if (!present(key)) continue;
+    const value = map[key];
+    if (typeof value !== 'number' || !Number.isFinite(value) || (value < 0 && value !== -1))
+      return `${key}格式不正确`;
+    if (value === -1) continue;
+    where.push(`c.price ${op} ?`);
+    args.push(value);
+  }
+  // "carAgeStart" is the upper bound in years, "carAgeEnd" the lower one.
+  const today = new Date(ctx.now()).toISOString().slice(0, 10);
+  for (const [key, op] of [
+    ['carAgeEnd', '>='],
+    ['carAgeStart', '<'],
+  ] as const) {
+    const years = ints[key];
+    if (years === undefined || years === -1) continue;
+    if (years < 0) return `${key}格式不正确`;
+    where.push(`c.first_license_date IS NOT NULL AND ${AGE_YEARS} ${op} ?`);
+    args.push(today, years);
+  }
+  if (present('selectInfo')) {
+    const keyword = map.selectInfo;
+    if (typeof keyword !== 'string' || keyword.length > MAX_SOURCE_KEYWORD) return '关键词格式不正确';
+    for (const word of keyword.trim().split(/\s+/).filter(Boolean)) {
+      where.push(
+        "(COALESCE(c.car_brand_name, '') || ' ' || COALESCE(c.car_series_name, '') || ' ' || COALESCE(c.car_model_name, '') || ' ' || COALESCE(c.vin_code, '')) LIKE ? ESCAPE '\\'",
+      );
+      args.push(likeOf(word));
+    }
+  }
+  const sort = ints.sortFlag;
+  if (sort !== undefined && (sort < 0 || sort >= SOURCE_SORTS.length)) return 'sortFlag格式不正确';
+  const pageSize = ints.pageSize ?? 10;
+  if (pageSize < 1 || pageSize > 50) return 'pageSize格式不正确';
+  const pageNo = ints.pageNo ?? 1;
+  if (pageNo < 1) return 'pageNo格式不正确';
+  return {
+    where,
+    args,
+    order: sort === undefined ? SOURCE_DEFAULT_ORDER : SOURCE_SORTS[sort],
+    pageNo,
+    pageSize,
+  };
+}
+
+/** The store a request is about: its "X-store" header, else the user's current store. */
+function requestStore(db: Db, request: FastifyRequest): number | null {
+  const header = request.headers['x-store'];
+  const text = Array.isArray(header) ? header[0] : header;
+  if (text !== undefined && text !== '') return /^\d{1,9}$/.test(text) ? Number(text) : -1;
+  return findUser(db, request.userId)?.last_login_store ?? null;
+}
+
+function isMember(db: Db, storeId: number, userId: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM store_members WHERE store_id = ? AND user_id = ?').get(storeId, userId) !==
+    undefined
+  );
+}
+
+function sourcePage(ctx: StandInContext, request: FastifyRequest, owner: { column: string; value: unknown }) {
+  const query = sourceQueryOf(ctx, request.body);
+  if (typeof query === 'string') return fail(query);
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.id, c.car_model_name, c.mileage, c.first_license_date, c.labels, c.price, c.status,
+         (SELECT img_path FROM car_images i WHERE i.car_id = c.id AND i.type = 1 ORDER BY img_order, i.id LIMIT 1) AS image
+       FROM cars c WHERE ${owner.column} = ? AND ${query.where.join(' AND ')} ORDER BY ${query.order}`,
+    )
+    .all(owner.value, ...query.args) as {
+    id: number;
+    car_model_name: string | null;
+    mileage: number | null;
+    first_license_date: string | null;
+    labels: string | null;
+    price: number | null;
+    status: number | null;
+    image: string | null;
+  }[];
+  const page = pageOf(rows, query.pageNo, query.pageSize);
+  return ok({
+    ...page,
+    list: page.list.map((r) => ({
+      id: r.id,
+      carModelName: r.car_model_name,
+      mileage: r.mileage,
+      firstLicenseDate: r.first_license_date,
+      labels: r.labels,
+      imgPath: r.image === null ? null : photoUrl(request, r.image),
+      price: r.price,
+      status: r.status,
+    })),
+  });
+}
+
 function routes(app: FastifyInstance, ctx: StandInContext) {
   const { db } = ctx;
   const car = '/velantorbix-car/';
@@ -436,6 +610,17 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       db.prepare('SELECT 1 FROM store_members WHERE store_id = ? AND user_id = ?').get(store, request.userId);
     if (!member) return fail('请先选择门店');
     return ok({ ...counts(db, 'store_id = ?', store), draft: null });
+  });
+
+  app.post(`${car}car/page/myCar`, auth, async (request) =>
+    sourcePage(ctx, request, { column: 'c.creator_id', value: request.userId }),
+  );
+
+  app.post(`${car}car/page/storeCar`, auth, async (request) => {
+    const store = requestStore(db, request);
+    if (store === null) return fail('请先选择门店');
+    if (!isMember(db, store, request.userId)) return fail('无权查看该门店车源');
+    return sourcePage(ctx, request, { column: 'c.store_id', value: store });
   });
 
   /** One photo of a car, kept in the image storage; the answer is its address. */

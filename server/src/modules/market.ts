@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { userOfToken } from '../app';
 import { PRIVATE_KEYS } from '../car_fields';
+import { AGE_YEARS, classAt, likeOf, POSITION_FILTERS } from '../car_query';
 import type { StandInContext } from '../context';
 import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
@@ -73,8 +74,6 @@ function callerOf(ctx: StandInContext, request: FastifyRequest): string | undefi
   return userOfToken(ctx, Array.isArray(token) ? token[0] : token);
 }
 
-const likeOf = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-
 type Query = Record<string, unknown>;
 /** A whole number of the query, none when absent; `false` when present but not one. */
 function intOf(query: Query, key: string): number | undefined | false {
@@ -88,17 +87,6 @@ function numOf(query: Query, key: string): number | undefined | false {
   if (value === undefined || value === null || value === '') return undefined;
   const n = Number(value);
   return Number.isFinite(n) ? n : false;
-}
-
-/** The class id at a list position (1 and up) of a used-car dictionary type, in the dictionary's order. */
-function classAt(ctx: StandInContext, typeId: number, position: number): number | undefined {
-  const row = ctx.db
-    .prepare(
-      `SELECT class_id FROM car_dictionary_entries WHERE set_name = 'used' AND type_id = ?
-       ORDER BY order_id, id LIMIT 1 OFFSET ?`,
-    )
-    .get(typeId, position - 1) as { class_id: number } | undefined;
-  return row?.class_id;
 }
 
 interface Search {
@@ -155,11 +143,7 @@ function searchOf(ctx: StandInContext, query: Query): Search | string {
   equal('c.city_id', ints.cityId);
   equal('c.province_id', ints.provinceId);
   // A list position of the filter windows (1 and up); -1 is "不限".
-  for (const [key, column, typeId] of [
-    ['carGearboxType', 'c.car_gearbox_type', 9],
-    ['carBodyType', 'c.car_body_type', 6],
-    ['type', 'c.car_type', 1],
-  ] as const) {
+  for (const [key, column, typeId] of POSITION_FILTERS) {
     const position = ints[key];
     if (position === undefined || position === -1) continue;
     const classId = position >= 1 ? classAt(ctx, typeId, position) : undefined;
@@ -176,7 +160,7 @@ function searchOf(ctx: StandInContext, query: Query): Search | string {
     args.push(nums.maxPrice);
   }
   // Age in whole years since the first registration.
-  const ageYears = `((julianday(?) - julianday(c.first_license_date)) / 365.25)`;
+  const ageYears = AGE_YEARS;
   const today = new Date(ctx.now()).toISOString().slice(0, 10);
   if (ints.minCarAge !== undefined && ints.minCarAge !== -1) {
     where.push(`${ageYears} >= ?`);

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { SourceType } from '../src/module_publish/entity/source_filter_param';
+import { openRoute, routeResults, signIn, startApp, type AppUnderTest } from './harness';
+
+let app: AppUnderTest | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const STORE_LIST = 'velantorbix-car/car/page/storeCar';
+const lastBody = () => app!.requests(STORE_LIST).at(-1)?.body as Record<string, unknown> | undefined;
+const rows = (page: Page) => page.locator('[data-route="source/carSourceFilter"] button[data-car-id]');
+const chips = (page: Page) => page.getByRole('list', { name: '筛选条件' });
+
+/** Store 1's cars, as the stand-in holds them. */
+function storeCars(where: string): { id: number; status: number; price: number }[] {
+  return app!.ctx.db
+    .prepare(`SELECT id, status, price FROM cars WHERE draft = 0 AND store_id = 1 AND ${where}`)
+    .all() as { id: number; status: number; price: number }[];
+}
+
+async function signedInStart(): Promise<Page> {
+  app = await startApp({ agreed: true });
+  // The store's list asks with the current store, which comes with the user record.
+  await signIn(app, '13800000002', { openMine: true });
+  return app.page;
+}
+
+async function chooseStatus(page: Page, label: string) {
+  await page.getByRole('button', { name: '状态', exact: true }).tap();
+  await page.getByRole('button', { name: label, exact: true }).tap();
+}
+
+it("filters the store's cars by status and price, clears a chip, and the counts lead to the lists", async () => {
+  const page = await signedInStart();
+  await openRoute(page, 'source/statistics');
+  const listed = storeCars('status = 25').length;
+  await page.getByRole('tab', { name: '门店的车' }).tap();
+  const putAway = page.getByRole('button', { name: '在售已上架' });
+  await expect.poll(() => putAway.innerText()).toContain(`${listed}`);
+  await app!.screenshot('car-sources-my-counts');
+
+  await putAway.tap();
+  await rows(page).first().waitFor();
+  expect(lastBody()).toEqual({ status: 25, pageNo: 1, pageSize: 10 });
+  await chips(page).getByText('在售已上架').waitFor();
+  await expect.poll(() => rows(page).count()).toBe(Math.min(listed, 10));
+
+  // Status from the pop-up: not listed.
+  await chooseStatus(page, '在售未上架');
+  await expect.poll(() => lastBody()?.status).toBe(20);
+  const unlisted = storeCars('status = 20');
+  await expect
+    .poll(async () => (await rows(page).evaluateAll((els) => els.map((e) => Number(e.dataset.carId)))).sort())
+    .toEqual(unlisted.map((c) => c.id).sort());
+
+  // Price: a custom range refused, then a price label applied through "确认".
+  await chooseStatus(page, '在售已上架');
+  await page.getByRole('button', { name: '筛选', exact: true }).tap();
+  await page.getByLabel('最低价').fill('20');
+  await page.getByLabel('最高价').fill('8');
+  await page.getByRole('button', { name: '确认' }).tap();
+  await page.getByText('最低价不能高于最高价').waitFor();
+  await app!.screenshot('car-sources-config-popup');
+  await page.getByRole('button', { name: '10万以上' }).tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect.poll(() => lastBody()).toMatchObject({ status: 25, minPrice: 10, maxPrice: -1 });
+  await chips(page).getByText('10.0万以上').waitFor();
+  await page.getByLabel('最低价').waitFor({ state: 'detached' });
+  const dear = storeCars('status = 25 AND price >= 10');
+  await expect
+    .poll(async () => (await rows(page).evaluateAll((els) => els.map((e) => Number(e.dataset.carId)))).sort())
+    .toEqual(dear.map((c) => c.id).sort());
+  await app!.screenshot('car-sources-filtered');
+
+  // Clearing the status chip lists every status again; the price stays.
+  await page.getByRole('button', { name: '删除 在售已上架' }).tap();
+  await expect.poll(() => lastBody()?.status).toBeUndefined();
+  // "确认" applied the pop-up's other filters as "不限": -1 each.
+  expect(lastBody()).toMatchObject({ minPrice: 10, maxPrice: -1, carGearboxType: -1, carAgeStart: -1 });
+  await chips(page).getByText('在售已上架').waitFor({ state: 'detached' });
+  const dearAll = storeCars('price >= 10');
+  await expect.poll(() => rows(page).count()).toBe(Math.min(dearAll.length, 10));
+});
+
+it('picks a listed car in choosing mode and refuses any other', async () => {
+  const page = await signedInStart();
+  await openRoute(page, 'source/carSourceFilter', { status: 20, type: SourceType.STORE, selectable: true });
+  await rows(page).first().waitFor();
+  await rows(page).first().tap();
+  await page.getByText('仅能选择已上架的车辆').waitFor();
+  expect(await routeResults(page)).toEqual([]);
+  await app!.screenshot('car-sources-pick-refused');
+
+  await chooseStatus(page, '在售已上架');
+  await expect.poll(() => lastBody()?.status).toBe(25);
+  await expect.poll(() => rows(page).first().getAttribute('data-car-id')).not.toBe(null);
+  const first = rows(page).first();
+  await expect.poll(async () => (await first.locator('img[alt="已上架"]').count()) > 0).toBe(true);
+  const id = Number(await first.getAttribute('data-car-id'));
+  await first.tap();
+  await expect.poll(() => routeResults(page)).toHaveLength(1);
+  const [picked] = (await routeResults(page)) as { id: number; status: number; carModelName: string }[];
+  expect(picked).toMatchObject({ id, status: 25 });
+  expect(picked.carModelName).toBeTruthy();
+  await page.locator('[data-route="source/carSourceFilter"]').waitFor({ state: 'detached' });
+});

@@ -1,0 +1,41 @@
+import { ChangeNotifier } from '../../base/state';
+import type { SourceStatusCounts } from '../entity/source_status_counts';
+import { SourceRepository } from '../repository/source_repository';
+
+/** "我的车源": the user's and the store's counts by status. */
+export class MySourceViewModel extends ChangeNotifier {
+  private _myCounts: SourceStatusCounts = {};
+  private _storeCounts: SourceStatusCounts = {};
+  private _editable = false;
+
+  get myCounts(): SourceStatusCounts {
+    return this._myCounts;
+  }
+
+  get storeCounts(): SourceStatusCounts {
+    return this._storeCounts;
+  }
+
+  /** A car was edited while a list opened from this page was shown; listeners hear only a change. */
+  get editable(): boolean {
+    return this._editable;
+  }
+
+  set editable(edited: boolean) {
+    if (edited === this._editable) return;
+    this._editable = edited;
+    this.notifyListeners();
+  }
+
+  /** Both counts together; when either request fails, both stay as they were. */
+  async getSourceCount(): Promise<void> {
+    const repository = SourceRepository.instance;
+    const [mine, store] = await Promise.all([
+      repository.getMySourceCount(),
+      repository.getStoreSourceCount(),
+    ]);
+    this._myCounts = mine;
+    this._storeCounts = store;
+    this.notifyListeners();
+  }
+}
