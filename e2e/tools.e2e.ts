@@ -1,4 +1,6 @@
-import { afterEach, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
 import { pngFixture } from '../src/test/png_fixture';
 
@@ -9,6 +11,14 @@ afterEach(async () => {
 });
 
 const PHONE = '13800000001';
+
+// The stand-in's VIN recognition accepts the AppCode the e2e build sends.
+beforeAll(() => {
+  const line = readFileSync('.env.e2e', 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('VITE_VIN_APPCODE='));
+  process.env.STANDIN_VIN_APPCODE = line?.slice('VITE_VIN_APPCODE='.length);
+});
 
 async function pickModel(): Promise<void> {
   const { page } = app!;
@@ -87,4 +97,133 @@ it('sends the sell-my-car form with a photo', async () => {
   const [sent] = app.requests('velantorbix-car/carSale/reservation');
   expect(sent.body).toMatchObject({ carModelName: '2022款 1.5T 自动 豪华型', mileage: 6.5 });
   expect(typeof (sent.body as { imageGroupId?: unknown }).imageGroupId).toBe('string');
+});
+
+/** A finger dragging down from the top of the list, as a user pulls to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  // A pull counts only once the header of the previous one has folded away.
+  await page.waitForFunction(() => {
+    const head = document.querySelector<HTMLElement>('.adm-pull-to-refresh-head');
+    return head !== null && head.getBoundingClientRect().height === 0;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });
+  await touch('touchStart', 200);
+  for (let y = 210; y <= 420; y += 15) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+async function choosePhoto(page: Page, png: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '识别VIN码' }).tap();
+  await (await chooser).setFiles({ name: 'vin.png', mimeType: 'image/png', buffer: png });
+}
+
+it('queries a VIN, pays by WeChat, and opens the report once the order has one', async () => {
+  vi.stubEnv('STANDIN_VIN_REPORT_SECONDS', '2');
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn(app, PHONE, { openMine: true });
+  await page.getByRole('button', { name: '工具' }).tap();
+  await page.getByRole('button', { name: '17位车架号查维保' }).tap();
+  const query = page.locator('[data-page="maintenanceState"]');
+  await query.getByText('19.9', { exact: true }).waitFor();
+  const field = query.getByRole('textbox', { name: 'VIN码' });
+
+  // The recognition service takes the build's AppCode and finds no VIN in the photo (a browser
+  // re-encodes a picked photo, so no test picture keeps one); part of a VIN does not pass either.
+  await choosePhoto(page, pngFixture());
+  await page.locator('.adm-toast-main', { hasText: '识别失败' }).waitFor();
+  expect(app.requests('vin-ocr/api/predict/ocr_vin')).toHaveLength(1);
+  await expect(field.inputValue()).resolves.toBe('');
+  await field.fill('lsvau2180n218329');
+  await query.getByRole('button', { name: '查询', exact: true }).tap();
+  await page.locator('.adm-toast-main', { hasText: '请输入正确的Vin码!' }).waitFor();
+  expect(app.requests('velantorbix-car/brand/getModelByVIN')).toHaveLength(0);
+  // Lower case is sent as typed.
+  await field.fill('lsvau2180n2183294');
+  await page.waitForTimeout(300);
+  await app.screenshot('maintenance-query');
+
+  await query.getByRole('button', { name: '查询', exact: true }).tap();
+  const chooser = page.getByRole('listbox', { name: '选择车辆' });
+  await chooser.waitFor();
+  const modelName = (await chooser.getByRole('option').first().textContent()) ?? '';
+  await page.getByRole('button', { name: '确定' }).tap();
+  const pay = page.locator('[data-page="maintenancePay"]');
+  await pay.waitFor();
+  await pay.getByText(modelName, { exact: true }).waitFor();
+  await pay.getByText('VIN: lsvau2180n2183294').waitFor();
+  expect(app.requests('velantorbix-car/brand/getModelByVIN')[0].body).toEqual({ vin: 'lsvau2180n2183294' });
+  await pay.getByRole('button', { name: '确认支付' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '请选择支付方式' }).waitFor();
+  expect(app.requests('velantorbix-car/vin/generateVinWxOrder')).toHaveLength(0);
+  await pay.getByRole('radio', { name: '微信' }).tap();
+  await page.waitForTimeout(300);
+  await app.screenshot('maintenance-pay');
+  await pay.getByRole('button', { name: '确认支付' }).tap();
+
+  // The order list takes the payment page's place once the stand-in was told the order is paid.
+  const orders = page.locator('[data-page="maintenanceOrder"]');
+  await orders.waitFor();
+  await pay.waitFor({ state: 'detached' });
+  expect(app.requests('standin-pay/notify')).toHaveLength(1);
+  const [placed] = app.requests('velantorbix-car/vin/generateVinWxOrder');
+  expect(placed.body).toEqual({
+    vin: 'lsvau2180n2183294',
+    brandName: expect.any(String),
+    carName: modelName,
+    logoPic: expect.any(String),
+  });
+  const row = orders.locator('button[data-order]').first();
+  await expect.poll(() => row.textContent()).toContain('VIN码: LSVAU2180N2183294');
+  await expect(row.textContent()).resolves.toContain('查询中');
+  await page.waitForTimeout(300);
+  await app.screenshot('maintenance-orders-running');
+
+  // The provider's report is ready a moment later; a pull shows it.
+  await expect
+    .poll(
+      async () => {
+        await pullDown(page);
+        return row.textContent();
+      },
+      { timeout: 30_000, interval: 1_000 },
+    )
+    .toContain('生成报告');
+  await page.waitForTimeout(300);
+  await app.screenshot('maintenance-orders-ready');
+  await row.tap();
+  const report = page.frameLocator('iframe[title="维保报告"]');
+  await report.getByText('VIN：LSVAU2180N2183294（示例报告）', { exact: false }).waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('maintenance-report');
+
+  // Back from the report, then from the list, leads to the query page with its VIN.
+  await page.goBack();
+  await orders.waitFor();
+  await page.goBack();
+  await query.waitFor();
+  await expect(field.inputValue()).resolves.toBe('lsvau2180n2183294');
+});
+
+it('sends the engine number an order waits for, typed on a text keyboard', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn(app, PHONE, { openMine: true });
+  await openRoute(page, 'tools/maintenanceOrder');
+  const orders = page.locator('[data-page="maintenanceOrder"]');
+  const waiting = orders.locator('button[data-order]', { hasText: '需要发动机号' });
+  await waiting.waitFor();
+  await waiting.tap();
+  const entry = page.getByPlaceholder('输入发动机号');
+  await expect(entry.getAttribute('type')).resolves.toBe('text');
+  await entry.fill('EA888B12345');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect.poll(() => orders.locator('button[data-order]', { hasText: '需要发动机号' }).count()).toBe(0);
+  const [sent] = app.requests('velantorbix-car/vin/setEngineNumber');
+  expect(sent.query).toMatchObject({ engineNumber: 'EA888B12345' });
+  expect(app.requests('velantorbix-car/vin/listByUid').map((r) => Number(r.query.pageNo))).toEqual([1, 1]);
 });

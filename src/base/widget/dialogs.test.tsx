@@ -4,7 +4,7 @@ import { appNavigator, NavigatorHost } from '../navigation';
 import { showAppDialog } from '../utils/dialog_util';
 import { showToast } from '../utils/toast_util';
 import { showConfirmDialog } from './confirm_dialog';
-import { InputDialog } from './input_dialog';
+import { InputDialog, type InputDialogKeyboard } from './input_dialog';
 import { showWaitingDialog } from './waiting_dialog';
 
 vi.mock('../utils/toast_util', () => ({ showToast: vi.fn() }));
@@ -120,11 +120,22 @@ describe('showWaitingDialog', () => {
 });
 
 describe('InputDialog', () => {
-  function open(): { result: Promise<string | undefined> } {
+  function open(keyboard?: InputDialogKeyboard): { result: Promise<string | undefined> } {
     let result!: Promise<string | undefined>;
-    act(() => void (result = showAppDialog<string>(<InputDialog hint="输入发动机号" />)));
+    act(() => void (result = showAppDialog<string>(<InputDialog hint="输入发动机号" keyboard={keyboard} />)));
     return { result };
   }
+
+  it.each([
+    [undefined, 'tel'],
+    ['phone', 'tel'],
+    ['text', 'text'],
+  ] as const)('opens the %s keyboard as input type %s', (keyboard, type) => {
+    open(keyboard);
+    const field = screen.getByPlaceholderText('输入发动机号');
+    expect(field).toHaveAttribute('type', type);
+    expect(field).toHaveAttribute('inputmode', type);
+  });
 
   it('toasts the hint for an empty field and stays open', async () => {
     open();

@@ -3,11 +3,14 @@ import { appNavigator, useRoute } from '../navigation';
 import { showToast } from '../utils/toast_util';
 import styles from './dialogs.module.css';
 
+/** Which keyboard the field opens: the phone keypad unless asked, or the ordinary text keyboard. */
+export type InputDialogKeyboard = 'phone' | 'text';
+
 /**
- * One phone-keyboard text field with "取消" and "确定"; open it with `showAppDialog<string>`. "确定"
- * answers the text as typed (untrimmed) and refuses an empty field with the hint as a toast.
+ * One text field with "取消" and "确定"; open it with `showAppDialog<string>`. "确定" answers the text as
+ * typed (untrimmed) and refuses an empty field with the hint as a toast.
  */
-export function InputDialog({ hint }: { hint: string }) {
+export function InputDialog({ hint, keyboard = 'phone' }: { hint: string; keyboard?: InputDialogKeyboard }) {
   const route = useRoute();
   const [text, setText] = useState('');
   const confirm = () => {
@@ -19,8 +22,11 @@ export function InputDialog({ hint }: { hint: string }) {
       <div className={styles.inputArea}>
         <input
           className={styles.field}
-          type="tel"
-          inputMode="tel"
+          type={keyboard === 'phone' ? 'tel' : 'text'}
+          inputMode={keyboard === 'phone' ? 'tel' : 'text'}
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
           placeholder={hint}
           aria-label={hint}
           value={text}

@@ -1,0 +1,128 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { showToast } from '../../base/utils/toast_util';
+import { startStandIn, type StandIn } from '../../test/stand_in';
+import { signInAtStandIn } from '../../test/stand_in_login';
+import MaintenanceOrdersPage from './maintenance_orders_page';
+
+vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+configure({ asyncUtilTimeout: 5000 });
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  await signInAtStandIn(standIn, '13800000001');
+});
+afterAll(() => standIn.close());
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The test DOM loads no web page into the report's frame, and says so.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.stubEnv('VITE_GATEWAY_OFFICIAL', standIn.baseUrl);
+  standIn.ctx.requests.length = 0;
+  standIn.ctx.faults.length = 0;
+});
+
+const LIST = 'velantorbix-car/vin/listByUid';
+const asked = (path: string) => standIn.ctx.requests.filter((r) => r.path === path);
+
+async function openPage() {
+  appNavigator.configure({}, { name: 'home', content: <MaintenanceOrdersPage /> });
+  render(<NavigatorHost />);
+  await waitFor(() => expect(document.querySelectorAll('[data-order]').length).toBeGreaterThan(0));
+}
+
+const row = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('[data-order]')].find((r) => r.textContent?.includes(text))!;
+const tap = (element: HTMLElement) => act(async () => void fireEvent.click(element));
+
+describe('MaintenanceOrdersPage', () => {
+  it('shows each order’s model, state, VIN in upper case and date; an unknown state does nothing', async () => {
+    standIn.fault({
+      path: LIST,
+      envelope: {
+        status: 0,
+        msg: null,
+        data: {
+          pageNum: 1,
+          pageSize: 10,
+          pages: 1,
+          total: 2,
+          isFirstPage: true,
+          isLastPage: true,
+          list: [
+            {
+              id: 7,
+              carName: '速腾 2021款',
+              vin: 'lfv2a21k6m4051234',
+              status: 9,
+              createDate: '2025-09-07 08:00',
+            },
+            { id: 8, status: 5 },
+          ],
+        },
+      },
+    });
+    await openPage();
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-order]')];
+    expect(rows.map((r) => [...r.children].map((c) => c.textContent))).toEqual([
+      ['速腾 2021款未知状态', 'VIN码: LFV2A21K6M4051234', '2025-09-07 08:00'],
+      ['查询失败', 'VIN码: ', ''],
+    ]);
+    standIn.ctx.requests.length = 0;
+    await tap(rows[0]);
+    expect(standIn.ctx.requests).toEqual([]);
+    expect(appNavigator.top?.name).toBe('home');
+  });
+
+  it('opens a ready report in the web view titled "维保报告"', async () => {
+    await openPage();
+    await tap(row('生成报告'));
+    const frame = await waitFor(() => {
+      const found = document.querySelector<HTMLIFrameElement>('iframe[title="维保报告"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(frame.src).toMatch(/\/standin-pages\/maintenance\/cbs0000000000001$/);
+    expect(asked('velantorbix-car/vin/getReportAdd')[0].query).toEqual({
+      chaboshiOrderId: 'cbs0000000000001',
+    });
+  });
+
+  it('opens nothing for a report reply without an address', async () => {
+    standIn.fault({
+      path: 'velantorbix-car/vin/getReportAdd',
+      envelope: { status: 0, msg: null, data: '{}' },
+    });
+    await openPage();
+    await tap(row('生成报告'));
+    await waitFor(() => expect(asked('velantorbix-car/vin/getReportAdd')).toHaveLength(1));
+    await waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(appNavigator.top?.name).toBe('home');
+  });
+
+  it('asks for the engine number on a text keyboard; "取消" sends nothing, a number refreshes the list', async () => {
+    await openPage();
+    await tap(row('需要发动机号'));
+    const entry = await screen.findByPlaceholderText('输入发动机号');
+    expect(entry).toHaveAttribute('type', 'text');
+    await tap(screen.getByRole('button', { name: '取消' }));
+    expect(asked('velantorbix-car/vin/setEngineNumber')).toEqual([]);
+
+    standIn.ctx.requests.length = 0;
+    await tap(row('需要发动机号'));
+    const again = await screen.findByPlaceholderText('输入发动机号');
+    act(() => void fireEvent.change(again, { target: { value: 'EA888B12345' } }));
+    await tap(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(document.body.textContent).not.toContain('需要发动机号'));
+    expect(asked('velantorbix-car/vin/setEngineNumber')[0].query).toMatchObject({
+      engineNumber: 'EA888B12345',
+    });
+    expect(asked(LIST).map((r) => r.query.pageNo)).toEqual(['1']);
+    expect(row('雅阁').textContent).toContain('查询中');
+  });
+});

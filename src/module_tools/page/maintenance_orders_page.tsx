@@ -1,0 +1,74 @@
+import { showAppDialog } from '../../base/utils/dialog_util';
+import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
+import { AbsListView } from '../../base/widget/abs_list_page';
+import { customAppbar } from '../../base/widget/custom_appbar_widget';
+import { InputDialog } from '../../base/widget/input_dialog';
+import type { RefreshController } from '../../base/widget/refresh_controller';
+import { showWaitingDialog } from '../../base/widget/waiting_dialog';
+import { showWebView } from '../../base/widget/web_view';
+import type { MaintenanceInfo } from '../entity/maintenance_info';
+import { orderStatusText } from '../viewmodel/maintenance_rules';
+import { MaintenanceOrdersViewModel } from '../viewmodel/maintenance_orders_view_model';
+import styles from './maintenance.module.css';
+
+async function itemTap(
+  order: MaintenanceInfo,
+  model: MaintenanceOrdersViewModel,
+  controller: RefreshController,
+): Promise<void> {
+  if (order.status === 2) {
+    // A failed request has had the HTTP layer's toast; nothing opens.
+    const url = await showWaitingDialog(() => model.getReportUrl(order.cheboshiOrderId)).catch(
+      () => undefined,
+    );
+    if (url) showWebView(url, '维保报告');
+    return;
+  }
+  if (order.status === 8) {
+    const engineNumber = await showAppDialog<string>(<InputDialog hint="输入发动机号" keyboard="text" />);
+    if (!engineNumber) return;
+    const accepted = await showWaitingDialog(() => model.setEngineNumber(engineNumber, order.id)).catch(
+      () => false,
+    );
+    if (accepted) void controller.callRefresh();
+  }
+}
+
+function OrderItem({ order, onTap }: { order: MaintenanceInfo; onTap: () => void }) {
+  const status = orderStatusText(order.status);
+  return (
+    <button type="button" className={styles.order} onClick={onTap} data-order={order.id}>
+      <span className={styles.orderTop}>
+        <span className={styles.orderName}>{order.carName ?? ''}</span>
+        <span className={`${styles.orderStatus} ${styles[status.tone]}`}>{status.text}</span>
+      </span>
+      <span className={styles.orderVin}>{`VIN码: ${(order.vin ?? '').toUpperCase()}`}</span>
+      <span className={styles.orderDate}>{order.createDate ?? ''}</span>
+    </button>
+  );
+}
+
+/** The route "tools/maintenanceOrder": the user's maintenance query orders and their states. */
+export default function MaintenanceOrdersPage() {
+  const controller = useRefreshController();
+  return (
+    <div className={styles.page} data-page="maintenanceOrder">
+      {customAppbar({ title: '查询订单' })}
+      <div className={styles.orders}>
+        <AbsListView
+          createViewModel={() => new MaintenanceOrdersViewModel()}
+          config={{ controller }}
+          slivers={(model) =>
+            model.data.map((order, at) => (
+              <OrderItem
+                key={order.id ?? `i${at}`}
+                order={order}
+                onTap={() => void itemTap(order, model, controller)}
+              />
+            ))
+          }
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,160 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorHost, pushPage } from '../../base/navigation';
+import { showToast } from '../../base/utils/toast_util';
+import { setPlatformHostForTest } from '../../common/channel/platform_host';
+import { ALIPAY_CHANNEL, WECHAT_CHANNEL, WECHAT_RESPONSE_CHANNEL } from '../../common/channel/sdk_channels';
+import { startStandIn, type StandIn } from '../../test/stand_in';
+import { signInAtStandIn } from '../../test/stand_in_login';
+import type { CarVinModel } from '../entity/car_vin_model';
+import { MaintenancePayPage } from './maintenance_pay_page';
+
+vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+configure({ asyncUtilTimeout: 5000 });
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+  await signInAtStandIn(standIn, '13800000002');
+});
+afterAll(() => standIn.close());
+
+/** The payment apps as the host offers them: calls are recorded, WeChat responses sent by the test. */
+let payCalls: { channel: string; args?: Record<string, unknown> }[];
+let weChatListeners: Set<(event: unknown) => void>;
+let aliResult: Record<string, unknown>;
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.stubEnv('VITE_GATEWAY_OFFICIAL', standIn.baseUrl);
+  standIn.ctx.requests.length = 0;
+  standIn.ctx.faults.length = 0;
+  payCalls = [];
+  weChatListeners = new Set();
+  aliResult = { resultStatus: '9000' };
+  setPlatformHostForTest({
+    async invoke(channel, method, args) {
+      if (method !== 'pay') return undefined;
+      payCalls.push({ channel, args });
+      return channel === ALIPAY_CHANNEL ? aliResult : true;
+    },
+    listen(channel, onEvent) {
+      if (channel !== WECHAT_RESPONSE_CHANNEL) return () => undefined;
+      weChatListeners.add(onEvent);
+      return () => weChatListeners.delete(onEvent);
+    },
+  });
+});
+
+const model: CarVinModel = {
+  brandName: '大众',
+  modelName: '2022款 1.5L 自动 舒适型',
+  bigLogoPic: 'https://example.test/logo.png',
+  modelPrice: 15.2,
+};
+
+function openPage(price = '19.9') {
+  appNavigator.configure(
+    { 'tools/maintenanceOrder': () => <p>订单列表</p> },
+    { name: 'home', content: <p>查询页</p> },
+  );
+  render(<NavigatorHost />);
+  act(() => void pushPage(<MaintenancePayPage model={model} price={price} vin="lsvau2180n2183294" />));
+}
+
+const page = () => document.querySelector('[data-page="maintenancePay"]');
+const orderRequests = () =>
+  standIn.ctx.requests.filter((r) => r.path.startsWith('velantorbix-car/vin/generate'));
+const choose = (method: string) =>
+  act(async () => void fireEvent.click(screen.getByRole('radio', { name: method })));
+const submit = () => act(async () => void fireEvent.click(screen.getByRole('button', { name: '确认支付' })));
+const weChat = (event: object) => act(() => weChatListeners.forEach((listener) => listener(event)));
+
+describe('MaintenancePayPage', () => {
+  it.each([
+    ['9', '9.00元'],
+    ['19.9', '19.9元'],
+  ])('shows a price of %s as %s in both rows', (price, shown) => {
+    openPage(price);
+    expect(screen.getByText('报告价格').nextSibling?.textContent).toBe(shown);
+    expect(screen.getByText('实付金额').nextSibling?.textContent).toBe(shown);
+    expect(page()?.textContent).toContain('2022款 1.5L 自动 舒适型');
+    expect(page()?.textContent).toContain('VIN: lsvau2180n2183294');
+  });
+
+  it('asks for a method first and places no order', async () => {
+    openPage();
+    await submit();
+    expect(showToast).toHaveBeenCalledWith('请选择支付方式');
+    expect(orderRequests()).toEqual([]);
+  });
+
+  it('pays by the method chosen last; only a payment response with error code 0 leads to the orders', async () => {
+    openPage();
+    await choose('支付宝');
+    await choose('微信');
+    expect(screen.getByRole('radio', { name: '微信' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'false');
+    await submit();
+    await waitFor(() => expect(payCalls).toHaveLength(1));
+    const [order] = orderRequests();
+    expect(order.path).toBe('velantorbix-car/vin/generateVinWxOrder');
+    // The server sets the price.
+    expect(order.body).toEqual({
+      vin: 'lsvau2180n2183294',
+      brandName: '大众',
+      carName: '2022款 1.5L 自动 舒适型',
+      logoPic: 'https://example.test/logo.png',
+    });
+    expect(payCalls[0]).toMatchObject({
+      channel: WECHAT_CHANNEL,
+      args: { prepayId: expect.stringMatching(/^wx/) },
+    });
+
+    weChat({ type: 'share', errCode: 0 });
+    weChat({ type: 'auth', errCode: 0, code: 'x' });
+    weChat({ type: 'pay', errCode: -2 });
+    expect(page()).not.toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+
+    weChat({ type: 'pay', errCode: 0 });
+    await waitFor(() => expect(appNavigator.top?.name).toBe('tools/maintenanceOrder'));
+    // A second success opens nothing more; back leads to the query page.
+    weChat({ type: 'pay', errCode: 0 });
+    await act(async () => void appNavigator.pop());
+    await waitFor(() => expect(screen.getByText('查询页')).toBeVisible());
+    expect(appNavigator.top?.name).toBe('home');
+  });
+
+  it('stays on an Alipay result other than "9000", and a second try with a new order can succeed', async () => {
+    openPage();
+    await choose('支付宝');
+    aliResult = { resultStatus: '6001', memo: '用户中途取消' };
+    await submit();
+    await waitFor(() => expect(payCalls).toHaveLength(1));
+    expect(payCalls[0]).toMatchObject({ channel: ALIPAY_CHANNEL, args: { orderString: expect.any(String) } });
+    await act(async () => undefined);
+    expect(page()).not.toBeNull();
+
+    aliResult = { resultStatus: '9000' };
+    await submit();
+    await waitFor(() => expect(appNavigator.top?.name).toBe('tools/maintenanceOrder'));
+    expect(orderRequests().map((r) => r.path)).toEqual([
+      'velantorbix-car/vin/generateVinAlipayOrder',
+      'velantorbix-car/vin/generateVinAlipayOrder',
+    ]);
+  });
+
+  it('pays nothing when the order cannot be placed', async () => {
+    standIn.fault({
+      path: 'velantorbix-car/vin/generateVinWxOrder',
+      envelope: { status: 1, msg: '下单失败', data: null },
+    });
+    openPage();
+    await choose('微信');
+    await submit();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('下单失败'));
+    expect(payCalls).toEqual([]);
+    expect(page()).not.toBeNull();
+  });
+});
