@@ -1,5 +1,6 @@
+import type { CDPSession } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -73,4 +74,120 @@ it('opens a car from the market, its configuration and its instalment plans', as
   expect(cells[2]).toMatch(/^\d+元$/);
   expect(cells[3]).toBe('36期');
   await app.screenshot('car-installment');
+});
+
+async function swipe(touch: CDPSession, from: { x: number; y: number }, dx: number) {
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 8; i++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * i) / 8, y: from.y }],
+    });
+    await pause(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+it("pages through a car's photos, keeps it, shares it, and as its owner reserves it and then sells it", async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await signIn(app, '13800000002', { openMine: true });
+  // One of her listed cars, standing in the city the market opens on and put on sale just now, so that
+  // it heads the market.
+  const { id } = ctx.db
+    .prepare(
+      "SELECT id FROM cars WHERE store_id = 1 AND draft = 0 AND creator_id = '100000002' AND status = 25 ORDER BY id LIMIT 1",
+    )
+    .get() as { id: number };
+  const now = new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' ');
+  ctx.db
+    .prepare('UPDATE cars SET putway_time = ?, province_id = 350000, city_id = 350200 WHERE id = ?')
+    .run(now, id);
+
+  await page.locator('nav[data-tabs]').waitFor();
+  await page.getByRole('button', { name: '车辆' }).tap();
+  const row = page.getByRole('region', { name: '二手车' }).locator(`button[data-car-id="${id}"]`);
+  await row.tap();
+  const detail = page.locator('[data-route="car/usedCarDetail"]');
+  await detail.getByRole('heading', { level: 1 }).waitFor();
+  const scroll = detail.getByTestId('detail-scroll');
+  const banner = detail.locator('[data-autoplay]');
+  const mark = detail.getByText(/^\d+\/8$/);
+
+  // Paging back from the first photo goes round to the last.
+  await expect.poll(() => mark.innerText()).toBe('1/8');
+  const touch = await app.context.newCDPSession(page);
+  await swipe(touch, { x: 80, y: 180 }, 230);
+  await expect.poll(() => mark.innerText()).toBe('8/8');
+  await app.screenshot('car-detail-photo-8');
+  // The banner stops paging once the page has scrolled 200 and starts again above it.
+  await scroll.evaluate((el) => (el.scrollTop = 199));
+  await expect.poll(() => banner.getAttribute('data-autoplay')).toBe('true');
+  await scroll.evaluate((el) => (el.scrollTop = 200));
+  await expect.poll(() => banner.getAttribute('data-autoplay')).toBe('false');
+  await expect
+    .poll(() => detail.getByRole('button', { name: '返回' }).locator('[data-tint]').getAttribute('data-tint'))
+    .toBe('blue');
+  await scroll.evaluate((el) => (el.scrollTop = 0));
+  await expect.poll(() => banner.getAttribute('data-autoplay')).toBe('true');
+
+  // Three photos, the third fading into "全部展开"; expanded, all eight and "点击收起".
+  const photos = detail.locator('[data-expanded]');
+  await detail.getByRole('button', { name: '全部展开' }).scrollIntoViewIfNeeded();
+  expect(await photos.getByRole('img').count()).toBe(3);
+  await app.screenshot('car-detail-photos-folded');
+  await detail.getByRole('button', { name: '全部展开' }).tap();
+  await detail.getByRole('button', { name: '点击收起' }).waitFor();
+  expect(await photos.getByRole('img').count()).toBe(8);
+  await photos.getByRole('img', { name: '实拍5' }).scrollIntoViewIfNeeded();
+  await app.screenshot('car-detail-photos-expanded');
+  await scroll.evaluate((el) => (el.scrollTop = 0));
+
+  // Kept as a favourite once the server said so.
+  const star = detail.getByRole('button', { name: '收藏' });
+  await star.tap();
+  await page.locator('.adm-toast-main', { hasText: '已收藏' }).waitFor();
+  await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+  expect(ctx.db.prepare('SELECT 1 AS n FROM car_favourites WHERE car_id = ?').get(id)).toEqual({ n: 1 });
+
+  // Shared to a WeChat chat: the browser has no WeChat and says so.
+  await detail.getByRole('button', { name: '分享' }).tap();
+  await page.getByRole('button', { name: '微信好友' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '未安装微信' }).waitFor();
+  await page.getByRole('button', { name: '微信好友' }).waitFor({ state: 'detached' });
+
+  // Her own car: the tools reserve it, and the page shows it afresh.
+  const sheet = page.locator('[data-popup="sheet"]');
+  await detail.getByRole('button', { name: '更多', exact: true }).tap();
+  await sheet.getByRole('button', { name: '取消', exact: true }).waitFor();
+  expect(await sheet.getByRole('button').allInnerTexts()).toEqual(['编辑', '下架', '售出', '预定', '取消']);
+  await pause(400);
+  await app.screenshot('car-detail-tools');
+  const loads = () => app!.requests('velantorbix-car/car/getCarInfoDetail').length;
+  const before = loads();
+  await sheet.getByRole('button', { name: '预定' }).tap();
+  const dialog = page.locator('[data-popup="dialog"]');
+  await dialog.getByText('是否预订？').waitFor();
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(loads).toBe(before + 1);
+  await detail.getByRole('heading', { level: 1 }).waitFor();
+  expect(ctx.db.prepare('SELECT status FROM cars WHERE id = ?').get(id)).toEqual({ status: 30 });
+  expect(app.requests('velantorbix-car/car/status').at(-1)?.body).toEqual({ id, status: 30 });
+
+  // Reserved: only "取消预订" and "售出". Sold: no salesperson's bar and no tools.
+  await detail.getByRole('button', { name: '更多', exact: true }).tap();
+  await sheet.getByRole('button', { name: '取消', exact: true }).waitFor();
+  expect(await sheet.getByRole('button').allInnerTexts()).toEqual(['取消预订', '售出', '取消']);
+  await sheet.getByRole('button', { name: '售出' }).tap();
+  await dialog.getByText('是否售出？').waitFor();
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect.poll(loads).toBe(before + 2);
+  await detail.getByRole('heading', { level: 1 }).waitFor();
+  await detail.getByRole('button', { name: '咨询电话' }).waitFor({ state: 'detached' });
+  expect(await detail.getByRole('button', { name: '更多', exact: true }).count()).toBe(0);
+  expect(ctx.db.prepare('SELECT status FROM cars WHERE id = ?').get(id)).toEqual({ status: 40 });
+  // Still the one load per change.
+  expect(loads()).toBe(before + 2);
+  await app.screenshot('car-detail-sold');
 });

@@ -9,6 +9,7 @@ export const AppColors = {
   primaryPressed: 'var(--app-primary-pressed)',
   primaryTint: 'var(--app-primary-tint)',
   white: 'var(--app-white)',
+  whiteHalf: 'var(--app-white-half)',
   black: 'var(--app-black)',
   text: 'var(--app-text)',
   textBody: 'var(--app-text-body)',

@@ -507,6 +507,27 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     return ok(null, '保存成功');
   });
 
+  // The stock status alone, from the car's detail page: its creator or an editor of its store, along the
+  // status table; a sold car stays sold.
+  app.patch(`${car}car/status`, auth, async (request) => {
+    const body = (request.body ?? {}) as Json;
+    const { id, status } = body;
+    if (typeof id !== 'number' || !Number.isInteger(id)) return fail('车源id不能为空');
+    if (typeof status !== 'number' || ![20, 25, 30, 40].includes(status)) return fail('车源状态不正确');
+    const row = carRow(db, id);
+    if (!row || row.draft === 1) return fail('车源不存在');
+    if (!mayEditCar(db, request.userId, row)) return fail('无权编辑该车源');
+    if (row.status === 40) return fail('车辆已售出，不能修改状态');
+    if (row.status === status || !statusChangeAllowed(row.status, status)) return fail('车源状态不正确');
+    db.prepare('UPDATE cars SET status = ?, putway_time = ?, update_time = ? WHERE id = ?').run(
+      status,
+      keep(row, status).putway_time ?? null,
+      now(ctx),
+      row.id,
+    );
+    return ok(null, '修改成功');
+  });
+
   /** What an update keeps of the stored car whatever the body says. */
   const keep = (row: CarRow, status: number): Json => ({
     store_id: row.store_id,

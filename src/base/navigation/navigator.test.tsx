@@ -211,6 +211,14 @@ describe('bottom sheet drag', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  it('keeps a sheet that does not take drags, which a tap outside still closes', () => {
+    act(() => void nav.pushPopup(<p>tools</p>, { kind: 'sheet', enableDrag: false }));
+    act(() => drag(sheet(), 300, 100));
+    expect(nav.depth).toBe(2);
+    act(() => void fireEvent.click(document.querySelector('[data-popup="sheet"]')!));
+    expect(nav.depth).toBe(1);
+  });
+
   it('springs back from a short slow drag', () => {
     act(() => void nav.pushPopup(<p style={{ height: 300 }}>content</p>, { kind: 'sheet' }));
     Object.defineProperty(sheet(), 'offsetHeight', { value: 300 });

@@ -15,6 +15,8 @@ import type { NavigatorObserver } from './route_observer';
 export interface PopupOptions {
   kind: Exclude<RouteKind, 'page'>;
   barrierDismissible?: boolean;
+  /** A sheet that a drag down does not close; true unless given. */
+  enableDrag?: boolean;
   /** Fades of its own in place of the barrier's usual quick ones. */
   fade?: PopupFade;
 }
@@ -113,6 +115,7 @@ export class AppNavigator<T = RouteTypes> {
       kind: options.kind,
       content,
       barrierDismissible: options.barrierDismissible,
+      enableDrag: options.enableDrag,
       fade: options.fade,
     });
     void this.push(route);

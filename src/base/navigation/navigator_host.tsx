@@ -103,7 +103,10 @@ function PopupView({
     if (route.barrierDismissible && state !== 'leaving') navigator.removeRoute(route);
   };
   const sheet = route.kind === 'sheet';
-  const drag = useSheetDrag(dismiss, sheet && route.barrierDismissible && state === 'top');
+  const drag = useSheetDrag(
+    dismiss,
+    sheet && route.barrierDismissible && route.enableDrag && state === 'top',
+  );
   return (
     <div
       className={[styles.barrier, sheet ? styles.sheetBarrier : '', styles[state]].join(' ')}

@@ -78,6 +78,8 @@ export class AppRoute<T = unknown> {
   readonly kind: RouteKind;
   readonly argument: unknown;
   readonly barrierDismissible: boolean;
+  /** False for a sheet that a drag down does not close (a tap outside still does, when allowed). */
+  readonly enableDrag: boolean;
   /** A page that slides up from the bottom, as a full-screen dialog does. */
   readonly fullscreenDialog: boolean;
   /** False for a page that lets the page below show through (a viewer dragged away). */
@@ -96,6 +98,7 @@ export class AppRoute<T = unknown> {
     kind: RouteKind;
     argument?: unknown;
     barrierDismissible?: boolean;
+    enableDrag?: boolean;
     fullscreenDialog?: boolean;
     opaque?: boolean;
     growFrom?: GrowOrigin;
@@ -106,6 +109,7 @@ export class AppRoute<T = unknown> {
     this.kind = options.kind;
     this.argument = options.argument;
     this.barrierDismissible = options.barrierDismissible ?? true;
+    this.enableDrag = options.enableDrag ?? true;
     this.fullscreenDialog = options.fullscreenDialog ?? false;
     this.opaque = options.opaque ?? true;
     this.growFrom = options.growFrom;

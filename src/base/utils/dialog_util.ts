@@ -16,7 +16,17 @@ export function showAppDialog<T>(
   }).result;
 }
 
-/** Opens a white sheet from the bottom, as high as its content; answers the value it is closed with. */
-export function showAppBottomSheet<T>(content: ReactNode): Promise<T | undefined> {
-  return appNavigator.pushPopup<T>(content, { kind: 'sheet', barrierDismissible: true }).result;
+/**
+ * Opens a white sheet from the bottom, as high as its content; answers the value it is closed with. A tap
+ * outside closes it, and so does a drag down unless `enableDrag` is false.
+ */
+export function showAppBottomSheet<T>(
+  content: ReactNode,
+  options: { enableDrag?: boolean } = {},
+): Promise<T | undefined> {
+  return appNavigator.pushPopup<T>(content, {
+    kind: 'sheet',
+    barrierDismissible: true,
+    enableDrag: options.enableDrag,
+  }).result;
 }

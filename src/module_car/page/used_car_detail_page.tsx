@@ -1,37 +1,41 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { appNavigator, useRouteArgument, ValueKey } from '../../base/navigation';
-import { showImagesPreview } from '../../base/utils/image_pre_view';
-import { assetUrl } from '../../base/utils/widget_util';
-import { CommonBanner, type ValueListenable } from '../../base/widget/common_banner';
+import { useCreateViewModel, ViewModelProvider } from '../../base/state';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { LoadingSpinner } from '../../base/widget/loading_spinner';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
+import { NonIOSScrollPhysics } from '../../base/widget/non_ios_scroll_physics';
 import { showWebView } from '../../base/widget/web_view';
 import { callPhone } from '../../common/channel/call_phone';
+import { AppColors } from '../../base/theme';
 import type { UsedCarDetail } from '../entity/used_car_detail';
 import { realText } from '../parser/car_parser_texts';
 import { UsedCarParser } from '../parser/used_car_parser';
 import { getCarIdByUri } from '../utils/text_parser';
 import { UsedCarDetailViewModel, type UsedCarDetailData } from '../viewmodel/used_car_detail_view_model';
+import { DetailActionBtn } from '../widget/detail_action_btn';
+import { DetailAppbar } from '../widget/detail_appbar';
+import { DetailBottomBtn } from '../widget/detail_bottom_btn';
+import { DetailCollectIcon } from '../widget/detail_collect_icon';
 import { DetailDiv, DetailDocItem, DetailPaymentView } from '../widget/detail_payment_view';
 import { DetailShareManager } from '../widget/detail_share_manager';
+import { ExpandImageList } from '../widget/expand_image_list';
 import { ItemUsedCar } from '../widget/item_used_car';
+import { showUsedCarToolsDialog } from '../widget/used_car_tools_dialog';
+import { BAR_OFFSET, ScrollOffset } from '../widget/scroll_offset';
 import styles from './used_car_detail_page.module.css';
 
-/** Icons turn blue and the banner stops from here; the title is fully shown at the bar's height. */
-export const ICONS_BLUE_OFFSET = 200;
-export const BAR_OFFSET = 280;
 const SOLD = 40;
-
-/** The title's opacity at a scroll offset, within 0 and 1. */
-export function titleOpacity(offset: number): number {
-  return Math.min(1, Math.max(0, offset / BAR_OFFSET));
-}
 
 /** The publishing date as "3-5 发布", "00-00 发布" without one. */
 export function putwayText(putwayTime: string | undefined): string {
   const match = /^\d{4}-(\d{1,2})-(\d{1,2})/.exec(putwayTime ?? '');
   return match ? `${Number(match[1])}-${Number(match[2])} 发布` : '00-00 发布';
+}
+
+/** The offset the page's views follow: the scroll position up to the bar's height, else the last one. */
+export function trackedOffset(previous: number, scrollTop: number): number {
+  return scrollTop <= BAR_OFFSET ? scrollTop : previous;
 }
 
 /** The route "car/usedCarDetail": one car of the market, argument the list row's key. */
@@ -42,86 +46,84 @@ export default function UsedCarDetailPage() {
   return <UsedCarDetailContent routeKey={key} />;
 }
 
-/** A scroll offset that the banner can listen to. */
-class OffsetHolder implements ValueListenable<number> {
-  value = 0;
-  private listeners = new Set<() => void>();
-  addListener(listener: () => void) {
-    this.listeners.add(listener);
-  }
-  removeListener(listener: () => void) {
-    this.listeners.delete(listener);
-  }
-  set(value: number) {
-    if (value === this.value) return;
-    this.value = value;
-    for (const listener of this.listeners) listener();
-  }
-}
-
 function UsedCarDetailContent({ routeKey }: { routeKey: ValueKey }) {
-  const [model] = useState(() => new UsedCarDetailViewModel(getCarIdByUri(routeKey.value)));
+  const model = useCreateViewModel(() => new UsedCarDetailViewModel(getCarIdByUri(routeKey.value)));
+  // Each change of the model after a status change or a saved edit loads the car again, once.
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => {
+    const listener = () => {
+      if (model.edited) setGeneration((n) => n + 1);
+    };
+    model.addListener(listener);
+    return () => model.removeListener(listener);
+  }, [model]);
   const [load] = useState(() => () => model.load());
   return (
-    <LoadingFutureBuilder<UsedCarDetailData>
-      call={load}
-      errorPage
-      loadingWidget={<LoadingSpinner />}
-      builder={(data) => <LoadedDetail data={data} />}
-    />
+    <ViewModelProvider type={UsedCarDetailViewModel} value={model}>
+      <LoadingFutureBuilder<UsedCarDetailData>
+        key={generation}
+        call={load}
+        errorPage
+        loadingWidget={<LoadingSpinner />}
+        builder={(data) => <LoadedDetail data={data} model={model} routeKey={routeKey} />}
+      />
+    </ViewModelProvider>
   );
 }
 
-function LoadedDetail({ data }: { data: UsedCarDetailData }) {
-  const { detail, recommendCars } = data;
+function LoadedDetail({
+  data,
+  model,
+  routeKey,
+}: {
+  data: UsedCarDetailData;
+  model: UsedCarDetailViewModel;
+  routeKey: ValueKey;
+}) {
+  const { detail, firstImageBytes, recommendCars } = data;
   const parser = useMemo(() => {
     const made = new UsedCarParser(detail);
     made.parserInstallment();
     return made;
   }, [detail]);
-  const [offsetHolder] = useState(() => new OffsetHolder());
+  const [scrollOffset] = useState(() => new ScrollOffset());
+  useEffect(() => () => scrollOffset.dispose(), [scrollOffset]);
   const [shareManager] = useState(() => new DetailShareManager());
-  const [offset, setOffset] = useState(0);
-  const onScroll = (top: number) => {
-    // Past the bar's height the value stays where it was: nothing changes beyond it.
-    if (top > BAR_OFFSET) return;
-    offsetHolder.set(top);
-    setOffset(top);
-  };
-  const blue = offset >= ICONS_BLUE_OFFSET;
   const images = detail.imageList;
+  const mayEdit = UsedCarParser.judeEditPermission(detail.storeId, detail.status, detail.creatorId);
+  const actions = [
+    <DetailCollectIcon key="collect" scrollOffset={scrollOffset} />,
+    <DetailActionBtn
+      key="share"
+      isShare
+      scrollOffset={scrollOffset}
+      onTap={() => void shareManager.shareDetailInfo(parser)}
+    />,
+  ];
+  if (mayEdit)
+    actions.push(
+      <DetailActionBtn
+        key="more"
+        isShare={false}
+        scrollOffset={scrollOffset}
+        onTap={() => void showUsedCarToolsDialog(model)}
+      />,
+    );
   return (
     <div className={styles.page}>
       <div
         className={styles.scroll}
-        onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+        style={NonIOSScrollPhysics.style}
+        onScroll={(e) => (scrollOffset.value = trackedOffset(scrollOffset.value, e.currentTarget.scrollTop))}
         data-testid="detail-scroll"
       >
-        <div className={styles.banner}>
-          <CommonBanner
-            itemCount={Math.max(images.length, 1)}
-            autoplayDelay={3000}
-            stopOffset={ICONS_BLUE_OFFSET}
-            scrollOffset={offsetHolder}
-            itemBuilder={(index) => (
-              <button
-                type="button"
-                className={styles.bannerItem}
-                onClick={() => images.length > 0 && showImagesPreview(images, index)}
-              >
-                <NetImage
-                  url={images[index] ?? ''}
-                  fit="cover"
-                  placeholder={ImagePlaceholder.carBanner}
-                  alt={`照片${index + 1}`}
-                />
-              </button>
-            )}
-            indicatorBuilder={(total, current) =>
-              images.length > 0 ? <span className={styles.position}>{`${current + 1}/${total}`}</span> : null
-            }
-          />
-        </div>
+        <DetailAppbar
+          images={images}
+          heroTag={routeKey.value}
+          firstImageBytes={firstImageBytes}
+          actions={actions}
+          scrollOffset={scrollOffset}
+        />
         <section className={styles.main}>
           <h1 className={styles.model}>{detail.carModelName ?? ''}</h1>
           <div className={styles.priceRow}>
@@ -171,15 +173,12 @@ function LoadedDetail({ data }: { data: UsedCarDetailData }) {
         <section className={styles.section}>
           <Heading text="车辆实拍" />
         </section>
-        {images.map((url, i) => (
-          <NetImage
-            key={`${i}:${url}`}
-            url={url}
-            fit="fitWidth"
-            className={styles.photo}
-            alt={`实拍${i + 1}`}
-          />
-        ))}
+        <ExpandImageList
+          images={images}
+          expanded={model.imagesExpanded}
+          onExpandChanged={(expanded) => (model.imagesExpanded = expanded)}
+          firstImageBytes={firstImageBytes}
+        />
         {recommendCars.length > 0 && (
           <>
             <DetailDiv height={5} />
@@ -193,31 +192,6 @@ function LoadedDetail({ data }: { data: UsedCarDetailData }) {
         )}
         <DetailDiv height={25} />
       </div>
-      <header className={styles.appbar}>
-        <div className={styles.appbarFill} style={{ opacity: titleOpacity(offset) }} />
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => appNavigator.pop()}>
-          <img
-            className={blue ? styles.iconBlue : styles.iconWhite}
-            src={assetUrl('icons/ic_back_blue.png')}
-            alt=""
-          />
-        </button>
-        <span className={styles.title} style={{ opacity: titleOpacity(offset) }}>
-          车辆详情
-        </span>
-        <button
-          type="button"
-          className={styles.action}
-          aria-label="分享"
-          onClick={() => void shareManager.shareDetailInfo(parser)}
-        >
-          <img
-            className={blue ? undefined : styles.iconWhite}
-            src={assetUrl('icons/ic_share.webp')}
-            alt=""
-          />
-        </button>
-      </header>
       {detail.status !== SOLD && <BottomBar detail={detail} />}
     </div>
   );
@@ -265,15 +239,14 @@ function BottomBar({ detail }: { detail: UsedCarDetail }) {
           <span className={styles.storeName}>{detail.storeName ?? ''}</span>
         </span>
       </button>
-      <button
-        type="button"
+      <DetailBottomBtn
+        text="咨询电话"
+        color={AppColors.primary}
         className={styles.call}
-        onClick={() => {
+        onTap={() => {
           if (detail.storeTelephone) void callPhone(detail.storeTelephone);
         }}
-      >
-        咨询电话
-      </button>
+      />
     </footer>
   );
 }

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { DetailAppbarTitle } from './detail_appbar_title';
+import { DetailBackBtn } from './detail_back_btn';
+import { DetailBanner } from './detail_banner';
+import { titleOpacity, useScrollOffset, type ScrollOffset } from './scroll_offset';
+import styles from './detail_views.module.css';
+
+/**
+ * The top of a detail page's scroll view: the photo banner 280 high, and over it a bar 56 high that stays
+ * at the top while the page scrolls and fills in white as it does. Placed first in the scroll view.
+ */
+export function DetailAppbar({
+  images,
+  heroTag,
+  firstImageBytes,
+  actions,
+  scrollOffset,
+}: {
+  images: readonly string[] | undefined;
+  heroTag: string;
+  firstImageBytes: Uint8Array | undefined;
+  actions: ReactNode[];
+  scrollOffset: ScrollOffset;
+}) {
+  return (
+    <>
+      <header className={styles.appbar}>
+        <AppbarFill scrollOffset={scrollOffset} />
+        <DetailBackBtn scrollOffset={scrollOffset} />
+        <DetailAppbarTitle scrollOffset={scrollOffset} />
+        <span className={styles.actions}>{actions}</span>
+      </header>
+      <div className={styles.banner} data-hero={heroTag}>
+        <DetailBanner images={images} scrollOffset={scrollOffset} firstImageBytes={firstImageBytes} />
+      </div>
+    </>
+  );
+}
+
+function AppbarFill({ scrollOffset }: { scrollOffset: ScrollOffset }) {
+  const opacity = useScrollOffset(scrollOffset, titleOpacity);
+  return <span className={styles.appbarFill} style={{ opacity }} />;
+}
