@@ -31,6 +31,7 @@ import {
 } from '../utils/publish_form';
 import { SourceParam } from '../entity/source_param';
 import { SourceViewModel } from '../viewmodel/source_view_model';
+import { OtherMaterialEntrance } from '../widget/other_material_entrance';
 import { SourcePhotosView } from '../widget/source_photos_view';
 import styles from './publish_source_page.module.css';
 
@@ -311,6 +312,8 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
           value={record.status === 25}
           onChanged={(on) => (record.status = on ? 25 : 20)}
         />
+        <div className={styles.divider} />
+        <OtherMaterialEntrance model={model} />
         <div className={styles.divider} />
       </div>
       <AsyncAnimatedBorderButton<boolean | undefined>
