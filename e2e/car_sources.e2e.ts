@@ -107,3 +107,28 @@ it('picks a listed car in choosing mode and refuses any other', async () => {
   expect(picked.carModelName).toBeTruthy();
   await page.locator('[data-route="source/carSourceFilter"]').waitFor({ state: 'detached' });
 });
+
+it("the home tab's car-source page: the store's counts, a keyword, a tile opening its list", async () => {
+  app = await startApp({ agreed: true });
+  await signIn(app, '13800000002', { store: true });
+  await app.page.goto(`${app.url}gallery.html?page=home_car_source_tab`);
+  const { page } = app;
+  const listed = storeCars('status = 25').length;
+  const tile = page.getByRole('button', { name: /^在售已上架\s*\d+$/ });
+  await expect.poll(() => tile.innerText()).toMatch(new RegExp(`^在售已上架\\s*${listed}$`));
+  await page.getByRole('button', { name: /^已预订\s*\d+$/ }).waitFor();
+  await page.locator('button[data-car-id]').first().waitFor();
+  await app.screenshot('car-sources-home-tab');
+
+  const box = page.getByRole('searchbox', { name: '搜索车源' });
+  await box.fill('宝马');
+  await box.press('Enter');
+  await expect.poll(() => lastBody()?.selectInfo).toBe('宝马');
+  await page.getByRole('list', { name: '筛选条件' }).getByText('关键词:宝马').waitFor();
+  expect(await box.inputValue()).toBe('');
+
+  await tile.tap();
+  await page.locator('[data-route="source/carSourceFilter"]').waitFor();
+  await expect.poll(() => lastBody()).toEqual({ status: 25, pageNo: 1, pageSize: 10 });
+  await expect.poll(() => rows(page).count()).toBe(Math.min(listed, 10));
+});

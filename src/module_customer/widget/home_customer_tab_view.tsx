@@ -56,8 +56,14 @@ function CounterBand({ model }: { model: HomeCustomerViewModel }) {
   );
 }
 
-/** The small keyword box; submitting clears it and, with a text, filters by it. */
-function SearchBox({ onKeyword }: { onKeyword: (keyword: string) => void }) {
+/** The small keyword box of the home pages; submitting clears it and, with a text, filters by it. */
+export function SearchBox({
+  onKeyword,
+  label = '搜索客户',
+}: {
+  onKeyword: (keyword: string) => void;
+  label?: string;
+}) {
   const [text, setText] = useState('');
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -72,7 +78,7 @@ function SearchBox({ onKeyword }: { onKeyword: (keyword: string) => void }) {
         type="search"
         enterKeyHint="search"
         placeholder="搜索"
-        aria-label="搜索客户"
+        aria-label={label}
         value={text}
         onChange={(event) => setText(event.target.value)}
       />

@@ -50,7 +50,7 @@ export function vehicleDetailKey(item: VehicleSourceItem): ValueKey {
 }
 
 /** A row's fixed height, in px. */
-export const ITEM_VEHICLE_HEIGHT = 120;
+export const ITEM_VEHICLE_HEIGHT = 130;
 
 /** A listed car (status 25) is the only one that can be picked. */
 export const PICKABLE_STATUS = 25;
