@@ -58,11 +58,10 @@ it('filters the report by month and salesperson and drills into a stage', async 
 
   await screen.getByRole('button', { name: /^\d+\s*定金$/ }).tap();
   const drill = page.locator('[data-route="statistics/list"]').last();
-  await drill.waitFor();
-  const shown = await drill.textContent();
-  expect(shown).toContain('"type": "deposit"');
-  expect(shown).toContain('"belongUserId": "100000002"');
-  expect(shown).toContain('定金');
+  await drill.getByRole('heading', { name: '定金' }).waitFor();
+  await expect
+    .poll(() => app!.requests('velantorbix-user/crmCustomer/appStatisticsList').at(-1)?.query)
+    .toMatchObject({ type: 'deposit', belongUserId: '100000002', startCreateDate: first, pageNo: '1' });
 });
 
 it('shows a member without the report permission the periods only, over their own customers', async () => {

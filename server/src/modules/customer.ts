@@ -818,11 +818,15 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       }
       const keyword = queryText(query, 'keyWord', '关键字', 30);
       if (keyword !== null) {
+        // Name, phone, WeChat number or car: the car to sell or a wanted series.
         where.push(
-          "(name LIKE ? ESCAPE '\\' OR telephone LIKE ? ESCAPE '\\' OR wechat_number LIKE ? ESCAPE '\\')",
+          `(name LIKE ? ESCAPE '\\' OR telephone LIKE ? ESCAPE '\\' OR wechat_number LIKE ? ESCAPE '\\'
+            OR sell_car_model LIKE ? ESCAPE '\\'
+            OR EXISTS (SELECT 1 FROM crm_intent_cars i WHERE i.customer_id = crm_customers.id
+              AND i.series_name LIKE ? ESCAPE '\\'))`,
         );
         const like = likePattern(keyword);
-        args.push(like, like, like);
+        args.push(like, like, like, like, like);
       }
       const visit = queryText(query, 'returnVisitStatus', '回访状态');
       if (visit !== null) {

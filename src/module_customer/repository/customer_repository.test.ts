@@ -3,6 +3,7 @@ import type { HttpFailure } from '../../config/http/http_failure';
 import { startStandIn, type StandIn } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import type { CustomerCreateParam } from '../entity/customer_create_param';
+import type { CustomerItemInfo } from '../entity/customer_item_info';
 import { TaskStatisticKey } from '../entity/task_statistic';
 import { CustomerRepository } from './customer_repository';
 import { UntreatedRepository } from './untreated_repository';
@@ -228,6 +229,21 @@ describe('CustomerRepository over the stand-in', () => {
     expect(graded.list.every((r) => r.customerGrade === '5' && r.belongEmployeeId === '100000002')).toBe(
       true,
     );
+  });
+
+  it.each([
+    [
+      'a wanted series',
+      '凯美瑞',
+      (r: CustomerItemInfo) => r.crmIntentionModelList?.[0]?.seriesName === '凯美瑞',
+    ],
+    ['the car to sell', '朗逸', (r: CustomerItemInfo) => r.sellCarModel?.includes('朗逸') === true],
+    ['a name', '王先生', (r: CustomerItemInfo) => r.name === '王先生'],
+  ])('finds customers by %s with the list keyword', async (_, keyWord, matches) => {
+    await signInAtStandIn(standIn, MANAGER);
+    const found = await repo.getCustomerList({ pageNo: 1, pageSize: 50, keyWord });
+    expect(found.list.length).toBeGreaterThan(0);
+    expect(found.list.every(matches)).toBe(true);
   });
 
   it('drills into a report stage with a POST whose keys travel in the query and no body', async () => {
