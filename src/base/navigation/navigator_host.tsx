@@ -2,7 +2,6 @@ import {
   createContext,
   useContext,
   useEffect,
-  useRef,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -11,6 +10,7 @@ import { appNavigator, type AppNavigator } from './navigator';
 import type { AppRoute, GrowOrigin, PopupFade, RouteArgument, RouteTypes, WillPopCallback } from './route';
 import { useSheetDrag } from './sheet_drag';
 import styles from './navigator_host.module.css';
+import { useLatest } from '../utils/hook/use_latest';
 
 const RouteContext = createContext<AppRoute | undefined>(undefined);
 const NavigatorContext = createContext<AppNavigator>(appNavigator);
@@ -159,15 +159,12 @@ export function useIsTopRoute(): boolean {
 /** Guards a back press on this component's route: the callback answers whether the route may close. */
 export function useWillPop(callback: WillPopCallback | undefined): void {
   const route = useContext(RouteContext);
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
+  const latest = useLatest(callback);
   const active = callback !== undefined;
   useEffect(() => {
     if (!route || !active) return;
     return route.addWillPop(() => latest.current?.() ?? true);
-  }, [route, active]);
+  }, [route, active, latest]);
 }
 
 /** Puts content in its own route context, for tests and for content shown outside the navigator. */

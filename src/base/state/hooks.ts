@@ -9,19 +9,17 @@ import {
 } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 import type { Cubit } from './cubit';
+import { useLatestCallback } from '../utils/hook/use_latest';
 
 /** Creates the page's view model once and disposes it when the page goes away. */
 export function useCreateViewModel<T extends ChangeNotifier>(create: () => T): T {
   const [model, setModel] = useState(create);
-  const latestCreate = useRef(create);
-  useEffect(() => {
-    latestCreate.current = create;
-  });
+  const latestCreate = useLatestCallback(create);
   useEffect(() => {
     // A remount (React's development double start) finds the first one disposed and makes a new one.
-    if (model.disposed) setModel(latestCreate.current());
+    if (model.disposed) setModel(latestCreate());
     return () => model.dispose();
-  }, [model]);
+  }, [model, latestCreate]);
   return model;
 }
 

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { RouteObserver, useRoute, type RouteAware } from '../navigation';
 import { onAppLifecycle } from './app_lifecycle';
 import { logD } from './logger';
+import { useLatest } from './hook/use_latest';
 
 /** The route observer that screens following their visibility subscribe to; the root app installs it. */
 export const lifeObserver = new RouteObserver();
@@ -16,10 +17,7 @@ export interface LifeStateHooks {
 /** Calls the screen's resume and pause hooks as its route and the app come and go. */
 export function useLifeState(hooks: LifeStateHooks): void {
   const route = useRoute();
-  const latest = useRef(hooks);
-  useEffect(() => {
-    latest.current = hooks;
-  });
+  const latest = useLatest(hooks);
 
   useEffect(() => {
     const aware: RouteAware = {
@@ -42,5 +40,5 @@ export function useLifeState(hooks: LifeStateHooks): void {
       stopLifecycle();
       lifeObserver.unsubscribe(aware);
     };
-  }, [route]);
+  }, [route, latest]);
 }

@@ -1,11 +1,12 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useCreateViewModel, useNotifier, ViewModelProvider, type ChangeNotifier } from '../state';
 import type { PageResult } from '../../common/entity/page_result';
 import { LoadingView } from '../../common/widgets/loading_view';
 import { AbsListViewModel } from './abs_list_view_model';
 import { BaseRefreshList } from './base_refresh_list';
 import type { RefreshController } from './refresh_controller';
+import { useLatest } from '../utils/hook/use_latest';
 
 export { AbsListViewModel };
 
@@ -63,10 +64,7 @@ export function AbsListView<T, M extends AbsListViewModel<T>>({
   emptyText = '没有数据',
   emptyImage = 'icons/icn_nodata.png',
 }: AbsListViewProps<T, M>) {
-  const latestConfig = useRef(config);
-  useEffect(() => {
-    latestConfig.current = config;
-  });
+  const latestConfig = useLatest(config);
   const model = useNotifier(
     useCreateViewModel(() => {
       const made = createViewModel();

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NetErrorPlaceholder } from './net_error_placeholder';
 import { RefreshController, type RefreshTarget } from './refresh_controller';
 import styles from './base_refresh_list.module.css';
+import { useLatestCallback } from '../utils/hook/use_latest';
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
@@ -57,15 +58,12 @@ export function BaseRefreshList({
   const [stalled, setStalled] = useState(false);
   const refreshing = useRef<Promise<void> | undefined>(undefined);
   const lastFailed = useRef(false);
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
-  });
+  const latest = useLatestCallback(onRefresh);
 
   const refresh = useRef(async (): Promise<void> => {
     const run = (async () => {
       try {
-        await latest.current();
+        await latest();
         lastFailed.current = false;
         setStalled(false);
         setFooterKey((key) => key + 1);

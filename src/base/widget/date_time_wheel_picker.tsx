@@ -20,6 +20,7 @@ import {
 } from './date_time_wheel_picker_utils';
 import { singleLineTextWidth } from './text_measure';
 import { WheelColumn } from './wheel_column';
+import { useLatestCallback } from '../utils/hook/use_latest';
 
 const ITEM_FONT_SIZE = 19;
 const ITEM_LETTER_SPACING = -0.83;
@@ -60,17 +61,15 @@ export interface DateTimeWheelPickerProps {
  */
 export function DateTimeWheelPicker({ initialDateTime, onDateTimeChanged }: DateTimeWheelPickerProps) {
   const [state, setState] = useState<WheelState>(() => initialWheelState(initialDateTime ?? new Date()));
-  const latest = useRef({ state, onDateTimeChanged });
-  useEffect(() => {
-    latest.current.onDateTimeChanged = onDateTimeChanged;
-  });
+  const latest = useRef(state);
+  const changed = useLatestCallback(onDateTimeChanged);
 
   const apply = useCallback((change: (state: WheelState) => WheelChange) => {
-    const { state: next, report } = change(latest.current.state);
-    latest.current.state = next;
+    const { state: next, report } = change(latest.current);
+    latest.current = next;
     setState(next);
-    if (report) latest.current.onDateTimeChanged(selectedDateTime(next));
-  }, []);
+    if (report) changed(selectedDateTime(next));
+  }, [changed]);
 
   const baseTime = initialDateTime?.getTime();
   const configured = useRef(baseTime);

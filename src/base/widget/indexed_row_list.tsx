@@ -9,6 +9,7 @@ import {
   type Ref,
 } from 'react';
 import styles from './indexed_row_list.module.css';
+import { useLatest } from '../utils/hook/use_latest';
 
 /** What an `IndexedRowList` lends its owner: a jump that puts a row at the top. */
 export interface IndexedRowListHandle {
@@ -93,10 +94,7 @@ export function IndexedRowList({
     return () => observer.disconnect();
   }, []);
 
-  const latestOnFirst = useRef(onFirstVisible);
-  useEffect(() => {
-    latestOnFirst.current = onFirstVisible;
-  });
+  const latestOnFirst = useLatest(onFirstVisible);
   const reported = useRef<number | undefined>(undefined);
   const report = useCallback(
     (scrollTop: number) => {
@@ -107,7 +105,7 @@ export function IndexedRowList({
       reported.current = first;
       latestOnFirst.current?.(first);
     },
-    [count, starts],
+    [count, starts, latestOnFirst],
   );
   useEffect(() => report(box.current?.scrollTop ?? 0), [report]);
   const step = Math.max(200, overscan);

@@ -4,6 +4,7 @@ import { toErrorMessage } from '../utils/error_util';
 import { customAppbar } from './custom_appbar_widget';
 import { NetErrorPlaceholder } from './net_error_placeholder';
 import styles from './loading_future_builder.module.css';
+import { useLatest } from '../utils/hook/use_latest';
 
 type Snapshot<T> =
   | { state: 'none' | 'waiting'; data?: T }
@@ -48,10 +49,7 @@ export function LoadingFutureBuilder<T>({
     data: initialData,
   }));
   const current = useRef<object | undefined>(undefined);
-  const latestCall = useRef(call);
-  useEffect(() => {
-    latestCall.current = call;
-  });
+  const latestCall = useLatest(call);
 
   const run = useCallback((isRetry: boolean) => {
     const job = latestCall.current;
@@ -69,7 +67,7 @@ export function LoadingFutureBuilder<T>({
       (error: unknown) => current.current === token && setSnapshot({ state: 'done', ok: false, error }),
     );
     if (isRetry) setSnapshot((s) => ({ state: 'waiting', data: s.state === 'done' ? undefined : s.data }));
-  }, []);
+  }, [latestCall]);
 
   const retry = useCallback(() => {
     current.current = undefined;

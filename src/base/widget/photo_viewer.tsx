@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useLightStatusBarIcons } from './status_bar_style';
 import styles from './photo_viewer.module.css';
+import { useLatest } from '../utils/hook/use_latest';
 
 /** How far a picture zooms: where it may rest, and how far a pinch may overshoot before it springs back. */
 export interface ZoomLimits {
@@ -62,10 +63,7 @@ export function PhotoViewer({
   const layer = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const images = useRef<(HTMLImageElement | null)[]>([]);
-  const latest = useRef({ index, onClose, onIndexChange, zoom, count: sources.length });
-  useEffect(() => {
-    latest.current = { index, onClose, onIndexChange, zoom, count: sources.length };
-  });
+  const latest = useLatest({ index, onClose, onIndexChange, zoom, count: sources.length });
 
   const gesture = useRef({
     pointers: new Map<number, Point>(),

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import ink from './ink.module.css';
 import styles from './submit_button.module.css';
+import { OneAtATime } from '../utils/one_at_a_time';
 
 type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
@@ -101,7 +102,7 @@ export function SubmitButton<T>({
   const [, redraw] = useState(0);
   const [controller] = useState(() => new AnimationController(300, () => redraw((n) => n + 1)));
   const mounted = useRef(true);
-  const asking = useRef(false);
+  const [guard] = useState(() => new OneAtATime());
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -110,22 +111,20 @@ export function SubmitButton<T>({
     };
   }, [controller]);
 
+  // One run from the tap to the action's end: the question and the action each take no second tap.
   const tap = async () => {
-    if (!onPressed || asking.current) return;
-    if (controller.status === 'forward' || controller.status === 'completed') return;
+    if (!onPressed) return;
+    await guard.run(() => press(onPressed));
+  };
+
+  const press = async (action: () => Promise<T> | undefined) => {
     if (shouldStart) {
-      asking.current = true;
-      let go: boolean | undefined;
-      try {
-        go = await shouldStart();
-      } finally {
-        asking.current = false;
-      }
+      const go = await shouldStart();
       if (go !== true || !mounted.current) return;
     }
     let future: Promise<T> | undefined;
     try {
-      future = onPressed();
+      future = action();
     } catch (error) {
       onError?.(error);
       return;

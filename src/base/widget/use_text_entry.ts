@@ -15,6 +15,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from './text_editing';
+import { useLatest, useLatestCallback } from '../utils/hook/use_latest';
 
 export interface TextEntryOptions {
   controller: TextEditingController;
@@ -32,10 +33,7 @@ export interface TextEntryOptions {
 export function useTextEntry({ controller, formatters, focusNode, onEdited }: TextEntryOptions) {
   const element = useRef<HTMLInputElement | null>(null);
   const composing = useRef(false);
-  const latest = useRef({ formatters, onEdited });
-  useLayoutEffect(() => {
-    latest.current = { formatters, onEdited };
-  });
+  const latest = useLatest({ formatters, onEdited });
 
   const showInEntry = useCallback((value: TextEditingValue) => {
     const input = element.current;
@@ -83,7 +81,7 @@ export function useTextEntry({ controller, formatters, focusNode, onEdited }: Te
     // controller as it was, so the entry is put back here.
     showInEntry(shown);
     latest.current.onEdited?.(shown.text);
-  }, [controller, showInEntry]);
+  }, [controller, showInEntry, latest]);
 
   const text = useSyncExternalStore(
     useCallback(
@@ -135,12 +133,9 @@ export function useTextEntry({ controller, formatters, focusNode, onEdited }: Te
 /** Calls `onRebuild` whenever the owner builds the component again (new props), not on its first build. */
 export function useOnRebuild(props: object, onRebuild: () => void): void {
   const seen = useRef<object | undefined>(undefined);
-  const latest = useRef(onRebuild);
+  const latest = useLatestCallback(onRebuild);
   useLayoutEffect(() => {
-    latest.current = onRebuild;
-  });
-  useLayoutEffect(() => {
-    if (seen.current !== undefined && seen.current !== props) latest.current();
+    if (seen.current !== undefined && seen.current !== props) latest();
     seen.current = props;
-  }, [props]);
+  }, [props, latest]);
 }

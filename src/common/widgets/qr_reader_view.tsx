@@ -22,6 +22,7 @@ import {
   torchTrack,
 } from './qr_reader';
 import styles from './qr_reader_view.module.css';
+import { useLatestCallback } from '../../base/utils/hook/use_latest';
 
 /** Pause between two camera frames read for a code. */
 const FRAME_GAP_MS = 100;
@@ -66,10 +67,7 @@ export function QrReaderView({ headerWidget, callback, scanBoxRatio, boxLineColo
   const video = useRef<HTMLVideoElement>(null);
   const album = useRef<HTMLInputElement>(null);
   const session = useRef<Session>({ stopped: true });
-  const latestCallback = useRef(callback);
-  useEffect(() => {
-    latestCallback.current = callback;
-  });
+  const latestCallback = useLatestCallback(callback);
   const [camera, setCamera] = useState<CameraState>('opening');
   const [torch, setTorchTrack] = useState<MediaStreamTrack>();
   const [torchOn, setTorchOn] = useState(false);
@@ -80,11 +78,11 @@ export function QrReaderView({ headerWidget, callback, scanBoxRatio, boxLineColo
   const deliver = useMemo(
     () =>
       firstCodeGate(stopScan, (text) => {
-        Promise.resolve(latestCallback.current(text)).catch((error: unknown) =>
+        Promise.resolve(latestCallback(text)).catch((error: unknown) =>
           logE(`scanned code not handled: ${String(error)}`),
         );
       }),
-    [stopScan],
+    [stopScan, latestCallback],
   );
 
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { Switch } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useRouteArgument } from '../../base/navigation';
+import { OneAtATime } from '../../base/utils/one_at_a_time';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
@@ -47,18 +48,16 @@ function EmployeePermissionView({ param }: { param: EmployeePerParam }) {
  */
 function PermissionCheckItem({ role, model }: { role: PermissionInfo; model: PermissionViewModel }) {
   const [on, setOn] = useState(role.valid === true);
-  const running = useRef(false);
+  const [switching] = useState(() => new OneAtATime());
   const toggle = () => {
     verifyPermissionAndCertification(() => {
-      if (running.current) return;
-      running.current = true;
       const wanted = !on;
-      model
-        .switchPermission(role.roleId, wanted)
-        .then((done) => done && setOn(wanted))
+      switching
+        .run(async () => {
+          if (await model.switchPermission(role.roleId, wanted)) setOn(wanted);
+        })
         // Toasted by the HTTP layer; the switch keeps its value.
-        .catch(() => undefined)
-        .finally(() => (running.current = false));
+        .catch(() => undefined);
     }, UserPermissionUtils.instance.operateRole);
   };
   return (

@@ -3,6 +3,8 @@ import { appNavigator, useRoute, type AppRoute } from '../../base/navigation';
 import { useCreateViewModel, useViewModel, ViewModelProvider } from '../../base/state';
 import { AppColors } from '../../base/theme';
 import { logE } from '../../base/utils/logger';
+import { useLatestCallback } from '../../base/utils/hook/use_latest';
+import { OneAtATime } from '../../base/utils/one_at_a_time';
 import { Platform } from '../../base/utils/platform';
 import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';
@@ -57,21 +59,18 @@ function LoginView() {
   const [agreed, setAgreed] = useState(false);
   const [weChatInstalled, setWeChatInstalled] = useState(false);
   const codeField = useRef<HTMLInputElement>(null);
-  const busy = useRef(false);
+  const [attempts] = useState(() => new OneAtATime());
 
   // Opening the page signs the current user out, then listens for WeChat's authorisation answers.
   const opened = useRef(false);
-  const onWeChatAnswer = useRef<(answer: WeChatAuthAnswer) => void>(() => {});
-  useEffect(() => {
-    onWeChatAnswer.current = (answer) => void weChatAttempt(answer);
-  });
+  const onWeChatAnswer = useLatestCallback((answer: WeChatAuthAnswer) => void weChatAttempt(answer));
   useEffect(() => {
     if (!opened.current) {
       opened.current = true;
       void model.signOut();
     }
-    return WeChatLogin.listenAuthAnswers((answer) => onWeChatAnswer.current(answer));
-  }, [model]);
+    return WeChatLogin.listenAuthAnswers(onWeChatAnswer);
+  }, [model, onWeChatAnswer]);
 
   useEffect(() => {
     let live = true;
@@ -85,13 +84,7 @@ function LoginView() {
 
   /** Runs an attempt of its own kind at a time; taps during one are ignored. */
   async function exclusive(attempt: () => Promise<void>): Promise<void> {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await attempt();
-    } finally {
-      busy.current = false;
-    }
+    await attempts.run(attempt);
   }
 
   async function decide(judge: () => Promise<boolean | undefined>, type: LoginType): Promise<void> {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { OneAtATime } from '../../base/utils/one_at_a_time';
 import styles from './verify_code_button.module.css';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -12,7 +13,7 @@ export const COUNTDOWN_SECONDS = 60;
 export function VerifyCodeButton({ onRequest }: { onRequest: () => boolean | Promise<boolean> }) {
   const [count, setCount] = useState(0);
   const left = useRef(0);
-  const counting = useRef(false);
+  const [counting] = useState(() => new OneAtATime());
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   useEffect(
@@ -24,7 +25,7 @@ export function VerifyCodeButton({ onRequest }: { onRequest: () => boolean | Pro
   );
 
   const stop = () => {
-    counting.current = false;
+    counting.end();
     clearInterval(timer.current);
     timer.current = undefined;
   };
@@ -40,10 +41,9 @@ export function VerifyCodeButton({ onRequest }: { onRequest: () => boolean | Pro
   };
 
   const tap = () => {
-    if (counting.current) return;
+    if (counting.busy) return;
     const answer = onRequest();
-    if (answer === false || timer.current !== undefined) return;
-    counting.current = true;
+    if (answer === false || timer.current !== undefined || !counting.tryStart()) return;
     left.current = COUNTDOWN_SECONDS;
     setCount(COUNTDOWN_SECONDS);
     const started = setInterval(tick, 1000);

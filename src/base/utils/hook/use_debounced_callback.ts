@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatestCallback } from './use_latest';
 
 /** A debounced call and its way to cancel what is waiting. */
 export interface Debounced<A extends unknown[]> {
@@ -15,17 +16,14 @@ export function useDebouncedCallback<A extends unknown[]>(
   callback: (...args: A) => void,
   delayMs: number,
 ): Debounced<A> {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
+  const latest = useLatestCallback(callback);
   const [debounced] = useState(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const call = ((...args: A) => {
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;
-        latest.current(...args);
+        latest(...args);
       }, delayMs);
     }) as Debounced<A>;
     call.cancel = () => {
