@@ -13,10 +13,10 @@ import { ME_TAB } from './config/blocs/app_menu_cubit';
 import { GlobalConfig } from './config/global_config';
 import { ReadGlobalViewModel } from './config/global_view_model';
 import { listenLoginEvents } from './config/logout_manager';
-import type { Subscription } from './config/login_event_manager';
 import { LoginEventManager } from './config/login_event_manager';
 import type { ManagerApplyMsg, ManagerNotifyMsg } from './module_dealeroremployee/entity/manager_msg';
 import { ManagedMsgHandler } from './module_dealeroremployee/utils/managed_msg_handler';
+import type { Unsubscribe } from './base/state/listeners';
 
 export const BACK_WINDOW_MS = 1000;
 
@@ -38,9 +38,9 @@ export class MainPageMixin {
   /** The newest message of a dialog whose code is still loading: the one it opens with. */
   private pendingApply?: ManagerApplyMsg;
   private pendingNotify?: ManagerNotifyMsg;
-  private tabSubscription?: () => void;
-  private loginSubscription?: Subscription;
-  private stopLocationWatch?: () => void;
+  private tabSubscription?: Unsubscribe;
+  private loginSubscription?: Unsubscribe;
+  private stopLocationWatch?: Unsubscribe;
   private stopKeyboardDone?: () => void;
 
   constructor(private readonly jobs: readonly StartupJob[]) {}
@@ -101,7 +101,7 @@ export class MainPageMixin {
   dispose(): void {
     ManagedMsgHandler.cancelStreams();
     this.tabSubscription?.();
-    this.loginSubscription?.cancel();
+    this.loginSubscription?.();
     this.stopLocationWatch?.();
     this.stopKeyboardDone?.();
     LoginEventManager.close();
@@ -179,7 +179,7 @@ export class MainPageMixin {
  * A location the holder announces goes into the global configuration; on Android it also tells the
  * used-car list, once per new location.
  */
-export function watchLocation(): () => void {
+export function watchLocation(): Unsubscribe {
   return appBlocs.loc.listen((location) => {
     GlobalConfig.instance.location = location;
     if (Platform.isAndroid) {

@@ -2,6 +2,7 @@ import type { LocationInfo } from '../common/entity/location_info';
 import type { UserInfo } from '../module_person/entity/user_info';
 import { appBlocs } from './blocs/app_blocs';
 import { GlobalConfig } from './global_config';
+import type { Unsubscribe } from '../base/state/listeners';
 
 /** One accessor over the app-wide holders, for components and for plain code alike. */
 export const ReadGlobalViewModel = {
@@ -59,7 +60,7 @@ export const ReadGlobalViewModel = {
   },
 
   /** Subscribes to the tab indices the menu holder announces; answers the cancellation. */
-  listenMenuCubitState(callback: (index: number) => void): () => void {
+  listenMenuCubitState(callback: (index: number) => void): Unsubscribe {
     return appBlocs.menu.listen(callback);
   },
 };

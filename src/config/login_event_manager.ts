@@ -1,3 +1,4 @@
+import type { Unsubscribe } from '../base/state/listeners';
 import { logE } from '../base/utils/logger';
 
 export enum LoginEvent {
@@ -7,10 +8,6 @@ export enum LoginEvent {
   logged = 'LoginEvent.logged',
   /** The user logged out: the login screen replaces the current one. */
   logoutAndReplace = 'LoginEvent.logoutAndReplace',
-}
-
-export interface Subscription {
-  cancel(): void;
 }
 
 /*
@@ -30,12 +27,14 @@ class EventQueue<T> {
     this.schedule();
   }
 
-  listen(listener: (event: T) => void): Subscription {
+  listen(listener: (event: T) => void): Unsubscribe {
     if (this.subscribed) throw new Error('event stream has already been listened to');
     this.subscribed = true;
     this.listener = listener;
     this.schedule();
-    return { cancel: () => (this.listener = undefined) };
+    return () => {
+      this.listener = undefined;
+    };
   }
 
   close(): void {
@@ -63,7 +62,7 @@ export const LoginEventManager = {
     events().add(event);
   },
 
-  listLoginStatus(callback?: (event: LoginEvent) => void): Subscription {
+  listLoginStatus(callback?: (event: LoginEvent) => void): Unsubscribe {
     return events().listen((event) => {
       logE(event);
       callback?.(event);

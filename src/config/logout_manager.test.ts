@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../base/navigation';
-import { LoginEvent, LoginEventManager, type Subscription } from './login_event_manager';
+import type { Unsubscribe } from '../base/state/listeners';
+import { LoginEvent, LoginEventManager } from './login_event_manager';
 import { listenLoginEvents } from './logout_manager';
 
 let nav: AppNavigator;
-let subscription: Subscription | undefined;
+let subscription: Unsubscribe | undefined;
 
 const names = () => nav.getSnapshot().stack.map((r) => r.name);
 // Login events reach the listener in a microtask; the login screen opens 100 ms later.
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  subscription?.cancel();
+  subscription?.();
   subscription = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -86,7 +87,7 @@ describe('reaction to login events', () => {
     subscription = listenLoginEvents(nav);
     LoginEventManager.sendLoginStatus(LoginEvent.logout);
     await deliver();
-    subscription.cancel();
+    subscription();
     await vi.advanceTimersByTimeAsync(100);
     expect(names()).toEqual(['home']);
   });

@@ -1,6 +1,7 @@
 import { appNavigator, type AppNavigator } from '../base/navigation';
 import { logE } from '../base/utils/logger';
-import { LoginEvent, LoginEventManager, type Subscription } from './login_event_manager';
+import type { Unsubscribe } from '../base/state/listeners';
+import { LoginEvent, LoginEventManager } from './login_event_manager';
 
 /** How long after a login event the login screen opens. */
 export const LOGIN_DELAY_MS = 100;
@@ -50,13 +51,11 @@ export class LogoutManager {
 }
 
 /** Subscribes the reaction to the login events; the main page calls it once and cancels it when it goes. */
-export function listenLoginEvents(navigator: AppNavigator = appNavigator): Subscription {
+export function listenLoginEvents(navigator: AppNavigator = appNavigator): Unsubscribe {
   const manager = new LogoutManager(navigator);
-  const subscription = LoginEventManager.listLoginStatus(manager.onLoginEvent);
-  return {
-    cancel() {
-      subscription.cancel();
-      manager.cancel();
-    },
+  const unsubscribe = LoginEventManager.listLoginStatus(manager.onLoginEvent);
+  return () => {
+    unsubscribe();
+    manager.cancel();
   };
 }

@@ -1,12 +1,13 @@
 import { Platform } from '../utils/platform';
 import type { AppNavigator } from './navigator';
+import type { Unsubscribe } from '../state/listeners';
 
 /**
  * Routes the platform's back (the browser's history back, the Android back button) to the navigator:
  * the top route is popped, a dialog before its page. A back press on the first page that its guards
  * allow closes the app.
  */
-export function installBackHandling(navigator: AppNavigator): () => void {
+export function installBackHandling(navigator: AppNavigator): Unsubscribe {
   const stopHardwareBack = Platform.onBackButton(() => {
     void navigator.maybePop().then((outcome) => {
       if (outcome === 'root') Platform.closeApp();

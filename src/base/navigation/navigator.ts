@@ -11,6 +11,7 @@ import {
   type RouteTypes,
 } from './route';
 import type { NavigatorObserver } from './route_observer';
+import { Listeners, type Unsubscribe } from '../state/listeners';
 
 export interface PopupOptions {
   kind: Exclude<RouteKind, 'page'>;
@@ -37,7 +38,7 @@ export class AppNavigator<T = RouteTypes> {
   private stack: AppRoute[] = [];
   private leaving: LeavingRoute[] = [];
   private readonly observers: NavigatorObserver[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private snapshot: { stack: readonly AppRoute[]; leaving: readonly LeavingRoute[] } = {
     stack: [],
     leaving: [],
@@ -154,10 +155,7 @@ export class AppNavigator<T = RouteTypes> {
     return this.pop() ? 'popped' : 'root';
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.listeners.add(listener);
 
   getSnapshot = () => this.snapshot;
 
@@ -191,7 +189,7 @@ export class AppNavigator<T = RouteTypes> {
 
   private changed(): void {
     this.snapshot = { stack: this.stack, leaving: this.leaving };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

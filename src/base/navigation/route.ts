@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Unsubscribe } from '../state/listeners';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -131,7 +132,7 @@ export class AppRoute<T = unknown> {
   }
 
   /** Registers a back-press guard; answers its removal. */
-  addWillPop(callback: WillPopCallback): () => void {
+  addWillPop(callback: WillPopCallback): Unsubscribe {
     this.willPop.push(callback);
     return () => {
       const at = this.willPop.indexOf(callback);

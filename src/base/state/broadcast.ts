@@ -1,6 +1,8 @@
+import { Listeners, type Unsubscribe } from './listeners';
+
 /** A broadcast stream: values reach the listeners subscribed when they are added, later, in order. */
 export class Broadcast<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new Listeners<T>();
   private closed = false;
 
   get isClosed(): boolean {
@@ -10,18 +12,17 @@ export class Broadcast<T> {
   /** The sink: values added after closing, or while nobody listens, are lost. */
   add(value: T): void {
     if (this.closed) return;
-    const now = [...this.listeners];
-    queueMicrotask(() => now.forEach((listener) => listener(value)));
+    this.listeners.notifyLater(value);
   }
 
-  listen(listener: (value: T) => void): () => void {
+  listen(listener: (value: T) => void): Unsubscribe {
     if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
+  /** Values added before still arrive; nothing added afterwards does. */
   close(): void {
     this.closed = true;
-    this.listeners.clear();
+    queueMicrotask(() => this.listeners.clear());
   }
 }

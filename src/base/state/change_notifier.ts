@@ -1,6 +1,8 @@
+import { Listeners } from './listeners';
+
 /** A view model's base: listeners are told, synchronously, whenever it says it changed. */
 export class ChangeNotifier {
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private _disposed = false;
 
   get disposed(): boolean {
@@ -22,7 +24,7 @@ export class ChangeNotifier {
   /** Tells every listener; nothing after disposal (a late reply of a closed page changes nothing). */
   notifyListeners(): void {
     if (this._disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Releases what the view model holds; subclasses release their own and call this. */

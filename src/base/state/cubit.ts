@@ -1,3 +1,5 @@
+import { Listeners, type Unsubscribe } from './listeners';
+
 export type Equality<S> = (a: S, b: S) => boolean;
 
 /**
@@ -9,7 +11,7 @@ export class Cubit<S> {
   private _state: S;
   private emitted = false;
   private closed = false;
-  private readonly listeners = new Set<(state: S) => void>();
+  private readonly listeners = new Listeners<S>();
   private readonly equals: Equality<S>;
 
   constructor(initial: S, equals: Equality<S> = Object.is) {
@@ -31,16 +33,12 @@ export class Cubit<S> {
     this.emitted = true;
     this._state = state;
     // Those listening now hear it, later; a listener that leaves meanwhile is not called.
-    const now = [...this.listeners];
-    queueMicrotask(() => {
-      for (const listener of now) if (this.listeners.has(listener)) listener(state);
-    });
+    this.listeners.notifyLater(state);
   }
 
   /** Subscribes to later announcements; answers the cancellation. */
-  listen(listener: (state: S) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  listen(listener: (state: S) => void): Unsubscribe {
+    return this.listeners.add(listener);
   }
 
   close(): void {

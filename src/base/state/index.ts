@@ -1,6 +1,7 @@
 export { ChangeNotifier } from './change_notifier';
 export { Broadcast } from './broadcast';
 export { Cubit, type Equality } from './cubit';
+export { Listeners, type Unsubscribe } from './listeners';
 export {
   useCreateViewModel,
   useCubit,

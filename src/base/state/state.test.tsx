@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { Broadcast } from './broadcast';
 import { ChangeNotifier } from './change_notifier';
 import { Cubit } from './cubit';
 import { useCreateViewModel, useCubit, useSelector, useViewModel } from './hooks';
@@ -27,6 +28,28 @@ describe('Cubit', () => {
     cubit.set(2);
     await Promise.resolve();
     expect([cubit.state, heard]).toEqual([1, [0, 1]]);
+  });
+});
+
+describe('Broadcast', () => {
+  it('tells later, in order, those listening when a value is added and still listening then; close ends it', async () => {
+    const stream = new Broadcast<string>();
+    const early: string[] = [];
+    const leaving: string[] = [];
+    const late: string[] = [];
+    stream.listen((value) => early.push(value));
+    const leave = stream.listen((value) => leaving.push(value));
+    stream.add('a');
+    stream.add('b');
+    leave();
+    stream.listen((value) => late.push(value));
+    expect(early).toEqual([]);
+    await Promise.resolve();
+    stream.add('c');
+    stream.close();
+    stream.add('d');
+    await Promise.resolve();
+    expect({ early, leaving, late }).toEqual({ early: ['a', 'b', 'c'], leaving: [], late: ['c'] });
   });
 });
 

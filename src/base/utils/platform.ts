@@ -6,6 +6,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { logE } from './logger';
+import type { Unsubscribe } from '../state/listeners';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -47,7 +48,7 @@ export interface PlatformAdapter {
   hideKeyboard(): void;
   /** The hardware back button, where there is one; answers how to stop, or undefined without one. */
   onBackButton(handler: () => void): (() => void) | undefined;
-  onLifecycle(listener: (state: AppLifecycleState) => void): () => void;
+  onLifecycle(listener: (state: AppLifecycleState) => void): Unsubscribe;
 }
 
 const ignore = () => undefined;

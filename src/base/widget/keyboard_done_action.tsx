@@ -5,6 +5,7 @@ import { logE } from '../utils/logger';
 import { Platform } from '../utils/platform';
 import styles from './keyboard_done_action.module.css';
 import { dropKeyboardFocus } from './text_editing';
+import type { Unsubscribe } from '../state/listeners';
 
 /** Whether the on-screen keyboard is up and how far its top stands above the bottom of the page. */
 export interface KeyboardState {
@@ -13,7 +14,7 @@ export interface KeyboardState {
 }
 
 /** Reports the keyboard's comings and goings; answers how to stop. */
-export type KeyboardSource = (listener: (state: KeyboardState) => void) => () => void;
+export type KeyboardSource = (listener: (state: KeyboardState) => void) => Unsubscribe;
 
 class KeyboardMetrics extends ChangeNotifier {
   bottom = 0;
@@ -60,7 +61,9 @@ export const KeyboardDoneAction = {
  * Shows the button while the keyboard is up and removes it when it goes down, on iOS only; elsewhere
  * nothing happens. The main page starts this once; it answers how to stop.
  */
-export function listenKeyboardDone(options: { enabled?: boolean; source?: KeyboardSource } = {}): () => void {
+export function listenKeyboardDone(
+  options: { enabled?: boolean; source?: KeyboardSource } = {},
+): Unsubscribe {
   if (!(options.enabled ?? Platform.showsKeyboardDoneBar)) return () => {};
   const stop = (options.source ?? capacitorKeyboard)((state) => {
     metrics.set(state.visible ? state.bottom : 0);
@@ -105,7 +108,7 @@ function viewportOverlap(): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
-function subscribe(onChange: () => void): () => void {
+function subscribe(onChange: () => void): Unsubscribe {
   metrics.addListener(onChange);
   window.visualViewport?.addEventListener('resize', onChange);
   window.visualViewport?.addEventListener('scroll', onChange);

@@ -1,4 +1,5 @@
 import { platformHost } from './platform_host';
+import type { Unsubscribe } from '../../base/state/listeners';
 
 /** A named channel to the host whose methods answer once. */
 export class MethodChannel {
@@ -14,7 +15,7 @@ export class EventChannel {
   constructor(readonly name: string) {}
 
   /** Subscribes; answers the cancellation. */
-  listen(onEvent: (event: unknown) => void, onError?: (error: unknown) => void): () => void {
+  listen(onEvent: (event: unknown) => void, onError?: (error: unknown) => void): Unsubscribe {
     return platformHost().listen(this.name, onEvent, onError);
   }
 }

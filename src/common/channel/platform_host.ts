@@ -3,13 +3,14 @@ import { Platform } from '../../base/utils/platform';
 import { browserHost } from './browser_host';
 import { installBrowserChannels } from './browser_channels';
 import { PlatformException } from './platform_exception';
+import type { Unsubscribe } from '../../base/state/listeners';
 
 export { PlatformException };
 
 /** The native host as the channels see it: one call per method, one stream per event channel. */
 export interface PlatformHost {
   invoke(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
-  listen(channel: string, onEvent: (event: unknown) => void, onError?: (error: unknown) => void): () => void;
+  listen(channel: string, onEvent: (event: unknown) => void, onError?: (error: unknown) => void): Unsubscribe;
 }
 
 interface HostPlugin {

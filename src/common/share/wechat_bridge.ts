@@ -2,6 +2,7 @@ import { bytesToBase64 } from '../../base/utils/base64';
 import { logE } from '../../base/utils/logger';
 import { EventChannel, MethodChannel } from '../channel/method_channel';
 import { WECHAT_CHANNEL, WECHAT_RESPONSE_CHANNEL } from '../channel/sdk_channels';
+import type { Unsubscribe } from '../../base/state/listeners';
 
 /** WeChat's two share targets: one chat, or Moments. */
 export type WeChatScene = 'session' | 'timeline';
@@ -101,7 +102,7 @@ export const WeChatBridge = {
   },
 
   /** Listens to the responses of the WeChat app; answers the cancellation. */
-  listenResponses(listener: (response: WeChatResponse) => void): () => void {
+  listenResponses(listener: (response: WeChatResponse) => void): Unsubscribe {
     responses ??= new EventChannel(WECHAT_RESPONSE_CHANNEL);
     return responses.listen((event) => {
       const response = readResponse(event);

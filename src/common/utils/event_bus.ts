@@ -1,6 +1,5 @@
-import mitt from 'mitt';
+import { Listeners, type Unsubscribe } from '../../base/state/listeners';
 import { logE } from '../../base/utils/logger';
-import type { Subscription } from '../../config/login_event_manager';
 
 /** Tells the home tab's embedded pages to refresh: 0 the customers page, 1 the car-sources page. */
 export class RefreshHomeData {
@@ -19,32 +18,19 @@ export const BusEvent = {
   switchLocation: 'switchLocation',
 } as const;
 
-type Channels = { text: string; refreshHome: RefreshHomeData };
 type Listener<T> = (value: T) => void;
 
-const emitter = mitt<Channels>();
+const texts = new Listeners<string>();
+const refreshes = new Listeners<RefreshHomeData>();
 
-function listen<K extends keyof Channels>(channel: K, listener: Listener<Channels[K]>): Subscription {
-  // Each subscription gets its own handler, so one listener subscribed twice is told twice and cancels once.
-  const handler = (value: Channels[K]) => listener(value);
-  emitter.on(channel, handler);
-  return { cancel: () => emitter.off(channel, handler) };
-}
-
-function fire<K extends keyof Channels>(channel: K, value: Channels[K]): void {
-  // Delivered later, to the listeners subscribed now and still subscribed then.
-  const subscribed = () => (emitter.all.get(channel) ?? []) as unknown as Listener<Channels[K]>[];
-  const handlers = [...subscribed()];
-  if (handlers.length === 0) return;
-  queueMicrotask(() => {
-    const current = subscribed();
-    for (const handler of handlers) {
-      if (!current.includes(handler)) continue;
-      try {
-        handler(value);
-      } catch (error) {
-        logE(error);
-      }
+function listen<T>(channel: Listeners<T>, listener: Listener<T>): Unsubscribe {
+  // Each subscription gets its own handler, so one listener subscribed twice is told twice and cancels
+  // once; a listener that throws does not keep the value from the others.
+  return channel.add((value) => {
+    try {
+      listener(value);
+    } catch (error) {
+      logE(error);
     }
   });
 }
@@ -55,16 +41,17 @@ function fire<K extends keyof Channels>(channel: K, value: Channels[K]): void {
  */
 export const eventBus = {
   fire(value: string | RefreshHomeData): void {
-    if (value instanceof RefreshHomeData) fire('refreshHome', value);
-    else fire('text', value);
+    // Delivered later, to the listeners subscribed now and still subscribed then.
+    if (value instanceof RefreshHomeData) refreshes.notifyLater(value);
+    else texts.notifyLater(value);
   },
 
   /** The text events ("login", "logout", "switchStore", "switchLocation"). */
-  onText(listener: Listener<string>): Subscription {
-    return listen('text', listener);
+  onText(listener: Listener<string>): Unsubscribe {
+    return listen(texts, listener);
   },
 
-  onRefreshHome(listener: Listener<RefreshHomeData>): Subscription {
-    return listen('refreshHome', listener);
+  onRefreshHome(listener: Listener<RefreshHomeData>): Unsubscribe {
+    return listen(refreshes, listener);
   },
 };

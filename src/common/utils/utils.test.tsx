@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { toPrivacyPolicyPage, toUserProtocolPage } from './agreement_pages';
 import { BusEvent, eventBus, RefreshHomeData } from './event_bus';
-import type { Subscription } from '../../config/login_event_manager';
+import type { Unsubscribe } from '../../base/state/listeners';
 
-let subscriptions: Subscription[] = [];
+let subscriptions: Unsubscribe[] = [];
 afterEach(() => {
-  subscriptions.forEach((s) => s.cancel());
+  subscriptions.forEach((unsubscribe) => unsubscribe());
   subscriptions = [];
   vi.unstubAllEnvs();
 });
@@ -34,7 +34,7 @@ describe('eventBus', () => {
     const seen: string[] = [];
     const subscription = eventBus.onText((t) => seen.push(t));
     eventBus.fire(BusEvent.logout);
-    subscription.cancel();
+    subscription();
     await Promise.resolve();
     eventBus.fire(BusEvent.logout);
     await Promise.resolve();

@@ -30,7 +30,7 @@ describe('holder listeners', () => {
     expect(heard).toEqual(['switchLocation']);
     expect(GlobalConfig.instance.location).toEqual(here);
     stop();
-    sub.cancel();
+    sub();
   });
 
   it('puts a record that arrives into the configuration and the permissions, in an effect', async () => {

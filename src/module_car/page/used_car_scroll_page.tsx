@@ -45,7 +45,7 @@ export function UsedCarScrollPage({ pickSeries }: SearchFilterOptsProps) {
     });
     return () => {
       params.removeListener(reload);
-      subscription.cancel();
+      subscription();
     };
   }, [params, list, controller]);
 

@@ -153,8 +153,8 @@ describe('the home events', () => {
       model,
       refreshed,
       cancel: () => {
-        subscription.cancel();
-        refreshes.cancel();
+        subscription();
+        refreshes();
       },
     };
   }
@@ -228,7 +228,7 @@ describe('the home events', () => {
     expect(events).toHaveLength(1);
     expect(events[0]).toBeInstanceOf(RefreshHomeData);
     expect(events[0].index).toBe(1);
-    subscription.cancel();
+    subscription();
     home.cancel();
   });
 });

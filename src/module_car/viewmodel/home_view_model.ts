@@ -1,9 +1,8 @@
-import { ChangeNotifier } from '../../base/state';
+import { ChangeNotifier, type Unsubscribe } from '../../base/state';
 import { logE } from '../../base/utils/logger';
 import { BusEvent, eventBus, RefreshHomeData } from '../../common/utils/event_bus';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
-import type { Subscription } from '../../config/login_event_manager';
 import type { StoreAuthInfo } from '../../module_dealeroremployee/entity/store_auth_info';
 import type { DealerAuthRepository } from '../../module_dealeroremployee/repository/dealer_auth_repository';
 
@@ -59,7 +58,7 @@ export class HomeViewModel extends ChangeNotifier {
  * `RefreshHomeData` for the page visible by then. A failed load (already shown as a toast) refreshes
  * nothing.
  */
-export function listenHomeEvents(model: HomeViewModel, visiblePage: () => number): Subscription {
+export function listenHomeEvents(model: HomeViewModel, visiblePage: () => number): Unsubscribe {
   return eventBus.onText((text) => {
     if (text !== BusEvent.login && text !== BusEvent.logout && text !== BusEvent.switchStore) return;
     model.initInfo().then(

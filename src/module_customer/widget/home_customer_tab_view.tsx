@@ -102,10 +102,9 @@ export function HomeCustomerTabView() {
   };
 
   useEffect(() => {
-    const subscription = eventBus.onRefreshHome((event) => {
+    return eventBus.onRefreshHome((event) => {
       if (event.index === 0) void controller.callRefresh();
     });
-    return () => subscription.cancel();
   }, [controller]);
 
   return (

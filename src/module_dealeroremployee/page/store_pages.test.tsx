@@ -141,7 +141,7 @@ describe('StoreManagerPage and StoreSwitcherPage', () => {
     const after = gateway.ctx.requests.filter((r) => r.path === 'velantorbix-merchant/store/myStore').at(-1)!;
     expect(after.headers['x-store']).toBe('4');
     expect(gateway.ctx.requests.some((r) => r.path === 'velantorbix-user/user')).toBe(true);
-    subscription.cancel();
+    subscription();
   });
 
   it('backing out of the switcher changes nothing on the server, yet reloads and fires', async () => {
@@ -156,7 +156,7 @@ describe('StoreManagerPage and StoreSwitcherPage', () => {
     await waitFor(() => expect(fired).toContain(BusEvent.switchStore));
     expect(gateway.ctx.requests.filter((r) => r.path === 'velantorbix-user/store/switch')).toHaveLength(0);
     expect(GlobalConfig.instance.userInfo?.lastLoginStore).toBe(1);
-    subscription.cancel();
+    subscription();
   });
 
   it('shows a store under review without a button and a grey add bar that does nothing', async () => {

@@ -4,6 +4,7 @@ import { WECHAT_RESPONSE_CHANNEL } from '../../common/channel/sdk_channels';
 import { WeChatBridge } from '../../common/share/wechat_bridge';
 import type { WeChatAuthAnswer } from './login_checks';
 import { weChatAuthSimulation } from './wechat_settings';
+import type { Unsubscribe } from '../../base/state/listeners';
 
 const SCOPE = 'snsapi_userinfo';
 
@@ -38,7 +39,7 @@ export const WeChatLogin = {
   },
 
   /** The authorisation answers among WeChat's responses; answers the cancellation. */
-  listenAuthAnswers(listener: (answer: WeChatAuthAnswer) => void): () => void {
+  listenAuthAnswers(listener: (answer: WeChatAuthAnswer) => void): Unsubscribe {
     return WeChatBridge.listenResponses((response) => {
       if (response.type === 'auth') listener({ errCode: response.errCode, code: response.code });
     });
