@@ -105,8 +105,8 @@ function useHomeRefresh(root: RefObject<HTMLElement | null>, controller: Refresh
         : undefined;
     if (element) observer?.observe(element);
     return () => {
-      home.cancel();
-      account.cancel();
+      home();
+      account();
       observer?.disconnect();
     };
   }, [root, controller]);
