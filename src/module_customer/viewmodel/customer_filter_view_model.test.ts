@@ -140,3 +140,24 @@ describe('customer filters', () => {
     expect(await sent(model)).toEqual({ startCreateDatetime: '2024-03-01', endCreateDatetime: '2024-03-04' });
   });
 });
+
+describe('the home customers view model', () => {
+  it('keeps counters that arrived before a failed customer request, and asks for them on refreshes only', async () => {
+    const counters = vi
+      .mocked(HomeRepository.instance.getHomeStatistics)
+      .mockResolvedValue([
+        { title: '商机分配', taskCount: 3, key: 'today_task_business_opportunity_assign' },
+      ]);
+    list.mockRejectedValueOnce(new Error('offline'));
+    const model = new HomeCustomerViewModel();
+    await expect(model.onRefresh()).rejects.toThrow('offline');
+    expect(model.statistics.map((s) => s.taskCount)).toEqual([3]);
+    expect(model.pageResult).toBeUndefined();
+
+    list.mockResolvedValue({ list: [{ id: 'c1' }], total: 2, isLastPage: false });
+    await model.onRefresh();
+    await model.onLoad();
+    expect(counters).toHaveBeenCalledTimes(2);
+    expect(list.mock.calls.map(([p]) => p.pageNo)).toEqual([1, 1, 2]);
+  });
+});

@@ -340,4 +340,31 @@ describe('the "more" pop-up of the home customers tab', () => {
     expect(customers.mock.lastCall![0].startAppointmentStoreDatetime).toBeUndefined();
     expect(customers.mock.lastCall![0].endAppointmentStoreDatetime).toBeUndefined();
   });
+
+  it('shows a confirmed custom range again with its stored dates, the end being the day after', async () => {
+    showTab();
+    await screen.findByText('王先生');
+    await openMore();
+    choose('跟进时间', '自定义');
+    await screen.findByText('选择日期');
+    // 1 to 3 March on the picker's calendar.
+    const cells = [...document.querySelectorAll('[data-year-month="2024-3"] .adm-calendar-picker-view-cell')];
+    const day = (n: number) =>
+      cells.find((c) => c.querySelector('.adm-calendar-picker-view-cell-date')?.textContent === String(n))!;
+    fireEvent.click(day(1));
+    fireEvent.click(day(3));
+    fireEvent.click(document.querySelector('.adm-calendar-picker-footer button')!);
+    await within(group('跟进时间')).findByText('2024-03-01 到 2024-03-03', { exact: false });
+    await waitFor(() => expect(screen.getAllByRole('button', { name: '确定' })).toHaveLength(1));
+    await confirm('确定');
+    await waitFor(() =>
+      expect(customers.mock.lastCall![0]).toMatchObject({
+        startFollowDatetime: '2024-03-01',
+        endFollowDatetime: '2024-03-04',
+      }),
+    );
+    await openMore();
+    expect(pressed('跟进时间')).toEqual(['自定义']);
+    expect(within(group('跟进时间')).getByText('2024-03-01 到 2024-03-04', { exact: false })).toBeTruthy();
+  });
 });
