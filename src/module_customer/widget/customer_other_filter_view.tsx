@@ -31,6 +31,9 @@ const GROUPS: { type: CreateType; title: string }[] = [
   { type: CreateType.store, title: '预约到店' },
 ];
 
+/** The "重置" and "确定" row. */
+const BUTTONS_HEIGHT = 45;
+
 type PerGroup<T> = Record<CreateType, T>;
 
 const perGroup = <T,>(of: (type: CreateType) => T): PerGroup<T> => ({
@@ -124,7 +127,11 @@ export function CustomerOtherFilterView({
   const limits = picking ? customRangeLimits(picking, now) : undefined;
   return (
     <div className={styles.other}>
-      <div className={styles.options} style={height === undefined ? undefined : { maxHeight: height }}>
+      <div
+        className={styles.options}
+        // The buttons stay on screen below the options.
+        style={height === undefined ? undefined : { maxHeight: Math.max(0, height - BUTTONS_HEIGHT) }}
+      >
         {GROUPS.map(({ type, title }) => (
           <section key={type} aria-label={title}>
             <div className={styles.groupTitle}>
