@@ -132,3 +132,14 @@ it("the home tab's car-source page: the store's counts, a keyword, a tile openin
   await expect.poll(() => lastBody()).toEqual({ status: 25, pageNo: 1, pageSize: 10 });
   await expect.poll(() => rows(page).count()).toBe(Math.min(listed, 10));
 });
+
+it("the home tab's car-source page signed out: four zeros, the empty store, nothing asked", async () => {
+  app = await startApp({ agreed: true, path: 'gallery.html?page=home_car_source_tab' });
+  const { page } = app;
+  await page.getByText('赶快录车吧').waitFor();
+  expect(await page.getByRole('button', { name: /^(在售已上架|在售未上架|已售|已预订)\s*0$/ }).count()).toBe(
+    4,
+  );
+  expect(app.requests().filter((r) => r.path.startsWith('velantorbix-car/car/'))).toEqual([]);
+  await app.screenshot('car-sources-home-tab-signed-out');
+});
