@@ -274,6 +274,14 @@ describe('used-car detail page', () => {
     await settle();
     expect(asked('car/getCarInfoDetail')).toHaveLength(2);
 
+    // While the page counts as edited, a favourite's change loads it again too.
+    await tap(screen.getByRole('button', { name: '收藏' }));
+    await waitFor(() => expect(asked('car/getCarInfoDetail')).toHaveLength(3), { timeout: 10_000 });
+    await screen.findByText('查看更多配置', {}, { timeout: 10_000 });
+    // The photo list opens as the user left it.
+    await tap(screen.getByRole('button', { name: '全部展开' }));
+    await screen.findByRole('button', { name: '点击收起' }, { timeout: 10_000 });
+
     // Reserved: only "取消预订" and "售出"; selling hides the bottom bar and the tools.
     await tap(await screen.findByRole('button', { name: '更多' }));
     expect([...sheet()!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
@@ -284,8 +292,9 @@ describe('used-car detail page', () => {
     await tap(within(sheet()!).getByText('售出'));
     expect(await screen.findByText('是否售出？')).toBeTruthy();
     await tap(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(asked('car/getCarInfoDetail')).toHaveLength(3), { timeout: 10_000 });
+    await waitFor(() => expect(asked('car/getCarInfoDetail')).toHaveLength(4), { timeout: 10_000 });
     await screen.findByText('查看更多配置', {}, { timeout: 10_000 });
+    expect(await screen.findByRole('button', { name: '点击收起' }, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText('咨询电话')).toBeNull();
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
     expect(server.ctx.db.prepare('SELECT status FROM cars WHERE id = ?').get(id)).toEqual({ status: 40 });

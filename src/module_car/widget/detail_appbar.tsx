@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useDarkStatusBarIcons } from '../../base/widget/status_bar_style';
 import { DetailAppbarTitle } from './detail_appbar_title';
 import { DetailBackBtn } from './detail_back_btn';
 import { DetailBanner } from './detail_banner';
@@ -22,6 +23,7 @@ export function DetailAppbar({
   actions: ReactNode[];
   scrollOffset: ScrollOffset;
 }) {
+  useDarkStatusBarIcons();
   return (
     <>
       <header className={styles.appbar}>
