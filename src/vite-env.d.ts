@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
   /** The configuration host (host and optional path, no scheme) of the points record icons. */
   readonly VITE_CONFIG_FILE_HOST?: string;
+  /** The consultation number that the group-purchase detail page dials. */
+  readonly VITE_COLLECT_CONSULT_PHONE?: string;
   /** The customer-service hotline that the me tab dials. */
   readonly VITE_SERVICE_HOTLINE?: string;
   /** The customer service's WeChat id, copied from the me tab. */

@@ -1,4 +1,4 @@
-import { WeChatBridge, type WeChatPayRequest } from '../share/wechat_bridge';
+import { WeChatBridge, type WeChatPayRequest, type WeChatResponse } from '../share/wechat_bridge';
 import { AlipayBridge } from './alipay_bridge';
 
 function text(payInfo: Record<string, unknown>, key: string): string {
@@ -46,3 +46,13 @@ export const PayUtil = {
     });
   },
 };
+
+/** Only a payment's response with error code 0 is a done payment; sign-in and share responses are not. */
+export function isPaidWeChatResponse(response: WeChatResponse): boolean {
+  return response.type === 'pay' && response.errCode === 0;
+}
+
+/** Alipay's result map of a done payment. */
+export function isPaidAlipayResult(result: Record<string, unknown>): boolean {
+  return result.resultStatus === '9000';
+}

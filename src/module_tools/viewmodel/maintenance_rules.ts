@@ -1,5 +1,3 @@
-import type { WeChatResponse } from '../../common/share/wechat_bridge';
-
 /** 17 ASCII letters or digits and nothing else; lower case and I, O, Q pass, as the service takes them. */
 const VIN_TEXT = /^[a-zA-Z0-9]{17}$/;
 
@@ -36,11 +34,4 @@ export function orderStatusText(status: number | undefined): { text: string; ton
   }
 }
 
-/** Only a payment's response with error code 0 is a done payment; sign-in and share responses are not. */
-export function isPaidWeChatResponse(response: WeChatResponse): boolean {
-  return response.type === 'pay' && response.errCode === 0;
-}
-
-export function isPaidAlipayResult(result: Record<string, unknown>): boolean {
-  return result.resultStatus === '9000';
-}
+export { isPaidAlipayResult, isPaidWeChatResponse } from '../../common/utils/pay_util';

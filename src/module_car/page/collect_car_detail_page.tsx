@@ -1,0 +1,262 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { appNavigator, useRouteArgument, ValueKey } from '../../base/navigation';
+import { useCreateViewModel, useCubit } from '../../base/state';
+import { AppColors } from '../../base/theme';
+import { showAppBottomSheet } from '../../base/utils/dialog_util';
+import { showToast } from '../../base/utils/toast_util';
+import { logE } from '../../base/utils/logger';
+import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
+import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadingSpinner } from '../../base/widget/loading_spinner';
+import { NonIOSScrollPhysics } from '../../base/widget/non_ios_scroll_physics';
+import { callPhone } from '../../common/channel/call_phone';
+import { appBlocs } from '../../config/blocs/app_blocs';
+import { GlobalConfig } from '../../config/global_config';
+import { verifyPermissionAndCertification } from '../../config/permission_verify';
+import type { CollectCarDetail } from '../entity/collect_car_detail';
+import { intText, realText } from '../parser/car_parser_texts';
+import { CollectCarParser } from '../parser/collect_car_parser';
+import { getCarIdByUri } from '../utils/text_parser';
+import {
+  CollectCarDetailViewModel,
+  visibleToMerchant,
+  type CollectCarDetailData,
+} from '../viewmodel/collect_car_detail_view_model';
+import { DetailActionBtn } from '../widget/detail_action_btn';
+import { DetailAppbar } from '../widget/detail_appbar';
+import { DetailBottomBtn } from '../widget/detail_bottom_btn';
+import { DetailDesImagesView } from '../widget/detail_des_images_view';
+import { DetailDiv, DetailDocItem, DetailPaymentView } from '../widget/detail_payment_view';
+import { DetailShareManager } from '../widget/detail_share_manager';
+import { DetailTipView } from '../widget/detail_tip_view';
+import { BAR_OFFSET, ScrollOffset } from '../widget/scroll_offset';
+import styles from './car_detail_pages.module.css';
+
+/** The consultation number of the group-purchase service, a setting of the build. */
+export const consultPhone = (): string => import.meta.env.VITE_COLLECT_CONSULT_PHONE ?? '';
+
+/** The link beside the hidden cost price, by the store's certification; none for a certified store. */
+export function certificationLink(isMerchant: number | undefined, signedIn: boolean): string | undefined {
+  if (!signedIn) return '去登录';
+  switch (isMerchant) {
+    case 110:
+      return undefined;
+    case 100:
+      return '认证中';
+    case 105:
+      return '认证失败';
+    default:
+      return '去认证';
+  }
+}
+
+/** The route "car/collectCarDetail": one group-purchase batch, argument the list row's key. */
+export default function CollectCarDetailPage() {
+  const key = useRouteArgument<'car/collectCarDetail'>();
+  if (!((key as unknown) instanceof ValueKey)) {
+    // A wrong argument is a caller's fault: it is logged and explained on the page, not left to crash it.
+    logE(
+      `CollectCarDetailPage: the argument must be a ValueKey whose value is the list name, "/", the item's hash ` +
+        `code, "?id=" and the item's id; got ${String(key)}`,
+    );
+    return <ArgumentErrorPage argument={key ?? null} />;
+  }
+  return <CollectCarDetailBody routeKey={key} />;
+}
+
+/** The user and store certification as the store gate reads them; follows every new user record. */
+function useCertification(): { signedIn: boolean; isMerchant: number | undefined } {
+  useCubit(appBlocs.user);
+  const signedIn = appBlocs.user.userInfo !== undefined;
+  return { signedIn, isMerchant: signedIn ? GlobalConfig.instance.userInfo?.isMerchant : undefined };
+}
+
+function CollectCarDetailBody({ routeKey }: { routeKey: ValueKey }) {
+  const model = useCreateViewModel(() => new CollectCarDetailViewModel(getCarIdByUri(routeKey.value)));
+  const { signedIn, isMerchant } = useCertification();
+  const certified = signedIn && isMerchant === 110;
+  // The server sends the cost price to certified stores only: a change either way loads the batch again.
+  return <CollectCarDetailState key={String(certified)} model={model} routeKey={routeKey} />;
+}
+
+function CollectCarDetailState({ model, routeKey }: { model: CollectCarDetailViewModel; routeKey: ValueKey }) {
+  const [load] = useState(() => () => model.load());
+  return (
+    <LoadingFutureBuilder<CollectCarDetailData>
+      call={load}
+      errorPage
+      loadingWidget={<LoadingSpinner />}
+      builder={(data) => <LoadedDetail data={data} model={model} routeKey={routeKey} />}
+    />
+  );
+}
+
+function LoadedDetail({
+  data,
+  model,
+  routeKey,
+}: {
+  data: CollectCarDetailData;
+  model: CollectCarDetailViewModel;
+  routeKey: ValueKey;
+}) {
+  const { signedIn, isMerchant } = useCertification();
+  const detail = useMemo(() => visibleToMerchant(data.detail, isMerchant), [data.detail, isMerchant]);
+  const parser = useMemo(() => {
+    const made = new CollectCarParser(detail);
+    made.parserInstallment();
+    return made;
+  }, [detail]);
+  const [scrollOffset] = useState(() => new ScrollOffset());
+  useEffect(() => () => scrollOffset.dispose(), [scrollOffset]);
+  const [shareManager] = useState(() => new DetailShareManager());
+  const openingSheet = useRef(false);
+
+  const openDeposit = () => {
+    const stock = Math.trunc(detail.amount ?? 0);
+    if (stock <= 0) {
+      showToast('库存不足');
+      return;
+    }
+    if (openingSheet.current) return;
+    openingSheet.current = true;
+    void import('../widget/pay_dialog')
+      .then(({ CollectPayDialog }) => {
+        openingSheet.current = false;
+        return showAppBottomSheet(<CollectPayDialog stock={stock} viewModel={model} />);
+      })
+      .catch(() => {
+        openingSheet.current = false;
+        showToast('加载失败，请稍后重试');
+      });
+  };
+
+  const images = detail.imageList;
+  return (
+    <div className={styles.page}>
+      <div
+        className={styles.scroll}
+        style={NonIOSScrollPhysics.style}
+        onScroll={(e) => {
+          // Past the bar's height the value stays where it was: nothing changes beyond it.
+          const top = e.currentTarget.scrollTop;
+          if (top <= BAR_OFFSET) scrollOffset.value = top;
+        }}
+        data-testid="detail-scroll"
+      >
+        <DetailAppbar
+          images={images}
+          heroTag={routeKey.value}
+          firstImageBytes={data.firstImageBytes}
+          scrollOffset={scrollOffset}
+          actions={[
+            <DetailActionBtn
+              key="share"
+              isShare
+              scrollOffset={scrollOffset}
+              onTap={() => void shareManager.shareDetailInfo(parser)}
+            />,
+          ]}
+        />
+        <section className={styles.main}>
+          <h1 className={styles.model}>{detail.carModelName ?? ''}</h1>
+          <SalePriceLine detail={detail} isMerchant={isMerchant} signedIn={signedIn} />
+          <div className={styles.priceLine}>
+            <span>{`官方指导价：${realText(detail.guidePrice ?? 0)}万`}</span>
+            <span>{`建议售价：${realText(detail.price ?? 0)}万`}</span>
+          </div>
+          <DetailPaymentView parser={parser} />
+        </section>
+        <DetailDiv height={5} />
+        <section className={styles.section}>
+          <Heading text="车辆档案" />
+          <div className={styles.docs}>{docItems(detail, parser)}</div>
+          <button
+            type="button"
+            className={styles.more}
+            onClick={() => void appNavigator.pushNamed('car/detailPage', parser)}
+          >
+            查看更多配置
+            <span className={styles.moreArrow} aria-hidden />
+          </button>
+        </section>
+        <DetailDiv height={5} />
+        <section className={styles.section}>
+          <Heading text="车辆描述" />
+          <p className={styles.remark}>{`\t\t\t\t${detail.remark ?? ''}`}</p>
+        </section>
+        <DetailDesImagesView images={images} firstImageBytes={data.firstImageBytes} />
+      </div>
+      <footer className={styles.bottom}>
+        <DetailBottomBtn
+          text="咨询电话"
+          color={AppColors.warning}
+          className={styles.bottomHalf}
+          onTap={() => verifyPermissionAndCertification(() => void callPhone(consultPhone()), true)}
+        />
+        <DetailBottomBtn
+          text="定金支付"
+          color={AppColors.primary}
+          className={styles.bottomHalf}
+          onTap={() =>
+            GlobalConfig.instance.checkLogin(() => verifyPermissionAndCertification(openDeposit, true))
+          }
+        />
+      </footer>
+    </div>
+  );
+}
+
+/*
+ * What the store may see of the price: the cost price and stock when certified, else the way there. The
+ * prices are real fields in 10,000 yuan (12.0万), the stock a count of cars (3台).
+ */
+function SalePriceLine({
+  detail,
+  isMerchant,
+  signedIn,
+}: {
+  detail: CollectCarDetail;
+  isMerchant: number | undefined;
+  signedIn: boolean;
+}) {
+  const link = certificationLink(isMerchant, signedIn);
+  if (signedIn && isMerchant === 110)
+    return (
+      <div className={styles.saleLine} data-testid="sale-price">
+        <span className={styles.cost}>{`成本价: ${realText(detail.costPrice ?? 0)}万`}</span>
+        <DetailTipView text={`库存${intText(detail.amount ?? 0)}台`} />
+        <span className={styles.hint}>(此行信息转发会隐藏)</span>
+      </div>
+    );
+  return (
+    <div className={styles.saleLine} data-testid="sale-price">
+      <span className={styles.grey}>成本价: 认证车商显示成本价</span>
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => verifyPermissionAndCertification(undefined, true, { shouldConfirm: false })}
+      >
+        {link}
+      </button>
+    </div>
+  );
+}
+
+function Heading({ text }: { text: string }): ReactNode {
+  return <h2 className={styles.heading}>{[...text].join('\t')}</h2>;
+}
+
+function docItems(detail: CollectCarDetail, parser: CollectCarParser): ReactNode[] {
+  const items: [string, string][] = [
+    [detail.carBrandName ?? '', '品牌'],
+    [detail.carSeriesName ?? '', '车系'],
+    [detail.locationCityName ?? '', '车辆所在地'],
+    detail.isGreen === 1
+      ? [parser.airIntakeMethod, '进气方式']
+      : [parser.carEmissionsStandard, '排放标准'],
+    [parser.carGearbox, '变速箱'],
+    [parser.outputVolume ?? '', '排放量'],
+  ];
+  return items.map(([value, label]) => <DetailDocItem key={label} value={value} label={label} />);
+}

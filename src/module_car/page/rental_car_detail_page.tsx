@@ -1,0 +1,162 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { appNavigator, useRouteArgument, ValueKey } from '../../base/navigation';
+import { useCreateViewModel } from '../../base/state';
+import { AppColors } from '../../base/theme';
+import { logE } from '../../base/utils/logger';
+import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
+import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadingSpinner } from '../../base/widget/loading_spinner';
+import { NonIOSScrollPhysics } from '../../base/widget/non_ios_scroll_physics';
+import { callPhone } from '../../common/channel/call_phone';
+import type { RentalCarDetail } from '../entity/rental_car_detail';
+import { RentalCarParser } from '../parser/rental_car_parser';
+import { explanationParser, getCarIdByUri } from '../utils/text_parser';
+import { RentalCarDetailViewModel, type RentalCarDetailData } from '../viewmodel/rental_car_detail_view_model';
+import { DetailActionBtn } from '../widget/detail_action_btn';
+import { DetailAppbar } from '../widget/detail_appbar';
+import { DetailBottomBtn } from '../widget/detail_bottom_btn';
+import { DetailDesImagesView } from '../widget/detail_des_images_view';
+import { DetailDiv, DetailDocItem } from '../widget/detail_payment_view';
+import { DetailShareManager } from '../widget/detail_share_manager';
+import { BAR_OFFSET, ScrollOffset } from '../widget/scroll_offset';
+import styles from './car_detail_pages.module.css';
+
+/** Deposit and rent in yuan, written as the number came: 2000, or 2000.5; an absent one as 0. */
+export const yuanText = (value: number | undefined): string => String(value ?? 0);
+
+/** The route "car/rentalCarDetail": one rental car, argument the list row's key. */
+export default function RentalCarDetailPage() {
+  const key = useRouteArgument<'car/rentalCarDetail'>();
+  if (!((key as unknown) instanceof ValueKey)) {
+    // A wrong argument is a caller's fault: it is logged and explained on the page, not left to crash it.
+    logE(
+      `RentalCarDetailPage: the argument must be a ValueKey whose value is the list name, "/", the item's hash ` +
+        `code, "?id=" and the item's id; got ${String(key)}`,
+    );
+    return <ArgumentErrorPage argument={key ?? null} />;
+  }
+  return <RentalCarDetailBody routeKey={key} />;
+}
+
+function RentalCarDetailBody({ routeKey }: { routeKey: ValueKey }) {
+  const model = useCreateViewModel(() => new RentalCarDetailViewModel(getCarIdByUri(routeKey.value)));
+  const [load] = useState(() => () => model.load());
+  return (
+    <LoadingFutureBuilder<RentalCarDetailData>
+      call={load}
+      errorPage
+      loadingWidget={<LoadingSpinner />}
+      builder={(data) => <LoadedDetail data={data} routeKey={routeKey} />}
+    />
+  );
+}
+
+function LoadedDetail({ data, routeKey }: { data: RentalCarDetailData; routeKey: ValueKey }) {
+  const { detail, explanation, adminPhone, firstImageBytes } = data;
+  const parser = useMemo(() => {
+    const made = new RentalCarParser(detail);
+    made.parserInstallment();
+    return made;
+  }, [detail]);
+  const [scrollOffset] = useState(() => new ScrollOffset());
+  useEffect(() => () => scrollOffset.dispose(), [scrollOffset]);
+  const [shareManager] = useState(() => new DetailShareManager());
+  const spans = explanationParser(explanation);
+  const images = detail.imageUrlList;
+  return (
+    <div className={styles.page}>
+      <div
+        className={styles.scroll}
+        style={NonIOSScrollPhysics.style}
+        onScroll={(e) => {
+          // Past the bar's height the value stays where it was: nothing changes beyond it.
+          const top = e.currentTarget.scrollTop;
+          if (top <= BAR_OFFSET) scrollOffset.value = top;
+        }}
+        data-testid="detail-scroll"
+      >
+        <DetailAppbar
+          images={images}
+          heroTag={routeKey.value}
+          firstImageBytes={firstImageBytes}
+          scrollOffset={scrollOffset}
+          actions={[
+            <DetailActionBtn
+              key="share"
+              isShare
+              scrollOffset={scrollOffset}
+              onTap={() => void shareManager.shareDetailInfoOnlyH5(parser)}
+            />,
+          ]}
+        />
+        <section className={styles.main}>
+          <h1 className={styles.rentalModel}>{detail.carModelName ?? ''}</h1>
+          <div className={styles.rentalPrices}>
+            <span>
+              <span className={styles.grey}>押金：</span>
+              <span className={styles.rentalPrice}>{`${yuanText(detail.deposit)}元`}</span>
+            </span>
+            <span>
+              <span className={styles.grey}>租金：</span>
+              <span className={styles.rentalPrice}>{`${yuanText(detail.rent)}元/月`}</span>
+            </span>
+          </div>
+        </section>
+        <DetailDiv height={5} />
+        {spans.length > 0 && (
+          <section className={styles.section}>
+            <p className={styles.explanation}>
+              {spans.map((span, i) => (
+                <span key={i} className={span.kind === 'title' ? styles.explainTitle : styles.explainBody}>
+                  {span.text}
+                </span>
+              ))}
+            </p>
+          </section>
+        )}
+        <DetailDiv height={5} />
+        <section className={styles.section}>
+          <Heading text="车辆档案" />
+          <div className={styles.docs}>{docItems(detail, parser)}</div>
+          <button
+            type="button"
+            className={styles.more}
+            onClick={() => void appNavigator.pushNamed('car/detailPage', parser)}
+          >
+            查看更多配置
+            <span className={styles.moreArrow} aria-hidden />
+          </button>
+        </section>
+        <DetailDiv height={5} />
+        <section className={styles.section}>
+          <Heading text="车型描述" />
+        </section>
+        <DetailDesImagesView images={images} firstImageBytes={firstImageBytes} />
+      </div>
+      <footer className={styles.bottom}>
+        <DetailBottomBtn
+          text="我要租车"
+          color={AppColors.primary}
+          className={styles.bottomWhole}
+          onTap={() => void callPhone(adminPhone)}
+        />
+      </footer>
+    </div>
+  );
+}
+
+function Heading({ text }: { text: string }): ReactNode {
+  return <h2 className={styles.heading}>{[...text].join('\t')}</h2>;
+}
+
+function docItems(detail: RentalCarDetail, parser: RentalCarParser): ReactNode[] {
+  const items: [string, string][] = [
+    [detail.carBrandName ?? '', '品牌'],
+    [detail.carSeriesName ?? '', '车系'],
+    [detail.carSizeTypeName ?? '', '类型'],
+    [parser.enduranceMileage, '续航里程'],
+    [parser.cargoCapacity, '载货容积'],
+    [parser.deadweight, '载重'],
+  ];
+  return items.map(([value, label]) => <DetailDocItem key={label} value={value} label={label} />);
+}
