@@ -29,7 +29,7 @@ import { DetailDesImagesView } from '../widget/detail_des_images_view';
 import { DetailDiv, DetailDocItem, DetailPaymentView } from '../widget/detail_payment_view';
 import { DetailShareManager } from '../widget/detail_share_manager';
 import { DetailTipView } from '../widget/detail_tip_view';
-import { BAR_OFFSET, ScrollOffset } from '../widget/scroll_offset';
+import { ScrollOffset, trackedOffset } from '../widget/scroll_offset';
 import styles from './car_detail_pages.module.css';
 
 /** The consultation number of the group-purchase service, a setting of the build. */
@@ -79,7 +79,13 @@ function CollectCarDetailBody({ routeKey }: { routeKey: ValueKey }) {
   return <CollectCarDetailState key={String(certified)} model={model} routeKey={routeKey} />;
 }
 
-function CollectCarDetailState({ model, routeKey }: { model: CollectCarDetailViewModel; routeKey: ValueKey }) {
+function CollectCarDetailState({
+  model,
+  routeKey,
+}: {
+  model: CollectCarDetailViewModel;
+  routeKey: ValueKey;
+}) {
   const [load] = useState(() => () => model.load());
   return (
     <LoadingFutureBuilder<CollectCarDetailData>
@@ -137,11 +143,7 @@ function LoadedDetail({
       <div
         className={styles.scroll}
         style={NonIOSScrollPhysics.style}
-        onScroll={(e) => {
-          // Past the bar's height the value stays where it was: nothing changes beyond it.
-          const top = e.currentTarget.scrollTop;
-          if (top <= BAR_OFFSET) scrollOffset.value = top;
-        }}
+        onScroll={(e) => (scrollOffset.value = trackedOffset(scrollOffset.value, e.currentTarget.scrollTop))}
         data-testid="detail-scroll"
       >
         <DetailAppbar
@@ -252,9 +254,7 @@ function docItems(detail: CollectCarDetail, parser: CollectCarParser): ReactNode
     [detail.carBrandName ?? '', '品牌'],
     [detail.carSeriesName ?? '', '车系'],
     [detail.locationCityName ?? '', '车辆所在地'],
-    detail.isGreen === 1
-      ? [parser.airIntakeMethod, '进气方式']
-      : [parser.carEmissionsStandard, '排放标准'],
+    detail.isGreen === 1 ? [parser.airIntakeMethod, '进气方式'] : [parser.carEmissionsStandard, '排放标准'],
     [parser.carGearbox, '变速箱'],
     [parser.outputVolume ?? '', '排放量'],
   ];

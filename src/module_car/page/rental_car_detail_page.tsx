@@ -11,14 +11,17 @@ import { callPhone } from '../../common/channel/call_phone';
 import type { RentalCarDetail } from '../entity/rental_car_detail';
 import { RentalCarParser } from '../parser/rental_car_parser';
 import { explanationParser, getCarIdByUri } from '../utils/text_parser';
-import { RentalCarDetailViewModel, type RentalCarDetailData } from '../viewmodel/rental_car_detail_view_model';
+import {
+  RentalCarDetailViewModel,
+  type RentalCarDetailData,
+} from '../viewmodel/rental_car_detail_view_model';
 import { DetailActionBtn } from '../widget/detail_action_btn';
 import { DetailAppbar } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailDesImagesView } from '../widget/detail_des_images_view';
 import { DetailDiv, DetailDocItem } from '../widget/detail_payment_view';
 import { DetailShareManager } from '../widget/detail_share_manager';
-import { BAR_OFFSET, ScrollOffset } from '../widget/scroll_offset';
+import { ScrollOffset, trackedOffset } from '../widget/scroll_offset';
 import styles from './car_detail_pages.module.css';
 
 /** Deposit and rent in yuan, written as the number came: 2000, or 2000.5; an absent one as 0. */
@@ -68,11 +71,7 @@ function LoadedDetail({ data, routeKey }: { data: RentalCarDetailData; routeKey:
       <div
         className={styles.scroll}
         style={NonIOSScrollPhysics.style}
-        onScroll={(e) => {
-          // Past the bar's height the value stays where it was: nothing changes beyond it.
-          const top = e.currentTarget.scrollTop;
-          if (top <= BAR_OFFSET) scrollOffset.value = top;
-        }}
+        onScroll={(e) => (scrollOffset.value = trackedOffset(scrollOffset.value, e.currentTarget.scrollTop))}
         data-testid="detail-scroll"
       >
         <DetailAppbar

@@ -22,7 +22,7 @@ import { DetailShareManager } from '../widget/detail_share_manager';
 import { ExpandImageList } from '../widget/expand_image_list';
 import { ItemUsedCar } from '../widget/item_used_car';
 import { showUsedCarToolsDialog } from '../widget/used_car_tools_dialog';
-import { BAR_OFFSET, ScrollOffset } from '../widget/scroll_offset';
+import { ScrollOffset, trackedOffset } from '../widget/scroll_offset';
 import styles from './used_car_detail_page.module.css';
 
 const SOLD = 40;
@@ -31,11 +31,6 @@ const SOLD = 40;
 export function putwayText(putwayTime: string | undefined): string {
   const match = /^\d{4}-(\d{1,2})-(\d{1,2})/.exec(putwayTime ?? '');
   return match ? `${Number(match[1])}-${Number(match[2])} 发布` : '00-00 发布';
-}
-
-/** The offset the page's views follow: the scroll position up to the bar's height, else the last one. */
-export function trackedOffset(previous: number, scrollTop: number): number {
-  return scrollTop <= BAR_OFFSET ? scrollTop : previous;
 }
 
 /** The route "car/usedCarDetail": one car of the market, argument the list row's key. */

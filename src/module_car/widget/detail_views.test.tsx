@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DetailActionBtn } from './detail_action_btn';
 import { DetailAppbarTitle } from './detail_appbar_title';
 import { ExpandImageList, foldedPhotoUrls } from './expand_image_list';
-import { iconsBlue, ScrollOffset, titleOpacity } from './scroll_offset';
-import { trackedOffset } from '../page/used_car_detail_page';
+import { iconsBlue, ScrollOffset, titleOpacity, trackedOffset } from './scroll_offset';
 import { statusQuestion, toolActions } from './used_car_tools_dialog';
 
 describe('scroll thresholds', () => {

@@ -120,23 +120,26 @@ describe('the deposit sheet', () => {
   it.each([
     ['WeChat', true],
     ['Alipay', false],
-  ])('%s: a simulated payment closes the sheet once the stand-in has paid the deposit', async (_name, weChat) => {
-    vi.stubEnv('VITE_PAY_SIMULATION', 'paid');
-    const { id, stock } = batch();
-    const { closed } = openSheet(stock, id);
-    if (weChat) await tap(screen.getByRole('button', { name: WECHAT_ROW }));
-    await tap(screen.getByRole('button', { name: '增加' }));
-    await tap(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(sheet()).toBeNull());
-    await closed;
-    expect(toasts()).toEqual(['支付完成']);
-    const path = weChat ? 'velantorbix-carcollect/order/wx' : 'velantorbix-carcollect/order/alipay';
-    expect(standIn.ctx.requests.filter((r) => r.path.startsWith('velantorbix-carcollect/order/'))).toEqual([
-      expect.objectContaining({ path, body: { carCollectId: id, total: 2 } }),
-    ]);
-    expect(depositsOf(id).at(-1)).toEqual({ total: 2, pay_channel: weChat ? 'wx' : 'alipay', status: 1 });
-    expect(stockOf(id)).toBe(stock - 2);
-  });
+  ])(
+    '%s: a simulated payment closes the sheet once the stand-in has paid the deposit',
+    async (_name, weChat) => {
+      vi.stubEnv('VITE_PAY_SIMULATION', 'paid');
+      const { id, stock } = batch();
+      const { closed } = openSheet(stock, id);
+      if (weChat) await tap(screen.getByRole('button', { name: WECHAT_ROW }));
+      await tap(screen.getByRole('button', { name: '增加' }));
+      await tap(screen.getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(sheet()).toBeNull());
+      await closed;
+      expect(toasts()).toEqual(['支付完成']);
+      const path = weChat ? 'velantorbix-carcollect/order/wx' : 'velantorbix-carcollect/order/alipay';
+      expect(standIn.ctx.requests.filter((r) => r.path.startsWith('velantorbix-carcollect/order/'))).toEqual([
+        expect.objectContaining({ path, body: { carCollectId: id, total: 2 } }),
+      ]);
+      expect(depositsOf(id).at(-1)).toEqual({ total: 2, pay_channel: weChat ? 'wx' : 'alipay', status: 1 });
+      expect(stockOf(id)).toBe(stock - 2);
+    },
+  );
 
   it.each([
     ['WeChat', 'cancelled', true],
@@ -232,7 +235,10 @@ describe('the deposit order', () => {
   });
 
   it('a reply without payment parameters starts no payment', async () => {
-    standIn.fault({ path: 'velantorbix-carcollect/order/alipay', envelope: { status: 0, msg: '', data: null } });
+    standIn.fault({
+      path: 'velantorbix-carcollect/order/alipay',
+      envelope: { status: 0, msg: '', data: null },
+    });
     const pay = vi.spyOn(PayUtil, 'pay');
     openSheet(3);
     await tap(screen.getByRole('button', { name: '确定' }));
@@ -255,6 +261,8 @@ describe('the deposit order', () => {
     await tap(confirm);
     await tap(confirm);
     await waitFor(() => expect(confirm.getAttribute('aria-busy')).toBe('false'));
-    expect(standIn.ctx.requests.filter((r) => r.path === 'velantorbix-carcollect/order/alipay')).toHaveLength(1);
+    expect(standIn.ctx.requests.filter((r) => r.path === 'velantorbix-carcollect/order/alipay')).toHaveLength(
+      1,
+    );
   });
 });

@@ -35,7 +35,13 @@ export function stepCount(
  * The deposit sheet: the count of cars within the stock, Alipay or WeChat Pay, and "确定", which orders the
  * deposit and starts the payment. It closes once a payment is reported paid; anything else leaves it open.
  */
-export function CollectPayDialog({ stock, viewModel }: { stock: number; viewModel: CollectCarDetailViewModel }) {
+export function CollectPayDialog({
+  stock,
+  viewModel,
+}: {
+  stock: number;
+  viewModel: CollectCarDetailViewModel;
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   const [method, setMethod] = useState(ALIPAY_LABEL);

@@ -38,6 +38,11 @@ export function titleOpacity(offset: number): number {
   return Math.min(1, Math.max(0, offset / BAR_OFFSET));
 }
 
+/** The offset the page's views follow: the scroll position up to the bar's height, else the last one. */
+export function trackedOffset(previous: number, scrollTop: number): number {
+  return scrollTop <= BAR_OFFSET ? scrollTop : previous;
+}
+
 /** Whether the icons are blue at an offset. */
 export function iconsBlue(offset: number): boolean {
   return offset >= ICONS_BLUE_OFFSET;
