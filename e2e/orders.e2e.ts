@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -36,4 +40,116 @@ it("moves one of the store's orders on to another status and sees the list follo
 
   await orders.getByRole('tab', { name: '集采订单(1)' }).tap();
   await orders.getByText('x4').waitFor();
+});
+
+it('creates an order for a listed car, shows its QR code, refuses a second one and finds it under "买车订单"', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await signIn(app, '13800000001', { openMine: true });
+  // A listed car of the store that has no open order yet.
+  const open = (
+    ctx.db.prepare("SELECT car_id FROM car_orders WHERE kind = 'buy' AND status NOT IN (3, 4)").all() as {
+      car_id: number;
+    }[]
+  ).map((o) => o.car_id);
+  await openRoute(page, 'order/myOrders');
+  const orders = page.locator('[data-route="order/myOrders"]');
+  await orders.getByRole('tab', { name: '买车订单(3)' }).waitFor();
+  await orders.getByRole('button', { name: '创建订单' }).tap();
+  const create = page.locator('[data-route="order/createOrder"]');
+  await create.getByRole('heading', { name: '创建订单' }).waitFor();
+  // Before a car is picked the photo row opens nothing.
+  await create.getByText(/^车\s*辆\s*照\s*片$/).tap();
+
+  await create.getByText('请选择车辆').tap();
+  const picker = page.locator('[data-route="source/carSourceFilter"]');
+  const free = picker.locator(
+    `button[data-car-id]${open.map((id) => `:not([data-car-id="${id}"])`).join('')}`,
+  );
+  await free.first().waitFor();
+  const carId = Number(await free.first().getAttribute('data-car-id'));
+  const car = ctx.db.prepare('SELECT car_model_name, status, store_id FROM cars WHERE id = ?').get(carId) as {
+    car_model_name: string;
+    status: number;
+    store_id: number;
+  };
+  expect([car.status, car.store_id]).toEqual([25, 1]);
+  await free.first().tap();
+  await picker.waitFor({ state: 'detached' });
+  await create.getByText(car.car_model_name).waitFor();
+
+  await create.getByPlaceholder('小于1000万元').fill('12.5');
+  await create.getByText('请选择状态').tap();
+  await page.getByRole('radio', { name: '预付定金' }).tap();
+  await page.getByRole('radiogroup').locator('..').getByRole('button', { name: '确定' }).tap();
+  await create.getByText('预付定金').waitFor();
+  await pause(300);
+  await app.screenshot('order-create');
+  await create.getByRole('button', { name: '确定' }).tap();
+
+  const qrPage = page.locator('[data-route="order/qrCode"]');
+  await qrPage.getByRole('heading', { name: '订单二维码' }).waitFor();
+  const qr = qrPage.getByRole('img', { name: '订单二维码' });
+  await expect
+    .poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await pause(300);
+  await app.screenshot('order-qr-code');
+  const made = ctx.db
+    .prepare("SELECT id, status, final_price FROM car_orders WHERE kind = 'buy' AND car_id = ?")
+    .all(carId) as { id: string; status: number; final_price: number }[];
+  expect(made).toMatchObject([{ status: 1, final_price: 12.5 }]);
+
+  // The picture is a real QR code of the order: the app's own album reader reads it back.
+  const dir = mkdtempSync(join(tmpdir(), 'order-qr-'));
+  try {
+    const file = join(dir, 'order.png');
+    writeFileSync(file, await qr.screenshot());
+    const reader = await app.context.newPage();
+    await reader.goto(`${app.url}gallery.html?page=scan`);
+    await reader.getByRole('button', { name: '扫一扫' }).tap();
+    await reader.getByText('请将二维码置于方框中').waitFor();
+    const chooser = reader.waitForEvent('filechooser');
+    await reader.getByRole('button', { name: '相册' }).tap();
+    await (await chooser).setFiles(file);
+    await reader.getByText('请将二维码置于方框中').waitFor({ state: 'detached' });
+    expect((await reader.getByTestId('result').innerText()).replace(/^结果：/, '')).toBe(
+      `velantorbix://order/confirm?orderId=${made[0].id}`,
+    );
+    await reader.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+
+  // Back on the form, "确定" is held back for the same car: no second order is sent.
+  await qrPage.getByRole('button', { name: '返回' }).first().tap();
+  await qrPage.waitFor({ state: 'detached' });
+  const sent = app.requests('velantorbix-car/carBuy/createOrder').length;
+  await create.getByRole('button', { name: '确定' }).tap();
+  await pause(500);
+  expect(app.requests('velantorbix-car/carBuy/createOrder')).toHaveLength(sent);
+  await app.screenshot('order-create-held');
+
+  // Under "买车订单" the new order is listed; its status is moved on.
+  await create.getByRole('button', { name: '返回' }).first().tap();
+  await create.waitFor({ state: 'detached' });
+  await orders.getByRole('tab', { name: '买车订单(3)' }).waitFor();
+  await page.reload();
+  await openRoute(page, 'order/myOrders');
+  const list = page.locator('[data-route="order/myOrders"]').last();
+  await list.getByRole('tab', { name: '买车订单(4)' }).waitFor();
+  const row = list
+    .getByRole('button')
+    .filter({ hasText: car.car_model_name })
+    .filter({ hasText: '预付定金' });
+  await row.tap();
+  const edit = page.locator('[data-route="order/editOrder"]');
+  await edit.getByText('预付定金').tap();
+  await page.getByRole('radio', { name: '订单完成' }).tap();
+  await page.getByRole('radiogroup').locator('..').getByRole('button', { name: '确定' }).tap();
+  await edit.getByText('订单完成').waitFor();
+  await edit.getByRole('button', { name: '确定' }).tap();
+  await edit.waitFor({ state: 'detached' });
+  await row.first().waitFor({ state: 'detached' });
+  expect(ctx.db.prepare('SELECT status FROM car_orders WHERE id = ?').get(made[0].id)).toEqual({ status: 3 });
 });

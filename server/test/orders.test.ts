@@ -12,7 +12,10 @@ async function setUp() {
   const call = async (phone: string, method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
     (await server.app.inject({ method, url, payload, headers: { 'x-token': tokens[phone] } })).json();
   const listedCar = server.ctx.db
-    .prepare('SELECT id FROM cars WHERE store_id = 1 AND status = 25 AND draft = 0 LIMIT 1')
+    .prepare(
+      `SELECT id FROM cars c WHERE store_id = 1 AND status = 25 AND draft = 0
+         AND NOT EXISTS (SELECT 1 FROM car_orders o WHERE o.car_id = c.id) LIMIT 1`,
+    )
     .get() as {
     id: number;
   };
@@ -59,6 +62,23 @@ describe('orders', () => {
       storeId: 1,
       storeName: '鑫源二手车行',
     });
+  });
+
+  it('refuses a second open order for the same car until the first is completed or failed', async () => {
+    const { call, listedCar } = await setUp();
+    const create = () =>
+      call('13800000001', 'POST', '/velantorbix-car/carBuy/createOrder', { carId: listedCar.id, status: 0 });
+    expect((await create()).status).toBe(0);
+    expect(await create()).toMatchObject({ status: 1, msg: '该车辆已有未完成的订单' });
+    const open = (
+      await call('13800000001', 'GET', '/velantorbix-car/carBuy/pageByMerchant?pageNo=1&pageSize=50')
+    ).data.list.filter((o: { carId: number }) => o.carId === listedCar.id);
+    expect(open).toHaveLength(1);
+    await call('13800000001', 'PUT', '/velantorbix-car/carBuy/updateByMerchant', {
+      id: open[0].id,
+      status: 4,
+    });
+    expect((await create()).status).toBe(0);
   });
 
   it.each([

@@ -105,7 +105,8 @@ declare module '../base/navigation/route' {
     'order/myOrders': RouteSpec;
     'person/inviteFriend': RouteSpec;
     'order/createOrder': RouteSpec;
-    'order/qrCode': RouteSpec;
+    /** The new order's QR picture as bytes. */
+    'order/qrCode': RouteSpec<Uint8Array>;
     'dealer/storeManager': RouteSpec;
     'dealer/storeSwitcher': RouteSpec;
     /** The store ticked now, if any; pops the store chosen. */

@@ -74,8 +74,8 @@ export const RoutePath = {
     'person/about': lazyPage(() => import('../module_person/page/about_page')),
     'order/myOrders': lazyPage(() => import('../module_order/page/my_orders_page')),
     'person/inviteFriend': lazyPage(() => import('../module_person/page/invite_friends_page')),
-    'order/createOrder': interim('CreateOrderPage', 'order/createOrder'),
-    'order/qrCode': interim('OrderQrCodePage', 'order/qrCode'),
+    'order/createOrder': lazyPage(() => import('../module_order/page/create_order_page')),
+    'order/qrCode': lazyPage(() => import('../module_order/page/order_qrcode_page')),
     'dealer/storeManager': lazyPage(() => import('../module_dealeroremployee/page/store_manager_page')),
     'dealer/storeSwitcher': lazyPage(() => import('../module_dealeroremployee/page/store_switcher_page')),
     'dealer/reportStoreSwitcher': lazyPage(

@@ -102,6 +102,10 @@ const ORDER_SELECT = `SELECT o.*, c.car_model_name, c.price AS car_price,
   (SELECT img_path FROM car_images i WHERE i.car_id = c.id AND i.type = 1 ORDER BY img_order, i.id LIMIT 1) AS image
   FROM car_orders o LEFT JOIN cars c ON c.id = o.car_id`;
 
+/** A buying order of the car that is neither completed (3) nor failed (4). */
+const OPEN_ORDER_OF_CAR =
+  "SELECT 1 FROM car_orders WHERE kind = 'buy' AND car_id = ? AND status NOT IN (3, 4)";
+
 /** The caller's current store when the caller still belongs to it; none otherwise. */
 function currentStore(db: Db, userId: string): number | undefined {
   const store = findUser(db, userId)?.last_login_store ?? null;
@@ -146,6 +150,8 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     if (car.status !== 25) return fail('仅能选择已上架的车辆');
     if (b.status !== undefined && !isStatus(b.status)) return fail('订单状态不正确');
     if (b.finalPrice !== undefined && !isPrice(b.finalPrice)) return fail('车辆售价应小于1000万元');
+    // One open order per car: a repeated submission must not sell the car twice.
+    if (db.prepare(OPEN_ORDER_OF_CAR).get(b.carId)) return fail('该车辆已有未完成的订单');
     const id = `o${ctx.newToken().slice(0, 12)}`;
     const now = new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' ');
     db.prepare(
