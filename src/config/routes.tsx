@@ -3,7 +3,6 @@ import type { RouteBuilder, RouteTable } from '../base/navigation';
 import { LoadingSpinner } from '../base/widget/loading_spinner';
 import MainPage from '../main_page';
 import MyHomePage from '../main_page_state';
-import { InterimPage } from './interim_page';
 
 /** A page in its own chunk, loaded the first time its route opens. */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
@@ -22,11 +21,6 @@ function PageLoading() {
     </div>
   );
 }
-
-/** A screen not built yet: its route opens a page that names it and shows its argument. */
-const interim =
-  (page: string, route: string): RouteBuilder =>
-  (argument) => <InterimPage page={page} route={route} argument={argument} />;
 
 /**
  * The page of each named route ("module/screen"). Each name's argument and result types are in
