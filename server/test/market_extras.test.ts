@@ -122,7 +122,8 @@ describe('rental cars', () => {
 
 describe('group-purchase deposit orders', () => {
   const stockOf = (server: TestServer, id: string) =>
-    (server.ctx.db.prepare('SELECT amount FROM collect_cars WHERE id = ?').get(id) as { amount: number }).amount;
+    (server.ctx.db.prepare('SELECT amount FROM collect_cars WHERE id = ?').get(id) as { amount: number })
+      .amount;
   const ordersOf = (server: TestServer, id: string) =>
     server.ctx.db
       .prepare('SELECT total, deposit, pay_channel, status FROM collect_deposits WHERE car_collect_id = ?')
@@ -167,7 +168,10 @@ describe('group-purchase deposit orders', () => {
     const late = await order('order/alipay', { carCollectId: id, total: rest });
     expect(await notify({ orderString: ali.data.orderString })).toMatchObject({ status: 0 });
     expect(stockOf(server, id)).toBe(0);
-    expect(await notify({ orderString: late.data.orderString })).toMatchObject({ status: 1, msg: '库存不足' });
+    expect(await notify({ orderString: late.data.orderString })).toMatchObject({
+      status: 1,
+      msg: '库存不足',
+    });
     expect(ordersOf(server, id).map((o) => o.status)).toEqual([1, 1, 0]);
     expect(await order('order/wx', { carCollectId: id, total: 1 })).toMatchObject({ msg: '库存不足' });
 
@@ -177,11 +181,17 @@ describe('group-purchase deposit orders', () => {
         url: '/velantorbix-carcollect/order/page?pageNo=1&pageSize=50',
         headers: { 'x-token': token },
       })
-    ).json().data.list as { carCollectId: string; status: number; carTotal: number }[];
-    expect(
-      storeOrders.filter((o) => o.carCollectId === id).map((o) => [o.status, o.carTotal]),
-    ).toEqual(expect.arrayContaining([[1, 2], [1, rest]]));
+    ).json().data.list as { carCollectId: string; status: number; carTotal: number; carMainImage: string }[];
+    expect(storeOrders.filter((o) => o.carCollectId === id).map((o) => [o.status, o.carTotal])).toEqual(
+      expect.arrayContaining([
+        [1, 2],
+        [1, rest],
+      ]),
+    );
     expect(storeOrders.filter((o) => o.carCollectId === id)).toHaveLength(2);
+    expect(storeOrders.find((o) => o.carCollectId === id)?.carMainImage).toMatch(
+      /^http:\/\/.+\/sample-photos\/car-\d+\.svg$/,
+    );
   });
 
   it('refuses stores that are not certified, the signed out, and counts or ids that are not sound', async () => {

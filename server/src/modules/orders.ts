@@ -290,7 +290,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       id: r.id,
       carCollectId: r.car_collect_id,
       carModelName: r.car_model_name,
-      carMainImage: r.car_main_image,
+      carMainImage: r.car_main_image === null ? null : photoUrl(request, r.car_main_image),
       finalPrice: r.final_price,
       status: r.status,
       carTotal: r.car_total,
