@@ -33,10 +33,11 @@ it('lists favourites page by page, opens one by its car id, and removes a select
   await screen.getByText('年/').first().waitFor();
   await app.screenshot('favourites-list');
 
-  await page.evaluate(() => {
-    const scroller = document.querySelector('.adm-pull-to-refresh')!.parentElement!;
+  // The list of this page, not the one of the home tab below it.
+  await page.evaluate((route) => {
+    const scroller = document.querySelector(`[data-route="${route}"] .adm-pull-to-refresh`)!.parentElement!;
     scroller.scrollTop = scroller.scrollHeight;
-  });
+  }, ROUTE);
   await expect.poll(() => rows.count()).toBe(12);
   expect(pagesAsked()).toEqual(['1', '2']);
 

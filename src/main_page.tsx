@@ -3,9 +3,9 @@ import { useCreateViewModel, useCubit, ViewModelProvider } from './base/state';
 import { appBlocs } from './config/blocs/app_blocs';
 import { BottomNavIndexChangeListener } from './config/blocs/listeners';
 import { ReadGlobalViewModel } from './config/global_view_model';
-import { InterimPage } from './config/interim_page';
 import { LoadingView } from './common/widgets/loading_view';
 import { MainViewModel } from './main_view_model';
+import { HomePage } from './module_car/page/home_page';
 import { HomeLegacyViewModel } from './module_car/viewmodel/home_legacy_view_model';
 import styles from './main_page.module.css';
 
@@ -21,7 +21,7 @@ interface Tab {
 }
 
 const tabs: Tab[] = [
-  { label: '首页', icon: 'home', page: () => <InterimPage page="HomePage" route="首页" tab /> },
+  { label: '首页', icon: 'home', page: () => <HomePage /> },
   {
     label: '车辆',
     icon: 'search',

@@ -92,7 +92,7 @@ declare module '../base/navigation/route' {
     /** The id of the store to join. */
     'dealer/employeeJoin': RouteSpec<number>;
     /** The car (or draft) to edit; none publishes a new car. */
-    'source/publishSource': RouteSpec<number | undefined>;
+    'source/publishSource': RouteSpec<number | undefined, boolean>;
     /** `true` picks a draft: pops its id. */
     'source/draftBox': RouteSpec<boolean | undefined, number>;
     'source/otherMaterial': RouteSpec;

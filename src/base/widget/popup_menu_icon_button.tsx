@@ -11,13 +11,23 @@ export interface PopupMenuIconButtonProps {
   anchorOffset: { x: number; y: number };
   /** The bubble's colour. */
   color: string;
+  /** The dots' colour, the primary colour unless given (white over a coloured band). */
+  iconColor?: string;
+  /** The dots stand one above the other. */
+  vertical?: boolean;
 }
 
 // Fades in over 300 ms; on closing stays shown 100 ms, then fades out over 200 ms.
 const MENU_FADE = { inMs: 300, outMs: 200, outDelayMs: 100, easing: 'linear' };
 
 /** The app bar's "more" button: a press opens the owner's menu in a speech bubble below it. */
-export function PopupMenuIconButton({ menuBuilder, anchorOffset, color }: PopupMenuIconButtonProps) {
+export function PopupMenuIconButton({
+  menuBuilder,
+  anchorOffset,
+  color,
+  iconColor,
+  vertical,
+}: PopupMenuIconButtonProps) {
   const button = useRef<HTMLButtonElement>(null);
   const press = () => {
     const overlay = { width: window.innerWidth, height: window.innerHeight };
@@ -31,7 +41,10 @@ export function PopupMenuIconButton({ menuBuilder, anchorOffset, color }: PopupM
   };
   return (
     <button ref={button} type="button" className={styles.button} aria-label="更多" onClick={press}>
-      <span className={styles.icon} />
+      <span
+        className={vertical ? `${styles.icon} ${styles.vertical}` : styles.icon}
+        style={iconColor ? { backgroundColor: iconColor } : undefined}
+      />
     </button>
   );
 }

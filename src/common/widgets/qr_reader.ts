@@ -101,6 +101,20 @@ export async function decodePictureFile(file: Blob): Promise<string | undefined>
   }
 }
 
+/**
+ * Whether the scanner may open: false only when the camera permission was refused. The phone's web
+ * view and a browser ask the user when the camera is first opened, so "not asked yet" counts as
+ * allowed; where the state cannot be read, the reader's own opening decides.
+ */
+export async function requestCameraPermission(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
+    return status?.state !== 'denied';
+  } catch {
+    return true;
+  }
+}
+
 /** The back camera where there is one. */
 export async function openCamera(): Promise<MediaStream> {
   if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera access in this browser');
