@@ -43,3 +43,127 @@ it('lists the day tasks in tabs with their counts, follows one up, and lists the
   await app.screenshot('untreated-expired');
   expect(app.requests('velantorbix-user/crmBusinessOpportunity/pageGroup')).toHaveLength(0);
 });
+
+const NEWCOMER = '13800000006';
+
+it('opens each task kind from the home counters, follows one up, approves a join application, and the counters follow', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  // Someone asks to join the manager's store.
+  const newcomer = await signIn(app, NEWCOMER, { store: false });
+  const applied = await page.request.post(`${app.url}velantorbix-user/employee/join/apply`, {
+    headers: { 'X-token': newcomer.token, 'X-uid': newcomer.uid },
+    data: { storeId: 1 },
+  });
+  expect(((await applied.json()) as { status: number }).status).toBe(0);
+  await signIn(app, MANAGER);
+
+  const home = page.locator('[data-tab="0"]').getByRole('region', { name: '客户' });
+  const counter = (title: string) => home.getByRole('button', { name: new RegExp(`^${title}\\s*\\d+$`) });
+  const count = async (title: string) => Number((await counter(title).textContent())!.slice(title.length));
+  await counter('员工审核').waitFor();
+  await expect.poll(() => count('员工审核')).toBe(1);
+  const due = await count('客户跟进');
+  expect(due).toBeGreaterThanOrEqual(1);
+  await page.waitForTimeout(500);
+  await app.screenshot('tasks-home-counters');
+
+  const tasks = page.locator('[data-route="customer/taskList"]');
+  const untreated = page.locator('[data-route="customer/untreated"]');
+  const selectedTab = (route: typeof tasks) => route.getByRole('tab', { selected: true }).textContent();
+  const back = async (route: typeof tasks) => {
+    await page.goBack();
+    await route.waitFor({ state: 'detached' });
+  };
+
+  /** An untreated counter: one row per employee with that employee's share; answers the shares' sum. */
+  const openUntreated = async (title: string, tab: string) => {
+    const expected = await count(title);
+    await counter(title).tap();
+    const counts = untreated.locator('[role="tabpanel"]:visible [class*="_count_"]');
+    await expect.poll(() => counts.count()).toBeGreaterThanOrEqual(1);
+    const shares = (await counts.allTextContents()).map(Number);
+    await expect.poll(() => selectedTab(untreated)).toBe(`${tab}(${shares.length})`);
+    expect(shares.reduce((a, b) => a + b, 0)).toBe(expected);
+    await back(untreated);
+    return expected;
+  };
+
+  // Each counter opens its own kind.
+  await openUntreated('新商机未跟进', '新商机未跟进');
+  const expired = await openUntreated('逾期未回访', '过期未回访');
+  for (const [title, tab] of [
+    ['商机分配', '商机分配'],
+    ['商机跟进', '商机跟进'],
+  ] as const) {
+    const expected = await count(title);
+    await counter(title).tap();
+    await expect.poll(() => selectedTab(tasks)).toBe(`${tab}(${expected})`);
+    await back(tasks);
+  }
+
+  // A due follow-up, followed up from its row, leaves the list.
+  await counter('客户跟进').tap();
+  await expect.poll(() => selectedTab(tasks)).toBe(`客户跟进(${due})`);
+  await tasks
+    .locator('[role="tabpanel"]:visible')
+    .getByRole('button', { name: '跟进', exact: true })
+    .first()
+    .tap();
+  const follow = page.locator('[data-route="customer/editFollowInfo"]');
+  await follow.getByLabel('跟进记录').fill('电话回访，周六来店');
+  await follow.getByText('电话', { exact: true }).tap();
+  await page.waitForTimeout(300);
+  await app.screenshot('tasks-follow-form');
+  await follow.getByRole('button', { name: '保存' }).tap();
+  await follow.waitFor({ state: 'detached' });
+  await expect.poll(() => selectedTab(tasks)).toBe(`客户跟进(${due - 1})`);
+  await back(tasks);
+
+  // The join application, agreed to from the approval tab.
+  await counter('员工审核').tap();
+  await expect.poll(() => selectedTab(tasks)).toBe('申请审批(1)');
+  const approvals = tasks.locator('[role="tabpanel"]:visible');
+  await approvals.getByText('申请加入鑫源二手车行').waitFor();
+  await page.waitForTimeout(400);
+  await app.screenshot('tasks-approval-tab');
+  await approvals.getByRole('button', { name: '审批' }).tap();
+  const approval = page.locator('[data-route="dealer/employeeApproval"]');
+  await approval.getByRole('button', { name: '同意' }).tap();
+  // The permissions can wait.
+  await page.getByRole('button', { name: '取消' }).tap();
+  await approval.getByText('申请加入鑫源二手车行').waitFor({ state: 'detached' });
+  await back(approval);
+  await expect.poll(() => selectedTab(tasks)).toBe('申请审批(0)');
+  await expect.poll(() => approvals.getByText('申请加入鑫源二手车行').count()).toBe(0);
+  await page.waitForTimeout(400);
+  await app.screenshot('tasks-approval-done');
+  await back(tasks);
+  const member = app.ctx.db
+    .prepare("SELECT 1 FROM store_members WHERE store_id = 1 AND user_id = '100000006'")
+    .get();
+  expect(member).toBeTruthy();
+
+  // The home counters follow once the list is pulled down, and still agree with their lists.
+  await pullDown(page);
+  await expect.poll(() => count('员工审核')).toBe(0);
+  await expect.poll(() => count('客户跟进')).toBe(due - 1);
+  await page.waitForTimeout(500);
+  await app.screenshot('tasks-home-counters-after');
+  expect(await openUntreated('逾期未回访', '过期未回访')).toBeLessThan(expired);
+});
+
+/** A finger dragging down over the home customers list, as a user pulls to refresh. */
+async function pullDown(page: AppUnderTest['page']): Promise<void> {
+  await page.waitForFunction(() => {
+    const head = document.querySelector<HTMLElement>('[data-tab="0"] .adm-pull-to-refresh-head');
+    return head !== null && head.getBoundingClientRect().height === 0;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });
+  await touch('touchStart', 300);
+  for (let y = 310; y <= 520; y += 15) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}
