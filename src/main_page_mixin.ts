@@ -48,7 +48,7 @@ export class MainPageMixin {
   start(): void {
     GlobalConfig.instance.initLoginData();
     UmengPushChannel.listenCusMsg((text) => this.onPushMessage(text));
-    ReadGlobalViewModel.isDealer = GlobalConfig.instance.getRole();
+    void ReadGlobalViewModel.setDealer(GlobalConfig.instance.getRole());
     this.stopLocationWatch = watchLocation();
     LocationChannel.listenLocation((location) => (ReadGlobalViewModel.locationInfo = location));
     // A failed check shows the HTTP layer's toast and nothing else; start-up does not wait for it.
@@ -134,7 +134,7 @@ export class MainPageMixin {
       ReadGlobalViewModel.getUserInfo()
         .then(() => {
           const role = ReadGlobalViewModel.userInfo?.loginRole;
-          if (role !== undefined) ReadGlobalViewModel.isDealer = role === 0;
+          if (role !== undefined) return ReadGlobalViewModel.setDealer(role === 0);
         })
         .catch(() => undefined);
     }

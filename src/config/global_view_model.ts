@@ -19,11 +19,10 @@ export const ReadGlobalViewModel = {
   get isDealer(): boolean {
     return appBlocs.role.isDealer;
   },
-  /** Stores the role, then (once the store answered) lets the role holder switch dealer mode on. */
-  set isDealer(role: boolean) {
-    void GlobalConfig.instance.setDealer(role).then(() => {
-      appBlocs.role.isDealer = role;
-    });
+  /** Stores the role, then lets the role holder switch dealer mode on; answers when both are done. */
+  async setDealer(role: boolean): Promise<void> {
+    await GlobalConfig.instance.setDealer(role);
+    appBlocs.role.isDealer = role;
   },
 
   get userInfo(): UserInfo | undefined {

@@ -121,9 +121,9 @@ describe('opening the login page', () => {
     appBlocs.menu.bottomNavIndex = 2;
     appBlocs.menu.bottomNavIndex = 3;
     const steps: string[] = [];
-    vi.spyOn(ReadGlobalViewModel, 'isDealer', 'set').mockImplementation((role) =>
-      steps.push(`isDealer ${role}`),
-    );
+    vi.spyOn(ReadGlobalViewModel, 'setDealer').mockImplementation(async (role) => {
+      steps.push(`isDealer ${role}`);
+    });
     vi.spyOn(ReadGlobalViewModel, 'clearUserInfo').mockImplementation(() => steps.push('clearUserInfo'));
     let finish!: () => void;
     vi.spyOn(GlobalConfig.instance, 'clearLoginInfo').mockImplementation(() => {

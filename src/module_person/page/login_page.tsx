@@ -4,66 +4,40 @@ import { useCreateViewModel, useViewModel, ViewModelProvider } from '../../base/
 import { AppColors } from '../../base/theme';
 import { logE } from '../../base/utils/logger';
 import { useLatestCallback } from '../../base/utils/hook/use_latest';
-import { OneAtATime } from '../../base/utils/one_at_a_time';
 import { Platform } from '../../base/utils/platform';
 import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';
 import { SubmitButton } from '../../base/widget/submit_button';
-import { showWaitingDialog } from '../../base/widget/waiting_dialog';
-import { AppleSignInChannel } from '../../common/channel/apple_sign_in_channel';
-import { PlatformException } from '../../common/channel/platform_exception';
-import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { toPrivacyPolicyPage, toUserProtocolPage } from '../../common/utils/agreement_pages';
 import { CheckIcon } from '../../common/widgets/check_icon';
-import { ReadGlobalViewModel } from '../../config/global_view_model';
-import {
-  AGREEMENT_HINT,
-  phoneFormProblem,
-  PHONE_LENGTH,
-  weChatAuthProblem,
-  type WeChatAuthAnswer,
-} from '../utils/login_checks';
-import { requestCode, toastUnlessShown } from '../utils/sign_in_steps';
+import { AGREEMENT_HINT, PHONE_LENGTH, type WeChatAuthAnswer } from '../utils/login_checks';
+import { toastUnlessShown } from '../utils/sign_in_steps';
 import { WeChatLogin } from '../utils/wechat_login';
-import { LoginType, LoginViewModel, type LoginAction } from '../viewmodel/login_view_model';
-import { PhoneCodeFields } from '../widget/phone_code_fields';
+import { LoginViewModel, type SignInOutcome } from '../viewmodel/login_view_model';
+import { usePhoneCodeForm } from '../widget/phone_code_fields';
 import styles from './login_page.module.css';
 
-/** After an attempt: bind a phone, or finish a stored sign-in, or say why it did not take. */
-function afterAttempt(model: LoginViewModel, route: AppRoute, action: LoginAction, type: LoginType): void {
-  if (action.kind === 'binding') {
-    const identity =
-      type === LoginType.Apple
-        ? { appleUserId: model.appleSignInfo?.userId }
-        : { weChat: model.weChatUserInfo };
-    void appNavigator.pushReplacementNamed('person/bindPhone', identity);
-    return;
-  }
-  if (action.result === true) {
-    ReadGlobalViewModel.isDealer = true;
-    ReadGlobalViewModel.getUserInfo().catch(() => undefined);
-    eventBus.fire(BusEvent.login);
-    appNavigator.removeRoute(route, true);
-  } else if (action.result === undefined) {
-    showToast('未绑定手机号');
-  } else {
-    showToast('登录异常');
-  }
+/** Shows what an attempt came to: the page closes signed in, gives way to phone binding, or stays. */
+function react(outcome: SignInOutcome | undefined, route: AppRoute): void {
+  if (!outcome) return;
+  if (outcome.kind === 'signedIn') appNavigator.removeRoute(route, true);
+  else if (outcome.kind === 'bindPhone')
+    void appNavigator.pushReplacementNamed('person/bindPhone', outcome.argument);
+  else if (outcome.toast !== undefined) showToast(outcome.toast);
 }
 
 function LoginView() {
   const model = useViewModel(LoginViewModel);
   const route = useRoute();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const { phone, code, fields, passes } = usePhoneCodeForm({ phoneMaxLength: PHONE_LENGTH });
   const [agreed, setAgreed] = useState(false);
   const [weChatInstalled, setWeChatInstalled] = useState(false);
-  const codeField = useRef<HTMLInputElement>(null);
-  const [attempts] = useState(() => new OneAtATime());
 
   // Opening the page signs the current user out, then listens for WeChat's authorisation answers.
   const opened = useRef(false);
-  const onWeChatAnswer = useLatestCallback((answer: WeChatAuthAnswer) => void weChatAttempt(answer));
+  const onWeChatAnswer = useLatestCallback(
+    (answer: WeChatAuthAnswer) => void model.weChatAttempt(answer).then((outcome) => react(outcome, route)),
+  );
   useEffect(() => {
     if (!opened.current) {
       opened.current = true;
@@ -82,44 +56,6 @@ function LoginView() {
     };
   }, []);
 
-  /** Runs an attempt of its own kind at a time; taps during one are ignored. */
-  async function exclusive(attempt: () => Promise<void>): Promise<void> {
-    await attempts.run(attempt);
-  }
-
-  async function decide(judge: () => Promise<boolean | undefined>, type: LoginType): Promise<void> {
-    let action: LoginAction | undefined;
-    try {
-      action = await showWaitingDialog(async () => model.bindingDecision(await judge(), type));
-    } catch (error) {
-      toastUnlessShown(error, '登录异常');
-      return;
-    }
-    if (action) afterAttempt(model, route, action, type);
-  }
-
-  function weChatAttempt(answer: WeChatAuthAnswer): Promise<void> {
-    return exclusive(async () => {
-      const problem = weChatAuthProblem(answer);
-      if (problem) {
-        showToast(problem);
-        return;
-      }
-      try {
-        await model.getWeChatTokenAndInfo(answer.code!);
-      } catch (error) {
-        logE(error);
-        toastUnlessShown(error, '微信授权失败');
-        return;
-      }
-      if (!model.weChatUserInfo?.unionid) {
-        showToast('未获取到微信账号信息');
-        return;
-      }
-      await decide(() => model.judgeWeChat(), LoginType.WeChat);
-    });
-  }
-
   function startWeChat(): void {
     if (!agreed) {
       showToast(AGREEMENT_HINT);
@@ -131,41 +67,16 @@ function LoginView() {
     });
   }
 
-  function appleAttempt(): Promise<void> {
+  function appleAttempt(): void {
     if (!agreed) {
       showToast(AGREEMENT_HINT);
-      return Promise.resolve();
+      return;
     }
-    return exclusive(async () => {
-      let info;
-      try {
-        info = await AppleSignInChannel.invokeSignIn();
-      } catch (error) {
-        logE(error);
-        const unavailable = error instanceof PlatformException && error.code === 'UNAVAILABLE';
-        showToast(unavailable ? '当前设备不支持Apple登录' : 'Apple登录失败');
-        return;
-      }
-      if (info.error) {
-        showToast(info.error);
-        return;
-      }
-      if (!info.userId) {
-        showToast('未获取到Apple账号信息');
-        return;
-      }
-      model.appleSignInfo = info;
-      await decide(() => model.judgeApple(), LoginType.Apple);
-    });
+    void model.appleAttempt().then((outcome) => react(outcome, route));
   }
 
-  function phoneSignIn(): Promise<boolean | undefined> | undefined {
-    const problem = phoneFormProblem(phone, code, agreed);
-    if (problem) {
-      showToast(problem);
-      return undefined;
-    }
-    return model.login({ phone, code });
+  function phoneSignIn(): Promise<SignInOutcome> | undefined {
+    return passes(agreed) ? model.phoneSignIn(phone, code) : undefined;
   }
 
   function close(): void {
@@ -183,27 +94,15 @@ function LoginView() {
         <p className={styles.welcome}>欢迎来到Velantorbix</p>
       </header>
       <main className={styles.panel}>
+        <div className={styles.group}>{fields}</div>
         <div className={styles.group}>
-          <PhoneCodeFields
-            phone={phone}
-            code={code}
-            onPhone={setPhone}
-            onCode={setCode}
-            codeField={codeField}
-            onRequestCode={() => requestCode(phone, codeField)}
-            phoneMaxLength={PHONE_LENGTH}
-          />
-        </div>
-        <div className={styles.group}>
-          <SubmitButton<boolean | undefined>
+          <SubmitButton<SignInOutcome>
             text="登录"
             width={345}
             color={AppColors.primary}
             textColor="#fff"
             onPressed={phoneSignIn}
-            onSuccess={(result) =>
-              afterAttempt(model, route, { kind: 'login', result }, LoginType.defaultType)
-            }
+            onSuccess={(outcome) => react(outcome, route)}
             onError={(error) => toastUnlessShown(error, '登录异常')}
           />
         </div>
@@ -215,12 +114,7 @@ function LoginView() {
                 <img src={assetUrl('icons/ic_login_wechat.png')} alt="" />
               </button>
               {Platform.supportsAppleSignIn ? (
-                <button
-                  type="button"
-                  className={styles.way}
-                  aria-label="Apple登录"
-                  onClick={() => void appleAttempt()}
-                >
+                <button type="button" className={styles.way} aria-label="Apple登录" onClick={appleAttempt}>
                   <img src={assetUrl('images/apple_logo.webp')} alt="" />
                 </button>
               ) : null}

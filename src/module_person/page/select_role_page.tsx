@@ -26,7 +26,7 @@ export async function chooseRole(role: number, route: AppRoute): Promise<void> {
   if (typeof switched !== 'boolean') return;
   await GlobalConfig.instance.setDealer(dealer);
   if (!switched) return;
-  ReadGlobalViewModel.isDealer = dealer;
+  await ReadGlobalViewModel.setDealer(dealer);
   ReadGlobalViewModel.getUserInfo().catch(() => undefined);
   appNavigator.removeRoute(route);
 }

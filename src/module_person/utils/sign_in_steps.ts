@@ -27,7 +27,13 @@ export function requestCode(
   return sent;
 }
 
-/** For a failure that the HTTP layer has not shown already. */
+/** The text for a failure, unless the HTTP layer has shown one already. */
+export function failureText(error: unknown, text: string): string | undefined {
+  return error instanceof HttpFailure ? undefined : text;
+}
+
+/** Toasts a failure that the HTTP layer has not shown already. */
 export function toastUnlessShown(error: unknown, text: string): void {
-  if (!(error instanceof HttpFailure)) showToast(text);
+  const shown = failureText(error, text);
+  if (shown !== undefined) showToast(shown);
 }

@@ -1,4 +1,7 @@
-import type { RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
+import { showToast } from '../../base/utils/toast_util';
+import { phoneFormProblem } from '../utils/login_checks';
+import { requestCode } from '../utils/sign_in_steps';
 import { VerifyCodeButton } from './verify_code_button';
 import styles from './phone_code_fields.module.css';
 
@@ -69,4 +72,31 @@ export function PhoneCodeFields({
       <div className={styles.divider} />
     </div>
   );
+}
+
+/**
+ * The phone-and-code form of the login and binding pages: what was typed, the fields that take it, and
+ * the check before a sign-in, which toasts the first problem and answers whether the form passed.
+ */
+export function usePhoneCodeForm({ phoneMaxLength }: { phoneMaxLength?: number } = {}) {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const codeField = useRef<HTMLInputElement>(null);
+  const fields = (
+    <PhoneCodeFields
+      phone={phone}
+      code={code}
+      onPhone={setPhone}
+      onCode={setCode}
+      codeField={codeField}
+      onRequestCode={() => requestCode(phone, codeField)}
+      phoneMaxLength={phoneMaxLength}
+    />
+  );
+  const passes = (agreed?: boolean): boolean => {
+    const problem = phoneFormProblem(phone, code, agreed);
+    if (problem) showToast(problem);
+    return problem === undefined;
+  };
+  return { phone, code, fields, passes };
 }
