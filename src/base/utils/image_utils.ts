@@ -3,6 +3,7 @@ import { MethodChannel } from '../../common/channel/method_channel';
 import { PHOTO_ALBUM_CHANNEL } from '../../common/channel/sdk_channels';
 import { bytesToBase64 } from './base64';
 import { standardDateText } from './datetime_parser';
+import { logE } from './logger';
 
 /** Every picture the app saves goes into this one album. */
 export const ALBUM_NAME = 'velantorbix';
@@ -59,7 +60,7 @@ export const ImageUtils = {
       const blob = await toBlob(element, { pixelRatio: 3 });
       return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
     } catch (error) {
-      console.log(error);
+      logE(error);
       return undefined;
     }
   },

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useNavigator, useRoute } from '../../base/navigation';
 import { doubleText } from '../../base/utils/data_utils';
 import { ImageUtils } from '../../base/utils/image_utils';
 import type { UserInfo } from '../../module_person/entity/user_info';
@@ -111,13 +112,7 @@ function PosterAction({ icon, label, onTap }: { icon: string; label: string; onT
 }
 
 /** The three buttons under a poster. */
-export function PosterActions({
-  onShare,
-  onSave,
-}: {
-  onShare: (toSession: boolean) => void;
-  onSave: () => void;
-}) {
+function PosterActions({ onShare, onSave }: { onShare: (toSession: boolean) => void; onSave: () => void }) {
   return (
     <div className={styles.actions}>
       <PosterAction icon="icons/ic_login_wechat.png" label="分享微信" onTap={() => onShare(true)} />
@@ -132,7 +127,7 @@ export function PosterActions({
 }
 
 /** The small red round button with a white cross at the poster's corner. */
-export function PosterCloseButton({ onTap }: { onTap: () => void }) {
+function PosterCloseButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className={styles.close} aria-label="关闭" onClick={onTap}>
       <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true">
@@ -159,6 +154,50 @@ export function PosterHeader({ user, height, avatar }: { user?: UserInfo; height
         placeholder={ImagePlaceholder.car}
       />
       <span className={styles.headerText}>{`${user?.nickname ?? ''}推荐好车给你`}</span>
+    </div>
+  );
+}
+
+/**
+ * A poster dialog: the poster (its content given) with the close button at its corner, over the share and
+ * save actions; every action closes the dialog before it captures the poster.
+ */
+export function PosterDialog({
+  width,
+  dialogWidth,
+  dialogHeight,
+  testId,
+  children,
+}: {
+  width: number;
+  dialogWidth: number;
+  dialogHeight: number;
+  testId: string;
+  children: ReactNode;
+}) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const poster = useRef<HTMLDivElement>(null);
+  const close = () => navigator.removeRoute(route);
+  const size = {
+    '--poster-width': `${width}px`,
+    '--poster-dialog-width': `${dialogWidth}px`,
+    '--poster-dialog-height': `${dialogHeight}px`,
+  } as CSSProperties;
+  return (
+    <div className={styles.dialog} style={size}>
+      <div className={styles.column}>
+        <div className={styles.posterFrame}>
+          <div ref={poster} className={styles.poster} data-testid={testId}>
+            {children}
+          </div>
+          <PosterCloseButton onTap={close} />
+        </div>
+        <PosterActions
+          onShare={(toSession) => void sharePoster(poster.current, close, toSession)}
+          onSave={() => void savePoster(poster.current, close)}
+        />
+      </div>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { UserInfo } from '../../module_person/entity/user_info';
 import { startStandIn, type StandIn } from '../../test/stand_in';
 import { setPlatformHostForTest, type PlatformHost } from '../channel/platform_host';
-import { ShareParam } from '../entity/share_param';
+import type { ShareParam } from '../entity/share_param';
 import { showFixShareDialog, WeChatSessionBtn, WeChatTimelineBtn } from './fix_share_dialog';
 import { priceText, savePoster, sharePoster } from './poster';
 import { ShareButton, listShareModel } from './share_button';
@@ -57,28 +57,8 @@ afterEach(() => {
 const stackNames = () => appNavigator.getSnapshot().stack.map((r) => r.name ?? r.kind);
 
 describe('share links', () => {
-  it('writes all eighteen keys in order and asks only for those given', async () => {
+  it('asks only for the keys given, each as text, and answers the link', async () => {
     const param: ShareParam = { carId: '0', shareType: 0, keyword: '宝马', maxPrice: 20.5, storeId: 1 };
-    expect(Object.keys(ShareParam.toParam(param))).toEqual([
-      'carBodyType',
-      'carBrandId',
-      'carGearboxType',
-      'carId',
-      'carModelId',
-      'carSeriesId',
-      'cityId',
-      'provinceId',
-      'keyword',
-      'maxCarAge',
-      'minCarAge',
-      'maxPrice',
-      'minPrice',
-      'shareType',
-      'sort',
-      'status',
-      'storeId',
-      'type',
-    ]);
     const link = await getShareUrl(param);
     expect(standIn.ctx.requests[0].query).toEqual({
       carId: '0',

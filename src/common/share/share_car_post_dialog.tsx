@@ -1,17 +1,7 @@
-import { useRef } from 'react';
-import { useNavigator, useRoute } from '../../base/navigation';
 import { assetUrl } from '../../base/utils/widget_util';
 import { NetImage } from '../../base/widget/net_image';
 import { GlobalConfig } from '../../config/global_config';
-import {
-  PosterActions,
-  PosterCloseButton,
-  PosterHeader,
-  QrCodeImage,
-  priceText,
-  savePoster,
-  sharePoster,
-} from './poster';
+import { PosterDialog, PosterHeader, QrCodeImage, priceText } from './poster';
 import styles from './share_car_post_dialog.module.css';
 
 export interface ShareCarPostDialogProps {
@@ -26,47 +16,30 @@ const tips = ['遇上实惠好车', '线上选门店看', '超低首付提车'];
 
 /** The poster of one car: the dealer, the car's photo, tips, model, price and the QR code of its link. */
 export function ShareCarPostDialog({ imageUrl, modelName, price, shareUrl }: ShareCarPostDialogProps) {
-  const route = useRoute();
-  const navigator = useNavigator();
-  const poster = useRef<HTMLDivElement>(null);
   const user = GlobalConfig.instance.userInfo;
-  const close = () => navigator.removeRoute(route);
   return (
-    <div className={styles.dialog}>
-      <div className={styles.column}>
-        <div className={styles.posterFrame}>
-          <div ref={poster} className={styles.poster} data-testid="car-poster">
-            <PosterHeader user={user} height={54} avatar={30} />
-            <NetImage url={imageUrl ?? ''} width={262} height={262} fit="cover" />
-            <div className={styles.tips}>
-              {tips.map((tip) => (
-                <span key={tip} className={styles.tip}>
-                  <img src={assetUrl('icons/ic_detail_safe.webp')} alt="" width={12} height={12} />
-                  {tip}
-                </span>
-              ))}
-            </div>
-            <div className={styles.info}>
-              <p className={styles.model}>{modelName ?? ''}</p>
-              <p className={styles.price}>
-                售价：
-                <span className={styles.priceValue}>
-                  {price === undefined ? '' : `${priceText(price)}万`}
-                </span>
-              </p>
-              <div className={styles.qrBlock}>
-                <QrCodeImage text={shareUrl ?? ''} size={79} />
-              </div>
-              <span className={styles.qrHint}>长按或扫码查看</span>
-            </div>
-          </div>
-          <PosterCloseButton onTap={close} />
-        </div>
-        <PosterActions
-          onShare={(toSession) => void sharePoster(poster.current, close, toSession)}
-          onSave={() => void savePoster(poster.current, close)}
-        />
+    <PosterDialog width={262} dialogWidth={275} dialogHeight={600} testId="car-poster">
+      <PosterHeader user={user} height={54} avatar={30} />
+      <NetImage url={imageUrl ?? ''} width={262} height={262} fit="cover" />
+      <div className={styles.tips}>
+        {tips.map((tip) => (
+          <span key={tip} className={styles.tip}>
+            <img src={assetUrl('icons/ic_detail_safe.webp')} alt="" width={12} height={12} />
+            {tip}
+          </span>
+        ))}
       </div>
-    </div>
+      <div className={styles.info}>
+        <p className={styles.model}>{modelName ?? ''}</p>
+        <p className={styles.price}>
+          售价：
+          <span className={styles.priceValue}>{price === undefined ? '' : `${priceText(price)}万`}</span>
+        </p>
+        <div className={styles.qrBlock}>
+          <QrCodeImage text={shareUrl ?? ''} size={79} />
+        </div>
+        <span className={styles.qrHint}>长按或扫码查看</span>
+      </div>
+    </PosterDialog>
   );
 }

@@ -34,6 +34,7 @@ import { SourceViewModel } from '../viewmodel/source_view_model';
 import { OtherMaterialEntrance } from '../widget/other_material_entrance';
 import { SourcePhotosView } from '../widget/source_photos_view';
 import styles from './publish_source_page.module.css';
+import { logE } from '../../base/utils/logger';
 
 type NumberKey = 'mileage' | 'price' | 'internalSettlementPrice';
 
@@ -113,7 +114,7 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
           if (reply.vin?.length === 17) vin.text = reply.vin;
           else showToast('识别失败');
         } catch (error) {
-          console.warn('VIN recognition failed', error);
+          logE(`VIN recognition failed: ${String(error)}`);
           showToast('识别失败');
         }
       },
