@@ -14,3 +14,8 @@ export function logD(value: unknown): void {
 export function logE(value: unknown): void {
   if (enabled) console.error(`[E ${stamp()}]`, value);
 }
+
+/** Lines printed in every build, release too: the request layer's failure banner. */
+export function printLines(lines: readonly string[]): void {
+  for (const line of lines) console.log(line);
+}

@@ -4,7 +4,7 @@ import { CommonHttpException, SignOutException } from './common_http_exception';
 import type { HttpFailure } from './http_failure';
 import { HttpResult, isSuccessStatus } from './http_result';
 import type { HttpReply, HttpRequest } from './http_transport';
-import { logE } from '../../base/utils/logger';
+import { printLines } from '../../base/utils/logger';
 
 /** Requests and replies of the API gateway; any other host is neither given identity headers nor judged. */
 export function isGatewayUrl(url: string | undefined): boolean {
@@ -46,7 +46,12 @@ export const HttpInterceptor = {
   onError(failure: HttpFailure): HttpFailure {
     failure.error = CommonHttpException.create(failure);
     const exception = failure.error as CommonHttpException;
-    logE(`request failed: ${exception.message} (code ${exception.getCode()})`);
+    printLines([
+      '************* Start **************',
+      `Message：${exception.message}`,
+      `ErrorCode：${exception.getCode()}`,
+      '************* End **************',
+    ]);
     return failure;
   },
 };
