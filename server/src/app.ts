@@ -34,7 +34,7 @@ async function loadModules(): Promise<StandInModule[]> {
   return modules.sort((a, b) => (a.order ?? 100) - (b.order ?? 100));
 }
 
-/** Creates every module's tables and seeds those that have not been seeded into this file yet. */
+/** Creates every module's tables, seeds those that have not been seeded into this file yet, upgrades old rows. */
 function prepareDatabase(ctx: StandInContext, modules: StandInModule[]): void {
   ctx.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT)');
   for (const m of modules) if (m.schema) ctx.db.exec(m.schema);
@@ -47,6 +47,7 @@ function prepareDatabase(ctx: StandInContext, modules: StandInModule[]): void {
       mark.run(`seed:${m.name}`, new Date(ctx.now()).toISOString());
     })();
   }
+  for (const m of modules) if (m.upgrade) ctx.db.transaction(m.upgrade)(ctx.db);
 }
 
 /** The user id of a valid token, or none for a missing, unknown or expired one. */

@@ -13,5 +13,7 @@ export interface StandInModule {
   schema?: string;
   /** Runs once per database file, after every module's schema exists. */
   seed?: (db: Db, ctx: StandInContext) => void;
+  /** Runs on every start, after seeding: brings rows an older stand-in wrote up to date; a second run changes nothing. */
+  upgrade?: (db: Db) => void;
   routes: (app: FastifyInstance, ctx: StandInContext) => void;
 }

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // Several tests read every page of the market; a busy machine needs more than the default time.
@@ -64,7 +67,8 @@ describe('market search', () => {
     const server = await testServer();
     const vw = await everyRow(server, { keyword: '大众' });
     expect(vw.length).toBeGreaterThan(0);
-    expect(vw.every((r) => r.carModelName.includes('大众'))).toBe(true);
+    const brandOf = server.ctx.db.prepare('SELECT car_brand_name AS b FROM cars WHERE id = ?');
+    expect(new Set(vw.map((r) => (brandOf.get(r.id) as { b: string }).b))).toEqual(new Set(['大众']));
 
     const band = await everyRow(server, { minPrice: 10, maxPrice: 15 });
     expect(band.every((r) => r.price >= 10 && r.price <= 15)).toBe(true);
@@ -149,6 +153,57 @@ describe('public car detail', () => {
       expect(detail).not.toHaveProperty(key);
     }
     expect(JSON.stringify(detail)).not.toMatch(/先生|女士|622202|621700/);
+  });
+
+  it('names the model without its brand, also for stock an older stand-in seeded with it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-'));
+    try {
+      const dbFile = join(dir, 'standin.db');
+      const first = await testServer({ dbFile });
+      const detailOf = async (server: TestServer, id: number) =>
+        (await server.app.inject({ url: `/velantorbix-car/car/getCarInfoDetail?carId=${id}` })).json()
+          .data as {
+          carBrandName: string;
+          carSeriesName: string;
+          carModelName: string;
+        };
+      const [car] = (await search(first, { pageNo: 1 })).data.list as Row[];
+      const fresh = await detailOf(first, car.id);
+      expect(fresh.carModelName.startsWith(`${fresh.carSeriesName} `)).toBe(true);
+      expect(fresh.carModelName).not.toContain(fresh.carBrandName);
+      // What the older seed stored; a name typed in by hand that merely starts with the brand stays.
+      const db = first.ctx.db;
+      db.prepare(
+        "UPDATE cars SET car_model_name = car_brand_name || ' ' || car_model_name WHERE draft = 0 AND status = 25",
+      ).run();
+      const typed = db
+        .prepare('SELECT id, car_brand_name AS b FROM cars WHERE status = 20 LIMIT 1')
+        .get() as {
+        id: number;
+        b: string;
+      };
+      db.prepare("UPDATE cars SET car_model_name = ? || ' 手写车型' WHERE id = ?").run(typed.b, typed.id);
+      await first.app.close();
+      db.close();
+
+      const again = await testServer({ dbFile });
+      expect(await detailOf(again, car.id)).toEqual(fresh);
+      const { n } = again.ctx.db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM cars WHERE car_model_name LIKE car_brand_name || ' ' || car_series_name || ' %'",
+        )
+        .get() as { n: number };
+      expect(n).toBe(0);
+      expect(again.ctx.db.prepare('SELECT car_model_name AS m FROM cars WHERE id = ?').get(typed.id)).toEqual(
+        {
+          m: `${typed.b} 手写车型`,
+        },
+      );
+      await again.app.close();
+      again.ctx.db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('shows a car off the market only to its store, and never a draft or a malformed id', async () => {

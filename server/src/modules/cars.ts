@@ -12,7 +12,7 @@ import { AGE_YEARS, classAt, likeOf, POSITION_FILTERS } from '../car_query';
 import type { Db, StandInContext } from '../context';
 import { fail, ok, pageOf, type Envelope } from '../envelope';
 import type { StandInModule } from '../module';
-import { seedCars } from '../seed/cars';
+import { dropBrandFromModelNames, seedCars } from '../seed/cars';
 import { findUser, permissionsIn } from './account';
 import { modelById } from './car_catalogue';
 import { imageType, ossHost } from './oss';
@@ -691,5 +691,12 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const cars: StandInModule = { name: 'cars', order: 30, schema: CARS_SCHEMA, seed: seedCars, routes };
+const cars: StandInModule = {
+  name: 'cars',
+  order: 30,
+  schema: CARS_SCHEMA,
+  seed: seedCars,
+  upgrade: dropBrandFromModelNames,
+  routes,
+};
 export default cars;

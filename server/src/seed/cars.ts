@@ -86,7 +86,8 @@ export function seedCars(db: Db): void {
         car_series_id: model.series_id,
         car_series_name: model.series_name,
         car_model_id: model.model_id,
-        car_model_name: `${model.brand_name} ${model.series_name} ${model.model_name}`,
+        // The library names a model within its brand; the brand is a field of its own.
+        car_model_name: `${model.series_name} ${model.model_name}`,
         is_green: model.liter === '电动' ? 1 : 0,
         mileage,
         first_license_date: `${model.model_year + 1}-${month}-15`,
@@ -138,4 +139,17 @@ export function seedCars(db: Db): void {
       image.run(carId, `/sample-photos/car-${n % 12}.svg`, 0, 2);
     }
   }
+}
+
+/**
+ * Stock an older stand-in seeded carries the brand at the head of the model name as well ("斯柯达 速派 …"),
+ * which pages that show the brand beside the name then repeat; drops that head, leaving other names alone.
+ */
+export function dropBrandFromModelNames(db: Db): void {
+  db.prepare(
+    `UPDATE cars SET car_model_name = substr(car_model_name, length(car_brand_name) + 2)
+     WHERE car_brand_name <> '' AND car_series_name <> ''
+       AND substr(car_model_name, 1, length(car_brand_name || ' ' || car_series_name || ' '))
+         = car_brand_name || ' ' || car_series_name || ' '`,
+  ).run();
 }

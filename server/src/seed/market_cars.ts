@@ -96,7 +96,7 @@ export function seedMarketCars(db: Db): void {
         car_series_id: model.series_id,
         car_series_name: model.series_name,
         car_model_id: model.model_id,
-        car_model_name: `${model.brand_name} ${model.series_name} ${model.model_name}`,
+        car_model_name: `${model.series_name} ${model.model_name}`,
         is_green: green ? 1 : 0,
         mileage,
         first_license_date: `${year}-${month}-${pad(1 + (n % 28), 2)}`,

@@ -37,7 +37,11 @@ describe('UsedCarRepository against the stand-in', () => {
       pageSize: '10',
     });
     expect(page.list.length).toBeGreaterThan(0);
-    expect(page.list.every((car) => car.carModelName?.includes('大众') && (car.price ?? 0) <= 30)).toBe(true);
+    // The brand is not in the model name: the rows name the brand's series.
+    const series = /^(朗逸|速腾|迈腾|帕萨特|途观L|探岳|Polo) /;
+    expect(page.list.every((car) => series.test(car.carModelName ?? '') && (car.price ?? 0) <= 30)).toBe(
+      true,
+    );
   });
 
   it('reads the public detail, the recommendations and the counts', async () => {
