@@ -65,7 +65,8 @@ describe('orders', () => {
   });
 
   it('refuses a second open order for the same car until the first is completed or failed', async () => {
-    const { call, listedCar } = await setUp();
+    const server = await setUp();
+    const { call, listedCar } = server;
     const create = () =>
       call('13800000001', 'POST', '/velantorbix-car/carBuy/createOrder', { carId: listedCar.id, status: 0 });
     expect((await create()).status).toBe(0);
@@ -79,6 +80,27 @@ describe('orders', () => {
       status: 4,
     });
     expect((await create()).status).toBe(0);
+    // Nor may the failed one be opened again beside the new one; closing it once more is fine.
+    for (const status of [0, 1, 2]) {
+      expect(
+        await call('13800000001', 'PUT', '/velantorbix-car/carBuy/updateByMerchant', {
+          id: open[0].id,
+          status,
+        }),
+      ).toMatchObject({ status: 1, msg: '该车辆已有未完成的订单' });
+    }
+    expect(
+      (
+        await call('13800000001', 'PUT', '/velantorbix-car/carBuy/updateByMerchant', {
+          id: open[0].id,
+          status: 3,
+        })
+      ).status,
+    ).toBe(0);
+    const statuses = server.ctx.db
+      .prepare("SELECT status FROM car_orders WHERE car_id = ? AND kind = 'buy' ORDER BY create_date, id")
+      .all(listedCar.id);
+    expect(statuses.filter((r) => ![3, 4].includes((r as { status: number }).status))).toHaveLength(1);
   });
 
   it.each([

@@ -185,6 +185,11 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     if (b.carId !== undefined && b.carId !== String(order.car_id)) return fail('车辆与订单不符');
     if (b.status !== undefined && !isStatus(b.status)) return fail('订单状态不正确');
     if (b.finalPrice !== undefined && !isPrice(b.finalPrice)) return fail('车辆售价应小于1000万元');
+    // Opening a completed or failed order again must not leave the car with two open orders.
+    const reopens =
+      b.status !== undefined && ![3, 4].includes(b.status as number) && [3, 4].includes(order.status);
+    if (reopens && db.prepare(`${OPEN_ORDER_OF_CAR} AND id <> ?`).get(order.car_id, order.id))
+      return fail('该车辆已有未完成的订单');
     db.prepare(
       'UPDATE car_orders SET status = COALESCE(?, status), final_price = COALESCE(?, final_price) WHERE id = ?',
     ).run((b.status as number | undefined) ?? null, (b.finalPrice as number | undefined) ?? null, order.id);
