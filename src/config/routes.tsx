@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouteBuilder, RouteTable } from '../base/navigation';
-import { LoadingSpinner } from '../base/widget/loading_spinner';
+import { CenteredSpinner } from '../base/widget/loading_spinner';
 import MainPage from '../main_page';
 import MyHomePage from '../main_page_state';
 
@@ -8,17 +8,9 @@ import MyHomePage from '../main_page_state';
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
   const Page = lazy(load);
   return () => (
-    <Suspense fallback={<PageLoading />}>
+    <Suspense fallback={<CenteredSpinner />}>
       <Page />
     </Suspense>
-  );
-}
-
-function PageLoading() {
-  return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <LoadingSpinner />
-    </div>
   );
 }
 

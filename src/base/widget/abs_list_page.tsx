@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
 import { useCreateViewModel, useNotifier, ViewModelProvider, type ChangeNotifier } from '../state';
 import type { PageResult } from '../../common/entity/page_result';
@@ -43,14 +42,8 @@ function listKey(model: object): number {
   return key;
 }
 
-/** A centred circular spinner, the lighter first-refresh view. */
-export function CenteredSpinner() {
-  return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <SpinLoading color="primary" />
-    </div>
-  );
-}
+/** The lighter first-refresh view. */
+export { CenteredSpinner } from './loading_spinner';
 
 /**
  * A paged list screen's list: provides its view model (found below with `useViewModel(ItsClass)`),

@@ -100,6 +100,11 @@ export function CustomDatePicker({
   };
 
   const marked = markedWheels(state);
+  const wheels = [
+    { name: 'year', items: years, value: state.year, onChange: onYear },
+    { name: 'month', items: MONTHS, value: state.month, onChange: onMonth, marked: marked.month },
+    { name: 'day', items: days, value: state.day, onChange: onDay, marked: marked.day },
+  ];
   return (
     <div className={styles.body}>
       <div
@@ -112,32 +117,9 @@ export function CustomDatePicker({
       </div>
       <PickerSheetBar fontSize={18} rounded onCancel={() => close()} onConfirm={confirm} />
       <div className={styles.wheels}>
-        <WheelColumn
-          name="year"
-          items={years}
-          value={state.year}
-          onChange={onYear}
-          text={numberText}
-          className={styles.wheel}
-        />
-        <WheelColumn
-          name="month"
-          items={MONTHS}
-          value={state.month}
-          onChange={onMonth}
-          text={numberText}
-          className={styles.wheel}
-          marked={marked.month}
-        />
-        <WheelColumn
-          name="day"
-          items={days}
-          value={state.day}
-          onChange={onDay}
-          text={numberText}
-          className={styles.wheel}
-          marked={marked.day}
-        />
+        {wheels.map((wheel) => (
+          <WheelColumn key={wheel.name} {...wheel} text={numberText} className={styles.wheel} />
+        ))}
       </div>
     </div>
   );

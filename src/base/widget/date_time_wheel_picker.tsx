@@ -64,12 +64,15 @@ export function DateTimeWheelPicker({ initialDateTime, onDateTimeChanged }: Date
   const latest = useRef(state);
   const changed = useLatestCallback(onDateTimeChanged);
 
-  const apply = useCallback((change: (state: WheelState) => WheelChange) => {
-    const { state: next, report } = change(latest.current);
-    latest.current = next;
-    setState(next);
-    if (report) changed(selectedDateTime(next));
-  }, [changed]);
+  const apply = useCallback(
+    (change: (state: WheelState) => WheelChange) => {
+      const { state: next, report } = change(latest.current);
+      latest.current = next;
+      setState(next);
+      if (report) changed(selectedDateTime(next));
+    },
+    [changed],
+  );
 
   const baseTime = initialDateTime?.getTime();
   const configured = useRef(baseTime);

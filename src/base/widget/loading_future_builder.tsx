@@ -51,23 +51,26 @@ export function LoadingFutureBuilder<T>({
   const current = useRef<object | undefined>(undefined);
   const latestCall = useLatest(call);
 
-  const run = useCallback((isRetry: boolean) => {
-    const job = latestCall.current;
-    if (!job) return;
-    const token = {};
-    current.current = token;
-    let future: Promise<T>;
-    try {
-      future = job();
-    } catch (error) {
-      future = Promise.reject(error);
-    }
-    future.then(
-      (data) => current.current === token && setSnapshot({ state: 'done', ok: true, data }),
-      (error: unknown) => current.current === token && setSnapshot({ state: 'done', ok: false, error }),
-    );
-    if (isRetry) setSnapshot((s) => ({ state: 'waiting', data: s.state === 'done' ? undefined : s.data }));
-  }, [latestCall]);
+  const run = useCallback(
+    (isRetry: boolean) => {
+      const job = latestCall.current;
+      if (!job) return;
+      const token = {};
+      current.current = token;
+      let future: Promise<T>;
+      try {
+        future = job();
+      } catch (error) {
+        future = Promise.reject(error);
+      }
+      future.then(
+        (data) => current.current === token && setSnapshot({ state: 'done', ok: true, data }),
+        (error: unknown) => current.current === token && setSnapshot({ state: 'done', ok: false, error }),
+      );
+      if (isRetry) setSnapshot((s) => ({ state: 'waiting', data: s.state === 'done' ? undefined : s.data }));
+    },
+    [latestCall],
+  );
 
   const retry = useCallback(() => {
     current.current = undefined;

@@ -7,3 +7,12 @@ import styles from './loading_spinner.module.css';
 export function LoadingSpinner({ size = 32 }: { size?: number }) {
   return <span className={styles.spinner} role="progressbar" style={{ width: size, height: size }} />;
 }
+
+/** The spinner in the middle of the room it is given: a page loading, a list's first refresh. */
+export function CenteredSpinner() {
+  return (
+    <div className={styles.centered}>
+      <LoadingSpinner />
+    </div>
+  );
+}
