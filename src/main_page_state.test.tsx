@@ -43,6 +43,18 @@ describe('start-up jobs', () => {
     await screen.findByRole('button', { name: '首页' });
     expect([zones.mock.calls.length, cache.mock.calls.length]).toEqual([2, 2]);
   });
+
+  it('restores the stored login before the first job starts', async () => {
+    await SpUtil.putString('login_info', JSON.stringify({ uid: '7', token: 'stored-token' }));
+    const seen: (string | undefined)[] = [];
+    const job = vi.fn(async () => {
+      seen.push(GlobalConfig.instance.loginInfo?.token);
+    });
+    appNavigator.configure({}, { name: 'app/home', content: <MyHomePage jobs={[job]} /> });
+    render(<NavigatorHost />);
+    await screen.findByRole('button', { name: '首页' });
+    expect(seen).toEqual(['stored-token']);
+  });
 });
 
 describe('MainPageMixin', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useWillPop } from './base/navigation';
 import { LoadingFutureBuilder } from './base/widget/loading_future_builder';
 import { LoadingSpinner } from './base/widget/loading_spinner';
@@ -17,7 +17,9 @@ export const startupJobs: StartupJob[] = [
 /** The home screen shell: start-up work, then the four tabs. */
 export default function MyHomePage({ jobs = startupJobs }: { jobs?: readonly StartupJob[] }) {
   const [mixin] = useState(() => new MainPageMixin(jobs));
-  useEffect(() => {
+  // A layout effect, so the login and its headers are back before the loading builder's effect starts
+  // the jobs and their first calls go out.
+  useLayoutEffect(() => {
     mixin.start();
     return () => mixin.dispose();
   }, [mixin]);
