@@ -28,13 +28,96 @@ function shared<T>(make: () => T): () => T {
   return () => (made ??= make());
 }
 
-export const jInt = shared(() => absentable(z.int()));
-export const jNum = shared(() => absentable(z.number()));
-export const jStr = shared(() => absentable(z.string()));
-export const jBool = shared(() => absentable(z.boolean()));
-export const jList = <T extends z.ZodMiniType>(item: T) => absentable(z.array(item));
+/*
+ * Every read goes through a plain function per field kind first: zod's object parse costs several times
+ * more, and start-up reads thousands of stored and downloaded records. The plain reader answers only
+ * what zod would answer; at the first value it does not accept (or a field kind it does not know) the
+ * record is parsed by zod, which then decides and names the fault.
+ */
+const REFUSED: unique symbol = Symbol('refused');
+type Reader = (value: unknown) => unknown;
+
+/** Plain readers of field schemas (absent and null handled) and of item schemas, made on first use. */
+const fieldReaders = new WeakMap<object, () => Reader>();
+const valueReaders = new WeakMap<object, () => Reader>();
+
+function withReader<T extends object>(map: WeakMap<object, () => Reader>, schema: T, make: () => Reader): T {
+  map.set(schema, shared(make));
+  return schema;
+}
+
+const nullable =
+  (read: Reader): Reader =>
+  (value) =>
+    value === null || value === undefined ? undefined : read(value);
+
+const byZod =
+  (schema: z.ZodMiniType): Reader =>
+  (value) => {
+    const result = schema.safeParse(value);
+    return result.success ? result.data : REFUSED;
+  };
+
+/** The plain reader of a list item or nested value; zod's own parse for a kind not known here. */
+function valueReader(schema: z.ZodMiniType): Reader {
+  const known = valueReaders.get(schema);
+  if (known) return known();
+  const def = schema._zod.def as { type: string; checks?: unknown[]; getter?: () => z.ZodMiniType };
+  if (def.checks && def.checks.length > 0) return byZod(schema);
+  switch (def.type) {
+    case 'string':
+      return (value) => (typeof value === 'string' ? value : REFUSED);
+    case 'unknown':
+      return (value) => value;
+    case 'lazy': {
+      // Resolved on the first read, when the record it names has been defined.
+      let read: Reader | undefined;
+      return (value) => (read ??= valueReader(def.getter!()))(value);
+    }
+    default:
+      return byZod(schema);
+  }
+}
+
+function listOf(read: Reader): Reader {
+  return (value) => {
+    if (!Array.isArray(value)) return REFUSED;
+    const out: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const item = read(value[i]);
+      if (item === REFUSED) return REFUSED;
+      out[i] = item;
+    }
+    return out;
+  };
+}
+
+export const jInt = shared(() =>
+  withReader(fieldReaders, absentable(z.int()), () =>
+    nullable((value) => (Number.isSafeInteger(value) ? value : REFUSED)),
+  ),
+);
+export const jNum = shared(() =>
+  withReader(fieldReaders, absentable(z.number()), () =>
+    nullable((value) => (typeof value === 'number' && Number.isFinite(value) ? value : REFUSED)),
+  ),
+);
+export const jStr = shared(() =>
+  withReader(fieldReaders, absentable(z.string()), () =>
+    nullable((value) => (typeof value === 'string' ? value : REFUSED)),
+  ),
+);
+export const jBool = shared(() =>
+  withReader(fieldReaders, absentable(z.boolean()), () =>
+    nullable((value) => (typeof value === 'boolean' ? value : REFUSED)),
+  ),
+);
+export const jList = <T extends z.ZodMiniType>(item: T) =>
+  withReader(fieldReaders, absentable(z.array(item)), () => nullable(listOf(valueReader(item))));
 /** Any JSON value, kept as decoded. */
-export const jAny = shared(() => absentable(z.unknown()));
+export const jAny = shared(() =>
+  withReader(fieldReaders, absentable(z.unknown()), () => nullable((value) => value)),
+);
 
 export type JsonMap = Record<string, unknown>;
 
@@ -79,6 +162,13 @@ export function defineRecord<S extends z.core.$ZodShape>(
   let object: z.ZodMiniType<T> | undefined;
   const build = () => (object ??= z.object(shape) as unknown as z.ZodMiniType<T>);
   const keys = Object.keys(shape) as (keyof T & string)[];
+  const plain = shared(() => plainObjectReader(shape));
+  const read: Reader = (json) => {
+    const value = plain()(json);
+    if (value !== REFUSED) return value;
+    const result = build().safeParse(json);
+    return result.success ? result.data : REFUSED;
+  };
   const omit = new Set<string>(options.omitWhenAbsent ?? []);
   const compared = keys.filter((key) => !(options.notCompared ?? []).includes(key));
   const writers = (options.writers ?? {}) as Record<string, ((value: unknown) => unknown) | undefined>;
@@ -87,11 +177,14 @@ export function defineRecord<S extends z.core.$ZodShape>(
     ((a: unknown, b: unknown) => boolean) | undefined
   >;
 
+  const schema = withReader(valueReaders, z.lazy(build), () => read);
   return {
     name,
-    schema: z.lazy(build),
+    schema,
     keys,
     fromJson(json: unknown): T {
+      const value = plain()(json);
+      if (value !== REFUSED) return stripAbsent(value as JsonMap) as T;
       const result = build().safeParse(json);
       if (!result.success) throw new RecordTypeError(name, result.error);
       return stripAbsent(result.data as JsonMap) as T;
@@ -123,6 +216,34 @@ export function defineRecord<S extends z.core.$ZodShape>(
   };
 }
 
+/**
+ * The plain reader of a record's object, built like zod's: an object (not a list), each known key that is
+ * present read by its field, a null or undefined value kept as an undefined key, other keys dropped.
+ */
+function plainObjectReader(shape: z.core.$ZodShape): Reader {
+  const fields = Object.entries(shape).map(([key, schema]): [string, Reader | undefined, boolean] => {
+    const known = fieldReaders.get(schema);
+    const optional = schema._zod.optin === 'optional' && schema._zod.optout === 'optional';
+    return [key, known ? known() : byZod(schema as z.ZodMiniType), optional];
+  });
+  return (json) => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return REFUSED;
+    const input = json as JsonMap;
+    const out: JsonMap = {};
+    for (const [key, read, optional] of fields) {
+      if (!(key in input)) {
+        // A required field that is missing: zod decides what that means.
+        if (!optional) return REFUSED;
+        continue;
+      }
+      const value = read!(input[key]);
+      if (value === REFUSED) return REFUSED;
+      out[key] = value;
+    }
+    return out;
+  };
+}
+
 // Absent fields have no key at all, so records compare and spread the same whichever way they were made.
 function stripAbsent(map: JsonMap): JsonMap {
   for (const key of Object.keys(map)) if (map[key] === undefined) delete map[key];
@@ -131,22 +252,30 @@ function stripAbsent(map: JsonMap): JsonMap {
 
 /** A nested record field, read like the record itself (absent keys left out). */
 export function jRecord<T>(record: RecordType<T>) {
-  return absentable(
+  const field = absentable(
     z.pipe(
       record.schema,
       z.transform((value: T) => stripAbsent(value as JsonMap) as T),
     ),
   );
+  return withReader(fieldReaders, field, () => nullable(strippedReader(record)));
+}
+
+function strippedReader<T>(record: RecordType<T>): Reader {
+  const read = valueReader(record.schema);
+  return (value) => {
+    const out = read(value);
+    return out === REFUSED ? REFUSED : stripAbsent(out as JsonMap);
+  };
 }
 
 /** A list of nested records, each read like the record itself. */
 export function jRecordList<T>(record: RecordType<T>) {
-  return jList(
-    z.pipe(
-      record.schema,
-      z.transform((value: T) => stripAbsent(value as JsonMap) as T),
-    ),
+  const item = z.pipe(
+    record.schema,
+    z.transform((value: T) => stripAbsent(value as JsonMap) as T),
   );
+  return jList(withReader(valueReaders, item, () => strippedReader(record)));
 }
 
 /** Equality of two optional lists of records, item by item with the record's own equality. */
