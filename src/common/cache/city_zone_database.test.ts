@@ -124,6 +124,34 @@ describe('CityZoneDatabase rows', () => {
     ]);
   });
 
+  it('stores a tree of several hundred zones whole, a repeated id keeping the zone that comes later', async () => {
+    const districts = Array.from({ length: 250 }, (_, i) => ({
+      id: String(331000 + i),
+      name: `区${i}`,
+      pid: '330100',
+      type: 'x',
+    }));
+    // The same id early in the list and far behind it: the later zone is the one that stays.
+    districts[220] = { ...districts[3], name: '后来的' };
+    const tree = CityZone.fromJson({
+      id: '330100',
+      name: '杭州市',
+      pid: '330000',
+      type: 's',
+      cityZoneList: districts,
+    });
+    expect(await db.insertOrUpdateAll([tree])).toBe(251);
+    const rows = await allRows();
+    expect(rows).toHaveLength(250);
+    expect(rows.find((row) => row.id === '331003')?.name).toBe('后来的');
+    expect(rows.find((row) => row.id === '331249')).toEqual({
+      id: '331249',
+      name: '区249',
+      pid: '330100',
+      type: 'x',
+    });
+  });
+
   it('lists the zones of one parent and level only', async () => {
     await db.insertOrUpdateAll([zhejiang]);
     const names = async (pid: string, type: string) =>

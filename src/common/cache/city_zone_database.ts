@@ -21,6 +21,21 @@ export const cityZoneSchema: SqlSchema = {
 const COLUMNS = `${cityZoneId}, ${cityZoneName}, ${cityZonePid}, ${cityZoneType}`;
 const INSERT_OR_REPLACE = `insert or replace into ${cityZoneTableName} (${COLUMNS}) values (?, ?, ?, ?)`;
 
+/*
+ * A refresh stores thousands of zones: many rows per statement save most of the per-statement work.
+ * 100 rows bind 400 values, inside the 999 that every SQLite build accepts.
+ */
+const ROWS_PER_INSERT = 100;
+const insertTexts = new Map<number, string>();
+function insertRows(count: number): string {
+  let sql = insertTexts.get(count);
+  if (sql === undefined) {
+    sql = `insert or replace into ${cityZoneTableName} (${COLUMNS}) values ${new Array<string>(count).fill('(?, ?, ?, ?)').join(', ')}`;
+    insertTexts.set(count, sql);
+  }
+  return sql;
+}
+
 // sql.js and the phone's SQLite both stay out of the first screen's bundle until a zone is needed.
 const platformOpener: SqlDatabaseOpener = async (file, schema) =>
   (await import('./open_sql_database')).openSqlDatabase(file, schema);
@@ -128,14 +143,20 @@ export class CityZoneDatabase {
    * the others out. Answers the number of zones stored; a failed write stores none and fails the call.
    */
   async insertOrUpdateAll(zones: readonly CityZone[]): Promise<number> {
-    const statements: { sql: string; params: string[] }[] = [];
+    const rows: string[][] = [];
     for (const zone of CityZone.flatten(zones)) {
       const params = storableParams(zone);
-      if (params) statements.push({ sql: INSERT_OR_REPLACE, params });
+      if (params) rows.push(params);
       else logE(`CityZone skipped, it cannot be stored: ${JSON.stringify(CityZone.toJson(zone))}`);
+    }
+    // Rows keep their order, so of two zones with one id the later one stays, as with single inserts.
+    const statements: { sql: string; params: string[] }[] = [];
+    for (let first = 0; first < rows.length; first += ROWS_PER_INSERT) {
+      const chunk = rows.slice(first, first + ROWS_PER_INSERT);
+      statements.push({ sql: insertRows(chunk.length), params: chunk.flat() });
     }
     const db = await this.initDb();
     await db.executeBatch(statements);
-    return statements.length;
+    return rows.length;
   }
 }
