@@ -112,8 +112,14 @@ export const jBool = shared(() =>
     nullable((value) => (typeof value === 'boolean' ? value : REFUSED)),
   ),
 );
+// Lists and nested records are declared by the hundred while modules load: their zod schemas wait, behind
+// one lazy wrapper each, until zod has to decide a value.
 export const jList = <T extends z.ZodMiniType>(item: T) =>
-  withReader(fieldReaders, absentable(z.array(item)), () => nullable(listOf(valueReader(item))));
+  withReader(
+    fieldReaders,
+    z.lazy(() => absentable(z.array(item))),
+    () => nullable(listOf(valueReader(item))),
+  );
 /** Any JSON value, kept as decoded. */
 export const jAny = shared(() =>
   withReader(fieldReaders, absentable(z.unknown()), () => nullable((value) => value)),
@@ -223,8 +229,10 @@ export function defineRecord<S extends z.core.$ZodShape>(
 function plainObjectReader(shape: z.core.$ZodShape): Reader {
   const fields = Object.entries(shape).map(([key, schema]): [string, Reader | undefined, boolean] => {
     const known = fieldReaders.get(schema);
+    // The plain fields are all optional; asking a lazy field would build the schema it defers.
+    if (known) return [key, known(), true];
     const optional = schema._zod.optin === 'optional' && schema._zod.optout === 'optional';
-    return [key, known ? known() : byZod(schema as z.ZodMiniType), optional];
+    return [key, byZod(schema as z.ZodMiniType), optional];
   });
   return (json) => {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return REFUSED;
@@ -252,10 +260,12 @@ function stripAbsent(map: JsonMap): JsonMap {
 
 /** A nested record field, read like the record itself (absent keys left out). */
 export function jRecord<T>(record: RecordType<T>) {
-  const field = absentable(
-    z.pipe(
-      record.schema,
-      z.transform((value: T) => stripAbsent(value as JsonMap) as T),
+  const field = z.lazy(() =>
+    absentable(
+      z.pipe(
+        record.schema,
+        z.transform((value: T) => stripAbsent(value as JsonMap) as T),
+      ),
     ),
   );
   return withReader(fieldReaders, field, () => nullable(strippedReader(record)));
@@ -271,9 +281,11 @@ function strippedReader<T>(record: RecordType<T>): Reader {
 
 /** A list of nested records, each read like the record itself. */
 export function jRecordList<T>(record: RecordType<T>) {
-  const item = z.pipe(
-    record.schema,
-    z.transform((value: T) => stripAbsent(value as JsonMap) as T),
+  const item = z.lazy(() =>
+    z.pipe(
+      record.schema,
+      z.transform((value: T) => stripAbsent(value as JsonMap) as T),
+    ),
   );
   return jList(withReader(valueReaders, item, () => strippedReader(record)));
 }
