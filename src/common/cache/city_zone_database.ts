@@ -1,5 +1,6 @@
 import { CityZone, CityZoneType } from '../entity/city_zone';
 import { logE } from '../../base/utils/logger';
+import { openSqlDatabase } from './open_sql_database';
 import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlSchema } from './sql_database';
 
 export const cityZoneTableName = 'CityZone';
@@ -37,8 +38,7 @@ function insertRows(count: number): string {
 }
 
 // sql.js and the phone's SQLite both stay out of the first screen's bundle until a zone is needed.
-const platformOpener: SqlDatabaseOpener = async (file, schema) =>
-  (await import('./open_sql_database')).openSqlDatabase(file, schema);
+const platformOpener: SqlDatabaseOpener = openSqlDatabase;
 
 function zoneOf(row: SqlRow): CityZone {
   return {
