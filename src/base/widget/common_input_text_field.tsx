@@ -2,7 +2,7 @@ import { arrowRightIcon } from '../../common/widgets/arrow_right_icon';
 import { useCreateViewModel } from '../state';
 import { AppColors } from '../theme';
 import styles from './form_row.module.css';
-import { SelectorRow } from './selector_row';
+import { EntryRow } from './entry_row';
 import {
   inputModeOf,
   TextEditingController,
@@ -58,51 +58,25 @@ export function CommonInputTextField(props: CommonInputTextFieldProps) {
     if (controller.text !== next) entry.replace(next, entry.caretOffset());
   });
 
-  const filled = entry.text.length > 0;
-  const underline = filled ? AppColors.primary : AppColors.line;
   const suffix = suffixText ? (
     <span className={styles.suffix} style={{ color: AppColors.text }}>
       {suffixText}
     </span>
   ) : null;
-  const rowStyle = { background, paddingLeft: 15, paddingRight: 35 };
-  const name = title.replace(/\t/g, '');
-
-  if (isSelector) {
-    // The row's dimmed look does not stop its taps.
-    return (
-      <SelectorRow title={title} style={rowStyle} onTap={onTap}>
-        <span className={styles.field} data-underline style={{ borderBottomColor: underline }}>
-          <span
-            className={[styles.value, filled ? '' : styles.hint, enabled ? '' : styles.disabled].join(' ')}
-            style={{ textAlign }}
-          >
-            {filled ? entry.text : hint}
-          </span>
-          {suffix}
-        </span>
-        <span className={styles.chevron}>{arrowRightIcon()}</span>
-      </SelectorRow>
-    );
-  }
-
   return (
-    <label className={styles.row} style={rowStyle}>
-      <span className={styles.title}>{title}</span>
-      <span className={styles.field} data-underline style={{ borderBottomColor: underline }}>
-        <input
-          {...entry.inputProps}
-          className={styles.input}
-          style={{ textAlign }}
-          type="text"
-          inputMode={inputModeOf(keyboardType)}
-          placeholder={hint}
-          aria-label={name}
-          disabled={!enabled}
-          autoComplete="off"
-        />
-        {suffix}
-      </span>
-    </label>
+    <EntryRow
+      title={title}
+      text={entry.text}
+      hint={hint}
+      rowStyle={{ background, paddingLeft: 15, paddingRight: 35 }}
+      inputProps={{ ...entry.inputProps, inputMode: inputModeOf(keyboardType), disabled: !enabled }}
+      dimmed={!enabled}
+      textAlign={textAlign}
+      tail={suffix}
+      // The row's dimmed look does not stop its taps.
+      selector={
+        isSelector ? { onTap, end: <span className={styles.chevron}>{arrowRightIcon()}</span> } : undefined
+      }
+    />
   );
 }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { useCreateViewModel } from '../state';
 import { AppColors } from '../theme';
 import styles from './form_row.module.css';
-import { SelectorRow } from './selector_row';
+import { EntryRow } from './entry_row';
 import {
   FocusNode,
   inputModeOf,
@@ -85,10 +85,7 @@ export function CommonTextField(props: CommonTextFieldProps) {
     if (!given && own.text !== (text ?? '')) own.text = text ?? '';
   });
 
-  const filled = entry.text.length > 0;
-  const underline = filled ? AppColors.primary : AppColors.line;
   const readOnly = isSelector || !enabled;
-  const name = title.replace(/\t/g, '');
   const tail = (
     <>
       {suffixText ? (
@@ -102,40 +99,21 @@ export function CommonTextField(props: CommonTextFieldProps) {
       </span>
     </>
   );
-  const rowStyle = { background, paddingLeft: 15, paddingRight: 15 };
-
-  if (isSelector) {
-    return (
-      <SelectorRow title={title} style={rowStyle} enabled={enabled} onTap={onTap}>
-        <span className={styles.field} data-underline style={{ borderBottomColor: underline }}>
-          <span
-            className={[styles.value, filled ? '' : styles.hint, enabled ? '' : styles.disabled].join(' ')}
-          >
-            {filled ? entry.text : hint}
-          </span>
-          {tail}
-        </span>
-      </SelectorRow>
-    );
-  }
-
   return (
-    <label className={styles.row} style={rowStyle}>
-      <span className={styles.title}>{title}</span>
-      <span className={styles.field} data-underline style={{ borderBottomColor: underline }}>
-        <input
-          {...entry.inputProps}
-          className={styles.input}
-          type="text"
-          inputMode={inputModeOf(keyboardType)}
-          placeholder={hint}
-          aria-label={name}
-          aria-required={required}
-          disabled={readOnly}
-          autoComplete="off"
-        />
-        {tail}
-      </span>
-    </label>
+    <EntryRow
+      title={title}
+      text={entry.text}
+      hint={hint}
+      rowStyle={{ background, paddingLeft: 15, paddingRight: 15 }}
+      inputProps={{
+        ...entry.inputProps,
+        inputMode: inputModeOf(keyboardType),
+        'aria-required': required,
+        disabled: readOnly,
+      }}
+      dimmed={!enabled}
+      tail={tail}
+      selector={isSelector ? { onTap, enabled } : undefined}
+    />
   );
 }
