@@ -12,6 +12,7 @@ import { AppColors } from '../../base/theme';
 import { QrCodeImage } from '../../common/share/poster';
 import { ShareUtils } from '../../common/share/share_utils';
 import { webSiteUrl } from '../../common/utils/agreement_pages';
+import { QrCodeBackdrop } from '../../common/widgets/qr_code_backdrop';
 import { kPaddingBottom, screenWidth } from '../../config/global_config';
 import { isStoreAuthInfo, type StoreAuthInfo } from '../entity/store_auth_info';
 import styles from './invite_qr_code_page.module.css';
@@ -59,8 +60,7 @@ function InviteQrCodeView({ store }: { store: StoreAuthInfo & { id: number } }) 
   return (
     <div className={styles.page}>
       {customAppbar({ title: '邀请二维码' })}
-      <div className={styles.body} style={{ backgroundImage: `url(${assetUrl('images/page_bg.webp')})` }}>
-        <div className={styles.shade} />
+      <QrCodeBackdrop>
         <div
           ref={card}
           className={styles.card}
@@ -75,7 +75,7 @@ function InviteQrCodeView({ store }: { store: StoreAuthInfo & { id: number } }) 
             <QrCodeImage text={inviteQrText(store.id)} size={275} />
           </div>
         </div>
-      </div>
+      </QrCodeBackdrop>
       <div className={styles.bar} style={{ paddingBottom: 10 + kPaddingBottom() }}>
         <SubmitButton
           text="发送给微信好友"

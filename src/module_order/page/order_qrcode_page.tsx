@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useRouteArgument } from '../../base/navigation';
-import { assetUrl } from '../../base/utils/widget_util';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
+import { QrCodeBackdrop } from '../../common/widgets/qr_code_backdrop';
 import styles from './order_qrcode_page.module.css';
 
 /** The route "order/qrCode": the new order's QR picture, argument its bytes, for the customer to scan. */
@@ -22,13 +22,12 @@ function OrderQrCode({ bytes }: { bytes: Uint8Array }) {
   return (
     <div className={styles.page}>
       {customAppbar({ title: '订单二维码' })}
-      <div className={styles.body} style={{ backgroundImage: `url(${assetUrl('images/page_bg.webp')})` }}>
-        <div className={styles.shade} />
+      <QrCodeBackdrop>
         <div className={styles.card}>
           {url && <img className={styles.qr} src={url} alt="订单二维码" />}
           <p className={styles.caption}>扫码确认订单</p>
         </div>
-      </div>
+      </QrCodeBackdrop>
     </div>
   );
 }
