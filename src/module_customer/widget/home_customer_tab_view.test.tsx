@@ -269,6 +269,14 @@ describe('the "more" pop-up of the home customers tab', () => {
     await gone();
   };
   const chips = () => screen.queryByRole('list', { name: '筛选条件' })?.textContent ?? '';
+  // The date picker's sheet takes taps only once it has slid in; a tap before that (which no finger
+  // can make) would leave the sheet drawn after it closes.
+  const pickerOpen = () =>
+    waitFor(() =>
+      expect(
+        document.querySelector<HTMLElement>('.adm-calendar-picker-popup .adm-popup-body')?.style.pointerEvents,
+      ).toBe('unset'),
+    );
 
   it('changes nothing when dismissed, and applies its choices with "确定"', async () => {
     showTab();
@@ -329,7 +337,7 @@ describe('the "more" pop-up of the home customers tab', () => {
     await screen.findByText('王先生');
     await openMore();
     choose('预约到店', '自定义');
-    await screen.findByText('选择日期');
+    await pickerOpen();
     fireEvent.click(document.querySelector('.adm-popup-close-icon')!);
     // Only the panel's own "确定" is left once the picker has gone.
     await waitFor(() => expect(screen.getAllByRole('button', { name: '确定' })).toHaveLength(1));
@@ -346,7 +354,7 @@ describe('the "more" pop-up of the home customers tab', () => {
     await screen.findByText('王先生');
     await openMore();
     choose('跟进时间', '自定义');
-    await screen.findByText('选择日期');
+    await pickerOpen();
     // 1 to 3 March on the picker's calendar.
     const cells = [...document.querySelectorAll('[data-year-month="2024-3"] .adm-calendar-picker-view-cell')];
     const day = (n: number) =>
