@@ -13,7 +13,7 @@ afterEach(async () => {
 
 it("moves one of the store's orders on to another status and sees the list follow", async () => {
   app = await startApp({ agreed: true });
-  const { page } = app;
+  const { page, ctx } = app;
   await signIn(app, '13800000001', { openMine: true });
   await openRoute(page, 'order/myOrders');
   const orders = page.locator('[data-route="order/myOrders"]');
@@ -40,6 +40,17 @@ it("moves one of the store's orders on to another status and sees the list follo
 
   await orders.getByRole('tab', { name: '集采订单(1)' }).tap();
   await orders.getByText('x4').waitFor();
+  // The seeded group-purchase order opens its batch.
+  const [collect] = ctx.db.prepare('SELECT car_collect_id, car_model_name FROM collect_orders').all() as {
+    car_collect_id: string;
+    car_model_name: string;
+  }[];
+  await orders.getByRole('button').filter({ hasText: 'x4' }).tap();
+  const detail = page.locator('[data-route="car/collectCarDetail"]');
+  await detail.getByRole('heading', { level: 1, name: collect.car_model_name }).waitFor();
+  expect(app.requests('velantorbix-carcollect/carCollect/detail').at(-1)?.query).toEqual({
+    id: collect.car_collect_id,
+  });
 });
 
 it('creates an order for a listed car, shows its QR code, refuses a second one and finds it under "买车订单"', async () => {

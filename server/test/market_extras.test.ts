@@ -151,6 +151,23 @@ describe('group-purchase deposit orders', () => {
       ).json();
     const notify = async (payload: object) =>
       (await server.app.inject({ method: 'POST', url: NOTIFY_PATH, payload })).json();
+    const storeOrdersOf = async () =>
+      (
+        (
+          await server.app.inject({
+            url: '/velantorbix-carcollect/order/page?pageNo=1&pageSize=50',
+            headers: { 'x-token': token },
+          })
+        ).json().data.list as {
+          id: string;
+          carCollectId: string;
+          status: number;
+          carTotal: number;
+          carMainImage: string;
+        }[]
+      ).filter((o) => o.carCollectId === id);
+    // The seed may hold orders of the same batch already.
+    const before = (await storeOrdersOf()).map((o) => o.id);
 
     const wx = await order('order/wx', { carCollectId: id, total: 2 });
     expect(wx.data).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wx/) });
@@ -176,22 +193,15 @@ describe('group-purchase deposit orders', () => {
     expect(await order('order/wx', { carCollectId: id, total: 1 })).toMatchObject({ msg: '库存不足' });
 
     // Each paid deposit is one of the store's group-purchase orders, "预付定金" (1), with its count.
-    const storeOrders = (
-      await server.app.inject({
-        url: '/velantorbix-carcollect/order/page?pageNo=1&pageSize=50',
-        headers: { 'x-token': token },
-      })
-    ).json().data.list as { carCollectId: string; status: number; carTotal: number; carMainImage: string }[];
-    expect(storeOrders.filter((o) => o.carCollectId === id).map((o) => [o.status, o.carTotal])).toEqual(
+    const paid = (await storeOrdersOf()).filter((o) => !before.includes(o.id));
+    expect(paid.map((o) => [o.status, o.carTotal])).toEqual(
       expect.arrayContaining([
         [1, 2],
         [1, rest],
       ]),
     );
-    expect(storeOrders.filter((o) => o.carCollectId === id)).toHaveLength(2);
-    expect(storeOrders.find((o) => o.carCollectId === id)?.carMainImage).toMatch(
-      /^http:\/\/.+\/sample-photos\/car-\d+\.svg$/,
-    );
+    expect(paid).toHaveLength(2);
+    expect(paid[0].carMainImage).toMatch(/^http:\/\/.+\/sample-photos\/car-\d+\.svg$/);
   });
 
   it('refuses stores that are not certified, the signed out, and counts or ids that are not sound', async () => {

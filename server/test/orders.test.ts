@@ -26,6 +26,32 @@ async function setUp() {
 }
 
 describe('orders', () => {
+  it("seeds orders only of cars that exist, each group-purchase order opening its batch's detail", async () => {
+    const { ctx, call } = await setUp();
+    const db = ctx.db;
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    expect(count('SELECT COUNT(*) AS n FROM car_orders')).toBeGreaterThan(0);
+    expect(
+      count(
+        'SELECT COUNT(*) AS n FROM car_orders o WHERE NOT EXISTS (SELECT 1 FROM cars c WHERE c.id = o.car_id)',
+      ),
+    ).toBe(0);
+    const listed = (
+      await call('13800000001', 'GET', '/velantorbix-carcollect/order/page?pageNo=1&pageSize=10')
+    ).data.list as { carCollectId: string; carModelName: string; carMainImage: string | null }[];
+    expect(listed.length).toBeGreaterThan(0);
+    for (const order of listed) {
+      const detail = await call(
+        '13800000001',
+        'GET',
+        `/velantorbix-carcollect/carCollect/detail?id=${order.carCollectId}`,
+      );
+      expect(detail.status).toBe(0);
+      expect(order.carModelName).toBe(detail.data.carModelName);
+      expect(order.carMainImage).toMatch(/\/sample-photos\//);
+    }
+  });
+
   it('creates an order for a listed car of the current store, answering its QR picture, and the store sees it', async () => {
     const { call, listedCar } = await setUp();
     const reply = await call('13800000001', 'POST', '/velantorbix-car/carBuy/createOrder', {

@@ -68,10 +68,23 @@ function seed(db: Db): void {
       `2026-11-0${i + 1} 10:00:00`,
     );
   });
+  // A paid deposit of four cars of a seeded group purchase, as the payment notification writes it.
+  const collect = db
+    .prepare(
+      'SELECT id, car_model_name, cost_price, image_list FROM collect_cars WHERE valid = 1 ORDER BY id LIMIT 1',
+    )
+    .get() as { id: string; car_model_name: string; cost_price: number | null; image_list: string };
+  const total = 4;
   db.prepare(
     `INSERT INTO collect_orders (id, store_id, car_collect_id, car_model_name, car_main_image, final_price, status, car_total, create_date)
-     VALUES ('c2001', 1, 'gp1', '丰田 卡罗拉 2024款 1.5L 先锋版', NULL, 45.6, 1, 4, '2026-11-12 15:30:00')`,
-  ).run();
+     VALUES ('c2001', 1, ?, ?, ?, ?, 1, ?, '2026-11-12 15:30:00')`,
+  ).run(
+    collect.id,
+    collect.car_model_name,
+    (JSON.parse(collect.image_list) as string[])[0] ?? null,
+    collect.cost_price === null ? null : Math.round(collect.cost_price * total * 100) / 100,
+    total,
+  );
 }
 
 type Params = Record<string, unknown>;
