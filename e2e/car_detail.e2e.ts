@@ -31,8 +31,8 @@ it('opens a car from the market, its configuration and its instalment plans', as
   expect(call!.y).toBeGreaterThan(700);
   await app.screenshot('car-detail-top');
 
-  // The bar fills in as the page scrolls over the photos (a jump beyond 280 would keep the last offset).
-  await detail.getByTestId('detail-scroll').evaluate((el) => (el.scrollTop = 280));
+  // The bar fills in as the page scrolls over the photos, also when one step jumps well past them.
+  await detail.getByTestId('detail-scroll').evaluate((el) => (el.scrollTop = 600));
   await expect
     .poll(() => detail.getByText('车辆详情').evaluate((el) => getComputedStyle(el).opacity))
     .toBe('1');

@@ -135,7 +135,7 @@ describe('the rental detail page', () => {
     expect(standIn.ctx.requests.filter((r) => r.path === DETAIL)).toHaveLength(0);
   });
 
-  it('follows the scroll up to 280 and keeps the last offset beyond', async () => {
+  it('follows the scroll up to 280 and shows the whole bar beyond, also after a jump past it', async () => {
     open(new ValueKey(`rentalList/1?id=${firstRentalId()}`));
     await screen.findByRole('heading', { level: 1 });
     const scroll = screen.getByTestId('detail-scroll');
@@ -146,12 +146,12 @@ describe('the rental detail page', () => {
       await settle();
     };
     await scrollTo(300);
-    expect(title()).toBe(0);
+    await waitFor(() => expect(title()).toBe(1));
     await scrollTo(140);
     expect(title()).toBeCloseTo(0.5);
     await scrollTo(500);
-    expect(title()).toBeCloseTo(0.5);
-    await scrollTo(280);
-    await waitFor(() => expect(title()).toBe(1));
+    expect(title()).toBe(1);
+    await scrollTo(0);
+    expect(title()).toBe(0);
   });
 });

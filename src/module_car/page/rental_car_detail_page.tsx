@@ -71,7 +71,7 @@ function LoadedDetail({ data, routeKey }: { data: RentalCarDetailData; routeKey:
       <div
         className={styles.scroll}
         style={NonIOSScrollPhysics.style}
-        onScroll={(e) => (scrollOffset.value = trackedOffset(scrollOffset.value, e.currentTarget.scrollTop))}
+        onScroll={(e) => (scrollOffset.value = trackedOffset(e.currentTarget.scrollTop))}
         data-testid="detail-scroll"
       >
         <DetailAppbar

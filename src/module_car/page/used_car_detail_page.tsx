@@ -109,7 +109,7 @@ function LoadedDetail({
       <div
         className={styles.scroll}
         style={NonIOSScrollPhysics.style}
-        onScroll={(e) => (scrollOffset.value = trackedOffset(scrollOffset.value, e.currentTarget.scrollTop))}
+        onScroll={(e) => (scrollOffset.value = trackedOffset(e.currentTarget.scrollTop))}
         data-testid="detail-scroll"
       >
         <DetailAppbar

@@ -16,15 +16,13 @@ describe('scroll thresholds', () => {
   ])('icons at %d are blue: %s', (offset, blue) => expect(iconsBlue(offset)).toBe(blue));
 
   it.each([
-    [0, 120, 120],
-    [120, 280, 280],
-    // A fast fling past the bar keeps the last offset at or below it.
-    [250, 900, 250],
-    [280, 281, 280],
-    [250, -20, -20],
-  ])('from %d a scroll to %d tracks %d', (previous, top, tracked) =>
-    expect(trackedOffset(previous, top)).toBe(tracked),
-  );
+    [120, 120],
+    [280, 280],
+    // A fast fling past the bar lands on the bar's height, not short of it.
+    [300, 280],
+    [900, 280],
+    [-20, -20],
+  ])('a scroll to %d tracks %d', (top, tracked) => expect(trackedOffset(top)).toBe(tracked));
 
   it('turns the app bar icons blue at 200 and white again below it, and fades the title in', () => {
     const offset = new ScrollOffset();

@@ -38,9 +38,13 @@ export function titleOpacity(offset: number): number {
   return Math.min(1, Math.max(0, offset / BAR_OFFSET));
 }
 
-/** The offset the page's views follow: the scroll position up to the bar's height, else the last one. */
-export function trackedOffset(previous: number, scrollTop: number): number {
-  return scrollTop <= BAR_OFFSET ? scrollTop : previous;
+/**
+ * The offset the page's views follow: the scroll position up to the bar's height, the bar's height beyond.
+ * A fling or a wheel step jumps past the height between two scroll events; keeping the last offset then
+ * would leave the bar see-through over the content.
+ */
+export function trackedOffset(scrollTop: number): number {
+  return Math.min(scrollTop, BAR_OFFSET);
 }
 
 /** Whether the icons are blue at an offset. */
