@@ -11,7 +11,7 @@ import { CommonHttpException } from './config/http/common_http_exception';
 import MyHomePage from './main_page_state';
 import { BACK_WINDOW_MS, MainPageMixin } from './main_page_mixin';
 
-vi.mock('./base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('./base/utils/toast_util');
 
 beforeEach(async () => {
   localStorage.clear();

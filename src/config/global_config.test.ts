@@ -9,7 +9,7 @@ import { constPaddingBottom, GlobalConfig, kPaddingBottom } from './global_confi
 import { HttpUtils } from './http/http_utils';
 import { LoginEvent, LoginEventManager } from './login_event_manager';
 
-vi.mock('../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../base/utils/toast_util');
 
 const TOKEN = 'tok-9f8e7d';
 const login = LoginInfo.fromJson({ uid: '42', token: TOKEN, phone: '13800000001' });

@@ -9,7 +9,7 @@ import { LoginEvent, LoginEventManager } from './login_event_manager';
 import { verifyPermissionAndCertification, type VerifyOptions } from './permission_verify';
 import type { UserInfo } from '../module_person/entity/user_info';
 
-vi.mock('../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../base/utils/toast_util');
 
 function signedInAs(isMerchant: number | undefined): void {
   const user: UserInfo = { id: '1', isMerchant };

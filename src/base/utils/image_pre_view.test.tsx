@@ -7,7 +7,7 @@ import { ImageUtils } from './image_utils';
 import { showImagesPreview } from './image_pre_view';
 import { showToast } from './toast_util';
 
-vi.mock('./toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('./toast_util');
 
 const urls = [1, 2, 3, 4, 5].map((n) => `https://b.h/car/${n}.jpg`);
 const stack = () => appNavigator.getSnapshot().stack.map((r) => r.name);

@@ -7,7 +7,7 @@ import { showConfirmDialog } from './confirm_dialog';
 import { InputDialog, type InputDialogKeyboard } from './input_dialog';
 import { showWaitingDialog } from './waiting_dialog';
 
-vi.mock('../utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../utils/toast_util');
 
 const barrier = () => document.querySelector('[data-popup="dialog"]')!;
 const names = () => appNavigator.getSnapshot().stack.map((r) => r.name ?? r.kind);

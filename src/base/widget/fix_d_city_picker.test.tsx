@@ -7,7 +7,7 @@ import { showToast } from '../utils/toast_util';
 import { showFixDCityPicker, type DCityPickedInfo } from './fix_d_city_picker';
 import { renderNavigator } from './picker_test_utils';
 
-vi.mock('../utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../utils/toast_util');
 
 const city = (cityId: number, cityName: string): DCityInfo => ({ id: cityId + 1, cityId, cityName });
 const cities: DCityInfo[] = [

@@ -4,7 +4,7 @@ import { appNavigator, NavigatorHost } from '../navigation';
 import { showToast } from '../utils/toast_util';
 import { isWebAddress, showWebView } from './web_view';
 
-vi.mock('../utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../utils/toast_util');
 
 describe('showWebView', () => {
   it.each([

@@ -7,7 +7,7 @@ import { WeChatBridge, type WeChatResponse } from '../share/wechat_bridge';
 import { PayUtil } from '../utils/pay_util';
 import { setPlatformHostForTest } from './platform_host';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 let standIn: StandIn;
 let uid: string;

@@ -10,7 +10,7 @@ import { setPlatformHostForTest, type PlatformHost } from './platform_host';
 import { UmengPushChannel } from './umeng_push_channel';
 import type { LocationInfo } from '../entity/location_info';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 /** A host that records calls, answers from a table and lets the test emit events. */
 function recordingHost(answers: Record<string, unknown> = {}) {

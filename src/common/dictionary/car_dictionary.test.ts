@@ -12,7 +12,7 @@ import { CollectDictionary } from './collect_dictionary';
 import { UDTypeKey } from './ud_type_key';
 import { UsedDictionary } from './used_dictionary';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const USED_VERSION = 'velantorbix-car/carEnumDictionary/version';
 const USED_LIST = 'velantorbix-car/carEnumDictionary/list';

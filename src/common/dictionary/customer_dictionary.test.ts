@@ -9,7 +9,7 @@ import {
 } from './customer_dictionary';
 import { CDKey, getDictionaryWithOneKey } from './dictionary_service';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const PATH = 'velantorbix-dictionary/getByKeysWithSub';
 let server: StandIn;

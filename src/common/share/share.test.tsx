@@ -16,7 +16,7 @@ import { multiImageShareUrls, toggleImageSelection } from './share_multi_image';
 import { ShareMultiImagePage } from './share_multi_image_page';
 import { getShareUrl, listShareTitle, SHARE_DESCRIPTION } from './share_utils';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 /** A host that records channel calls and answers from a table of "channel#method". */
 function recordingHost(answers: Record<string, unknown> = {}) {

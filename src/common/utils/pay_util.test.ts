@@ -4,7 +4,7 @@ import { setPlatformHostForTest, type PlatformHost } from '../channel/platform_h
 import { WeChatBridge, type WeChatResponse } from '../share/wechat_bridge';
 import { PayUtil } from './pay_util';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const weChatPayInfo = {
   appid: 'wx0123456789abcdef',

@@ -7,7 +7,7 @@ import { startStandIn, type StandIn } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { VinCodeMediator } from './vin_code_mediator';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const APPCODE = '0123456789abcdef0123456789abcdef';
 let standIn: StandIn;

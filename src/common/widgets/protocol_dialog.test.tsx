@@ -6,7 +6,7 @@ import { SpUtil } from '../../base/utils/sp_util';
 import { showToast } from '../../base/utils/toast_util';
 import { AGREEMENT_DELAY_MS, ProtocolPage } from '../../protocol_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 async function openStore(refuseWrites: boolean) {
   const device = new Map();

@@ -15,7 +15,7 @@ import { sqlJsOpener } from '../../test/sql_js_node';
 import { GlobalConfig } from '../global_config';
 import { AppCacheCubit } from './app_cache_cubit';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const DCITY = 'velantorbix-car/city/listProvinceCityFromDCity';
 const ZONES = 'velantorbix-car/city/listProvinceCityDistrictFromCityZone';

@@ -8,7 +8,7 @@ import { UserPermissionUtils } from '../user_permission_utils';
 import { appBlocs } from './app_blocs';
 import { AppUserCubit, storedUser } from './app_user_cubit';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 async function heard<S>(listen: (cb: (s: S) => void) => () => void, act: () => void): Promise<S[]> {
   const got: S[] = [];

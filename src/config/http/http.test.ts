@@ -14,7 +14,7 @@ import { HttpFailure } from './http_failure';
 import { TransportError, type HttpReply, type HttpRequest, type Transport } from './http_transport';
 import { HttpUtils } from './http_utils';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 let gateway: StandIn;
 let outside: StandIn;

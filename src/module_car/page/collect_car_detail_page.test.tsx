@@ -11,8 +11,9 @@ import { LoginEvent, LoginEventManager } from '../../config/login_event_manager'
 import { startStandIn, type StandIn } from '../../test/stand_in';
 import { signInAppAtStandIn } from '../../test/stand_in_login';
 import CollectCarDetailPage, { certificationLink } from './collect_car_detail_page';
+import { toasts } from '../../test/toasts';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 vi.mock('../../common/channel/call_phone', () => ({ callPhone: vi.fn(async () => {}) }));
 configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 30_000 });
@@ -41,7 +42,6 @@ const tap = async (element: HTMLElement) => {
   await act(async () => void fireEvent.click(element));
   await settle();
 };
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
 /** A batch on offer: in stock, out of stock, or a new-energy one. */
 function batchId(kind: 'inStock' | 'soldOut' | 'green' | 'notGreen'): string {

@@ -14,7 +14,7 @@ import { startStandIn, type StandIn } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { HomePage } from './home_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 // Each page of the pager counts the refreshes meant for it, as the real pages do.
 const refreshes = { customers: 0, cars: 0 };

@@ -8,7 +8,7 @@ import { HttpUtils } from '../../config/http/http_utils';
 import { startStandIn, type StandIn } from '../../test/stand_in';
 import RentalCarDetailPage from './rental_car_detail_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 vi.mock('../../common/channel/call_phone', () => ({ callPhone: vi.fn(async () => {}) }));
 configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 30_000 });

@@ -11,7 +11,7 @@ import { startStandIn, type StandIn } from '../../test/stand_in';
 import { resetMarketViewModelsForTest } from '../viewmodel/market_view_models';
 import SearchPage from './search_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 let standIn: StandIn;
 beforeAll(async () => {

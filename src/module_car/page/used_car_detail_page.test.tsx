@@ -18,7 +18,7 @@ import { DetailPaymentView } from '../widget/detail_payment_view';
 import { titleOpacity } from '../widget/scroll_offset';
 import UsedCarDetailPage, { putwayText } from './used_car_detail_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 vi.setConfig({ testTimeout: 20_000 });
 
 let server: StandIn;

@@ -11,7 +11,7 @@ import { SearchParamViewModel } from '../viewmodel/search_param_view_model';
 import { SearchViewModel } from '../viewmodel/search_view_model';
 import { UsedCarScrollPage } from './used_car_scroll_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 let standIn: StandIn;
 beforeAll(async () => {

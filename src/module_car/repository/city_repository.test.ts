@@ -4,7 +4,7 @@ import { startStandIn, type StandIn } from '../../test/stand_in';
 import { sqlJsOpener } from '../../test/sql_js_node';
 import { CityRepository } from './city_repository';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const DCITY = 'velantorbix-car/city/listProvinceCityFromDCity';
 const ZONES = 'velantorbix-car/city/listProvinceCityDistrictFromCityZone';

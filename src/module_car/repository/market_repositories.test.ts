@@ -11,7 +11,7 @@ import { RentalSimpleInfo } from '../entity/rental_simpl_info';
 import { CollectCarRepository } from './collect_car_repository';
 import { RentalRepository } from './rental_repository';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 let standIn: StandIn;
 beforeAll(async () => {

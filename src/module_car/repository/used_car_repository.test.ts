@@ -6,7 +6,7 @@ import { signInAtStandIn } from '../../test/stand_in_login';
 import { UsedCarListParam } from '../entity/used_car_list_param';
 import { UsedCarRepository } from './used_car_repository';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 let standIn: StandIn;
 beforeAll(async () => {

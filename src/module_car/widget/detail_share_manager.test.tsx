@@ -12,7 +12,7 @@ import { RentalCarParser } from '../parser/rental_car_parser';
 import { UsedCarParser } from '../parser/used_car_parser';
 import { DetailShareManager } from './detail_share_manager';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 vi.setConfig({ testTimeout: 20_000 });
 
 let standIn: StandIn;

@@ -14,7 +14,7 @@ import { pickedCityLabel, usedCarListShareParam } from './search_filter_bar';
 import { SearchEntrance, SearchType } from './search_entrance';
 import { customPriceError } from './search_popups';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 describe('car-market tabs', () => {
   it.each([

@@ -10,8 +10,9 @@ import { startStandIn, type StandIn } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { CollectCarDetailViewModel } from '../viewmodel/collect_car_detail_view_model';
 import { CollectPayDialog, depositTotalText, stepCount } from './pay_dialog';
+import { toasts } from '../../test/toasts';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 30_000 });
 
@@ -54,7 +55,6 @@ const tap = async (element: HTMLElement) => {
   await act(async () => void fireEvent.click(element));
   await settle();
 };
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 // The accessible name folds the label's tabs into one blank.
 const WECHAT_ROW = /^微\s+信$/;
 const sheet = () => screen.queryByRole('dialog', { name: '定金支付' });

@@ -6,7 +6,7 @@ import { CarSeries } from '../entity/car_series';
 import { HotCarProfile } from '../entity/hot_car_profile';
 import { CarPickerRepository, groupBrands } from './car_picker_repository';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const brand = (brandName: string, initial?: string): CarBrand => ({ brandName, initial });
 const header = (initial: string): CarBrand => ({ initial, rowType: BRAND_HEADER_ROW });

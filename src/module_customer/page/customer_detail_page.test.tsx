@@ -16,7 +16,7 @@ import { CustomerRepository } from '../repository/customer_repository';
 import CustomerDetailPage from './customer_detail_page';
 import { EditCustomerFollowInfoPage } from './edit_customer_pages';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 

@@ -17,7 +17,7 @@ import { signInAppAtStandIn } from '../../test/stand_in_login';
 import CustomerCreatePage from './customer_create_page';
 import { EditCustomerDemandPage, EditCustomerInfoPage } from './edit_customer_pages';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 

@@ -12,7 +12,7 @@ import CustomerListPage, { customerListTitle } from './customer_list_page';
 import { StatisticsListViewModel } from '../viewmodel/statistics_list_view_model';
 import StatisticsListPage from './statistics_list_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 8000 });
 vi.setConfig({ testTimeout: 30_000 });
 

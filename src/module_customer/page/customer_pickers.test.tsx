@@ -15,7 +15,7 @@ import { startStandIn, type StandIn } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import StoreEmployeesPage from './store_employees_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 // The stand-in answers slowly on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });

@@ -11,7 +11,7 @@ import { CustomerRepository } from '../repository/customer_repository';
 import { datePart, demandText, gradeBadge, remarkTone } from '../widget/task_items';
 import TaskListPage from './task_list_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 
 const grades = [

@@ -9,7 +9,7 @@ import { UntreatedRepository } from '../repository/untreated_repository';
 import { initialUntreatedTab, UntreatedViewModel } from '../viewmodel/untreated_view_model';
 import EmployeeUntreatedPage from './employee_untreated_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 
 const page = (list: UntreatedInfo[], total: number, isLastPage = false): PageResult<UntreatedInfo> => ({

@@ -8,7 +8,7 @@ import { TaskStatisticKey } from '../entity/task_statistic';
 import { CustomerRepository } from './customer_repository';
 import { UntreatedRepository } from './untreated_repository';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const MANAGER = '13800000001';
 /** A member with "customer:manage". */

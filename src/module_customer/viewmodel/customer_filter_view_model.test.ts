@@ -8,7 +8,7 @@ import { CustomerRepository } from '../repository/customer_repository';
 import { CustomerFilterType as T } from './customer_filter_view_model';
 import { HomeCustomerViewModel } from './home_customer_view_model';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const MONDAY = new Date(2024, 2, 4, 9, 0);
 

@@ -9,7 +9,7 @@ import type { CustomerDemand } from '../entity/customer_demand';
 import { BaseCustomerViewModel } from '../viewmodel/base_customer_view_model';
 import { CustomerDemandForm } from './customer_demand_form';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 

@@ -12,7 +12,7 @@ import { BaseCustomerViewModel } from '../viewmodel/base_customer_view_model';
 import { CustomerFollowInfoForm } from './customer_follow_info_form';
 import { CustomerInfoForm } from './customer_info_form';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 

@@ -27,7 +27,7 @@ import type { CustomerItemInfo } from '../entity/customer_item_info';
 import { CustomerRepository } from '../repository/customer_repository';
 import { HomeCustomerTabView } from './home_customer_tab_view';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 8000 });
 // A loaded machine draws the pop-ups slowly.
 vi.setConfig({ testTimeout: 30_000 });

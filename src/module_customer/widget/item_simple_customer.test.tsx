@@ -7,7 +7,7 @@ import { startStandIn, type StandIn } from '../../test/stand_in';
 import type { CustomerItemInfo } from '../entity/customer_item_info';
 import { customerRowTexts, ItemSimpleCustomer } from './item_simple_customer';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 let gateway: StandIn;
 beforeAll(async () => {

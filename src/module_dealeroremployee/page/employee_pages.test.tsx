@@ -18,8 +18,9 @@ import { employeeRowButtons } from '../widget/item_employee';
 import EmployeeApprovalPage from './employee_approval_page';
 import EmployeeManagerPage from './employee_manager_page';
 import EmployeePermissionPage from './employee_permission_page';
+import { toasts } from '../../test/toasts';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 // The stand-in answers slowly on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
@@ -55,7 +56,6 @@ beforeAll(async () => {
 afterAll(() => gateway.close());
 
 const STORE = { id: 1, storeName: '鑫源二手车行', status: '110', hasPermission: true };
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 /** Tabs kept: the applicant line spreads its parts with them. */
 const raw = { normalizer: (text: string) => text };
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));

@@ -14,7 +14,7 @@ import { addressOf, setParamLocData } from '../viewmodel/store_view_model';
 import StoreListPage from './store_list_page';
 import StoreSearchPage, { STORE_SEARCH_PAUSE_MS } from './store_search_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 

@@ -19,7 +19,7 @@ import { storeRowLook } from '../widget/item_store_manager';
 import StoreManagerPage from './store_manager_page';
 import StoreSwitcherPage, { ReportStoreSwitcherPage } from './store_switcher_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 // The stand-in answers slowly on a loaded machine.
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });

@@ -8,7 +8,7 @@ import { DealerRepository } from './dealer_repository';
 import { ManagerRepository } from './mananger_repository';
 import { PermissionRepository } from './permission_repository';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 let gateway: StandIn;
 beforeAll(async () => {

@@ -12,7 +12,7 @@ import {
   verifyDealerAuth,
 } from './dealer_auth_view_model';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 vi.setConfig({ testTimeout: 20_000 });
 
 describe("the form's checks, texts and label", () => {

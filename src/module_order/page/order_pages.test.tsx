@@ -18,7 +18,7 @@ import { OrderStatusDialog } from '../widget/order_status_dialog';
 import EditOrderPage from './edit_order_page';
 import MyOrdersPage from './my_orders_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 

@@ -8,7 +8,7 @@ import { OrderParam } from '../entity/order_param';
 import { switchStatusIntToStr, switchStatusStrToInt } from '../utils/convert';
 import { OrderRepository } from './order_repository';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 vi.setConfig({ testTimeout: 20_000 });
 
 describe('order records', () => {

@@ -14,8 +14,9 @@ import { WECHAT_IDENTITIES } from '../../../server/src/seed/wechat_identities';
 import type { WeChatUserInfoResp } from '../entity/wechat_user_info_resp';
 import BindPhonePage from './bind_phone_page';
 import SelectRolePage from './select_role_page';
+import { toasts } from '../../test/toasts';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const NEW = WECHAT_IDENTITIES[1];
 let gateway: StandIn;
@@ -45,7 +46,6 @@ const smsCode = (phone: string) =>
     if (!row) throw new Error(`no code for ${phone} yet`);
     return (row as { code: string }).code;
   });
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });

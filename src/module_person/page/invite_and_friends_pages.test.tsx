@@ -12,7 +12,7 @@ import { currentPoster } from '../utils/poster_pager';
 import InviteFriendsPage from './invite_friends_page';
 import MyFriendsPage from './my_friends_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 // A loaded machine takes longer than the default second to answer.
 configure({ asyncUtilTimeout: 5000 });
 vi.mock('../../common/channel/call_phone', () => ({ callPhone: vi.fn() }));

@@ -19,8 +19,9 @@ import { WECHAT_IDENTITIES } from '../../../server/src/seed/wechat_identities';
 import type { WeChatAuthAnswer } from '../utils/login_checks';
 import { WeChatLogin } from '../utils/wechat_login';
 import LoginPage from './login_page';
+import { toasts } from '../../test/toasts';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 vi.mock('../utils/wechat_login', () => {
   const listeners = new Set<(answer: WeChatAuthAnswer) => void>();
   return {
@@ -88,7 +89,6 @@ const smsCode = (phone: string) =>
     if (!row) throw new Error(`no code for ${phone} yet`);
     return (row as { code: string }).code;
   });
-const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
 
 /** The app's navigator with the login page opened on top of "home", and what the page closes with. */

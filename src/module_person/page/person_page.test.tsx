@@ -12,7 +12,7 @@ import { PersonRepository } from '../repository/person_repository';
 import { headerCounters, merchantMark } from '../utils/person_header';
 import PersonPage from './person_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const WANG: UserInfo = {
   id: '100000001',

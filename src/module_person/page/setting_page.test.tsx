@@ -18,7 +18,7 @@ import { signInAtStandIn } from '../../test/stand_in_login';
 import { cacheText, canClearCache } from '../viewmodel/setting_view_model';
 import SettingPage from './setting_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 // A loaded machine takes longer than the default second to answer.
 configure({ asyncUtilTimeout: 5000 });
 

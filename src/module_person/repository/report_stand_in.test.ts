@@ -4,7 +4,7 @@ import { startStandIn, type StandIn } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { PersonRepository } from './person_repository';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const MANAGER = '13800000001';
 const MANAGER_ID = '100000001';

@@ -9,7 +9,7 @@ import { LoginRepository, MissingIdentifierError } from './login_repository';
 import { PersonRepository } from './person_repository';
 import { WeChatApiError, WeChatRepository } from './wechat_repository';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const [BOUND, NEW] = WECHAT_IDENTITIES;
 let gateway: StandIn;

@@ -5,7 +5,7 @@ import { WECHAT_CHANNEL, WECHAT_RESPONSE_CHANNEL } from '../../common/channel/sd
 import type { WeChatAuthAnswer } from './login_checks';
 import { WeChatLogin } from './wechat_login';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 afterEach(() => {
   vi.unstubAllEnvs();

@@ -10,7 +10,7 @@ import type { TypeInfo } from '../entity/type_info';
 import { convertRecord, IntegralRecordsViewModel } from '../viewmodel/integral_view_model';
 import IntegralPage from './integral_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 // A loaded machine takes longer than the default second to answer.
 configure({ asyncUtilTimeout: 5000 });
 

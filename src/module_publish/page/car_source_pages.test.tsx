@@ -13,7 +13,7 @@ import { SourceType } from '../entity/source_filter_param';
 import CarFilterPage from './car_filter_page';
 import MyCarSourcePage from './my_car_source_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 8000 });
 vi.setConfig({ testTimeout: 40_000 });
 

@@ -15,7 +15,7 @@ import {
 import { SourceViewModel } from '../viewmodel/source_view_model';
 import { showOtherMaterialPage } from './other_material_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 vi.mock('../../common/fix_car_configs', async (original) => {
   const actual = await original<typeof FixCarConfigs>();
   const map = (type: number) => () =>

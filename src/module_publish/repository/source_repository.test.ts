@@ -6,7 +6,7 @@ import { pngFixture } from '../../test/png_fixture';
 import { SourceParam } from '../entity/source_param';
 import { joinIds, SourceRepository } from './source_repository';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 let gateway: StandIn;
 beforeAll(async () => {

@@ -11,7 +11,7 @@ import { FilterParamViewModel } from './filter_param_view_model';
 import { FilterViewModel, watchCarEdits } from './filter_view_model';
 import { MySourceViewModel } from './my_source_view_model';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 vi.setConfig({ testTimeout: 20_000 });
 
 let gateway: StandIn;

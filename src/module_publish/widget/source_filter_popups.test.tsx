@@ -10,7 +10,7 @@ import { FilterParamViewModel } from '../viewmodel/filter_param_view_model';
 import { SourceFilterBar } from './source_filter_bar';
 import { SourceFilterInfoPreview } from './source_filter_info_preview';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {

@@ -14,7 +14,7 @@ import { showCarColorsDialog } from './car_colors_dialog';
 import { showCarConfigDialog } from './car_config_dialog';
 import { showStoresDialog } from './stores_dialog';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 vi.mock('../../common/fix_car_configs', async (original) => {
   const actual = await original<typeof FixCarConfigs>();
   const map = (type: number) => () =>

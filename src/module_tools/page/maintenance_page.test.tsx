@@ -10,7 +10,7 @@ import { startStandIn, type StandIn } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import MaintenancePage from './maintenance_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 // A loaded machine takes longer than the default second to answer.
 configure({ asyncUtilTimeout: 5000 });
 

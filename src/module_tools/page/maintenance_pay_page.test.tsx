@@ -9,7 +9,7 @@ import { signInAtStandIn } from '../../test/stand_in_login';
 import type { CarVinModel } from '../entity/car_vin_model';
 import { MaintenancePayPage } from './maintenance_pay_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 
 let standIn: StandIn;

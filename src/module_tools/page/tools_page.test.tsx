@@ -4,7 +4,7 @@ import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import ToolsPage from './tools_page';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear();

@@ -11,7 +11,7 @@ import { EvalValueViewModel } from './eval_value_view_model';
 import { localMidnightMs, parseMileage, placeChoice } from './place_choice';
 import { PutCarInfoViewModel } from './put_car_info_view_model';
 
-vi.mock('../../base/utils/toast_util', () => ({ showToast: vi.fn() }));
+vi.mock('../../base/utils/toast_util');
 
 const zone = (id: string, name: string) => ({ id, name });
 const BEIJING: CzPickerResult = {
