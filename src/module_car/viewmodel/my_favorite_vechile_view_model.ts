@@ -1,17 +1,17 @@
 import { AbsListViewModel } from '../../base/widget/abs_list_view_model';
 import type { PageResult } from '../../common/entity/page_result';
+import { EditSelection } from '../../common/utils/edit_selection';
 import type { FavoriteVehicle } from '../entity/favorite_vehicle';
 import { UsedCarRepository } from '../repository/used_car_repository';
 
 /**
  * The signed-in user's favourite cars, ten a page, with the edit mode's selection of car ids.
- * Loading never touches the selection: it survives refreshes, and cars loaded after a select-all stay
- * unselected.
  */
 export class MyFavoriteVehicleViewModel extends AbsListViewModel<FavoriteVehicle> {
-  private _editable = false;
-  private _allSelected = false;
-  private _editIds: number[] = [];
+  private readonly selection = new EditSelection(
+    () => this.vehicles.map((vehicle) => vehicle.carId),
+    () => this.notifyListeners(),
+  );
 
   protected fetchData(_refresh: boolean, pageNum: number): Promise<PageResult<FavoriteVehicle>> {
     return UsedCarRepository.instance.getFavoriteVehicleList(pageNum);
@@ -27,44 +27,33 @@ export class MyFavoriteVehicleViewModel extends AbsListViewModel<FavoriteVehicle
   }
 
   get editable(): boolean {
-    return this._editable;
+    return this.selection.editable;
   }
 
-  /** Leaving edit mode also turns select-all off, which empties the selection. */
   set editable(value: boolean) {
-    if (value === this._editable) return;
-    this._editable = value;
-    if (value) this.notifyListeners();
-    else this.allSelected = false;
+    this.selection.editable = value;
   }
 
   get allSelected(): boolean {
-    return this._allSelected;
+    return this.selection.allSelected;
   }
 
   set allSelected(value: boolean) {
-    this._allSelected = value;
-    if (value) this.setAllEditId();
-    else this.removeAllEditId();
-    this.notifyListeners();
+    this.selection.allSelected = value;
   }
 
   /** Car ids in the order they were selected, without repeats. */
   get editIds(): readonly number[] {
-    return this._editIds;
+    return this.selection.ids;
   }
 
   isSelected(carId: number | undefined): boolean {
-    return carId !== undefined && this._editIds.includes(carId);
+    return this.selection.isSelected(carId);
   }
 
   /** Selects the car, or deselects it when selected. */
   setEditId(carId: number): void {
-    this._editIds = this._editIds.includes(carId)
-      ? this._editIds.filter((id) => id !== carId)
-      : [...this._editIds, carId];
-    this._allSelected = this._editIds.length === this.vehicles.length;
-    this.notifyListeners();
+    this.selection.toggle(carId);
   }
 
   /**
@@ -72,21 +61,10 @@ export class MyFavoriteVehicleViewModel extends AbsListViewModel<FavoriteVehicle
    * selection is emptied; a failed request changes nothing and fails the returned promise.
    */
   async cancelCollectCar(): Promise<boolean | null> {
-    const answer = await UsedCarRepository.instance.cancelCollectCar([...this._editIds]);
+    const answer = await UsedCarRepository.instance.cancelCollectCar([...this.editIds]);
     if (this.disposed) return answer;
-    this._editIds = [];
+    this.selection.clear();
     this.notifyListeners();
     return answer;
-  }
-
-  private setAllEditId(): void {
-    const missing = this.vehicles
-      .map((vehicle) => vehicle.carId)
-      .filter((id): id is number => id !== undefined && id !== null && !this._editIds.includes(id));
-    this._editIds = [...this._editIds, ...missing];
-  }
-
-  private removeAllEditId(): void {
-    this._editIds = [];
   }
 }

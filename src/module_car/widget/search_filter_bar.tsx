@@ -1,4 +1,3 @@
-import { CloseOutline } from 'antd-mobile-icons';
 import { AppColors } from '../../base/theme';
 import { useNotifier, useSelector, useViewModel } from '../../base/state';
 import { assetUrl } from '../../base/utils/widget_util';
@@ -6,6 +5,7 @@ import { FilterButton } from '../../base/widget/filter_button';
 import { showFixDCityPicker, type DCityPickedInfo } from '../../base/widget/fix_d_city_picker';
 import type { ShareParam } from '../../common/entity/share_param';
 import { ShareButton } from '../../common/share/share_button';
+import { FilterChips } from '../../common/widgets/filter_chips';
 import { LocationChangeListener, RoleChangeListener } from '../../config/blocs/listeners';
 import { GlobalConfig } from '../../config/global_config';
 import type { UsedCarListParam } from '../entity/used_car_list_param';
@@ -137,21 +137,12 @@ export function SearchInfoPre() {
   if (filters.length === 0) return null;
   return (
     <div className={styles.info}>
-      <ul className={styles.chips} aria-label="筛选条件">
-        {filters.map(([type, label]) => (
-          <li key={type} className={styles.chip}>
-            <span>{label}</span>
-            <button
-              type="button"
-              className={styles.chipClose}
-              aria-label={`删除 ${label}`}
-              onClick={() => model.deleteLabel(type)}
-            >
-              <CloseOutline />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <FilterChips
+        filters={filters}
+        onDelete={(type) => model.deleteLabel(type)}
+        className={styles.chips}
+        chipClassName={styles.chip}
+      />
       <button type="button" className={styles.reset} onClick={() => model.deleteAllLabels()}>
         重置
       </button>

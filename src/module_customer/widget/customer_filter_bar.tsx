@@ -1,9 +1,9 @@
-import { CloseOutline } from 'antd-mobile-icons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useNotifier } from '../../base/state';
 import { FilterButton } from '../../base/widget/filter_button';
 import { CDKey } from '../../common/dictionary/dictionary_service';
 import type { DictionaryInfo } from '../../common/entity/dictionary_info';
+import { FilterChips } from '../../common/widgets/filter_chips';
 import type { CustomerFilterViewModel } from '../viewmodel/customer_filter_view_model';
 import type { OtherFilterResult } from './customer_other_filter_view';
 import styles from './customer_filters.module.css';
@@ -117,23 +117,14 @@ export function CustomerFilterChips({
   const chips = [...model.filterMap];
   if (chips.length === 0) return null;
   return (
-    <ul className={`${styles.chips} ${styles[layout]}`} aria-label="筛选条件">
-      {chips.map(([type, label]) => (
-        <li key={type} className={styles.chip}>
-          <span>{label}</span>
-          <button
-            type="button"
-            className={styles.chipClose}
-            aria-label={`删除 ${label}`}
-            onClick={() => {
-              model.removeFilterByType(type);
-              refresh();
-            }}
-          >
-            <CloseOutline />
-          </button>
-        </li>
-      ))}
-    </ul>
+    <FilterChips
+      filters={chips}
+      onDelete={(type) => {
+        model.removeFilterByType(type);
+        refresh();
+      }}
+      className={`${styles.chips} ${styles[layout]}`}
+      chipClassName={styles.chip}
+    />
   );
 }

@@ -1,16 +1,14 @@
 import { memo } from 'react';
 import { appNavigator } from '../../base/navigation';
 import { useCreateViewModel, useNotifier } from '../../base/state';
-import { showImagesPreview } from '../../base/utils/image_pre_view';
-import { CommonButtonTextField } from '../../base/widget/common_button_text_field';
 import { CommonInputTextField } from '../../base/widget/common_input_text_field';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { AppColors } from '../../base/theme';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
 import { SourceType } from '../../module_publish/entity/source_filter_param';
 import { switchStatusIntToStr, switchStatusStrToInt } from '../utils/convert';
 import { CreateOrderViewModel, orderPriceOf, qrBytesOf } from '../viewmodel/create_order_view_model';
+import { OrderCarPhotoRow } from '../widget/order_car_photo_row';
 import { showOrderStatusDialog } from '../widget/order_status_dialog';
 import styles from './create_order_page.module.css';
 
@@ -46,22 +44,7 @@ export default function CreateOrderPage() {
           onTap={() => void pickCar()}
         />
         <PriceRow model={model} />
-        <CommonButtonTextField
-          title={'车\t辆\t照\t片'}
-          dividerColor={AppColors.divider}
-          onTap={() => {
-            if (model.imageUrl) showImagesPreview([model.imageUrl]);
-          }}
-          content={
-            <NetImage
-              url={model.imageUrl ?? ''}
-              width={131}
-              height={85}
-              fit="cover"
-              placeholder={ImagePlaceholder.car}
-            />
-          }
-        />
+        <OrderCarPhotoRow urls={model.imageUrl ? [model.imageUrl] : []} />
         <CommonInputTextField
           title={'订\t单\t状\t态'}
           hint="请选择状态"

@@ -2,18 +2,15 @@ import { useState } from 'react';
 import { appNavigator, useRoute, useRouteArgument } from '../../base/navigation';
 import { useNotifier } from '../../base/state';
 import { doubleText } from '../../base/utils/data_utils';
-import { showImagesPreview } from '../../base/utils/image_pre_view';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
-import { CommonButtonTextField } from '../../base/widget/common_button_text_field';
 import { CommonInputTextField } from '../../base/widget/common_input_text_field';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
-import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
-import { AppColors } from '../../base/theme';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
 import { LoadingView } from '../../common/widgets/loading_view';
 import type { OrderDetailInfo } from '../entity/order_detail_info';
 import { EditOrderViewModel } from '../viewmodel/edit_order_view_model';
+import { OrderCarPhotoRow } from '../widget/order_car_photo_row';
 import { showOrderStatusDialog } from '../widget/order_status_dialog';
 import styles from './edit_order_page.module.css';
 
@@ -76,22 +73,7 @@ function EditOrderView({ model }: { model: EditOrderViewModel }) {
           suffixText="万元"
           enabled={false}
         />
-        <CommonButtonTextField
-          title={'车\t辆\t照\t片'}
-          dividerColor={AppColors.divider}
-          onTap={() => {
-            if (images.length > 0) showImagesPreview(images.map((image) => image.imgPath ?? ''));
-          }}
-          content={
-            <NetImage
-              url={images[0]?.imgPath ?? ''}
-              width={131}
-              height={85}
-              fit="cover"
-              placeholder={ImagePlaceholder.car}
-            />
-          }
-        />
+        <OrderCarPhotoRow urls={images.map((image) => image.imgPath ?? '')} />
         <CommonInputTextField
           title={'订\t单\t状\t态'}
           hint="请选择状态"

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/state';
+import { EditSelection } from '../../common/utils/edit_selection';
 import type { DraftBox } from '../entity/draft_box';
 import { SourceRepository } from '../repository/source_repository';
 
@@ -10,32 +11,31 @@ export function draftTapAction(editable: boolean, pick: boolean): 'select' | 'pi
 
 /** The user's drafts, with the selection of the edit mode. */
 export class DraftBoxViewModel extends ChangeNotifier {
-  private _editable = false;
-  private _allSelected = false;
-  /** The selected drafts' ids, in the order they were selected. */
-  editIds: number[] = [];
+  private readonly selection = new EditSelection(
+    () => this.draftBoxes.map((draft) => draft.id),
+    () => this.notifyListeners(),
+  );
   draftBoxes: DraftBox[] = [];
 
   get editable(): boolean {
-    return this._editable;
+    return this.selection.editable;
   }
 
   set editable(value: boolean) {
-    if (value === this._editable) return;
-    this._editable = value;
-    if (value) this.notifyListeners();
-    else this.allSelected = false;
+    this.selection.editable = value;
   }
 
   get allSelected(): boolean {
-    return this._allSelected;
+    return this.selection.allSelected;
   }
 
   set allSelected(value: boolean) {
-    this._allSelected = value;
-    if (value) this.setAllEditId();
-    else this.removeAllEditId();
-    this.notifyListeners();
+    this.selection.allSelected = value;
+  }
+
+  /** The selected drafts' ids, in the order they were selected. */
+  get editIds(): readonly number[] {
+    return this.selection.ids;
   }
 
   async getDraftBoxList(): Promise<void> {
@@ -45,27 +45,13 @@ export class DraftBoxViewModel extends ChangeNotifier {
 
   /** Deletes the selection; a failure stops before the reload and keeps the selection. */
   async deleteDraftBox(): Promise<void> {
-    await SourceRepository.instance.deleteDraftBox(this.editIds);
+    await SourceRepository.instance.deleteDraftBox([...this.editIds]);
     await this.getDraftBoxList();
-    this.removeAllEditId();
+    this.selection.clear();
     this.notifyListeners();
   }
 
   setEditId(id: number): void {
-    const at = this.editIds.indexOf(id);
-    if (at >= 0) this.editIds.splice(at, 1);
-    else this.editIds.push(id);
-    this._allSelected = this.editIds.length === this.draftBoxes.length;
-    this.notifyListeners();
-  }
-
-  setAllEditId(): void {
-    for (const draft of this.draftBoxes) {
-      if (draft.id !== undefined && !this.editIds.includes(draft.id)) this.editIds.push(draft.id);
-    }
-  }
-
-  removeAllEditId(): void {
-    this.editIds = [];
+    this.selection.toggle(id);
   }
 }

@@ -1,5 +1,5 @@
-import { CloseOutline } from 'antd-mobile-icons';
 import { useNotifier } from '../../base/state';
+import { FilterChips } from '../../common/widgets/filter_chips';
 import type { FilterParamViewModel } from '../viewmodel/filter_param_view_model';
 import styles from './source_filter_popups.module.css';
 
@@ -10,21 +10,12 @@ export function SourceFilterInfoPreview({ model }: { model: FilterParamViewModel
   if (filters.length === 0) return null;
   return (
     <div className={styles.info}>
-      <ul className={styles.chips} aria-label="筛选条件">
-        {filters.map(([type, label]) => (
-          <li key={type} className={styles.chip}>
-            <span>{label}</span>
-            <button
-              type="button"
-              className={styles.chipClose}
-              aria-label={`删除 ${label}`}
-              onClick={() => model.deleteFilterLabel(type)}
-            >
-              <CloseOutline />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <FilterChips
+        filters={filters}
+        onDelete={(type) => model.deleteFilterLabel(type)}
+        className={styles.chips}
+        chipClassName={styles.chip}
+      />
     </div>
   );
 }
