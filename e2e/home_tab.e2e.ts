@@ -78,7 +78,7 @@ it('shows the current store over its customers and car sources, adds from each, 
   await page.locator('[data-route="dealer/storeManager"]').getByText('当前门店:恒通名车汇').waitFor();
 });
 
-it('scans an invitation to ask to join its store, and refuses a code of anything else', async () => {
+it('outside any store: zero counters, no customer request, no toast; scans an invitation to join, refuses other codes', async () => {
   const invite = join(dir, 'invite.png');
   const other = join(dir, 'other.png');
   app = await startApp({ agreed: true, signedInAs: NEWCOMER });
@@ -91,6 +91,15 @@ it('scans an invitation to ask to join its store, and refuses a code of anything
     .poll(() => app!.requests('velantorbix-merchant/store/myStore').length)
     .toBeGreaterThanOrEqual(1);
   expect(await home.getByRole('button', { name: '切换门店' }).textContent()).toBe('');
+  // The customers page asks for neither the counters nor the list, which would be refused with a toast.
+  const customers = home.getByRole('region', { name: '客户' });
+  await customers.getByText('赶快录客吧').waitFor();
+  expect(await customers.getByRole('button', { name: /^(商机分配|过期未回访)\s*0$/ }).count()).toBe(2);
+  expect(app.requests('velantorbix-user/user').length).toBeGreaterThanOrEqual(1);
+  expect(app.requests(CUSTOMERS)).toEqual([]);
+  expect(app.requests('velantorbix-user/user/homeStatistics')).toEqual([]);
+  expect(await page.locator('.adm-toast-main').count()).toBe(0);
+  await app.screenshot('home-outside-store');
 
   const scan = async (picture: string, look = false) => {
     await home.locator('header').getByRole('button', { name: '更多' }).tap();

@@ -10,16 +10,23 @@ const USER_INFO = 'userInfo';
 /** The signed-in user's record, kept in the "userInfo" preference as well. */
 export class AppUserCubit extends Cubit<UserInfo | undefined> {
   userInfo?: UserInfo;
+  private launching?: Promise<void>;
 
   constructor() {
     super(undefined, (a, b) => UserInfo.equals(a, b));
   }
 
-  /** Loads the record; at launch it is saved at once, otherwise only when it differs from the stored or the held one. */
-  async getUserInfo({ launch = false }: { launch?: boolean } = {}): Promise<void> {
-    const record = await PersonRepository.instance.getUserInfo();
-    if (launch) this.saveData(record);
-    else this.checkDiff(record);
+  /**
+   * Loads the record; at launch it is saved at once, otherwise only when it differs from the stored or the
+   * held one. Launch loads asked for while one is running share its request: at start-up the home tab and
+   * its customers page both wait for the record.
+   */
+  getUserInfo({ launch = false }: { launch?: boolean } = {}): Promise<void> {
+    if (!launch) return PersonRepository.instance.getUserInfo().then((record) => this.checkDiff(record));
+    return (this.launching ??= PersonRepository.instance
+      .getUserInfo()
+      .then((record) => this.saveData(record))
+      .finally(() => (this.launching = undefined)));
   }
 
   clearUserInfo(): void {

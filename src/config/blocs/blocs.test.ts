@@ -153,6 +153,21 @@ describe('AppUserCubit over the stand-in', () => {
     ]);
   });
 
+  it('lets launch loads asked for while one runs share its request, and no other load', async () => {
+    await signIn('13800000002');
+    const user = appBlocs.user;
+    const asked = () => standIn.ctx.requests.filter((r) => /velantorbix-user\/user$/.test(r.path)).length;
+    standIn.ctx.requests.length = 0;
+    await Promise.all([user.getUserInfo({ launch: true }), user.getUserInfo({ launch: true })]);
+    expect(asked()).toBe(1);
+    expect(user.userInfo?.phone).toBe('13800000002');
+    await Promise.all([user.getUserInfo({ launch: true }), user.getUserInfo()]);
+    expect(asked()).toBe(3);
+    await user.getUserInfo({ launch: true });
+    expect(asked()).toBe(4);
+    appBlocs.user.clearUserInfo();
+  });
+
   it('after a restart fills the empty holder from a fetched record equal to the stored one', async () => {
     await signIn('13800000002');
     await appBlocs.user.getUserInfo();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { GlobalConfig } from '../../config/global_config';
 import { HomeRepository } from '../../module_car/repository/home_repository';
 import { LoginInfo } from '../../module_person/entity/login_info';
+import { UserInfo } from '../../module_person/entity/user_info';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { CreateType, DateRangeResult, rangeGroupOf } from '../entity/range_dates';
 import { CustomerRepository } from '../repository/customer_repository';
@@ -17,6 +18,7 @@ beforeEach(() => {
   CustomerDictionary.resetForTest();
   CustomerDictionary.instance.loaded.set('customer_grade', [{ name: 'A级', value: '2' }]);
   GlobalConfig.instance.loginInfo = LoginInfo.fromJson({ uid: '', token: 't' });
+  GlobalConfig.instance.userInfo = UserInfo.fromJson({ id: '9', lastLoginStore: 1 });
   vi.spyOn(HomeRepository.instance, 'getHomeStatistics').mockResolvedValue([]);
   list = vi.spyOn(CustomerRepository.instance, 'getCustomerList').mockResolvedValue({ list: [], total: 0 });
 });

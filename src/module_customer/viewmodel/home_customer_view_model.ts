@@ -1,6 +1,7 @@
 import type { PageResult } from '../../common/entity/page_result';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { GlobalConfig } from '../../config/global_config';
+import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { HomeTaskKey, type HomeStatistic } from '../../module_car/entity/home_statistics';
 import { HomeRepository } from '../../module_car/repository/home_repository';
 import type { CustomerItemInfo } from '../entity/customer_item_info';
@@ -47,8 +48,19 @@ export function counterRoute(
 }
 
 /**
+ * Whether the signed-in user has a current store, from the user record. A login restored at start-up
+ * comes without the record: it is loaded first (sharing the home tab's request for it).
+ */
+async function inStore(): Promise<boolean> {
+  const config = GlobalConfig.instance;
+  if (!config.userInfo) await ReadGlobalViewModel.getUserInfo({ launch: true });
+  return config.userInfo?.lastLoginStore != null;
+}
+
+/**
  * The customers page of the home tab: the task counters and the store's customers under the filters.
- * Signed out it asks nothing but the dictionaries (when none is loaded) and shows zero counters.
+ * Signed out, or outside any store (where the counters and the list would be refused), it asks nothing
+ * but the dictionaries (when none is loaded) and shows zero counters.
  */
 export class HomeCustomerViewModel extends CustomerFilterViewModel {
   statistics: HomeStatistic[] = zeroStatistics();
@@ -56,7 +68,7 @@ export class HomeCustomerViewModel extends CustomerFilterViewModel {
   protected async fetchData(refresh: boolean, pageNum: number): Promise<PageResult<CustomerItemInfo>> {
     const dictionary = CustomerDictionary.instance;
     if (dictionary.shouldLoadAll) await dictionary.getDictionaryByKeys(CustomerDictionary.allKey);
-    if (!GlobalConfig.instance.loginAuth) {
+    if (!GlobalConfig.instance.loginAuth || !(await inStore())) {
       this.statistics = zeroStatistics();
       return { list: [], isLastPage: true };
     }

@@ -16,6 +16,7 @@ import { CustomerDictionary } from '../../common/dictionary/customer_dictionary'
 import { eventBus, RefreshHomeData } from '../../common/utils/event_bus';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
+import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { HttpUtils } from '../../config/http/http_utils';
 import { LoginEvent, LoginEventManager } from '../../config/login_event_manager';
 import type { HomeStatistic } from '../../module_car/entity/home_statistics';
@@ -23,6 +24,7 @@ import { HomeRepository } from '../../module_car/repository/home_repository';
 import { LoginInfo } from '../../module_person/entity/login_info';
 import { UserInfo } from '../../module_person/entity/user_info';
 import { startStandIn, type StandIn } from '../../test/stand_in';
+import { signInAppAtStandIn, signInAtStandIn } from '../../test/stand_in_login';
 import type { CustomerItemInfo } from '../entity/customer_item_info';
 import { CustomerRepository } from '../repository/customer_repository';
 import { HomeCustomerTabView } from './home_customer_tab_view';
@@ -37,12 +39,15 @@ function showTab() {
   render(<NavigatorHost />);
 }
 
+const ZERO_COUNTERS = ['商机分配0', '商机跟进0', '客户跟进0', '成员加入0', '商机未跟进0', '过期未回访0'];
 const band = () => screen.getAllByRole('button').filter((b) => /^\D+\d+$/.test(b.textContent ?? ''));
 const bandTexts = () => band().map((b) => b.textContent);
 
 function signIn() {
   GlobalConfig.instance.loginInfo = LoginInfo.fromJson({ uid: '', token: 't' });
-  appBlocs.user.userInfo = UserInfo.fromJson({ id: '9', nickname: '王建国' });
+  const user = UserInfo.fromJson({ id: '9', nickname: '王建国', lastLoginStore: 1 });
+  appBlocs.user.userInfo = user;
+  GlobalConfig.instance.userInfo = user;
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
@@ -68,14 +73,7 @@ describe('the home customers tab, signed out', () => {
     gateway.ctx.requests.length = 0;
     showTab();
     expect(await screen.findByText(/暂无客户跟进信息/)).toBeTruthy();
-    expect(bandTexts()).toEqual([
-      '商机分配0',
-      '商机跟进0',
-      '客户跟进0',
-      '成员加入0',
-      '商机未跟进0',
-      '过期未回访0',
-    ]);
+    expect(bandTexts()).toEqual(ZERO_COUNTERS);
     expect(asked()).toHaveLength(1);
     expect(asked()[0]).toMatch(/dictionary/i);
     expect(CustomerDictionary.instance.shouldLoadAll).toBe(false);
@@ -101,6 +99,58 @@ describe('the home customers tab, signed out', () => {
     fireEvent.click(screen.getByRole('button', { name: '统计>>' }));
     expect(showToast).toHaveBeenCalledWith('请先登录');
     expect(sent).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the home customers tab at the stand-in, signed in', () => {
+  let gateway: StandIn;
+  beforeAll(async () => {
+    gateway = await startStandIn();
+  });
+  afterAll(() => gateway.close());
+  afterEach(() => appBlocs.resetForTest());
+
+  const asked = () => gateway.ctx.requests.map((r) => r.path.replace(/^\/?velantorbix-user\//, ''));
+  const STORE_CALLS = ['user/homeStatistics', 'crmCustomer/listByPage'];
+
+  it('outside any store shows six zero counters and the empty list, asking neither for them', async () => {
+    CustomerDictionary.resetForTest();
+    await signInAppAtStandIn(gateway, '13800000006');
+    gateway.ctx.requests.length = 0;
+    showTab();
+    expect(await screen.findByText(/暂无客户跟进信息/)).toBeTruthy();
+    expect(bandTexts()).toEqual(ZERO_COUNTERS);
+    act(() => eventBus.fire(new RefreshHomeData(0)));
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    await act(async () => {});
+    expect(asked().filter((path) => STORE_CALLS.includes(path))).toEqual([]);
+    expect(showToast).not.toHaveBeenCalled();
+    // The zero counters have no key: a tap opens nothing.
+    const push = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.click(band()[0]);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  // A login restored at start-up comes without the user record, which tells whether there is a store.
+  it.each([
+    { who: 'a member of a store', phone: '13800000001', rows: true, calls: ['user', ...STORE_CALLS] },
+    { who: 'a user outside any store', phone: '13800000006', rows: false, calls: ['user'] },
+  ])('with a restored login, reads the user record first: $who', async ({ phone, rows, calls }) => {
+    // Dictionaries in memory: the page asks for the record at once, while the home tab's request runs.
+    CustomerDictionary.resetForTest();
+    CustomerDictionary.instance.loaded.set('customer_grade', [{ name: 'A级', value: '2' }]);
+    const login = await signInAtStandIn(gateway, phone);
+    GlobalConfig.instance.loginInfo = login;
+    gateway.ctx.requests.length = 0;
+    // The home tab asks for the record as the page starts: both wait for the one request.
+    const homeTabLoad = ReadGlobalViewModel.getUserInfo({ launch: true });
+    showTab();
+    await homeTabLoad;
+    if (rows) expect(await screen.findAllByText(/创建｜销售归属:/)).not.toHaveLength(0);
+    else expect(await screen.findByText(/暂无客户跟进信息/)).toBeTruthy();
+    expect(asked()).toEqual(calls);
+    expect(GlobalConfig.instance.userInfo?.phone).toBe(phone);
+    expect(showToast).not.toHaveBeenCalled();
   });
 });
 
