@@ -231,14 +231,23 @@ it('shows the group-purchase and rental tabs with their keyword searches and the
 
 it('lists the cars of every city for a keyword on "car/homeSearch", without any filter of the market', async () => {
   app = await startApp({ agreed: true });
-  const { page } = app;
+  const { page, ctx } = app;
   await page.locator('nav[data-tabs]').waitFor();
   await openRoute(page, 'car/homeSearch', '丰田');
   const results = page.locator('[data-route="car/homeSearch"]');
   await results.getByText('搜索结果').waitFor();
   await rows(results).first().waitFor();
   expect(asked()).toEqual([{ keyword: '丰田', pageNo: '1', pageSize: '10' }]);
-  const names = await rows(results).allInnerTexts();
-  expect(names.every((n) => n.includes('丰田'))).toBe(true);
+  // A row names the model within its brand: the brand is the car's own.
+  const ids = await rows(results).evaluateAll((els) =>
+    els.map((el) => Number(el.getAttribute('data-car-id'))),
+  );
+  const brands = ids.map(
+    (id) =>
+      (ctx.db.prepare('SELECT car_brand_name FROM cars WHERE id = ?').get(id) as { car_brand_name: string })
+        .car_brand_name,
+  );
+  expect(brands.length).toBeGreaterThan(0);
+  expect(new Set(brands)).toEqual(new Set(['丰田']));
   await app.screenshot('market-home-search');
 });

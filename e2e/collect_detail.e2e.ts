@@ -25,7 +25,19 @@ it('reserves two cars of a group-purchase batch and pays their deposit by WeChat
     (ctx.db.prepare('SELECT amount FROM collect_cars WHERE id = ?').get(id) as { amount: number }).amount;
   const id = ids.find((candidate) => candidate && stockOf(candidate) >= 3)!;
   const stock = stockOf(id);
-  await rows(app, '集采车').and(page.locator(`[data-car-id="${id}"]`)).tap();
+  const ordersOf = (batch: string) =>
+    ctx.db
+      .prepare('SELECT id, status, car_total FROM collect_orders WHERE car_collect_id = ?')
+      .all(batch) as {
+      id: string;
+      status: number;
+      car_total: number;
+    }[];
+  // The seed may hold an order of the same batch: only the one this payment makes counts.
+  const seeded = ordersOf(id).map((o) => o.id);
+  await rows(app, '集采车')
+    .and(page.locator(`[data-car-id="${id}"]`))
+    .tap();
 
   const detail = page.locator('[data-route="car/collectCarDetail"]');
   await detail.getByRole('heading', { level: 1 }).waitFor();
@@ -66,7 +78,9 @@ it('reserves two cars of a group-purchase batch and pays their deposit by WeChat
   expect(app.requests('standin-pay/notify')).toHaveLength(1);
   expect(stockOf(id)).toBe(stock - 2);
   expect(
-    ctx.db.prepare('SELECT status, car_total FROM collect_orders WHERE car_collect_id = ?').all(id),
+    ordersOf(id)
+      .filter((o) => !seeded.includes(o.id))
+      .map(({ status, car_total }) => ({ status, car_total })),
   ).toEqual([{ status: 1, car_total: 2 }]);
   // The page stays as it was.
   expect(await detail.getByTestId('sale-price').innerText()).toContain(`库存${stock}台`);
