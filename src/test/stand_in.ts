@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { buildServer } from '../../server/src/app';
 import { createContext, type Fault, type StandInContext } from '../../server/src/context';
 
@@ -32,5 +32,31 @@ export async function startStandIn(options: { pointGateway?: boolean } = {}): Pr
       await app.close();
       ctx.db.close();
     },
+  };
+}
+
+/**
+ * The stand-in of a whole test file: started before its first test, closed after its last. Read it in
+ * tests and hooks, not while the file loads.
+ */
+export function standInForFile(options: { pointGateway?: boolean } = {}): StandIn {
+  let started: StandIn | undefined;
+  beforeAll(async () => {
+    started = await startStandIn(options);
+  });
+  afterAll(() => started?.close());
+  const now = (): StandIn => {
+    if (!started) throw new Error('the stand-in starts before the first test');
+    return started;
+  };
+  return {
+    get baseUrl() {
+      return now().baseUrl;
+    },
+    get ctx() {
+      return now().ctx;
+    },
+    fault: (fault) => now().fault(fault),
+    close: () => now().close(),
   };
 }

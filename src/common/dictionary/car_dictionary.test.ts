@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '../../base/utils/sp_util';
 import {
   openMemoryPreferences,
   reopenPreferences,
   type MemoryPreferences,
 } from '../../test/memory_preferences';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { CarDictionary } from '../entity/car_dictionary';
 import type { BaseCarDictionary } from './base_car_dictionary';
 import { CollectDictionary } from './collect_dictionary';
@@ -19,13 +19,9 @@ const USED_LIST = 'velantorbix-car/carEnumDictionary/list';
 const COLLECT_VERSION = 'velantorbix-carcollect/carCollect/dictionary/version';
 const COLLECT_LIST = 'velantorbix-carcollect/carCollect/listDictionary';
 
-let server: StandIn;
 let prefs: MemoryPreferences;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const server = standInForFile();
 beforeEach(async () => {
   // Failures print their banner and unreadable copies their error; neither is what these tests look at.
   vi.spyOn(console, 'log').mockImplementation(() => {});

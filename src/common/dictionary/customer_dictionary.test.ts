@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForFile } from '../../test/stand_in';
 import type { DictionaryInfo } from '../entity/dictionary_info';
 import {
   CustomerDictionary,
@@ -12,12 +12,8 @@ import { CDKey, getDictionaryWithOneKey } from './dictionary_service';
 vi.mock('../../base/utils/toast_util');
 
 const PATH = 'velantorbix-dictionary/getByKeysWithSub';
-let server: StandIn;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const server = standInForFile();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   server.ctx.requests.length = 0;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { ImageUtils } from '../../base/utils/image_utils';
 import { showToast } from '../../base/utils/toast_util';
 import { GlobalConfig } from '../../config/global_config';
 import { UserInfo } from '../../module_person/entity/user_info';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { setPlatformHostForTest, type PlatformHost } from '../channel/platform_host';
 import type { ShareParam } from '../entity/share_param';
 import { showFixShareDialog, WeChatSessionBtn, WeChatTimelineBtn } from './fix_share_dialog';
@@ -34,11 +34,7 @@ function recordingHost(answers: Record<string, unknown> = {}) {
   return calls;
 }
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 beforeEach(() => {
   vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CityZoneDatabase } from '../../common/cache/city_zone_database';
 import { MemoryFileStore } from '../../common/cache/file_store';
 import { CollectDictionary } from '../../common/dictionary/collect_dictionary';
@@ -10,7 +10,7 @@ import {
   reopenPreferences,
   type MemoryPreferences,
 } from '../../test/memory_preferences';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { sqlJsOpener } from '../../test/sql_js_node';
 import { GlobalConfig } from '../global_config';
 import { AppCacheCubit } from './app_cache_cubit';
@@ -21,14 +21,10 @@ const DCITY = 'velantorbix-car/city/listProvinceCityFromDCity';
 const ZONES = 'velantorbix-car/city/listProvinceCityDistrictFromCityZone';
 const VERSION = 'velantorbix-finance/dictionary/getByKey';
 
-let server: StandIn;
 let prefs: MemoryPreferences;
 let files: MemoryFileStore;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const server = standInForFile();
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

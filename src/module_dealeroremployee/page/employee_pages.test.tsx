@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   appNavigator,
   NavigatorHost,
@@ -12,7 +12,7 @@ import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { UserInfo } from '../../module_person/entity/user_info';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { employeeRowButtons } from '../widget/item_employee';
 import EmployeeApprovalPage from './employee_approval_page';
@@ -49,11 +49,7 @@ describe('the buttons of an employee row', () => {
   });
 });
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+const gateway = standInForFile();
 
 const STORE = { id: 1, storeName: '鑫源二手车行', status: '110', hasPermission: true };
 /** Tabs kept: the applicant line spreads its parts with them. */

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   appNavigator,
   NavigatorHost,
@@ -9,7 +9,7 @@ import {
 } from '../../base/navigation';
 import { GlobalConfig } from '../../config/global_config';
 import { CityRepository } from '../../module_car/repository/city_repository';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { addressOf, setParamLocData } from '../viewmodel/store_view_model';
 import StoreListPage from './store_list_page';
 import StoreSearchPage, { STORE_SEARCH_PAUSE_MS } from './store_search_page';
@@ -18,11 +18,7 @@ vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+const gateway = standInForFile();
 
 async function loadCities() {
   GlobalConfig.instance.dCities = await CityRepository.instance.getDCity();

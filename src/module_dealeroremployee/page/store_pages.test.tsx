@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   appNavigator,
   NavigatorHost,
@@ -12,7 +12,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { HttpUtils } from '../../config/http/http_utils';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import type { UserInfo } from '../../module_person/entity/user_info';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { StoreAuthViewModel } from '../viewmodel/store_auth_view_model';
 import { storeRowLook } from '../widget/item_store_manager';
@@ -71,11 +71,7 @@ describe('the current store and the switch icon', () => {
   });
 });
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+const gateway = standInForFile();
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
 const tap = async (element: HTMLElement) => {

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordTypeError } from '../../base/utils/json_record';
 import { HttpUtils } from '../../config/http/http_utils';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { DealerAuthRepository } from './dealer_auth_repository';
 import { DealerRepository } from './dealer_repository';
@@ -10,11 +10,7 @@ import { PermissionRepository } from './permission_repository';
 
 vi.mock('../../base/utils/toast_util');
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+const gateway = standInForFile();
 beforeEach(async () => {
   gateway.ctx.faults.length = 0;
   await signInAtStandIn(gateway, '13800000001');

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../config/global_config';
 import { registerLocalFile } from '../../pelmora_plugin/local_file';
 import { pngFixture } from '../../test/png_fixture';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import {
   DealerAuthViewModel,
@@ -49,11 +49,7 @@ describe("the form's checks, texts and label", () => {
   ])('status %s is labelled %s', (status, label) => expect(submitLabel(status)).toBe(label));
 });
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+const gateway = standInForFile();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   gateway.ctx.requests.length = 0;

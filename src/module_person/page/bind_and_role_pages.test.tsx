@@ -1,6 +1,6 @@
 import type { BindPhoneArgument } from '../../config/route_types';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { appBlocs } from '../../config/blocs/app_blocs';
@@ -9,7 +9,7 @@ import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { HttpUtils } from '../../config/http/http_utils';
 import { LoginEventManager } from '../../config/login_event_manager';
 import { openMemoryPreferences, type MemoryPreferences } from '../../test/memory_preferences';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { WECHAT_IDENTITIES } from '../../../server/src/seed/wechat_identities';
 import type { WeChatUserInfoResp } from '../entity/wechat_user_info_resp';
 import BindPhonePage from './bind_phone_page';
@@ -19,13 +19,9 @@ import { toasts } from '../../test/toasts';
 vi.mock('../../base/utils/toast_util');
 
 const NEW = WECHAT_IDENTITIES[1];
-let gateway: StandIn;
 let prefs: MemoryPreferences;
 
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+const gateway = standInForFile();
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,12 +1,12 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, type PlainRouteName } from '../../base/navigation';
 import { ImageUtils } from '../../base/utils/image_utils';
 import { showToast } from '../../base/utils/toast_util';
 import { callPhone } from '../../common/channel/call_phone';
 import { ShareUtils } from '../../common/share/share_utils';
 import { HttpUtils } from '../../config/http/http_utils';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { currentPoster } from '../utils/poster_pager';
 import InviteFriendsPage from './invite_friends_page';
@@ -17,11 +17,7 @@ vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 vi.mock('../../common/channel/call_phone', () => ({ callPhone: vi.fn() }));
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 beforeEach(async () => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
