@@ -46,3 +46,22 @@ export function intParam(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10);
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
+
+/**
+ * Whether a text is a real calendar date ("2026-02-28"), optionally with a time of day ("2026-02-28 08:30",
+ * seconds and fractions of a second optional). The pattern alone would let "2026-13-45 99:99" through.
+ */
+export function isCalendarDateTime(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,6})?)?)?$/.exec(text);
+  if (!m) return false;
+  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0));
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    hour < 24 &&
+    minute < 60 &&
+    second < 60
+  );
+}

@@ -50,6 +50,8 @@ describe('sale reservations', () => {
     [{ carModelId: 999999999 }, '车型不存在'],
     [{ carModelId: 0, mileage: 1000 }, '行驶里程需小于1000万公里'],
     [{ carModelId: 0, firstLicenseDate: '2999-01-01' }, '上牌时间不正确'],
+    [{ carModelId: 0, firstLicenseDate: '2020-13-01' }, '上牌时间不正确'],
+    [{ carModelId: 0, firstLicenseDate: '2021-02-30' }, '上牌时间不正确'],
     [{ carModelId: 0, cityId: '1; DROP TABLE users' }, '城市不存在'],
     [{ carModelId: 0, imageGroupId: 'someone-elses' }, '车辆照片不存在'],
   ])('refuses %o with "%s"', async (payload: Record<string, unknown>, msg) => {

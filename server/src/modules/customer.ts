@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, StandInContext } from '../context';
-import { fail, ok, pageOf, intParam } from '../envelope';
+import { fail, intParam, isCalendarDateTime, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { dateTimeText, seedCustomers } from '../seed/customers';
 import { findUser, permissionsIn } from './account';
@@ -234,7 +234,6 @@ function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?)?$/;
 const PHONE = /^1\d{10}$/;
 const WECHAT = /^[A-Za-z0-9_-]{1,30}$/;
 
@@ -258,7 +257,7 @@ function text(body: Body, key: string, label: string, max: number): string | nul
 function dateTime(body: Body, key: string, label: string): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || !DATE_TIME.test(value)) throw new Refusal(`${label}格式错误`);
+  if (typeof value !== 'string' || !isCalendarDateTime(value)) throw new Refusal(`${label}格式错误`);
   return value;
 }
 
@@ -679,7 +678,7 @@ function queryText(query: Record<string, unknown>, key: string, label: string, m
 
 function queryDate(query: Record<string, unknown>, key: string): string | null {
   const value = queryText(query, key, '日期');
-  if (value !== null && !DATE_TIME.test(value)) throw new Refusal('日期格式错误');
+  if (value !== null && !isCalendarDateTime(value)) throw new Refusal('日期格式错误');
   return value;
 }
 

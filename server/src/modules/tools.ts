@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, StandInContext } from '../context';
-import { fail, intParam, ok, pageOf } from '../envelope';
+import { fail, intParam, isCalendarDateTime, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { logoUrl, modelById } from './car_catalogue';
 import { uploadGroupOwner } from './finance';
@@ -391,8 +391,10 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       if (!model) return fail('车型不存在');
       const date = body.firstLicenseDate;
       if (date !== undefined) {
-        const match = typeof date === 'string' ? DATE.exec(date) : null;
-        if (!match || new Date(`${date}T00:00:00+08:00`).getTime() > ctx.now()) return fail('上牌时间不正确');
+        // A day only, and one of the calendar: "2024-02-30" would otherwise roll into March.
+        const day = typeof date === 'string' && DATE.test(date) && isCalendarDateTime(date) ? date : null;
+        if (day === null || new Date(`${day}T00:00:00+08:00`).getTime() > ctx.now())
+          return fail('上牌时间不正确');
       }
       const mileage = body.mileage;
       if (

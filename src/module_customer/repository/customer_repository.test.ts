@@ -161,6 +161,25 @@ describe('CustomerRepository over the stand-in', () => {
     expect(
       await refused({ ...base, customerFollowInfo: { ...base.customerFollowInfo, customerGrade: '99' } }),
     ).toBe('跟进状态不存在');
+    // Dates of no calendar would be stored as they came and read back as nonsense.
+    for (const [key, label] of [
+      ['followDatetime', '跟进时间'],
+      ['appointmentStoreDatetime', '预约到店时间'],
+    ] as const) {
+      for (const date of [
+        '2030-13-02 10:00:00',
+        '2030-02-30 10:00:00',
+        '2030-01-02 24:00:00',
+        '2030-01-02 10:60',
+      ]) {
+        expect(
+          await refused({ ...base, customerFollowInfo: { ...base.customerFollowInfo, [key]: date } }),
+        ).toBe(`${label}格式错误`);
+      }
+    }
+    expect(
+      standIn.ctx.db.prepare('SELECT id FROM crm_customers WHERE telephone = ?').all('13955556666'),
+    ).toEqual([]);
     expect(await refused({ ...base, storeId: 2 })).toBe('您不是该门店的成员');
     expect(await refused({ ...base, customerInfo: { ...base.customerInfo, name: '名'.repeat(21) } })).toBe(
       '客户姓名不能超过20个字',
