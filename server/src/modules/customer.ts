@@ -676,7 +676,7 @@ function queryText(query: Record<string, unknown>, key: string, label: string, m
   return value;
 }
 
-function queryDate(query: Record<string, unknown>, key: string): string | null {
+export function queryDate(query: Record<string, unknown>, key: string): string | null {
   const value = queryText(query, key, '日期');
   if (value !== null && !isCalendarDateTime(value)) throw new Refusal('日期格式错误');
   return value;

@@ -11,6 +11,7 @@ import {
   isMember,
   nameOf,
   nowText,
+  queryDate,
   requireManage,
 } from './customer';
 import { registerHomeCounter } from './home';
@@ -119,8 +120,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     handle((request) => {
       const query = request.query as Record<string, unknown>;
       const caller = callerOf(db, request);
-      const end =
-        typeof query.endFollowDatetime === 'string' ? query.endFollowDatetime : startOfTomorrow(ctx);
+      const end = queryDate(query, 'endFollowDatetime') ?? startOfTomorrow(ctx);
       const rows = db
         .prepare(
           `SELECT t.*, c.name, c.customer_grade, c.belong_employee_id, c.min_budget, c.max_budget,

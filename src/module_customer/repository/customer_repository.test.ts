@@ -366,6 +366,9 @@ describe('the task lists over the stand-in', () => {
       pageSize: '10',
     });
     expect(tasks.total).toBeGreaterThan(0);
+    await expect(
+      repo.getTaskList({ endFollowDatetime: "2099-02-30' OR 1=1", pageNo: 1, pageSize: 10 }),
+    ).rejects.toMatchObject({ message: '日期格式错误' });
     expect(tasks.list.every((t) => t.employeeId === '100000001')).toBe(true);
 
     const assign = await repo.getOpportunityList({ order: 0, pageNo: 1, pageSize: 10, type: 0 });
