@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../base/state';
 import type { DCityPickedInfo } from '../../base/widget/d_city_picked_info';
 import { queryCityByName, queryProvinceByName } from '../../base/widget/fix_d_city_picker_utils';
+import { AGE_RANGES, CarFilterConfig, type CarFilterFields } from '../../common/car_filter_config';
 import { CarFilterTerns } from '../../common/car_filter_terns';
 import { GlobalConfig } from '../../config/global_config';
 import { UsedCarListParam } from '../entity/used_car_list_param';
@@ -39,17 +39,6 @@ export const PRICE_RANGES: readonly (readonly [number, number])[] = [
   [50, -1],
 ];
 
-/** Age bounds of the age list's positions, in years; -1 is an open bound. */
-export const AGE_RANGES: readonly (readonly [number, number])[] = [
-  [-1, -1],
-  [-1, 1],
-  [1, 3],
-  [3, 5],
-  [5, 8],
-  [8, 10],
-  [10, -1],
-];
-
 const DEFAULT_PROVINCE = '福建省';
 const DEFAULT_CITY = '厦门市';
 
@@ -71,13 +60,10 @@ export function priceChip(min: number | undefined, max: number | undefined): str
  * label and the last custom price texts. Made once for the whole run; every notification makes the list
  * reload from its first page.
  */
-export class SearchParamViewModel extends ChangeNotifier {
+export class SearchParamViewModel extends CarFilterConfig {
   private _listParam?: UsedCarListParam;
   private _sortPos = 0;
   private _selectedRangePos = 0;
-  private _gearboxPos = 0;
-  private _structPos = 0;
-  private _carTypePos = 0;
   private _usePos = 0;
   private _address?: string;
   /** The last choice of the city picker; preselects it next time. */
@@ -88,6 +74,10 @@ export class SearchParamViewModel extends ChangeNotifier {
   /** The query; made by the first `initParam`. */
   get listParam(): UsedCarListParam {
     return (this._listParam ??= new UsedCarListParam());
+  }
+
+  protected configFields(): CarFilterFields {
+    return this.listParam;
   }
 
   /**
@@ -156,38 +146,11 @@ export class SearchParamViewModel extends ChangeNotifier {
     if (range) this.setUsedYear(range[0], range[1]);
   }
 
-  get gearboxPos(): number {
-    return this._gearboxPos;
-  }
-
-  set gearboxPos(pos: number) {
-    this._gearboxPos = pos;
-    this.listParam.carGearboxType = pos === 0 ? -1 : pos;
-  }
-
-  get structPos(): number {
-    return this._structPos;
-  }
-
-  set structPos(pos: number) {
-    this._structPos = pos;
-    this.listParam.carBodyType = pos === 0 ? -1 : pos;
-  }
-
-  get carTypePos(): number {
-    return this._carTypePos;
-  }
-
-  set carTypePos(pos: number) {
-    this._carTypePos = pos;
-    this.listParam.type = pos === 0 ? -1 : pos;
-  }
-
   get selectedConfig(): SelectedConfig {
     return {
-      gearboxPos: this._gearboxPos,
-      structPos: this._structPos,
-      carTypePos: this._carTypePos,
+      gearboxPos: this.gearboxPos,
+      structPos: this.structPos,
+      carTypePos: this.carTypePos,
       usePos: this._usePos,
     };
   }
@@ -216,12 +179,7 @@ export class SearchParamViewModel extends ChangeNotifier {
 
   /** The picker's series, or a brand alone (which unsets the series). */
   carSeries(series: { seriesId?: number; seriesName?: string; brandId?: number; brandName?: string }): void {
-    const param = this.listParam;
-    param.carSeriesName = series.seriesName;
-    param.carSeriesId = series.seriesId;
-    param.carBrandName = series.brandName;
-    param.carBrandId = series.brandId;
-    this.notifyListeners();
+    this.applySeries(series);
   }
 
   get keyword(): string | undefined {
@@ -255,17 +213,7 @@ export class SearchParamViewModel extends ChangeNotifier {
     if (param.carSeriesName) filters.set(SearchParamType.carSeries, param.carSeriesName);
     const price = priceChip(param.minPrice, param.maxPrice);
     if (price) filters.set(SearchParamType.price, price);
-    const listed = (
-      value: number | undefined,
-      pos: number,
-      list: readonly string[],
-      type: SearchParamType,
-    ) => {
-      if (value !== undefined && pos > 0 && list[pos] !== undefined) filters.set(type, list[pos]);
-    };
-    listed(param.carGearboxType, this._gearboxPos, CarFilterTerns.gearboxes, SearchParamType.gearbox);
-    listed(param.carBodyType, this._structPos, CarFilterTerns.modelStructures, SearchParamType.bodyType);
-    listed(param.type, this._carTypePos, CarFilterTerns.carTypes, SearchParamType.carType);
+    for (const [list, text] of this.configChips(param)) filters.set(SearchParamType[list], text);
     if (param.minCarAge !== undefined && param.maxCarAge !== undefined && this._usePos > 0) {
       filters.set(SearchParamType.age, CarFilterTerns.lengthOfUses[this._usePos]);
     }
@@ -294,12 +242,10 @@ export class SearchParamViewModel extends ChangeNotifier {
         param.sort = undefined;
         break;
       case SearchParamType.carBrand:
-        param.carBrandName = undefined;
-        param.carBrandId = undefined;
+        this.clearBrand();
         break;
       case SearchParamType.carSeries:
-        param.carSeriesName = undefined;
-        param.carSeriesId = undefined;
+        this.clearSeries();
         break;
       case SearchParamType.price:
         this._selectedRangePos = 0;
@@ -307,16 +253,9 @@ export class SearchParamViewModel extends ChangeNotifier {
         param.maxPrice = undefined;
         break;
       case SearchParamType.gearbox:
-        param.carGearboxType = undefined;
-        this._gearboxPos = 0;
-        break;
       case SearchParamType.bodyType:
-        param.carBodyType = undefined;
-        this._structPos = 0;
-        break;
       case SearchParamType.carType:
-        param.type = undefined;
-        this._carTypePos = 0;
+        this.clearConfig(type);
         break;
       case SearchParamType.age:
         param.minCarAge = undefined;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useNavigator, useRoute } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { PopupWindow } from '../../base/widget/filter_button';
 import { buildSingleResultLabels } from '../../base/widget/labels_selector';
 import { parseAmount } from '../../base/widget/range_input_text_field';
 import { CarFilterTerns } from '../../common/car_filter_terns';
+import { SortListPopup, useClosePopup } from '../../common/widgets/sort_list_popup';
 import { screenWidth } from '../../config/global_config';
 import type { SearchParamViewModel, SelectedConfig } from '../viewmodel/search_param_view_model';
 import styles from './search_popups.module.css';
@@ -25,41 +25,22 @@ const decimalOnly = (text: string) => {
   return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
 };
 
-function useClose() {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return () => navigator.removeRoute(route);
-}
-
 /** The sort list; a tap chooses and closes. */
 export function AutoSortPopupView({ model }: { model: SearchParamViewModel }) {
-  const close = useClose();
   return (
-    <PopupWindow>
-      <ul className={styles.sortList} aria-label="智能排序">
-        {CarFilterTerns.sorts.map((label, pos) => (
-          <li key={label}>
-            <button
-              type="button"
-              className={pos === model.sortPos ? `${styles.sortRow} ${styles.chosen}` : styles.sortRow}
-              aria-pressed={pos === model.sortPos}
-              onClick={() => {
-                model.sortPos = pos;
-                close();
-              }}
-            >
-              {label}
-            </button>
-          </li>
-        ))}
-      </ul>
-    </PopupWindow>
+    <SortListPopup
+      label="智能排序"
+      labels={CarFilterTerns.sorts}
+      chosen={model.sortPos}
+      onChoose={(pos) => (model.sortPos = pos)}
+      styles={{ sortList: styles.sortList, sortRow: styles.sortRow, chosen: styles.chosen }}
+    />
   );
 }
 
 /** The fixed price ranges and a custom range. */
 export function RangePricePopupView({ model }: { model: SearchParamViewModel }) {
-  const close = useClose();
+  const close = useClosePopup();
   const [minText, setMinText] = useState(model.customMinPrice ?? '');
   const [maxText, setMaxText] = useState(model.customMaxPrice ?? '');
   const labelWidth = screenWidth() / 3 - 30;
@@ -137,7 +118,7 @@ export function ConfigPopupView({
   model: SearchParamViewModel;
   initial: SelectedConfig;
 }) {
-  const close = useClose();
+  const close = useClosePopup();
   const [config, setConfig] = useState<SelectedConfig>(initial);
   const sections: [string, readonly string[], keyof SelectedConfig][] = [
     ['变速箱', CarFilterTerns.gearboxes, 'gearboxPos'],

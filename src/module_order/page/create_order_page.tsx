@@ -52,9 +52,7 @@ export default function CreateOrderPage() {
           isSelector
           onTap={() => void pickStatus()}
         />
-        <p className={styles.note}>
-          说明:下一步生成“二维码”，客户扫码确认订单，下载APP可跟踪订单状态。
-        </p>
+        <p className={styles.note}>说明:下一步生成“二维码”，客户扫码确认订单，下载APP可跟踪订单状态。</p>
       </div>
       <AsyncAnimatedBorderButton<Uint8Array | undefined>
         text="确定"

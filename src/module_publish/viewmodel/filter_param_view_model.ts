@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../base/state';
 import { doubleText } from '../../base/utils/data_utils';
 import { parseAmount } from '../../base/widget/range_input_text_field';
+import { AGE_RANGES, CarFilterConfig, type CarFilterFields } from '../../common/car_filter_config';
 import { CarFilterTerns } from '../../common/car_filter_terns';
 import type { CarSeries } from '../../module_carpicker/entity/car_series';
 import { SourceFilterParam } from '../entity/source_filter_param';
@@ -32,17 +32,6 @@ export const SOURCE_PRICE_RANGES: readonly (readonly [number, number])[] = [
   [10, -1],
 ];
 
-/** Age bounds (lower, upper) of each position of the age list, in years; -1 is an open bound. */
-export const SOURCE_AGE_RANGES: readonly (readonly [number, number])[] = [
-  [-1, -1],
-  [-1, 1],
-  [1, 3],
-  [3, 5],
-  [5, 8],
-  [8, 10],
-  [10, -1],
-];
-
 /** The price chip: an open lower or upper bound, or a range; none for "不限" or a bound of 0. */
 function priceChip(min: number, max: number): string | undefined {
   if (min === -1 && max > 0) return `${doubleText(max)}万以下`;
@@ -59,14 +48,11 @@ const set = (value: unknown) => value !== undefined && value !== null;
  * next request sees every change. Sort, status, brand and keyword notify at once; the "筛选" pop-up's
  * filters notify once, after all of them were set.
  */
-export class FilterParamViewModel extends ChangeNotifier {
+export class FilterParamViewModel extends CarFilterConfig {
   readonly status?: number;
   private _sortPos = 0;
   private _statusPos = 0;
   private _selectedRangePos = 0;
-  private _gearboxPos = 0;
-  private _structPos = 0;
-  private _carTypePos = 0;
   private _usePos = 0;
   customMinPrice?: string;
   customMaxPrice?: string;
@@ -77,6 +63,10 @@ export class FilterParamViewModel extends ChangeNotifier {
     this.status = status;
     const pos = status === undefined ? -1 : SOURCE_STATUSES.indexOf(status);
     if (pos >= 0) this._statusPos = pos;
+  }
+
+  protected configFields(): CarFilterFields {
+    return this.initParam();
   }
 
   get param(): SourceFilterParam | undefined {
@@ -133,7 +123,7 @@ export class FilterParamViewModel extends ChangeNotifier {
   }
 
   set usePos(pos: number) {
-    const range = SOURCE_AGE_RANGES[pos];
+    const range = AGE_RANGES[pos];
     if (range) this.setUsedYear(range[0], range[1]);
     this._usePos = pos;
   }
@@ -145,41 +135,9 @@ export class FilterParamViewModel extends ChangeNotifier {
     param.carAgeEnd = lower;
   }
 
-  get gearboxPos(): number {
-    return this._gearboxPos;
-  }
-
-  set gearboxPos(pos: number) {
-    this._gearboxPos = pos;
-    this.initParam().carGearboxType = pos === 0 ? -1 : pos;
-  }
-
-  get structPos(): number {
-    return this._structPos;
-  }
-
-  set structPos(pos: number) {
-    this._structPos = pos;
-    this.initParam().carBodyType = pos === 0 ? -1 : pos;
-  }
-
-  get carTypePos(): number {
-    return this._carTypePos;
-  }
-
-  set carTypePos(pos: number) {
-    this._carTypePos = pos;
-    this.initParam().type = pos === 0 ? -1 : pos;
-  }
-
   /** The car picker's answer; a brand-only answer leaves the series empty. */
   set series(series: CarSeries) {
-    const param = this.initParam();
-    param.carSeriesName = series.seriesName;
-    param.carSeriesId = series.seriesId;
-    param.carBrandName = series.brandName;
-    param.carBrandId = series.brandId;
-    this.notifyListeners();
+    this.applySeries(series);
   }
 
   /** The keyword typed; an empty one searches for everything. */
@@ -240,12 +198,7 @@ export class FilterParamViewModel extends ChangeNotifier {
     if (param.selectInfo) put(SourceFilterType.keyword, `关键词:${param.selectInfo}`);
     if (set(param.minPrice) && set(param.maxPrice))
       put(SourceFilterType.price, priceChip(param.minPrice!, param.maxPrice!));
-    if (set(param.carGearboxType) && this._gearboxPos > 0)
-      put(SourceFilterType.gearbox, CarFilterTerns.gearboxes[this._gearboxPos]);
-    if (set(param.carBodyType) && this._structPos > 0)
-      put(SourceFilterType.bodyType, CarFilterTerns.modelStructures[this._structPos]);
-    if (set(param.type) && this._carTypePos > 0)
-      put(SourceFilterType.carType, CarFilterTerns.carTypes[this._carTypePos]);
+    for (const [list, text] of this.configChips(param)) put(SourceFilterType[list], text);
     if (set(param.carAgeStart) && set(param.carAgeEnd) && this._usePos > 0)
       put(SourceFilterType.age, CarFilterTerns.lengthOfUses[this._usePos]);
     return filters;
@@ -260,12 +213,10 @@ export class FilterParamViewModel extends ChangeNotifier {
         this._sortPos = 0;
         break;
       case SourceFilterType.carBrand:
-        param.carBrandName = undefined;
-        param.carBrandId = undefined;
+        this.clearBrand();
         break;
       case SourceFilterType.carSeries:
-        param.carSeriesName = undefined;
-        param.carSeriesId = undefined;
+        this.clearSeries();
         break;
       case SourceFilterType.status:
         param.status = undefined;
@@ -282,16 +233,9 @@ export class FilterParamViewModel extends ChangeNotifier {
         this._selectedRangePos = 0;
         break;
       case SourceFilterType.gearbox:
-        param.carGearboxType = undefined;
-        this._gearboxPos = 0;
-        break;
       case SourceFilterType.bodyType:
-        param.carBodyType = undefined;
-        this._structPos = 0;
-        break;
       case SourceFilterType.carType:
-        param.type = undefined;
-        this._carTypePos = 0;
+        this.clearConfig(type);
         break;
       case SourceFilterType.age:
         param.carAgeStart = undefined;

@@ -5,7 +5,7 @@ import { buildSingleResultLabels, LabelsSelectorTitle } from '../../base/widget/
 import { collapsed } from '../../base/widget/text_editing';
 import { CarFilterTerns } from '../../common/car_filter_terns';
 import type { FilterParamViewModel } from '../viewmodel/filter_param_view_model';
-import { useClosePopup } from './filter_sort_popup_view';
+import { useClosePopup } from '../../common/widgets/sort_list_popup';
 import styles from './source_filter_popups.module.css';
 
 /** The "筛选" pop-up's choices while it is open; they reach the filter state only through "确认". */

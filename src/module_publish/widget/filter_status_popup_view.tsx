@@ -1,7 +1,7 @@
 import { PopupWindow } from '../../base/widget/filter_button';
 import { buildSingleResultLabels } from '../../base/widget/labels_selector';
 import type { FilterParamViewModel } from '../viewmodel/filter_param_view_model';
-import { useClosePopup } from './filter_sort_popup_view';
+import { useClosePopup } from '../../common/widgets/sort_list_popup';
 import styles from './source_filter_popups.module.css';
 
 /** The status labels; a tap applies the status (nothing new when it is in force) and closes. */
