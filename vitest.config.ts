@@ -14,6 +14,9 @@ export default defineConfig({
           environment: 'happy-dom',
           environmentOptions: { happyDOM: { url: 'http://localhost:5173/' } },
           setupFiles: ['src/test/setup.ts'],
+          // Files that start a stand-in of their own wait for it beside the whole suite.
+          testTimeout: 15_000,
+          hookTimeout: 30_000,
         },
       },
       {
