@@ -126,9 +126,13 @@ function HomeView() {
   const model = useViewModel(HomeViewModel);
   const [pageIndex, setPageIndex] = useState(0);
   const visible = useRef(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The customers page is built one commit after the tabs: resolving its lazy chunk inserts the
+  // preload links of its imports during the render that shows it, which would delay the first frame.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
   const shown = useCubit(appBlocs.menu) === HOME_TAB;
   useLightStatusBarIcons(shown);
+
+  useEffect(() => setBuilt((b) => (b.size === 0 ? new Set([0]) : b)), []);
 
   useEffect(() => {
     // The first load sends no refresh: the pages load by themselves when first shown.
@@ -139,7 +143,7 @@ function HomeView() {
   const showPage = (index: number) => {
     visible.current = index;
     setPageIndex(index);
-    if (!built.has(index)) setBuilt(new Set([...built, index]));
+    setBuilt((b) => (b.has(index) ? b : new Set([...b, index])));
   };
 
   return (
