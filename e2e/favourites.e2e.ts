@@ -23,6 +23,15 @@ it('lists favourites page by page, opens one by its car id, and removes a select
     body: JSON.stringify({ sql }),
   });
   expect(seeded.ok).toBe(true);
+  // One model long enough for two lines of the row.
+  const renamed = await fetch(`${app.url}__test/sql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      sql: "UPDATE cars SET car_model_name = '发现运动版 2020款 2.0T 自动 豪华型' WHERE id = (SELECT MIN(id) FROM cars WHERE draft = 0)",
+    }),
+  });
+  expect(renamed.ok).toBe(true);
   const pagesAsked = () =>
     app!.requests('velantorbix-car/carCollection/getCollectionList').map((r) => r.query.pageNo);
 
@@ -32,6 +41,16 @@ it('lists favourites page by page, opens one by its car id, and removes a select
   await expect.poll(() => rows.count()).toBe(10);
   await screen.getByText('年/').first().waitFor();
   await app.screenshot('favourites-list');
+  // A model on two lines keeps both: squeezed by its column, the title would cut after the first line.
+  const squeezed = await rows.evaluateAll((els) =>
+    els.flatMap((row) =>
+      Array.from(row.querySelectorAll('span'))
+        .filter((s) => getComputedStyle(s).webkitLineClamp === '2' && (s.textContent ?? '').length > 20)
+        .map((s) => s.scrollHeight - s.getBoundingClientRect().height),
+    ),
+  );
+  expect(squeezed.length).toBeGreaterThan(0);
+  expect(squeezed.every((overflow) => overflow < 0.5)).toBe(true);
 
   // The list of this page, not the one of the home tab below it.
   await page.evaluate((route) => {
@@ -47,7 +66,9 @@ it('lists favourites page by page, opens one by its car id, and removes a select
   const detail = page.locator('[data-route="car/usedCarDetail"]');
   await detail.waitFor();
   await detail.getByRole('button', { name: '查看更多配置' }).waitFor();
-  expect(app.requests('velantorbix-car/car/getCarInfoDetail').at(-1)?.query).toMatchObject({ carId: firstCar });
+  expect(app.requests('velantorbix-car/car/getCarInfoDetail').at(-1)?.query).toMatchObject({
+    carId: firstCar,
+  });
   await page.goBack();
   await detail.waitFor({ state: 'detached' });
 
