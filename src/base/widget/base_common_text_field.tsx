@@ -1,6 +1,6 @@
-import { AppColors } from '../theme';
 import type { ReactNode } from 'react';
 import styles from './form_row.module.css';
+import { rowBackground } from './entry_row';
 
 export interface BaseCommonTextFieldProps {
   /** May hold tab characters that line it up with the titles of the rows around it. */
@@ -19,11 +19,11 @@ export function BaseCommonTextField({
   title,
   required,
   dividerColor,
-  background = AppColors.white,
+  background,
   content,
 }: BaseCommonTextFieldProps) {
   return (
-    <div className={[styles.row, styles.labelled].join(' ')} style={{ background }}>
+    <div className={[styles.row, styles.labelled].join(' ')} style={rowBackground(background)}>
       <span className={styles.title}>{title}</span>
       <div className={styles.body} data-underline style={{ borderBottomColor: dividerColor }}>
         <div className={styles.content}>{content}</div>

@@ -1,7 +1,7 @@
-import { AppColors } from '../theme';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { arrowRightIcon } from '../../common/widgets/arrow_right_icon';
 import styles from './form_row.module.css';
+import { rowBackground } from './entry_row';
 
 export interface CommonButtonTextFieldProps {
   title: string;
@@ -22,12 +22,12 @@ export function CommonButtonTextField({
   content,
   dividerColor,
   height = 100,
-  background = AppColors.white,
+  background,
 }: CommonButtonTextFieldProps) {
   return (
     <div
       className={[styles.row, styles.tappable].join(' ')}
-      style={{ height, background }}
+      style={{ height, ...rowBackground(background) }}
       role="button"
       tabIndex={0}
       aria-label={title.replace(/\t/g, '')}

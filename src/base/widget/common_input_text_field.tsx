@@ -2,7 +2,7 @@ import { arrowRightIcon } from '../../common/widgets/arrow_right_icon';
 import { useCreateViewModel } from '../state';
 import { AppColors } from '../theme';
 import styles from './form_row.module.css';
-import { EntryRow } from './entry_row';
+import { EntryRow, rowBackground } from './entry_row';
 import {
   inputModeOf,
   TextEditingController,
@@ -41,7 +41,7 @@ export function CommonInputTextField(props: CommonInputTextFieldProps) {
     onChanged,
     hint,
     keyboardType = 'text',
-    background = AppColors.white,
+    background,
     inputFormatters,
     enabled = true,
     isSelector = false,
@@ -68,7 +68,7 @@ export function CommonInputTextField(props: CommonInputTextFieldProps) {
       title={title}
       text={entry.text}
       hint={hint}
-      rowStyle={{ background, paddingLeft: 15, paddingRight: 35 }}
+      rowStyle={{ ...rowBackground(background), paddingLeft: 15, paddingRight: 35 }}
       inputProps={{ ...entry.inputProps, inputMode: inputModeOf(keyboardType), disabled: !enabled }}
       dimmed={!enabled}
       textAlign={textAlign}

@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { useCreateViewModel } from '../state';
 import { AppColors } from '../theme';
 import styles from './form_row.module.css';
-import { EntryRow } from './entry_row';
+import { EntryRow, rowBackground } from './entry_row';
 import {
   FocusNode,
   inputModeOf,
@@ -55,7 +55,7 @@ export function CommonTextField(props: CommonTextFieldProps) {
     keyboardType = 'text',
     controller: given,
     suffixText,
-    background = AppColors.white,
+    background,
     focusNode: givenFocus,
     suffix,
     maxLength,
@@ -104,7 +104,7 @@ export function CommonTextField(props: CommonTextFieldProps) {
       title={title}
       text={entry.text}
       hint={hint}
-      rowStyle={{ background, paddingLeft: 15, paddingRight: 15 }}
+      rowStyle={{ ...rowBackground(background), paddingLeft: 15, paddingRight: 15 }}
       inputProps={{
         ...entry.inputProps,
         inputMode: inputModeOf(keyboardType),

@@ -3,6 +3,11 @@ import { AppColors } from '../theme';
 import styles from './form_row.module.css';
 import { SelectorRow } from './selector_row';
 
+/** A row's background given by its owner, as the variable the rows read; none keeps white. */
+export function rowBackground(background: string | undefined): CSSProperties {
+  return background === undefined ? {} : ({ '--row-background': background } as CSSProperties);
+}
+
 export interface EntryRowProps {
   /** May hold tab characters that line it up with the titles of the rows around it. */
   title: string;
