@@ -27,6 +27,8 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
+  // The pull view comes beside the first page and may follow it: the list's scroller is its parent.
+  await page.locator('.adm-pull-to-refresh').waitFor();
   await page.evaluate(() => {
     const scroller = document.querySelector('.adm-pull-to-refresh')!.parentElement!;
     scroller.scrollTop = scroller.scrollHeight;

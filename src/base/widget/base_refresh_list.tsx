@@ -1,11 +1,51 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
+import { InfiniteScroll, type PullToRefreshProps } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { logE } from '../utils/logger';
+import { LoadingSpinner } from './loading_spinner';
 import { NetErrorPlaceholder } from './net_error_placeholder';
+import type { PullToRefresh as PullToRefreshView } from './pull_to_refresh_view';
 import { RefreshController, type RefreshTarget } from './refresh_controller';
 import styles from './base_refresh_list.module.css';
 import { useLatestCallback } from '../utils/hook/use_latest';
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+type PullView = typeof PullToRefreshView;
+
+let pullView: PullView | undefined;
+let pullLoading: Promise<PullView> | undefined;
+
+function loadPullView(): Promise<PullView> {
+  pullLoading ??= import('./pull_to_refresh_view').then(
+    (module) => (pullView = module.PullToRefresh),
+    (error: unknown) => {
+      // The next list shown tries the download again.
+      pullLoading = undefined;
+      throw error;
+    },
+  );
+  return pullLoading;
+}
+
+/**
+ * The pull-to-refresh view once loaded. Its download starts with the list and runs beside the list's first
+ * refresh, so the screen never waits for it; should the first page come first, the list is drawn without
+ * the pull until it is there. Once loaded, every later list has it at once.
+ */
+function usePullView(): PullView | undefined {
+  const [view, setView] = useState(() => pullView);
+  useEffect(() => {
+    if (view) return;
+    let live = true;
+    loadPullView().then(
+      (loaded) => live && setView(() => loaded),
+      (error: unknown) => logE(`pull-to-refresh not loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [view]);
+  return view;
+}
 
 /** The pull-up footer: the load-more state, a failure with its retry, or the no-more state. */
 export type RefreshListFooter = (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
@@ -59,6 +99,7 @@ export function BaseRefreshList({
   const refreshing = useRef<Promise<void> | undefined>(undefined);
   const lastFailed = useRef(false);
   const latest = useLatestCallback(onRefresh);
+  const Pull = usePullView();
 
   const refresh = useRef(async (): Promise<void> => {
     const run = (async () => {
@@ -119,33 +160,33 @@ export function BaseRefreshList({
     return lastFailed.current ? '刷新失败' : '刷新成功';
   };
 
+  const content = isEmpty ? (
+    <NetErrorPlaceholder text={emptyText} image={emptyImage} onTap={() => void controller.callRefresh()} />
+  ) : (
+    <>
+      {children}
+      <InfiniteScroll key={footerKey} loadMore={loadMore} hasMore={!noMore && !stalled}>
+        {footer}
+      </InfiniteScroll>
+    </>
+  );
+
   return (
     <div className={styles.scroller} onTouchEnd={resume} onWheel={resume}>
       {headerShown && (
         <div className={styles.header} role="status">
-          <SpinLoading style={{ '--size': '16px' }} />
+          <LoadingSpinner size={16} />
           加载中...
         </div>
       )}
       {firstRunning ? (
         <div className={styles.first}>{firstRefreshWidget}</div>
+      ) : Pull ? (
+        <Pull onRefresh={refresh} renderText={statusText}>
+          {content}
+        </Pull>
       ) : (
-        <PullToRefresh onRefresh={refresh} renderText={statusText}>
-          {isEmpty ? (
-            <NetErrorPlaceholder
-              text={emptyText}
-              image={emptyImage}
-              onTap={() => void controller.callRefresh()}
-            />
-          ) : (
-            <>
-              {children}
-              <InfiniteScroll key={footerKey} loadMore={loadMore} hasMore={!noMore && !stalled}>
-                {footer}
-              </InfiniteScroll>
-            </>
-          )}
-        </PullToRefresh>
+        <div className={styles.unpulled}>{content}</div>
       )}
     </div>
   );

@@ -3,8 +3,7 @@ import { useNotifier } from '../../base/state';
 import { FilterButton } from '../../base/widget/filter_button';
 import { CDKey } from '../../common/dictionary/dictionary_service';
 import type { DictionaryInfo } from '../../common/entity/dictionary_info';
-import { FilterChips } from '../../common/widgets/filter_chips';
-import type { CustomerFilterViewModel } from '../viewmodel/customer_filter_view_model';
+import type { CustomerFilterType, CustomerFilterViewModel } from '../viewmodel/customer_filter_view_model';
 import type { OtherFilterResult } from './customer_other_filter_view';
 import styles from './customer_filters.module.css';
 
@@ -14,6 +13,11 @@ const CustomerDicFilterView = lazy(() =>
 );
 const CustomerOtherFilterView = lazy(() =>
   import('./customer_other_filter_view').then((m) => ({ default: m.CustomerOtherFilterView })),
+);
+
+// So are the chips: the home tab starts without a filter.
+const FilterChips = lazy(() =>
+  import('../../common/widgets/filter_chips').then((m) => ({ default: m.FilterChips<CustomerFilterType> })),
 );
 
 const later = (content: ReactNode) => <Suspense fallback={null}>{content}</Suspense>;
@@ -116,7 +120,7 @@ export function CustomerFilterChips({
   useNotifier(model);
   const chips = [...model.filterMap];
   if (chips.length === 0) return null;
-  return (
+  return later(
     <FilterChips
       filters={chips}
       onDelete={(type) => {
@@ -125,6 +129,6 @@ export function CustomerFilterChips({
       }}
       className={`${styles.chips} ${styles[layout]}`}
       chipClassName={styles.chip}
-    />
+    />,
   );
 }
