@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import ink from './ink.module.css';
 import styles from './submit_button.module.css';
 import { OneAtATime } from '../utils/one_at_a_time';
@@ -148,13 +148,20 @@ export function SubmitButton<T>({
     <button
       type="button"
       className={[ink.ink, styles.button].join(' ')}
-      style={{ width: look.width, borderRadius: look.radius, background: color }}
+      style={
+        {
+          width: look.width,
+          borderRadius: look.radius,
+          '--submit-color': color,
+          '--submit-text-color': textColor,
+        } as CSSProperties
+      }
       aria-label={text}
       aria-busy={busy}
       onClick={() => void tap()}
     >
       {look.labelSize > 0 ? (
-        <span className={styles.label} style={{ fontSize: look.labelSize, color: textColor }}>
+        <span className={styles.label} style={{ fontSize: look.labelSize }}>
           {text}
         </span>
       ) : null}
@@ -162,7 +169,7 @@ export function SubmitButton<T>({
         <span
           className={styles.spinner}
           role="progressbar"
-          style={{ width: look.spinnerSize, height: look.spinnerSize, borderTopColor: color }}
+          style={{ width: look.spinnerSize, height: look.spinnerSize }}
         />
       ) : null}
     </button>
