@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { appNavigator } from '../../base/navigation';
 import { pushPage } from '../../base/navigation/push_page';
 import { useCreateViewModel, useViewModel, ViewModelProvider } from '../../base/state';
+import { logE } from '../../base/utils/logger';
 import { Platform } from '../../base/utils/platform';
 import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';
@@ -61,7 +62,7 @@ function MaintenanceView() {
     try {
       path = await ImageSelector.selectImage(Platform.isIOS ? 3 : 0);
     } catch (error) {
-      console.warn('picking the VIN photo failed', error);
+      logE(`picking the VIN photo failed: ${String(error)}`);
       return;
     }
     if (path === '') return;
@@ -72,7 +73,7 @@ function MaintenanceView() {
       else showToast('识别失败');
     } catch (error) {
       // A failed request has had the HTTP layer's toast; the field keeps its text.
-      console.warn('VIN recognition failed', error);
+      logE(`VIN recognition failed: ${String(error)}`);
     }
   };
 
