@@ -1,5 +1,5 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, ValueKey } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { callPhone } from '../../common/channel/call_phone';
@@ -8,7 +8,7 @@ import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { HttpUtils } from '../../config/http/http_utils';
 import { LoginEvent, LoginEventManager } from '../../config/login_event_manager';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAppAtStandIn } from '../../test/stand_in_login';
 import CollectCarDetailPage, { certificationLink } from './collect_car_detail_page';
 import { toasts } from '../../test/toasts';
@@ -18,11 +18,7 @@ vi.mock('../../common/channel/call_phone', () => ({ callPhone: vi.fn(async () =>
 configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 30_000 });
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 
 beforeEach(() => {
   vi.restoreAllMocks();

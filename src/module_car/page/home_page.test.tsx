@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, useNavigator, useRoute } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
@@ -10,7 +10,7 @@ import { HttpUtils } from '../../config/http/http_utils';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import StoreSwitcherPage from '../../module_dealeroremployee/page/store_switcher_page';
 import type { UserInfo } from '../../module_person/entity/user_info';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { HomePage } from './home_page';
 
@@ -58,11 +58,7 @@ vi.mock('../../common/widgets/qr_reader', () => ({
 configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+const gateway = standInForFile();
 
 // The routes the tab opens; the forms close as the test says.
 const closeWith = { create: undefined as boolean | undefined, publish: undefined as boolean | undefined };

@@ -1,11 +1,11 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, ValueKey } from '../../base/navigation';
 import { ImageUtils } from '../../base/utils/image_utils';
 import * as logger from '../../base/utils/logger';
 import { callPhone } from '../../common/channel/call_phone';
 import { HttpUtils } from '../../config/http/http_utils';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import RentalCarDetailPage from './rental_car_detail_page';
 
 vi.mock('../../base/utils/toast_util');
@@ -13,11 +13,7 @@ vi.mock('../../common/channel/call_phone', () => ({ callPhone: vi.fn(async () =>
 configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 30_000 });
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 
 beforeEach(() => {
   vi.restoreAllMocks();

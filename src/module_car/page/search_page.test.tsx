@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
@@ -7,17 +7,13 @@ import { UserPermissionUtils } from '../../config/user_permission_utils';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
 import type { UserInfo } from '../../module_person/entity/user_info';
 import { openMemoryPreferences } from '../../test/memory_preferences';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { resetMarketViewModelsForTest } from '../viewmodel/market_view_models';
 import SearchPage from './search_page';
 
 vi.mock('../../base/utils/toast_util');
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 
 const COUNTS = 'velantorbix-car/car/countNumForEachCarType';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, ValueKey } from '../../base/navigation';
 import { ImageUtils } from '../../base/utils/image_utils';
 import { showToast } from '../../base/utils/toast_util';
@@ -10,7 +10,7 @@ import { HttpUtils } from '../../config/http/http_utils';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import { UserInfo } from '../../module_person/entity/user_info';
 import { signInAtStandIn } from '../../test/stand_in_login';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { UsedCarDetail } from '../entity/used_car_detail';
 import { UsedCarParser } from '../parser/used_car_parser';
 import { UsedCarRepository } from '../repository/used_car_repository';
@@ -21,11 +21,7 @@ import UsedCarDetailPage, { putwayText } from './used_car_detail_page';
 vi.mock('../../base/utils/toast_util');
 vi.setConfig({ testTimeout: 20_000 });
 
-let server: StandIn;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const server = standInForFile();
 beforeEach(() => {
   // jsdom has no object addresses for the photo bytes.
   URL.createObjectURL = () => `blob:photo-${Math.random()}`;

@@ -1,11 +1,11 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { ViewModelProvider } from '../../base/state';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { GlobalConfig } from '../../config/global_config';
 import { CityRepository } from '../repository/city_repository';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { marketViewModels, resetMarketViewModelsForTest } from '../viewmodel/market_view_models';
 import { SearchParamViewModel } from '../viewmodel/search_param_view_model';
 import { SearchViewModel } from '../viewmodel/search_view_model';
@@ -13,11 +13,7 @@ import { UsedCarScrollPage } from './used_car_scroll_page';
 
 vi.mock('../../base/utils/toast_util');
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 
 const asked = () => standIn.ctx.requests.filter((r) => r.path === 'search/car/page').map((r) => r.query);
 

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CityZoneDatabase } from '../../common/cache/city_zone_database';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { sqlJsOpener } from '../../test/sql_js_node';
 import { CityRepository } from './city_repository';
 
@@ -9,12 +9,7 @@ vi.mock('../../base/utils/toast_util');
 const DCITY = 'velantorbix-car/city/listProvinceCityFromDCity';
 const ZONES = 'velantorbix-car/city/listProvinceCityDistrictFromCityZone';
 const VERSION = 'velantorbix-finance/dictionary/getByKey';
-let server: StandIn;
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => server.close());
+const server = standInForFile();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   server.ctx.requests.length = 0;

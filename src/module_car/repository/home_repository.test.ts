@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordTypeError } from '../../base/utils/json_record';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { HomeRepository } from './home_repository';
 
 vi.mock('../../base/utils/toast_util');
 
-let standIn: StandIn;
+const standIn = standInForFile();
 beforeAll(async () => {
-  standIn = await startStandIn();
   await signInAtStandIn(standIn, '13800000001');
 });
-afterAll(() => standIn.close());
 beforeEach(() => {
   standIn.ctx.faults.length = 0;
 });

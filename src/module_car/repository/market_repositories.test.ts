@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordTypeError } from '../../base/utils/json_record';
 import { HttpUtils } from '../../config/http/http_utils';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { CollectCarDetail } from '../entity/collect_car_detail';
 import { CollectCarListParam } from '../entity/collect_car_list_param';
@@ -13,11 +13,7 @@ import { RentalRepository } from './rental_repository';
 
 vi.mock('../../base/utils/toast_util');
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 beforeEach(() => {
   standIn.ctx.faults.length = 0;
   standIn.ctx.requests.length = 0;

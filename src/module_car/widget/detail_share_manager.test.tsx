@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { CollectCarDetail } from '../entity/collect_car_detail';
 import { RentalCarDetail } from '../entity/rental_car_detail';
 import { UsedCarDetail } from '../entity/used_car_detail';
@@ -15,11 +15,7 @@ import { DetailShareManager } from './detail_share_manager';
 vi.mock('../../base/utils/toast_util');
 vi.setConfig({ testTimeout: 20_000 });
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
+const standIn = standInForFile();
 beforeEach(() => {
   vi.mocked(showToast).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,12 +1,12 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { showAppBottomSheet } from '../../base/utils/dialog_util';
 import { showToast } from '../../base/utils/toast_util';
 import { setPlatformHostForTest } from '../../common/channel/platform_host';
 import { WeChatBridge, type WeChatResponse } from '../../common/share/wechat_bridge';
 import { PayUtil } from '../../common/utils/pay_util';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { CollectCarDetailViewModel } from '../viewmodel/collect_car_detail_view_model';
 import { CollectPayDialog, depositTotalText, stepCount } from './pay_dialog';
@@ -32,12 +32,10 @@ describe('the deposit count and total', () => {
   });
 });
 
-let standIn: StandIn;
+const standIn = standInForFile();
 beforeAll(async () => {
-  standIn = await startStandIn();
   await signInAtStandIn(standIn, '13800000001');
 });
-afterAll(() => standIn.close());
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear();

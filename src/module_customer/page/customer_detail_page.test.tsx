@@ -1,12 +1,12 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, useRoute, useRouteArgument } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAppAtStandIn } from '../../test/stand_in_login';
 import type { CustomerCreateParam } from '../entity/customer_create_param';
 import type { CustomerDemand } from '../entity/customer_demand';
@@ -25,11 +25,7 @@ const MANAGER = '13800000001';
 const PLAIN = '13800000003';
 const PLAIN_ID = '100000003';
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+const gateway = standInForFile();
 
 const repo = CustomerRepository.instance;
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));

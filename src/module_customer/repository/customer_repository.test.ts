@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpFailure } from '../../config/http/http_failure';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import type { CustomerCreateParam } from '../entity/customer_create_param';
 import type { CustomerItemInfo } from '../entity/customer_item_info';
@@ -17,14 +17,10 @@ const SALES = '13800000002';
 const PLAIN = '13800000003';
 const PLAIN_ID = '100000003';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 const repo = CustomerRepository.instance;
 const requests = (path: string) => standIn.ctx.requests.filter((r) => r.path === path);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
   standIn.ctx.requests.length = 0;
   standIn.ctx.faults.length = 0;

@@ -1,10 +1,10 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { ViewModelProvider } from '../../base/state';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import type { CustomerDemand } from '../entity/customer_demand';
 import { BaseCustomerViewModel } from '../viewmodel/base_customer_view_model';
 import { CustomerDemandForm } from './customer_demand_form';
@@ -15,11 +15,7 @@ vi.setConfig({ testTimeout: 20_000 });
 
 class FormViewModel extends BaseCustomerViewModel {}
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+standInForFile();
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   CustomerDictionary.resetForTest();

@@ -1,12 +1,12 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { ViewModelProvider } from '../../base/state';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { UserInfo } from '../../module_person/entity/user_info';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import type { CustomerFollowInfo } from '../entity/customer_follow_info';
 import { BaseCustomerViewModel } from '../viewmodel/base_customer_view_model';
 import { CustomerFollowInfoForm } from './customer_follow_info_form';
@@ -18,11 +18,7 @@ vi.setConfig({ testTimeout: 20_000 });
 
 class FormViewModel extends BaseCustomerViewModel {}
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+standInForFile();
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

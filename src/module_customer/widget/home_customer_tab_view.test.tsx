@@ -1,15 +1,5 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
@@ -23,7 +13,7 @@ import type { HomeStatistic } from '../../module_car/entity/home_statistics';
 import { HomeRepository } from '../../module_car/repository/home_repository';
 import { LoginInfo } from '../../module_person/entity/login_info';
 import { UserInfo } from '../../module_person/entity/user_info';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAppAtStandIn, signInAtStandIn } from '../../test/stand_in_login';
 import type { CustomerItemInfo } from '../entity/customer_item_info';
 import { CustomerRepository } from '../repository/customer_repository';
@@ -59,12 +49,10 @@ afterEach(() => {
 });
 
 describe('the home customers tab, signed out', () => {
-  let gateway: StandIn;
+  const gateway = standInForFile();
   beforeAll(async () => {
-    gateway = await startStandIn();
     HttpUtils.setHeaders({ 'X-token': '', 'X-uid': '', 'X-store': '' });
   });
-  afterAll(() => gateway.close());
 
   const asked = () => gateway.ctx.requests.map((r) => r.path.replace(/^\/velantorbix-user\//, ''));
 
@@ -103,11 +91,7 @@ describe('the home customers tab, signed out', () => {
 });
 
 describe('the home customers tab at the stand-in, signed in', () => {
-  let gateway: StandIn;
-  beforeAll(async () => {
-    gateway = await startStandIn();
-  });
-  afterAll(() => gateway.close());
+  const gateway = standInForFile();
   afterEach(() => appBlocs.resetForTest());
 
   const asked = () => gateway.ctx.requests.map((r) => r.path.replace(/^\/?velantorbix-user\//, ''));
@@ -324,7 +308,8 @@ describe('the "more" pop-up of the home customers tab', () => {
   const pickerOpen = () =>
     waitFor(() =>
       expect(
-        document.querySelector<HTMLElement>('.adm-calendar-picker-popup .adm-popup-body')?.style.pointerEvents,
+        document.querySelector<HTMLElement>('.adm-calendar-picker-popup .adm-popup-body')?.style
+          .pointerEvents,
       ).toBe('unset'),
     );
 

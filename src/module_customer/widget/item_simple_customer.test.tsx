@@ -1,21 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../base/navigation';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { CDKey } from '../../common/dictionary/dictionary_service';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import type { CustomerItemInfo } from '../entity/customer_item_info';
 import { customerRowTexts, ItemSimpleCustomer } from './item_simple_customer';
 
 vi.mock('../../base/utils/toast_util');
 
-let gateway: StandIn;
+standInForFile();
 beforeAll(async () => {
-  gateway = await startStandIn();
   CustomerDictionary.resetForTest();
   await CustomerDictionary.instance.getDictionaryByKeys([CDKey.customerGrade, CDKey.customerDemand]);
 });
-afterAll(() => gateway.close());
 
 // Grades: "1" H级…, "12" 成交, "13" 战败; demands: "1" 买车, "2" 卖车.
 describe('the customer row', () => {

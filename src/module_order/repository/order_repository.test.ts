@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { CollectOrderInfo } from '../entity/collect_order_info';
 import { OrderDetailInfo } from '../entity/order_detail_info';
@@ -64,11 +64,7 @@ describe('order records', () => {
   });
 });
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+const gateway = standInForFile();
 beforeEach(async () => {
   await signInAtStandIn(gateway, '13800000001');
   gateway.ctx.requests.length = 0;

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerLocalFile } from '../../pelmora_plugin/local_file';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { pngFixture } from '../../test/png_fixture';
 import { SourceParam } from '../entity/source_param';
@@ -8,11 +8,7 @@ import { joinIds, SourceRepository } from './source_repository';
 
 vi.mock('../../base/utils/toast_util');
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+const gateway = standInForFile();
 beforeEach(async () => {
   gateway.ctx.faults.length = 0;
   await signInAtStandIn(gateway, '13800000002');

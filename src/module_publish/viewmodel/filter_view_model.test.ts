@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { HttpUtils } from '../../config/http/http_utils';
 import type { UserInfo } from '../../module_person/entity/user_info';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { SourceType } from '../entity/source_filter_param';
 import { FilterParamViewModel } from './filter_param_view_model';
@@ -14,11 +14,7 @@ import { MySourceViewModel } from './my_source_view_model';
 vi.mock('../../base/utils/toast_util');
 vi.setConfig({ testTimeout: 20_000 });
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+const gateway = standInForFile();
 
 let user: UserInfo;
 async function signedInAs(phone: string, store: 'with store' | 'without store' = 'with store') {

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { BusEvent, eventBus, RefreshHomeData } from '../../common/utils/event_bus';
 import { appBlocs } from '../../config/blocs/app_blocs';
@@ -7,7 +7,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { HttpUtils } from '../../config/http/http_utils';
 import { LoginEvent, LoginEventManager } from '../../config/login_event_manager';
 import type { UserInfo } from '../../module_person/entity/user_info';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { HomeCarSourceTabView, sourceStatistics } from './home_car_source_tab_view';
 
@@ -30,11 +30,7 @@ const shown = (visible: boolean) =>
       o.callback([{ isIntersecting: visible } as IntersectionObserverEntry], {} as IntersectionObserver);
   });
 
-let gateway: StandIn;
-beforeAll(async () => {
-  gateway = await startStandIn();
-});
-afterAll(() => gateway.close());
+const gateway = standInForFile();
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

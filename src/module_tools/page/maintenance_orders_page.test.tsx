@@ -1,20 +1,18 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import MaintenanceOrdersPage from './maintenance_orders_page';
 
 vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 
-let standIn: StandIn;
+const standIn = standInForFile();
 beforeAll(async () => {
-  standIn = await startStandIn();
   await signInAtStandIn(standIn, '13800000001');
 });
-afterAll(() => standIn.close());
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear();

@@ -1,12 +1,12 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { VinCodeMediator } from '../../common/utils/vin_code_mediator';
 import { ImageSelector } from '../../pelmora_plugin/image_selector';
 import { registerLocalFile } from '../../pelmora_plugin/local_file';
 import { pngFixture } from '../../test/png_fixture';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import MaintenancePage from './maintenance_page';
 
@@ -15,12 +15,10 @@ vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 
 const APPCODE = '0123456789abcdef0123456789abcdef';
-let standIn: StandIn;
+const standIn = standInForFile();
 beforeAll(async () => {
-  standIn = await startStandIn();
   await signInAtStandIn(standIn, '13800000001');
 });
-afterAll(() => standIn.close());
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -29,7 +27,6 @@ beforeEach(() => {
   vi.stubEnv('VITE_VIN_SERVICE_HOST', `${standIn.baseUrl}vin-ocr`);
   vi.stubEnv('VITE_VIN_APPCODE', APPCODE);
   vi.stubEnv('STANDIN_VIN_APPCODE', APPCODE);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   standIn.ctx.faults.length = 0;

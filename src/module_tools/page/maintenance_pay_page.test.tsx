@@ -1,10 +1,10 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, pushPage } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { setPlatformHostForTest } from '../../common/channel/platform_host';
 import { ALIPAY_CHANNEL, WECHAT_CHANNEL, WECHAT_RESPONSE_CHANNEL } from '../../common/channel/sdk_channels';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import type { CarVinModel } from '../entity/car_vin_model';
 import { MaintenancePayPage } from './maintenance_pay_page';
@@ -12,12 +12,10 @@ import { MaintenancePayPage } from './maintenance_pay_page';
 vi.mock('../../base/utils/toast_util');
 configure({ asyncUtilTimeout: 5000 });
 
-let standIn: StandIn;
+const standIn = standInForFile();
 beforeAll(async () => {
-  standIn = await startStandIn();
   await signInAtStandIn(standIn, '13800000002');
 });
-afterAll(() => standIn.close());
 
 /** The payment apps as the host offers them: calls are recorded, WeChat responses sent by the test. */
 let payCalls: { channel: string; args?: Record<string, unknown> }[];

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../base/utils/toast_util';
 import type { CzPickerResult } from '../../base/widget/fix_city_picker';
 import { HttpUtils } from '../../config/http/http_utils';
 import { ImageSelector } from '../../pelmora_plugin/image_selector';
 import { registerLocalFile } from '../../pelmora_plugin/local_file';
 import { pngFixture } from '../../test/png_fixture';
-import { startStandIn, type StandIn } from '../../test/stand_in';
+import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { EvalValueViewModel } from './eval_value_view_model';
 import { localMidnightMs, parseMileage, placeChoice } from './place_choice';
@@ -61,12 +61,10 @@ describe('parseMileage and localMidnightMs', () => {
   });
 });
 
-let standIn: StandIn;
+const standIn = standInForFile();
 beforeAll(async () => {
-  standIn = await startStandIn();
   vi.stubEnv('VITE_OSS_URL', `${standIn.baseUrl}oss/{bucket}.{host}/`);
 });
-afterAll(() => standIn.close());
 beforeEach(async () => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
