@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appNavigator, useRoute, useRouteArgument } from '../../base/navigation';
 import { useCreateViewModel } from '../../base/state';
 import { AppColors } from '../../base/theme';
+import { OneAtATime } from '../../base/utils/one_at_a_time';
 import { showToast } from '../../base/utils/toast_util';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { showConfirmDialog } from '../../base/widget/confirm_dialog';
@@ -60,12 +61,8 @@ function CustomerDetailView({ param }: { param: CustomerDetailParam }) {
   useEffect(() => () => clearTimeout(timer.current), []);
 
   // One step at a time: a second tap while a pushed page or a dialog is on its way does nothing.
-  const busy = useRef(false);
-  const once = (step: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void step().finally(() => (busy.current = false));
-  };
+  const [steps] = useState(() => new OneAtATime());
+  const once = (step: () => Promise<unknown>) => void steps.run(step);
 
   const reloadAfter = (saved: () => Promise<boolean | undefined>) =>
     once(async () => {
