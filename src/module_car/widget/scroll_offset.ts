@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Listeners } from '../../base/state/listeners';
 import type { ValueListenable } from '../../base/widget/common_banner';
 
 /** Icons turn blue and the banner stops from here; the title is fully shown at the bar's height. */
@@ -8,7 +9,7 @@ export const BAR_OFFSET = 280;
 /** The detail page's scroll offset, which the app bar's views and the banner listen to. */
 export class ScrollOffset implements ValueListenable<number> {
   private _value = 0;
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   get value(): number {
     return this._value;
@@ -17,7 +18,7 @@ export class ScrollOffset implements ValueListenable<number> {
   set value(value: number) {
     if (value === this._value) return;
     this._value = value;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   addListener(listener: () => void): void {
