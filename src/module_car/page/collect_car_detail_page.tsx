@@ -8,7 +8,6 @@ import { logE } from '../../base/utils/logger';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { LoadingSpinner } from '../../base/widget/loading_spinner';
-import { NonIOSScrollPhysics } from '../../base/widget/non_ios_scroll_physics';
 import { callPhone } from '../../common/channel/call_phone';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
@@ -23,13 +22,13 @@ import {
   type CollectCarDetailData,
 } from '../viewmodel/collect_car_detail_view_model';
 import { DetailActionBtn } from '../widget/detail_action_btn';
-import { DetailAppbar } from '../widget/detail_appbar';
+import { DetailScroll } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailDesImagesView } from '../widget/detail_des_images_view';
 import { DetailDiv, DetailDocItem, DetailPaymentView } from '../widget/detail_payment_view';
 import { DetailShareManager } from '../widget/detail_share_manager';
 import { DetailTipView } from '../widget/detail_tip_view';
-import { ScrollOffset, trackedOffset } from '../widget/scroll_offset';
+import { ScrollOffset } from '../widget/scroll_offset';
 import styles from './car_detail_pages.module.css';
 
 /** The consultation number of the group-purchase service, a setting of the build. */
@@ -140,26 +139,21 @@ function LoadedDetail({
   const images = detail.imageList;
   return (
     <div className={styles.page}>
-      <div
+      <DetailScroll
         className={styles.scroll}
-        style={NonIOSScrollPhysics.style}
-        onScroll={(e) => (scrollOffset.value = trackedOffset(e.currentTarget.scrollTop))}
-        data-testid="detail-scroll"
+        images={images}
+        heroTag={routeKey.value}
+        firstImageBytes={data.firstImageBytes}
+        scrollOffset={scrollOffset}
+        actions={[
+          <DetailActionBtn
+            key="share"
+            isShare
+            scrollOffset={scrollOffset}
+            onTap={() => void shareManager.shareDetailInfo(parser)}
+          />,
+        ]}
       >
-        <DetailAppbar
-          images={images}
-          heroTag={routeKey.value}
-          firstImageBytes={data.firstImageBytes}
-          scrollOffset={scrollOffset}
-          actions={[
-            <DetailActionBtn
-              key="share"
-              isShare
-              scrollOffset={scrollOffset}
-              onTap={() => void shareManager.shareDetailInfo(parser)}
-            />,
-          ]}
-        />
         <section className={styles.main}>
           <h1 className={styles.model}>{detail.carModelName ?? ''}</h1>
           <SalePriceLine detail={detail} isMerchant={isMerchant} signedIn={signedIn} />
@@ -188,7 +182,7 @@ function LoadedDetail({
           <p className={styles.remark}>{`\t\t\t\t${detail.remark ?? ''}`}</p>
         </section>
         <DetailDesImagesView images={images} firstImageBytes={data.firstImageBytes} />
-      </div>
+      </DetailScroll>
       <footer className={styles.bottom}>
         <DetailBottomBtn
           text="咨询电话"

@@ -6,7 +6,6 @@ import { logE } from '../../base/utils/logger';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { LoadingSpinner } from '../../base/widget/loading_spinner';
-import { NonIOSScrollPhysics } from '../../base/widget/non_ios_scroll_physics';
 import { callPhone } from '../../common/channel/call_phone';
 import type { RentalCarDetail } from '../entity/rental_car_detail';
 import { RentalCarParser } from '../parser/rental_car_parser';
@@ -16,12 +15,12 @@ import {
   type RentalCarDetailData,
 } from '../viewmodel/rental_car_detail_view_model';
 import { DetailActionBtn } from '../widget/detail_action_btn';
-import { DetailAppbar } from '../widget/detail_appbar';
+import { DetailScroll } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailDesImagesView } from '../widget/detail_des_images_view';
 import { DetailDiv, DetailDocItem } from '../widget/detail_payment_view';
 import { DetailShareManager } from '../widget/detail_share_manager';
-import { ScrollOffset, trackedOffset } from '../widget/scroll_offset';
+import { ScrollOffset } from '../widget/scroll_offset';
 import styles from './car_detail_pages.module.css';
 
 /** Deposit and rent in yuan, written as the number came: 2000, or 2000.5; an absent one as 0. */
@@ -68,26 +67,21 @@ function LoadedDetail({ data, routeKey }: { data: RentalCarDetailData; routeKey:
   const images = detail.imageUrlList;
   return (
     <div className={styles.page}>
-      <div
+      <DetailScroll
         className={styles.scroll}
-        style={NonIOSScrollPhysics.style}
-        onScroll={(e) => (scrollOffset.value = trackedOffset(e.currentTarget.scrollTop))}
-        data-testid="detail-scroll"
+        images={images}
+        heroTag={routeKey.value}
+        firstImageBytes={firstImageBytes}
+        scrollOffset={scrollOffset}
+        actions={[
+          <DetailActionBtn
+            key="share"
+            isShare
+            scrollOffset={scrollOffset}
+            onTap={() => void shareManager.shareDetailInfoOnlyH5(parser)}
+          />,
+        ]}
       >
-        <DetailAppbar
-          images={images}
-          heroTag={routeKey.value}
-          firstImageBytes={firstImageBytes}
-          scrollOffset={scrollOffset}
-          actions={[
-            <DetailActionBtn
-              key="share"
-              isShare
-              scrollOffset={scrollOffset}
-              onTap={() => void shareManager.shareDetailInfoOnlyH5(parser)}
-            />,
-          ]}
-        />
         <section className={styles.main}>
           <h1 className={styles.rentalModel}>{detail.carModelName ?? ''}</h1>
           <div className={styles.rentalPrices}>
@@ -131,7 +125,7 @@ function LoadedDetail({ data, routeKey }: { data: RentalCarDetailData; routeKey:
           <Heading text="车型描述" />
         </section>
         <DetailDesImagesView images={images} firstImageBytes={firstImageBytes} />
-      </div>
+      </DetailScroll>
       <footer className={styles.bottom}>
         <DetailBottomBtn
           text="我要租车"

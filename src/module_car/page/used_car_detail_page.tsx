@@ -4,7 +4,6 @@ import { useCreateViewModel, ViewModelProvider } from '../../base/state';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { LoadingSpinner } from '../../base/widget/loading_spinner';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
-import { NonIOSScrollPhysics } from '../../base/widget/non_ios_scroll_physics';
 import { showWebView } from '../../base/widget/web_view';
 import { callPhone } from '../../common/channel/call_phone';
 import { AppColors } from '../../base/theme';
@@ -14,7 +13,7 @@ import { UsedCarParser } from '../parser/used_car_parser';
 import { getCarIdByUri } from '../utils/text_parser';
 import { UsedCarDetailViewModel, type UsedCarDetailData } from '../viewmodel/used_car_detail_view_model';
 import { DetailActionBtn } from '../widget/detail_action_btn';
-import { DetailAppbar } from '../widget/detail_appbar';
+import { DetailScroll } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailCollectIcon } from '../widget/detail_collect_icon';
 import { DetailDiv, DetailDocItem, DetailPaymentView } from '../widget/detail_payment_view';
@@ -22,7 +21,7 @@ import { DetailShareManager } from '../widget/detail_share_manager';
 import { ExpandImageList } from '../widget/expand_image_list';
 import { ItemUsedCar } from '../widget/item_used_car';
 import { showUsedCarToolsDialog } from '../widget/used_car_tools_dialog';
-import { ScrollOffset, trackedOffset } from '../widget/scroll_offset';
+import { ScrollOffset } from '../widget/scroll_offset';
 import styles from './used_car_detail_page.module.css';
 
 const SOLD = 40;
@@ -106,19 +105,14 @@ function LoadedDetail({
     );
   return (
     <div className={styles.page}>
-      <div
+      <DetailScroll
         className={styles.scroll}
-        style={NonIOSScrollPhysics.style}
-        onScroll={(e) => (scrollOffset.value = trackedOffset(e.currentTarget.scrollTop))}
-        data-testid="detail-scroll"
+        images={images}
+        heroTag={routeKey.value}
+        firstImageBytes={firstImageBytes}
+        actions={actions}
+        scrollOffset={scrollOffset}
       >
-        <DetailAppbar
-          images={images}
-          heroTag={routeKey.value}
-          firstImageBytes={firstImageBytes}
-          actions={actions}
-          scrollOffset={scrollOffset}
-        />
         <section className={styles.main}>
           <h1 className={styles.model}>{detail.carModelName ?? ''}</h1>
           <div className={styles.priceRow}>
@@ -186,7 +180,7 @@ function LoadedDetail({
           </>
         )}
         <DetailDiv height={25} />
-      </div>
+      </DetailScroll>
       {detail.status !== SOLD && <BottomBar detail={detail} />}
     </div>
   );

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { NonIOSScrollPhysics } from '../../base/widget/non_ios_scroll_physics';
 import { useDarkStatusBarIcons } from '../../base/widget/status_bar_style';
 import { DetailAppbarTitle } from './detail_appbar_title';
 import { DetailBackBtn } from './detail_back_btn';
 import { DetailBanner } from './detail_banner';
-import { titleOpacity, useScrollOffset, type ScrollOffset } from './scroll_offset';
+import { titleOpacity, trackedOffset, useScrollOffset, type ScrollOffset } from './scroll_offset';
 import styles from './detail_views.module.css';
 
 /**
@@ -42,4 +43,26 @@ export function DetailAppbar({
 function AppbarFill({ scrollOffset }: { scrollOffset: ScrollOffset }) {
   const opacity = useScrollOffset(scrollOffset, titleOpacity);
   return <span className={styles.appbarFill} style={{ opacity }} />;
+}
+
+type DetailAppbarProps = Parameters<typeof DetailAppbar>[0];
+
+/** A detail page's scroll view: it feeds the bar's scroll offset and starts with `DetailAppbar`. */
+export function DetailScroll({
+  className,
+  children,
+  ...appbar
+}: DetailAppbarProps & { className: string; children: ReactNode }) {
+  const { scrollOffset } = appbar;
+  return (
+    <div
+      className={className}
+      style={NonIOSScrollPhysics.style}
+      onScroll={(e) => (scrollOffset.value = trackedOffset(e.currentTarget.scrollTop))}
+      data-testid="detail-scroll"
+    >
+      <DetailAppbar {...appbar} />
+      {children}
+    </div>
+  );
 }
