@@ -6,7 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { StandInContext } from './context';
-import { SIGNED_OUT } from './envelope';
+import { fail, SIGNED_OUT } from './envelope';
 import type { StandInModule } from './module';
 
 declare module 'fastify' {
@@ -118,6 +118,9 @@ async function serveStatic(root: string, request: FastifyRequest, reply: Fastify
     .send(body);
 }
 
+/** A body the app's calls never send, refused with a message. */
+class BodyRefused extends Error {}
+
 /** The largest JSON or text body a call takes. */
 export const JSON_BODY_LIMIT = 256 * 1024;
 
@@ -160,10 +163,16 @@ export async function buildServer(
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));
-    } catch (error) {
-      (error as Error & { statusCode?: number }).statusCode = 400;
-      done(error as Error, undefined);
+    } catch {
+      done(new BodyRefused('请求内容不是有效的JSON'), undefined);
     }
+  });
+  // A refused body gets the envelope every other refusal has, so the app shows its text, not an HTTP error.
+  app.setErrorHandler((error: Error & { code?: string }, _request, reply) => {
+    if (error instanceof BodyRefused) return reply.code(200).send(fail(error.message));
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+      return reply.code(200).send(fail('请求内容类型不正确'));
+    return reply.send(error);
   });
 
   if (ctx.testHooks) app.addHook('preHandler', (request, reply) => applyFault(ctx, request, reply));

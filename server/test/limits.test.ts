@@ -196,6 +196,37 @@ describe('request bodies', () => {
     expect((await other).json.status).toBe(0);
   });
 
+  it.each([
+    ['JSON that does not parse', 'application/json', '{"type":1,"value":"新昵称"', '请求内容不是有效的JSON'],
+    ['a form', 'application/x-www-form-urlencoded', 'type=1&value=新昵称', '请求内容类型不正确'],
+    ['XML', 'application/xml', '<value>新昵称</value>', '请求内容类型不正确'],
+    ['no content type', undefined, 'type=1&value=新昵称', '请求内容类型不正确'],
+  ])(
+    'refuses %s in the reply envelope, signed in or not, changing nothing',
+    async (_name, type, body, msg) => {
+      const phone = '13800000001';
+      await sendCode(phone);
+      const token = (
+        (await login({ type: 0, identifier: phone, code: codeOf(phone) })).json.data as { token: string }
+      ).token;
+      const nickname = () =>
+        (ctx.db.prepare('SELECT nickname FROM users WHERE phone = ?').get(phone) as { nickname: string })
+          .nickname;
+      const before = nickname();
+      for (const headers of [{}, { 'x-token': token }] as Record<string, string>[]) {
+        const reply = await fetch(base + 'velantorbix-user/user/setUp', {
+          method: 'PUT',
+          headers: { ...(type ? { 'content-type': type } : {}), ...headers },
+          // A bare byte body goes without a content type; a text one would be sent as text/plain.
+          body: new Blob([body]),
+        });
+        expect(reply.status).toBe(200);
+        expect(await reply.json()).toEqual({ status: 1, msg, data: null });
+      }
+      expect(nickname()).toBe(before);
+    },
+  );
+
   it('takes a body up to the limit', async () => {
     const reply = await post('velantorbix-finance/dictionary/getByKey', {
       key: 'velantorbix_city_zone_version',
