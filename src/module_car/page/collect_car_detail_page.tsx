@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { appNavigator, useRouteArgument, ValueKey } from '../../base/navigation';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRouteArgument, ValueKey } from '../../base/navigation';
 import { useCreateViewModel, useCubit } from '../../base/state';
 import { AppColors } from '../../base/theme';
 import { showAppBottomSheet } from '../../base/utils/dialog_util';
@@ -25,7 +25,8 @@ import { DetailActionBtn } from '../widget/detail_action_btn';
 import { DetailScroll } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailDesImagesView } from '../widget/detail_des_images_view';
-import { DetailDiv, DetailDocItem, DetailPaymentView } from '../widget/detail_payment_view';
+import { DetailDiv, DetailPaymentView } from '../widget/detail_payment_view';
+import { DetailDocsSection, DetailRemarkSection } from '../widget/detail_sections';
 import { DetailShareManager } from '../widget/detail_share_manager';
 import { DetailTipView } from '../widget/detail_tip_view';
 import { ScrollOffset } from '../widget/scroll_offset';
@@ -164,23 +165,9 @@ function LoadedDetail({
           <DetailPaymentView parser={parser} />
         </section>
         <DetailDiv height={5} />
-        <section className={styles.section}>
-          <Heading text="车辆档案" />
-          <div className={styles.docs}>{docItems(detail, parser)}</div>
-          <button
-            type="button"
-            className={styles.more}
-            onClick={() => void appNavigator.pushNamed('car/detailPage', parser)}
-          >
-            查看更多配置
-            <span className={styles.moreArrow} aria-hidden />
-          </button>
-        </section>
+        <DetailDocsSection items={docItems(detail, parser)} parser={parser} withArrow />
         <DetailDiv height={5} />
-        <section className={styles.section}>
-          <Heading text="车辆描述" />
-          <p className={styles.remark}>{`\t\t\t\t${detail.remark ?? ''}`}</p>
-        </section>
+        <DetailRemarkSection remark={detail.remark} />
         <DetailDesImagesView images={images} firstImageBytes={data.firstImageBytes} />
       </DetailScroll>
       <footer className={styles.bottom}>
@@ -239,12 +226,8 @@ function SalePriceLine({
   );
 }
 
-function Heading({ text }: { text: string }): ReactNode {
-  return <h2 className={styles.heading}>{[...text].join('\t')}</h2>;
-}
-
-function docItems(detail: CollectCarDetail, parser: CollectCarParser): ReactNode[] {
-  const items: [string, string][] = [
+function docItems(detail: CollectCarDetail, parser: CollectCarParser): [string, string][] {
+  return [
     [detail.carBrandName ?? '', '品牌'],
     [detail.carSeriesName ?? '', '车系'],
     [detail.locationCityName ?? '', '车辆所在地'],
@@ -252,5 +235,4 @@ function docItems(detail: CollectCarDetail, parser: CollectCarParser): ReactNode
     [parser.carGearbox, '变速箱'],
     [parser.outputVolume ?? '', '排放量'],
   ];
-  return items.map(([value, label]) => <DetailDocItem key={label} value={value} label={label} />);
 }

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { appNavigator, useRouteArgument, ValueKey } from '../../base/navigation';
+import { useEffect, useMemo, useState } from 'react';
+import { useRouteArgument, ValueKey } from '../../base/navigation';
 import { useCreateViewModel } from '../../base/state';
 import { AppColors } from '../../base/theme';
 import { logE } from '../../base/utils/logger';
@@ -18,7 +18,8 @@ import { DetailActionBtn } from '../widget/detail_action_btn';
 import { DetailScroll } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailDesImagesView } from '../widget/detail_des_images_view';
-import { DetailDiv, DetailDocItem } from '../widget/detail_payment_view';
+import { DetailDiv } from '../widget/detail_payment_view';
+import { DetailDocsSection, DetailHeading, DetailSection } from '../widget/detail_sections';
 import { DetailShareManager } from '../widget/detail_share_manager';
 import { ScrollOffset } from '../widget/scroll_offset';
 import styles from './car_detail_pages.module.css';
@@ -97,7 +98,7 @@ function LoadedDetail({ data, routeKey }: { data: RentalCarDetailData; routeKey:
         </section>
         <DetailDiv height={5} />
         {spans.length > 0 && (
-          <section className={styles.section}>
+          <DetailSection>
             <p className={styles.explanation}>
               {spans.map((span, i) => (
                 <span key={i} className={span.kind === 'title' ? styles.explainTitle : styles.explainBody}>
@@ -105,25 +106,14 @@ function LoadedDetail({ data, routeKey }: { data: RentalCarDetailData; routeKey:
                 </span>
               ))}
             </p>
-          </section>
+          </DetailSection>
         )}
         <DetailDiv height={5} />
-        <section className={styles.section}>
-          <Heading text="车辆档案" />
-          <div className={styles.docs}>{docItems(detail, parser)}</div>
-          <button
-            type="button"
-            className={styles.more}
-            onClick={() => void appNavigator.pushNamed('car/detailPage', parser)}
-          >
-            查看更多配置
-            <span className={styles.moreArrow} aria-hidden />
-          </button>
-        </section>
+        <DetailDocsSection items={docItems(detail, parser)} parser={parser} withArrow />
         <DetailDiv height={5} />
-        <section className={styles.section}>
-          <Heading text="车型描述" />
-        </section>
+        <DetailSection>
+          <DetailHeading text="车型描述" />
+        </DetailSection>
         <DetailDesImagesView images={images} firstImageBytes={firstImageBytes} />
       </DetailScroll>
       <footer className={styles.bottom}>
@@ -138,12 +128,8 @@ function LoadedDetail({ data, routeKey }: { data: RentalCarDetailData; routeKey:
   );
 }
 
-function Heading({ text }: { text: string }): ReactNode {
-  return <h2 className={styles.heading}>{[...text].join('\t')}</h2>;
-}
-
-function docItems(detail: RentalCarDetail, parser: RentalCarParser): ReactNode[] {
-  const items: [string, string][] = [
+function docItems(detail: RentalCarDetail, parser: RentalCarParser): [string, string][] {
+  return [
     [detail.carBrandName ?? '', '品牌'],
     [detail.carSeriesName ?? '', '车系'],
     [detail.carSizeTypeName ?? '', '类型'],
@@ -151,5 +137,4 @@ function docItems(detail: RentalCarDetail, parser: RentalCarParser): ReactNode[]
     [parser.cargoCapacity, '载货容积'],
     [parser.deadweight, '载重'],
   ];
-  return items.map(([value, label]) => <DetailDocItem key={label} value={value} label={label} />);
 }

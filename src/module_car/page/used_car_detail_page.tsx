@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { appNavigator, useRouteArgument, ValueKey } from '../../base/navigation';
 import { useCreateViewModel, ViewModelProvider } from '../../base/state';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
@@ -16,7 +16,8 @@ import { DetailActionBtn } from '../widget/detail_action_btn';
 import { DetailScroll } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailCollectIcon } from '../widget/detail_collect_icon';
-import { DetailDiv, DetailDocItem, DetailPaymentView } from '../widget/detail_payment_view';
+import { DetailDiv, DetailPaymentView } from '../widget/detail_payment_view';
+import { DetailDocsSection, DetailHeading, DetailRemarkSection, DetailSection } from '../widget/detail_sections';
 import { DetailShareManager } from '../widget/detail_share_manager';
 import { ExpandImageList } from '../widget/expand_image_list';
 import { ItemUsedCar } from '../widget/item_used_car';
@@ -142,26 +143,13 @@ function LoadedDetail({
           <span className={styles.orange}>58同城、汽车之家、大搜车</span>
         </p>
         <DetailDiv height={5} />
-        <section className={styles.section}>
-          <Heading text="车辆档案" />
-          <div className={styles.docs}>{docItems(detail, parser)}</div>
-          <button
-            type="button"
-            className={styles.more}
-            onClick={() => void appNavigator.pushNamed('car/detailPage', parser)}
-          >
-            查看更多配置
-          </button>
-        </section>
+        <DetailDocsSection items={docItems(detail, parser)} parser={parser} withArrow={false} />
         <DetailDiv height={5} />
-        <section className={styles.section}>
-          <Heading text="车辆描述" />
-          <p className={styles.remark}>{`\t\t\t\t${detail.remark ?? ''}`}</p>
-        </section>
+        <DetailRemarkSection remark={detail.remark} />
         <DetailDiv height={5} />
-        <section className={styles.section}>
-          <Heading text="车辆实拍" />
-        </section>
+        <DetailSection>
+          <DetailHeading text="车辆实拍" />
+        </DetailSection>
         <ExpandImageList
           images={images}
           expanded={model.imagesExpanded}
@@ -171,9 +159,9 @@ function LoadedDetail({
         {recommendCars.length > 0 && (
           <>
             <DetailDiv height={5} />
-            <section className={styles.section}>
-              <Heading text="相关推荐" />
-            </section>
+            <DetailSection>
+              <DetailHeading text="相关推荐" />
+            </DetailSection>
             {recommendCars.map((car) => (
               <ItemUsedCar key={`usedCarDetail:${car.id}`} item={car} replaceRoute />
             ))}
@@ -186,11 +174,7 @@ function LoadedDetail({
   );
 }
 
-function Heading({ text }: { text: string }): ReactNode {
-  return <h2 className={styles.heading}>{[...text].join('\t')}</h2>;
-}
-
-function docItems(detail: UsedCarDetail, parser: UsedCarParser): ReactNode[] {
+function docItems(detail: UsedCarDetail, parser: UsedCarParser): [string, string][] {
   const items: [string, string][] =
     detail.type === 1
       ? [
@@ -207,7 +191,7 @@ function docItems(detail: UsedCarDetail, parser: UsedCarParser): ReactNode[] {
   );
   items.push([parser.carGearbox, '变速箱']);
   items.push([detail.outputVolumne ?? '', '排放量']);
-  return items.map(([value, label]) => <DetailDocItem key={label} value={value} label={label} />);
+  return items;
 }
 
 function BottomBar({ detail }: { detail: UsedCarDetail }) {
