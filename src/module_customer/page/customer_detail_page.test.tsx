@@ -208,6 +208,46 @@ describe('CustomerDetailPage', () => {
     expect(requests('crmCustomer/assign')[0].body).toEqual({ customerId: id, employeeId: PLAIN_ID });
   });
 
+  it.each([
+    {
+      step: 'the assign button',
+      fromType: 0,
+      route: 'customer/storeEmployee' as const,
+      target: () => screen.getByRole('button', { name: '分配' }),
+    },
+    {
+      step: "the demand's edit link",
+      fromType: 1,
+      route: 'customer/editDemand' as const,
+      target: () => screen.getAllByRole('button', { name: '编辑' })[1],
+    },
+  ])(
+    'opens one page for two quick taps on $step, and opens it again once it has closed',
+    async ({ fromType, route, target }) => {
+      await signedInAs(MANAGER);
+      const id = await customer('13955559999');
+      open({ fromType, id });
+      await screen.findByText('孙女士');
+      const pushed = vi.spyOn(appNavigator, 'pushNamed');
+      const opened = () => document.querySelectorAll(`[data-route="${route}"]`).length;
+      const button = target();
+      // Both taps land before the page has redrawn, as a quick double tap does.
+      await act(async () => {
+        fireEvent.click(button);
+        fireEvent.click(button);
+      });
+      await settle();
+      expect(opened()).toBe(1);
+      expect(pushed.mock.calls.filter(([name]) => name === route)).toHaveLength(1);
+
+      await act(async () => void appNavigator.pop());
+      await waitFor(() => expect(opened()).toBe(0));
+      await tap(target());
+      expect(opened()).toBe(1);
+      expect(pushed.mock.calls.filter(([name]) => name === route)).toHaveLength(2);
+    },
+  );
+
   it('keeps the page when the server refuses the new owner, with no toast of its own', async () => {
     await signedInAs(MANAGER);
     const id = await customer('13955554444');
