@@ -146,6 +146,12 @@ it('creates a buying customer with two intent cars, then calls, follows up, reas
   await page.getByText('删除后无法找回，确认删除?').waitFor();
   await page.waitForTimeout(300);
   await app.screenshot('customer-detail-delete');
+  // The question's positive button is in the page's danger red.
+  await expect(
+    page
+      .getByRole('button', { name: '删除', exact: true })
+      .evaluate((b) => getComputedStyle(b).backgroundColor),
+  ).resolves.toBe('rgb(244, 67, 54)');
   await page.getByRole('button', { name: '删除', exact: true }).tap();
   await page.locator('.adm-toast-main', { hasText: '删除成功' }).waitFor();
   await detail.waitFor({ state: 'detached' });

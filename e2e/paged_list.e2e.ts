@@ -142,6 +142,10 @@ it('answers a confirm dialog opened from the app bar', async () => {
   await dialog.getByText('确定清空浏览记录吗？').waitFor();
   await settle(page);
   await app.screenshot('confirm-dialog');
+  // Without a colour of the caller's, the positive button is the primary blue.
+  await expect(
+    dialog.getByRole('button', { name: '确定' }).evaluate((b) => getComputedStyle(b).backgroundColor),
+  ).resolves.toBe('rgb(0, 155, 255)');
   await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByTestId('answer').innerText()).resolves.toBe('回答：已确认');
   await page.getByRole('button', { name: '清空' }).tap();

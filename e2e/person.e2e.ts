@@ -45,6 +45,14 @@ it('walks the me tab: the header, a new nickname, settings and logging out', asy
   ]);
   await page.waitForTimeout(300);
   await app.screenshot('person-settings');
+  // The logout button: light grey on a white bar.
+  const logout = page.getByRole('button', { name: '退出登录' });
+  await expect(
+    Promise.all([
+      logout.locator('..').evaluate((bar) => getComputedStyle(bar).backgroundColor),
+      logout.evaluate((button) => getComputedStyle(button).backgroundColor),
+    ]),
+  ).resolves.toEqual(['rgb(255, 255, 255)', 'rgb(245, 245, 245)']);
 
   // The header under the settings page follows the reloaded record.
   await page.getByRole('button', { name: '返回' }).tap();

@@ -19,6 +19,18 @@ it('opens the pop-up menu under the more button, right edges lined up', async ()
   await menu.waitFor();
   await pause(400);
   await app.screenshot('pickers-popup-menu');
+  // The dots in the primary blue; the pointer and the bubble black at 87 %.
+  await expect(
+    p.page
+      .getByRole('button', { name: '更多' })
+      .locator('span')
+      .evaluate((dots) => getComputedStyle(dots).backgroundColor),
+  ).resolves.toBe('rgb(0, 155, 255)');
+  await expect(
+    menu
+      .locator(':scope > div')
+      .evaluateAll((parts) => parts.map((part) => getComputedStyle(part).backgroundColor)),
+  ).resolves.toEqual(['rgba(0, 0, 0, 0.87)', 'rgba(0, 0, 0, 0.87)']);
   const button = (await p.page.getByRole('button', { name: '更多' }).boundingBox())!;
   const bubble = (await menu.boundingBox())!;
   expect(Math.round(bubble.y)).toBe(Math.round(button.y + 36));

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { useWillPop } from './base/navigation';
+import { AppColors } from './base/theme';
 import { LoadingFutureBuilder } from './base/widget/loading_future_builder';
 import { LoadingSpinner } from './base/widget/loading_spinner';
 import { registerWeChat } from './common/share/wechat_bridge';
@@ -29,7 +30,7 @@ export default function MyHomePage({ jobs = startupJobs }: { jobs?: readonly Sta
     <LoadingFutureBuilder
       call={() => mixin.init()}
       runOnce
-      backgroundColor="#fff"
+      backgroundColor={AppColors.white}
       loadingWidget={<LoadingSpinner />}
       builder={() => <MainPage />}
     />

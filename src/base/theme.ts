@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 /**
  * The app's colours by name. Each is a `var(--app-…)` text naming a variable of styles/theme.css, the
  * one place the values live; inline styles and colour props take these, never a literal colour.
@@ -49,3 +51,14 @@ export const AppColors = {
   onDarkFill: 'var(--app-on-dark-fill)',
   onDarkPressed: 'var(--app-on-dark-pressed)',
 } as const;
+
+/**
+ * The inline style that hands a caller's colours to a widget: each widget's CSS module reads its
+ * variables with a theme default (`var(--submit-color, var(--app-primary))`), so an absent value leaves
+ * that default, and a container may also set the variable for every widget inside it.
+ */
+export function cssVariables(values: Readonly<Record<`--${string}`, string | undefined>>): CSSProperties {
+  const style: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values)) if (value !== undefined) style[name] = value;
+  return style as CSSProperties;
+}

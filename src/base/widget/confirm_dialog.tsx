@@ -1,7 +1,7 @@
 import { useRoute, appNavigator } from '../navigation';
 import { showAppDialog } from '../utils/dialog_util';
 import { getTextSizeByFont } from '../utils/widget_util';
-import { AppColors } from '../theme';
+import { cssVariables } from '../theme';
 import styles from './dialogs.module.css';
 
 interface ConfirmDialogProps {
@@ -9,7 +9,7 @@ interface ConfirmDialogProps {
   title: string;
   negative: string;
   positive: string;
-  positiveColor: string;
+  positiveColor?: string;
 }
 
 function ConfirmDialog({ content, title, negative, positive, positiveColor }: ConfirmDialogProps) {
@@ -18,7 +18,10 @@ function ConfirmDialog({ content, title, negative, positive, positiveColor }: Co
   const height = 110 + getTextSizeByFont(content, { fontSize: 15 }).height;
   const close = (answer: boolean) => appNavigator.removeRoute(route, answer);
   return (
-    <div className={styles.confirm} style={{ height }}>
+    <div
+      className={styles.confirm}
+      style={{ height, ...cssVariables({ '--confirm-positive-color': positiveColor }) }}
+    >
       <h2 className={styles.confirmTitle}>{title}</h2>
       <p className={styles.confirmContent} title={content}>
         {content}
@@ -35,7 +38,7 @@ function ConfirmDialog({ content, title, negative, positive, positiveColor }: Co
         <button
           type="button"
           className={`${styles.button} ${styles.positive}`}
-          style={{ height: 40, background: positiveColor }}
+          style={{ height: 40 }}
           onClick={() => close(true)}
         >
           {positive}
@@ -49,7 +52,7 @@ export interface ConfirmOptions {
   title?: string;
   negative?: string;
   positive?: string;
-  /** A CSS colour; the app's blue unless given. */
+  /** A CSS colour; the primary colour unless given. */
   positiveColor?: string;
   onPositive?: () => void;
   /** Also runs when the dialog is dismissed without an answer. */
@@ -67,7 +70,7 @@ export async function showConfirmDialog(
       title={options.title ?? '提示'}
       negative={options.negative ?? '取消'}
       positive={options.positive ?? '确定'}
-      positiveColor={options.positiveColor ?? AppColors.primary}
+      positiveColor={options.positiveColor}
     />,
   );
   if (answer === true) options.onPositive?.();

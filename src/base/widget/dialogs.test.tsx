@@ -67,7 +67,8 @@ describe('showConfirmDialog', () => {
     act(() => void showConfirmDialog('一行内容', { positiveColor: 'rgb(255, 0, 0)' }));
     const box = screen.getByText('一行内容').parentElement!;
     expect(box.style.height).toBe('131px');
-    expect(screen.getByRole('button', { name: '确定' }).style.background).toBe('rgb(255, 0, 0)');
+    // The positive button's rule reads this variable.
+    expect(box.style.getPropertyValue('--confirm-positive-color')).toBe('rgb(255, 0, 0)');
   });
 });
 

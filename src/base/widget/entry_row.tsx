@@ -1,11 +1,11 @@
 import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
-import { AppColors } from '../theme';
+import { AppColors, cssVariables } from '../theme';
 import styles from './form_row.module.css';
 import { SelectorRow } from './selector_row';
 
 /** A row's background given by its owner, as the variable the rows read; none keeps white. */
 export function rowBackground(background: string | undefined): CSSProperties {
-  return background === undefined ? {} : ({ '--row-background': background } as CSSProperties);
+  return cssVariables({ '--row-background': background });
 }
 
 export interface EntryRowProps {

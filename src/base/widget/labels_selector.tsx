@@ -1,4 +1,4 @@
-import { AppColors } from '../theme';
+import { cssVariables } from '../theme';
 import { useState, type ReactNode } from 'react';
 import { screenWidth } from '../../config/global_config';
 import styles from './labels_selector.module.css';
@@ -36,6 +36,7 @@ export interface LabelsSelectorProps {
   width?: number;
   /** At least 1. */
   maxCount: number;
+  /** A CSS colour drawn behind the labels; transparent unless given. */
   backgroundColor?: string;
 }
 
@@ -60,7 +61,10 @@ export function LabelsSelector(props: LabelsSelectorProps) {
   return (
     <div
       className={styles.labels}
-      style={{ gridTemplateColumns: `repeat(auto-fit, ${boxWidth}px)`, background: backgroundColor }}
+      style={{
+        gridTemplateColumns: `repeat(auto-fit, ${boxWidth}px)`,
+        ...cssVariables({ '--labels-background': backgroundColor }),
+      }}
     >
       {Array.from({ length }, (_, index) => {
         const isSelected = selection.includes(index);
@@ -82,11 +86,7 @@ export function LabelsSelector(props: LabelsSelectorProps) {
 
 /** The standard label: blue text, white while its box is selected. */
 export function DefaultLabel({ selected, text }: { selected: boolean; text: string }) {
-  return (
-    <span className={styles.label} style={{ color: selected ? AppColors.white : AppColors.primary }}>
-      {text}
-    </span>
-  );
+  return <span className={selected ? `${styles.label} ${styles.selectedLabel}` : styles.label}>{text}</span>;
 }
 
 /** The heading above a selector in filter and form panels. */

@@ -1,4 +1,4 @@
-import { AppColors } from '../theme';
+import { cssVariables } from '../theme';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { toErrorMessage } from '../utils/error_util';
 import { customAppbar } from './custom_appbar_widget';
@@ -25,6 +25,7 @@ export interface LoadingFutureBuilderProps<T> {
   errorPage?: boolean;
   /** Show nothing for a failure. */
   hideError?: boolean;
+  /** A CSS colour behind the loading view; white unless given. */
   backgroundColor?: string;
 }
 
@@ -42,7 +43,7 @@ export function LoadingFutureBuilder<T>({
   runOnce = true,
   errorPage = false,
   hideError = false,
-  backgroundColor = AppColors.white,
+  backgroundColor,
 }: LoadingFutureBuilderProps<T>) {
   const [snapshot, setSnapshot] = useState<Snapshot<T>>(() => ({
     state: call ? 'waiting' : 'none',
@@ -110,7 +111,7 @@ export function LoadingFutureBuilder<T>({
   if (snapshot.state === 'done') return <>{builder(snapshot.data, child)}</>;
   if (snapshot.state === 'waiting') {
     return (
-      <div className={styles.surface} style={{ background: backgroundColor }}>
+      <div className={styles.surface} style={cssVariables({ '--loading-background': backgroundColor })}>
         {loadingWidget}
       </div>
     );

@@ -25,7 +25,8 @@ describe('PopupMenuIconButton', () => {
     );
     act(() => void fireEvent.click(screen.getByRole('button', { name: '更多' })));
     const menu = screen.getByRole('menu');
-    expect(menu.lastElementChild).toHaveStyle({ background: 'rgba(0, 0, 0, 0.87)' });
+    // The pointer's and the body's rules read this variable.
+    expect(menu.style.getPropertyValue('--menu-color')).toBe('rgba(0, 0, 0, 0.87)');
     act(() => void fireEvent.click(screen.getByRole('button', { name: '删除客户' })));
     expect(remove).toHaveBeenCalledOnce();
     expect(appNavigator.top?.kind).toBe('page');

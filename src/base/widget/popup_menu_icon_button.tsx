@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../navigation';
+import { cssVariables } from '../theme';
 import { showAppDialog } from '../utils/dialog_util';
 import { anchorPosition, popupMenuLimits, popupMenuOrigin, type RelativeRect } from './popup_menu_layout';
 import styles from './popup_menu_icon_button.module.css';
@@ -9,8 +10,8 @@ export interface PopupMenuIconButtonProps {
   menuBuilder(): ReactNode;
   /** The point of the button, from its top-left corner, below which the menu opens. */
   anchorOffset: { x: number; y: number };
-  /** The bubble's colour. */
-  color: string;
+  /** The bubble's colour: black at 87 % unless given. */
+  color?: string;
   /** The dots' colour, the primary colour unless given (white over a coloured band). */
   iconColor?: string;
   /** The dots stand one above the other. */
@@ -43,7 +44,7 @@ export function PopupMenuIconButton({
     <button ref={button} type="button" className={styles.button} aria-label="更多" onClick={press}>
       <span
         className={vertical ? `${styles.icon} ${styles.vertical}` : styles.icon}
-        style={iconColor ? { backgroundColor: iconColor } : undefined}
+        style={cssVariables({ '--menu-icon-color': iconColor })}
       />
     </button>
   );
@@ -55,7 +56,7 @@ function PopupMenu({
   children,
 }: {
   position: RelativeRect;
-  color: string;
+  color: string | undefined;
   children: ReactNode;
 }) {
   const navigator = useNavigator();
@@ -97,13 +98,12 @@ function PopupMenu({
           maxWidth: limits.maxWidth,
           maxHeight: limits.maxHeight,
           visibility: origin ? 'visible' : 'hidden',
+          ...cssVariables({ '--menu-color': color }),
         }}
         onClick={(event) => event.stopPropagation()}
       >
-        <div className={styles.pointer} style={{ background: color }} />
-        <div className={styles.body} style={{ background: color }}>
-          {children}
-        </div>
+        <div className={styles.pointer} />
+        <div className={styles.body}>{children}</div>
       </div>
     </div>
   );

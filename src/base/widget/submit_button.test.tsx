@@ -188,6 +188,22 @@ describe('AsyncAnimatedBorderButton', () => {
     expect(screen.queryByText('确定提交？')).toBeNull();
   });
 
+  it("hands the caller's colours to its bar and its button", () => {
+    render(
+      <AsyncAnimatedBorderButton
+        text="退出登录"
+        color="rgb(245, 245, 245)"
+        textColor="rgb(117, 117, 117)"
+        background="transparent"
+      />,
+    );
+    const submit = button('退出登录');
+    // The bar's and the button's rules read these variables.
+    expect(submit.parentElement!.style.getPropertyValue('--submit-bar-background')).toBe('transparent');
+    expect(submit.style.getPropertyValue('--submit-color')).toBe('rgb(245, 245, 245)');
+    expect(submit.style.getPropertyValue('--submit-text-color')).toBe('rgb(117, 117, 117)');
+  });
+
   it.each([
     ['确定', 1],
     ['取消', 0],

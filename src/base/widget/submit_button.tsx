@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { cssVariables } from '../theme';
 import ink from './ink.module.css';
 import styles from './submit_button.module.css';
 import { OneAtATime } from '../utils/one_at_a_time';
@@ -78,9 +79,9 @@ export interface SubmitButtonProps<T> {
   onSuccess?: (value: T) => void;
   /** 345 in most forms. */
   width: number;
-  /** CSS colours. */
-  color: string;
-  textColor: string;
+  /** CSS colours: the button (primary unless given) and the label (white unless given). */
+  color?: string;
+  textColor?: string;
   /** Asked before the action runs; the action runs only on yes. */
   shouldStart?: () => Promise<boolean | undefined> | boolean;
 }
@@ -148,14 +149,11 @@ export function SubmitButton<T>({
     <button
       type="button"
       className={[ink.ink, styles.button].join(' ')}
-      style={
-        {
-          width: look.width,
-          borderRadius: look.radius,
-          '--submit-color': color,
-          '--submit-text-color': textColor,
-        } as CSSProperties
-      }
+      style={{
+        width: look.width,
+        borderRadius: look.radius,
+        ...cssVariables({ '--submit-color': color, '--submit-text-color': textColor }),
+      }}
       aria-label={text}
       aria-busy={busy}
       onClick={() => void tap()}

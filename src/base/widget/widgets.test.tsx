@@ -31,7 +31,10 @@ function networkFailure(): HttpFailure {
 describe('LoadingFutureBuilder', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 
-  function show(jobs: ReturnType<typeof deferred<string>>[], props: { errorPage?: boolean } = {}) {
+  function show(
+    jobs: ReturnType<typeof deferred<string>>[],
+    props: { errorPage?: boolean; backgroundColor?: string } = {},
+  ) {
     let run = 0;
     return render(
       <LoadingFutureBuilder<string>
@@ -43,10 +46,14 @@ describe('LoadingFutureBuilder', () => {
     );
   }
 
-  it('shows the loading view, then the result', async () => {
+  it("shows the loading view on the caller's colour, then the result", async () => {
     const job = deferred<string>();
-    show([job]);
+    show([job], { backgroundColor: 'transparent' });
     expect(screen.getByText('loading')).toBeInTheDocument();
+    // The loading surface's rule reads this variable.
+    expect(screen.getByText('loading').parentElement!.style.getPropertyValue('--loading-background')).toBe(
+      'transparent',
+    );
     await act(async () => job.resolve('ok'));
     expect(screen.getByText('result ok')).toBeInTheDocument();
   });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppColors } from '../../base/theme';
+import { cssVariables } from '../../base/theme';
 import { showConfirmDialog } from '../../base/widget/confirm_dialog';
 import { SubmitButton } from '../../base/widget/submit_button';
 import { constPaddingBottom } from '../../config/global_config';
@@ -13,7 +13,7 @@ export interface AsyncAnimatedBorderButtonProps<T> {
   /** Ask `confirmText` first; the action runs only when the user agrees. */
   needConfirm?: boolean;
   confirmText?: string;
-  /** CSS colours: the button (blue), the bar behind it (white) and the label (white). */
+  /** CSS colours: the button (primary), the bar behind it (white) and the label (white) unless given. */
   color?: string;
   background?: string;
   textColor?: string;
@@ -27,13 +27,16 @@ export function AsyncAnimatedBorderButton<T>({
   onSuccess,
   needConfirm = false,
   confirmText = '是否提交？',
-  color = AppColors.primary,
-  background = AppColors.white,
-  textColor = AppColors.white,
+  color,
+  background,
+  textColor,
 }: AsyncAnimatedBorderButtonProps<T>) {
   const [bottom] = useState(constPaddingBottom);
   return (
-    <div className={styles.bar} style={{ background, paddingBottom: bottom }}>
+    <div
+      className={styles.bar}
+      style={{ paddingBottom: bottom, ...cssVariables({ '--submit-bar-background': background }) }}
+    >
       <SubmitButton<T>
         text={text}
         onPressed={onPressed}

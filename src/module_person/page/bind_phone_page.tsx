@@ -36,7 +36,7 @@ export default function BindPhonePage() {
           text="确定"
           width={345}
           color={AppColors.primary}
-          textColor="#fff"
+          textColor={AppColors.white}
           onPressed={submit}
           onSuccess={() => appNavigator.removeRoute(route)}
           onError={(error) => toastUnlessShown(error, '登录异常')}

@@ -100,7 +100,7 @@ function LoginView() {
             text="登录"
             width={345}
             color={AppColors.primary}
-            textColor="#fff"
+            textColor={AppColors.white}
             onPressed={phoneSignIn}
             onSuccess={(outcome) => react(outcome, route)}
             onError={(error) => toastUnlessShown(error, '登录异常')}

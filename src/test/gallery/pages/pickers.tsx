@@ -5,6 +5,7 @@ import { appNavigator } from '../../../base/navigation';
 import { standardDateText } from '../../../base/utils/datetime_parser';
 import { showCustomDatePicker } from '../../../base/widget/custom_date_picker';
 import { showDayPicker } from '../../../base/widget/day_picker';
+import { AppColors } from '../../../base/theme';
 import { PopupMenuIconButton } from '../../../base/widget/popup_menu_icon_button';
 
 function MenuItem({ text, onTap }: { text: string; onTap(text: string): void }) {
@@ -53,7 +54,7 @@ export default function PickersGallery() {
         <div style={{ position: 'absolute', right: 0, top: 0 }}>
           <PopupMenuIconButton
             anchorOffset={{ x: 5, y: 36 }}
-            color="rgba(0, 0, 0, 0.87)"
+            color={AppColors.textStrong}
             menuBuilder={() => (
               <div>
                 <MenuItem text="删除客户" onTap={(t) => setResult(`菜单：${t}`)} />
