@@ -45,14 +45,15 @@ it('walks the me tab: the header, a new nickname, settings and logging out', asy
   ]);
   await page.waitForTimeout(300);
   await app.screenshot('person-settings');
-  // The logout button: light grey on a white bar.
+  // The logout button: a grey label on light grey, over a white bar.
   const logout = page.getByRole('button', { name: '退出登录' });
   await expect(
     Promise.all([
       logout.locator('..').evaluate((bar) => getComputedStyle(bar).backgroundColor),
       logout.evaluate((button) => getComputedStyle(button).backgroundColor),
+      logout.getByText('退出登录').evaluate((label) => getComputedStyle(label).color),
     ]),
-  ).resolves.toEqual(['rgb(255, 255, 255)', 'rgb(245, 245, 245)']);
+  ).resolves.toEqual(['rgb(255, 255, 255)', 'rgb(245, 245, 245)', 'rgb(117, 117, 117)']);
 
   // The header under the settings page follows the reloaded record.
   await page.getByRole('button', { name: '返回' }).tap();

@@ -166,7 +166,7 @@ function SettingView({ user }: { user: UserInfo | undefined }) {
       <AsyncAnimatedBorderButton<void>
         text="退出登录"
         color={AppColors.fill}
-        textColor={AppColors.textWeak}
+        textColor={AppColors.textSecondary}
         onPressed={() => {
           LoginEventManager.sendLoginStatus(LoginEvent.logoutAndReplace);
           return undefined;
