@@ -209,3 +209,25 @@ export async function openRoute<N extends RouteName>(
 export function routeResults(page: Page): Promise<unknown[]> {
   return page.evaluate(() => (window as unknown as { routeResults: unknown[] }).routeResults);
 }
+
+/**
+ * A finger dragging down the middle of the screen from `from`, as a user pulls a list to refresh; `within`
+ * picks the list's pull view by a selector of its container where the screen holds several. It waits
+ * until the header of any earlier pull has folded away, for only then does a new pull count.
+ */
+export async function pullDown(
+  page: Page,
+  { within = '', from = 200 }: { within?: string; from?: number } = {},
+): Promise<void> {
+  await page.waitForFunction((scope) => {
+    const head = document.querySelector<HTMLElement>(`${scope} .adm-pull-to-refresh-head`.trim());
+    return head !== null && head.getBoundingClientRect().height === 0;
+  }, within);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });
+  await touch('touchStart', from);
+  for (let y = from + 10; y <= from + 220; y += 15) await touch('touchMove', y);
+  await touch('touchEnd');
+  await cdp.detach();
+}

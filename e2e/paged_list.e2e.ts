@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { pullDown, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -9,22 +9,6 @@ afterEach(async () => {
 });
 
 const ROWS = 'test-hooks/rows/page';
-
-/** A finger dragging down from the top of the list, as a user pulls to refresh. */
-async function pullDown(page: Page): Promise<void> {
-  // A pull counts only once the header of the previous one has folded away.
-  await page.waitForFunction(() => {
-    const head = document.querySelector<HTMLElement>('.adm-pull-to-refresh-head');
-    return head !== null && head.getBoundingClientRect().height === 0;
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });
-  await touch('touchStart', 200);
-  for (let y = 210; y <= 420; y += 15) await touch('touchMove', y);
-  await touch('touchEnd');
-  await cdp.detach();
-}
 
 async function scrollToEnd(page: Page): Promise<void> {
   // The pull view comes beside the first page and may follow it: the list's scroller is its parent.

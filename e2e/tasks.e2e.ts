@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { openRoute, pullDown, signIn, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -145,25 +145,10 @@ it('opens each task kind from the home counters, follows one up, approves a join
   expect(member).toBeTruthy();
 
   // The home counters follow once the list is pulled down, and still agree with their lists.
-  await pullDown(page);
+  await pullDown(page, { within: '[data-tab="0"]', from: 300 });
   await expect.poll(() => count('员工审核')).toBe(0);
   await expect.poll(() => count('客户跟进')).toBe(due - 1);
   await page.waitForTimeout(500);
   await app.screenshot('tasks-home-counters-after');
   expect(await openUntreated('逾期未回访', '过期未回访')).toBeLessThan(expired);
 });
-
-/** A finger dragging down over the home customers list, as a user pulls to refresh. */
-async function pullDown(page: AppUnderTest['page']): Promise<void> {
-  await page.waitForFunction(() => {
-    const head = document.querySelector<HTMLElement>('[data-tab="0"] .adm-pull-to-refresh-head');
-    return head !== null && head.getBoundingClientRect().height === 0;
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });
-  await touch('touchStart', 300);
-  for (let y = 310; y <= 520; y += 15) await touch('touchMove', y);
-  await touch('touchEnd');
-  await cdp.detach();
-}

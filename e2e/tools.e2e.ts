@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { openRoute, pullDown, signIn, startApp, type AppUnderTest } from './harness';
 import { pngFixture } from '../src/test/png_fixture';
 
 let app: AppUnderTest | undefined;
@@ -98,22 +98,6 @@ it('sends the sell-my-car form with a photo', async () => {
   expect(sent.body).toMatchObject({ carModelName: '2022款 1.5T 自动 豪华型', mileage: 6.5 });
   expect(typeof (sent.body as { imageGroupId?: unknown }).imageGroupId).toBe('string');
 });
-
-/** A finger dragging down from the top of the list, as a user pulls to refresh. */
-async function pullDown(page: Page): Promise<void> {
-  // A pull counts only once the header of the previous one has folded away.
-  await page.waitForFunction(() => {
-    const head = document.querySelector<HTMLElement>('.adm-pull-to-refresh-head');
-    return head !== null && head.getBoundingClientRect().height === 0;
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });
-  await touch('touchStart', 200);
-  for (let y = 210; y <= 420; y += 15) await touch('touchMove', y);
-  await touch('touchEnd');
-  await cdp.detach();
-}
 
 async function choosePhoto(page: Page, png: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
