@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { likeOf } from '../car_query';
 import type { Db, StandInContext } from '../context';
 import { fail, intParam, isCalendarDateTime, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
@@ -228,11 +229,6 @@ function storeEmployee(db: Db, storeId: number, employeeId: unknown): { id: stri
 
 // ---------------------------------------------------------------------------------------------------------
 // Reading and checking the app's input
-
-/** A LIKE pattern that finds the keyword anywhere, its own "%" and "_" taken literally. */
-function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 const PHONE = /^1\d{10}$/;
 const WECHAT = /^[A-Za-z0-9_-]{1,30}$/;
@@ -824,7 +820,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
             OR EXISTS (SELECT 1 FROM crm_intent_cars i WHERE i.customer_id = crm_customers.id
               AND i.series_name LIKE ? ESCAPE '\\'))`,
         );
-        const like = likePattern(keyword);
+        const like = likeOf(keyword);
         args.push(like, like, like, like, like);
       }
       const visit = queryText(query, 'returnVisitStatus', '回访状态');
@@ -1107,7 +1103,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     handle((request) => {
       const keyword = queryText(request.query as Record<string, unknown>, 'keyword', '关键字', 30);
       if (keyword === null) return ok([]);
-      const like = likePattern(keyword);
+      const like = likeOf(keyword);
       const rows = db
         .prepare(
           `SELECT s.*, b.brand_name FROM car_series s JOIN car_brands b ON b.brand_id = s.brand_id

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { userOfToken } from '../app';
+import { likeOf } from '../car_query';
 import type { StandInContext } from '../context';
 import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
@@ -138,7 +139,6 @@ function keywordOf(value: unknown): { keyword?: string; error?: string } {
   return { keyword };
 }
 
-const likeOf = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 const photos = (request: FastifyRequest, json: string) =>
   (JSON.parse(json) as string[]).map((path) => photoUrl(request, path));
 
