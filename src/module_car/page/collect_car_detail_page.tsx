@@ -1,11 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useRouteArgument, ValueKey } from '../../base/navigation';
 import { useCreateViewModel, useCubit } from '../../base/state';
 import { AppColors } from '../../base/theme';
 import { showAppBottomSheet } from '../../base/utils/dialog_util';
 import { showToast } from '../../base/utils/toast_util';
-import { logE } from '../../base/utils/logger';
-import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { LoadingSpinner } from '../../base/widget/loading_spinner';
 import { callPhone } from '../../common/channel/call_phone';
@@ -26,10 +24,13 @@ import { DetailScroll } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailDesImagesView } from '../widget/detail_des_images_view';
 import { DetailDiv, DetailPaymentView } from '../widget/detail_payment_view';
-import { DetailDocsSection, DetailRemarkSection } from '../widget/detail_sections';
-import { DetailShareManager } from '../widget/detail_share_manager';
+import {
+  DetailDocsSection,
+  DetailRemarkSection,
+  useCarDetailParts,
+  WrongDetailKeyPage,
+} from '../widget/detail_sections';
 import { DetailTipView } from '../widget/detail_tip_view';
-import { ScrollOffset } from '../widget/scroll_offset';
 import styles from './car_detail_pages.module.css';
 
 /** The consultation number of the group-purchase service, a setting of the build. */
@@ -53,14 +54,8 @@ export function certificationLink(isMerchant: number | undefined, signedIn: bool
 /** The route "car/collectCarDetail": one group-purchase batch, argument the list row's key. */
 export default function CollectCarDetailPage() {
   const key = useRouteArgument<'car/collectCarDetail'>();
-  if (!((key as unknown) instanceof ValueKey)) {
-    // A wrong argument is a caller's fault: it is logged and explained on the page, not left to crash it.
-    logE(
-      `CollectCarDetailPage: the argument must be a ValueKey whose value is the list name, "/", the item's hash ` +
-        `code, "?id=" and the item's id; got ${String(key)}`,
-    );
-    return <ArgumentErrorPage argument={key ?? null} />;
-  }
+  if (!((key as unknown) instanceof ValueKey))
+    return <WrongDetailKeyPage page="CollectCarDetailPage" argument={key} />;
   return <CollectCarDetailBody routeKey={key} />;
 }
 
@@ -108,14 +103,7 @@ function LoadedDetail({
 }) {
   const { signedIn, isMerchant } = useCertification();
   const detail = useMemo(() => visibleToMerchant(data.detail, isMerchant), [data.detail, isMerchant]);
-  const parser = useMemo(() => {
-    const made = new CollectCarParser(detail);
-    made.parserInstallment();
-    return made;
-  }, [detail]);
-  const [scrollOffset] = useState(() => new ScrollOffset());
-  useEffect(() => () => scrollOffset.dispose(), [scrollOffset]);
-  const [shareManager] = useState(() => new DetailShareManager());
+  const { parser, scrollOffset, shareManager } = useCarDetailParts(detail, CollectCarParser);
   const openingSheet = useRef(false);
 
   const openDeposit = () => {

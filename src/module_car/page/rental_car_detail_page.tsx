@@ -1,9 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useRouteArgument, ValueKey } from '../../base/navigation';
 import { useCreateViewModel } from '../../base/state';
 import { AppColors } from '../../base/theme';
-import { logE } from '../../base/utils/logger';
-import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { LoadingSpinner } from '../../base/widget/loading_spinner';
 import { callPhone } from '../../common/channel/call_phone';
@@ -19,9 +17,13 @@ import { DetailScroll } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailDesImagesView } from '../widget/detail_des_images_view';
 import { DetailDiv } from '../widget/detail_payment_view';
-import { DetailDocsSection, DetailHeading, DetailSection } from '../widget/detail_sections';
-import { DetailShareManager } from '../widget/detail_share_manager';
-import { ScrollOffset } from '../widget/scroll_offset';
+import {
+  DetailDocsSection,
+  DetailHeading,
+  DetailSection,
+  useCarDetailParts,
+  WrongDetailKeyPage,
+} from '../widget/detail_sections';
 import styles from './car_detail_pages.module.css';
 
 /** Deposit and rent in yuan, written as the number came: 2000, or 2000.5; an absent one as 0. */
@@ -30,14 +32,8 @@ export const yuanText = (value: number | undefined): string => String(value ?? 0
 /** The route "car/rentalCarDetail": one rental car, argument the list row's key. */
 export default function RentalCarDetailPage() {
   const key = useRouteArgument<'car/rentalCarDetail'>();
-  if (!((key as unknown) instanceof ValueKey)) {
-    // A wrong argument is a caller's fault: it is logged and explained on the page, not left to crash it.
-    logE(
-      `RentalCarDetailPage: the argument must be a ValueKey whose value is the list name, "/", the item's hash ` +
-        `code, "?id=" and the item's id; got ${String(key)}`,
-    );
-    return <ArgumentErrorPage argument={key ?? null} />;
-  }
+  if (!((key as unknown) instanceof ValueKey))
+    return <WrongDetailKeyPage page="RentalCarDetailPage" argument={key} />;
   return <RentalCarDetailBody routeKey={key} />;
 }
 
@@ -56,14 +52,7 @@ function RentalCarDetailBody({ routeKey }: { routeKey: ValueKey }) {
 
 function LoadedDetail({ data, routeKey }: { data: RentalCarDetailData; routeKey: ValueKey }) {
   const { detail, explanation, adminPhone, firstImageBytes } = data;
-  const parser = useMemo(() => {
-    const made = new RentalCarParser(detail);
-    made.parserInstallment();
-    return made;
-  }, [detail]);
-  const [scrollOffset] = useState(() => new ScrollOffset());
-  useEffect(() => () => scrollOffset.dispose(), [scrollOffset]);
-  const [shareManager] = useState(() => new DetailShareManager());
+  const { parser, scrollOffset, shareManager } = useCarDetailParts(detail, RentalCarParser);
   const spans = explanationParser(explanation);
   const images = detail.imageUrlList;
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appNavigator, useRouteArgument, ValueKey } from '../../base/navigation';
 import { useCreateViewModel, ViewModelProvider } from '../../base/state';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
@@ -17,12 +17,16 @@ import { DetailScroll } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailCollectIcon } from '../widget/detail_collect_icon';
 import { DetailDiv, DetailPaymentView } from '../widget/detail_payment_view';
-import { DetailDocsSection, DetailHeading, DetailRemarkSection, DetailSection } from '../widget/detail_sections';
-import { DetailShareManager } from '../widget/detail_share_manager';
+import {
+  DetailDocsSection,
+  DetailHeading,
+  DetailRemarkSection,
+  DetailSection,
+  useCarDetailParts,
+} from '../widget/detail_sections';
 import { ExpandImageList } from '../widget/expand_image_list';
 import { ItemUsedCar } from '../widget/item_used_car';
 import { showUsedCarToolsDialog } from '../widget/used_car_tools_dialog';
-import { ScrollOffset } from '../widget/scroll_offset';
 import styles from './used_car_detail_page.module.css';
 
 const SOLD = 40;
@@ -76,14 +80,7 @@ function LoadedDetail({
   routeKey: ValueKey;
 }) {
   const { detail, firstImageBytes, recommendCars } = data;
-  const parser = useMemo(() => {
-    const made = new UsedCarParser(detail);
-    made.parserInstallment();
-    return made;
-  }, [detail]);
-  const [scrollOffset] = useState(() => new ScrollOffset());
-  useEffect(() => () => scrollOffset.dispose(), [scrollOffset]);
-  const [shareManager] = useState(() => new DetailShareManager());
+  const { parser, scrollOffset, shareManager } = useCarDetailParts(detail, UsedCarParser);
   const images = detail.imageList;
   const mayEdit = UsedCarParser.judeEditPermission(detail.storeId, detail.status, detail.creatorId);
   const actions = [

@@ -1,8 +1,43 @@
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../base/navigation';
+import { logE } from '../../base/utils/logger';
+import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import type { CarParser } from '../parser/car_parser';
 import { DetailDocItem } from './detail_payment_view';
+import { DetailShareManager } from './detail_share_manager';
 import styles from './detail_sections.module.css';
+import { ScrollOffset } from './scroll_offset';
+
+/**
+ * What a detail page keeps for its car: the presenter with its instalment plans read (made again for
+ * another record), the offset the app bar follows (released with the page) and the share manager.
+ */
+export function useCarDetailParts<D, P extends CarParser>(
+  detail: D,
+  Parser: new (detail: D) => P,
+): { parser: P; scrollOffset: ScrollOffset; shareManager: DetailShareManager } {
+  const parser = useMemo(() => {
+    const made = new Parser(detail);
+    made.parserInstallment();
+    return made;
+  }, [detail, Parser]);
+  const [scrollOffset] = useState(() => new ScrollOffset());
+  useEffect(() => () => scrollOffset.dispose(), [scrollOffset]);
+  const [shareManager] = useState(() => new DetailShareManager());
+  return { parser, scrollOffset, shareManager };
+}
+
+/**
+ * A detail route opened with something other than a list row's key: a caller's fault, logged and
+ * explained on the page rather than left to crash it.
+ */
+export function WrongDetailKeyPage({ page, argument }: { page: string; argument: unknown }) {
+  logE(
+    `${page}: the argument must be a ValueKey whose value is the list name, "/", the item's hash ` +
+      `code, "?id=" and the item's id; got ${String(argument)}`,
+  );
+  return <ArgumentErrorPage argument={argument ?? null} />;
+}
 
 /** A padded section of a detail page. */
 export function DetailSection({ children }: { children: ReactNode }) {
