@@ -130,7 +130,10 @@ describe('zone sheet', () => {
   it('walks from a province to a city and closes with both', async () => {
     const result = open();
     expect(screen.getByText('选择地址')).toBeInTheDocument();
+    // The provinces wait with the app's own spinner.
+    expect(within(page('省份')).getByRole('progressbar')).toBeInTheDocument();
     await shown('省份', '浙江省');
+    expect(within(page('省份')).queryByRole('progressbar')).toBeNull();
     expect(crumbs()).toEqual(['全国']);
     tapIn('省份', '浙江省');
     expect(waiting()).not.toBeNull();

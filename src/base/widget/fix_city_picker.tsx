@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { CityZoneDatabase } from '../../common/cache/city_zone_database';
@@ -19,6 +18,7 @@ import {
 } from './fix_city_picker_view_model';
 import { KeepAliveBox } from './keep_alive_box';
 import { LoadingFutureBuilder } from './loading_future_builder';
+import { CenteredSpinner } from './loading_spinner';
 import styles from './fix_city_picker.module.css';
 
 export { CityPickerMode, type CzPickerResult } from './fix_city_picker_view_model';
@@ -88,7 +88,7 @@ function CityPickerView({ model, mode }: { model: CityPickerViewModel; mode: Cit
             <KeepAliveBox>
               <LoadingFutureBuilder
                 call={loadProvinces}
-                loadingWidget={<SpinLoading color="primary" />}
+                loadingWidget={<CenteredSpinner />}
                 builder={(provinces: CityZone[]) => (
                   <ZoneList model={model} zones={provinces} level="province" onTap={onProvince} />
                 )}
