@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logE } from '../../base/utils/logger';
 import { showToast } from '../../base/utils/toast_util';
 import { setPlatformHostForTest, type PlatformHost } from '../channel/platform_host';
 import { WeChatBridge, type WeChatResponse } from '../share/wechat_bridge';
 import { PayUtil } from './pay_util';
 
 vi.mock('../../base/utils/toast_util');
+vi.mock('../../base/utils/logger');
 
 const weChatPayInfo = {
   appid: 'wx0123456789abcdef',
@@ -112,6 +114,35 @@ describe('PayUtil.pay', () => {
     const calls = recordingHost();
     expect(() => PayUtil.pay(true, { ...weChatPayInfo, ...change })).toThrow(TypeError);
     expect(calls).toEqual([]);
+  });
+
+  // A phone's host refuses a call it cannot make (no SDK, parameters it rejects): a payment that did not
+  // start, which leaves the paying page as it was instead of an unhandled failure.
+  it.each([
+    ['WeChat Pay', true],
+    ['Alipay', false],
+  ])('takes a refused %s call as no payment', async (_channel, isWeChat) => {
+    const refused = new Error('MissingPluginException');
+    setPlatformHostForTest({
+      invoke: () => Promise.reject(refused),
+      listen: () => () => undefined,
+    });
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      const onAliResult = vi.fn();
+      PayUtil.pay(isWeChat, isWeChat ? weChatPayInfo : { orderString: 'o' }, onAliResult);
+      await vi.runAllTimersAsync();
+      // Node reports an unhandled rejection only after a real turn of its event loop.
+      vi.useRealTimers();
+      await new Promise((settled) => setTimeout(settled, 0));
+      expect(unhandled).toEqual([]);
+      expect(onAliResult).not.toHaveBeenCalled();
+      expect(logE).toHaveBeenCalledWith(expect.stringContaining('MissingPluginException'));
+    } finally {
+      process.off('unhandledRejection', record);
+    }
   });
 
   it('drops the Alipay result when no callback was given', async () => {

@@ -1,3 +1,4 @@
+import { logE } from '../../base/utils/logger';
 import { WeChatBridge, type WeChatPayRequest, type WeChatResponse } from '../share/wechat_bridge';
 import { AlipayBridge } from './alipay_bridge';
 
@@ -25,11 +26,17 @@ export function weChatPayRequest(payInfo: Record<string, unknown>): WeChatPayReq
   };
 }
 
+function notStarted(error: unknown): void {
+  logE(`payment not started: ${String(error)}`);
+}
+
 /** Starts a payment in the WeChat or the Alipay app; waits for neither outcome. */
 export const PayUtil = {
   /**
    * WeChat Pay's outcome arrives on the WeChat response stream, which the paying page listens to;
    * Alipay's result map goes to `onAliResult`. Malformed WeChat parameters throw before anything starts.
+   * A call the host refuses (no SDK, parameters it rejects) is a payment that did not start: logged, and
+   * the paying page stays as it was.
    */
   pay(
     isWeChat: boolean,
@@ -37,13 +44,13 @@ export const PayUtil = {
     onAliResult?: (result: Record<string, unknown>) => void,
   ): void {
     if (isWeChat) {
-      void WeChatBridge.pay(weChatPayRequest(payInfo));
+      WeChatBridge.pay(weChatPayRequest(payInfo)).catch(notStarted);
       return;
     }
     const orderString = text(payInfo, 'orderString');
-    void AlipayBridge.pay(orderString).then((result) => {
+    AlipayBridge.pay(orderString).then((result) => {
       if (result && onAliResult) onAliResult(result);
-    });
+    }, notStarted);
   },
 };
 
