@@ -104,6 +104,26 @@ it('creates an order for a listed car, shows its QR code, refuses a second one a
   await expect
     .poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
+  // The code and its caption sit inside the 305 × 400 card, which is drawn on its shipped picture.
+  const caption = qrPage.getByText('扫码确认订单');
+  const card = caption.locator('..');
+  const cardBox = (await card.boundingBox())!;
+  expect([cardBox.width, cardBox.height]).toEqual([305, 400]);
+  for (const inner of [qr, caption]) {
+    const box = (await inner.boundingBox())!;
+    expect({
+      left: box.x >= cardBox.x,
+      top: box.y >= cardBox.y,
+      right: box.x + box.width <= cardBox.x + cardBox.width,
+      bottom: box.y + box.height <= cardBox.y + cardBox.height,
+    }).toEqual({ left: true, top: true, right: true, bottom: true });
+  }
+  const background = /^url\("(.+)"\)$/.exec(
+    await card.evaluate((el) => getComputedStyle(el).backgroundImage),
+  );
+  expect(background?.[1]).toMatch(/\/images\/qr_code_bg\.webp$/);
+  const picture = await page.request.get(background![1]);
+  expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/webp']);
   await pause(300);
   await app.screenshot('order-qr-code');
   const made = ctx.db

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useRouteArgument } from '../../base/navigation';
+import { assetUrl } from '../../base/utils/widget_util';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { QrCodeBackdrop } from '../../common/widgets/qr_code_backdrop';
@@ -23,7 +24,10 @@ function OrderQrCode({ bytes }: { bytes: Uint8Array }) {
     <div className={styles.page}>
       {customAppbar({ title: '订单二维码' })}
       <QrCodeBackdrop>
-        <div className={styles.card}>
+        <div
+          className={styles.card}
+          style={{ backgroundImage: `url(${assetUrl('images/qr_code_bg.webp')})` }}
+        >
           {url && <img className={styles.qr} src={url} alt="订单二维码" />}
           <p className={styles.caption}>扫码确认订单</p>
         </div>
