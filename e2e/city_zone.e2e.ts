@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { SEED_CITY_ZONE_VERSION } from '../server/src/seed/city_zones';
+import type { Page } from 'playwright-core';
 import { startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
@@ -11,6 +12,13 @@ afterEach(async () => {
 const ZONES = 'velantorbix-car/city/listProvinceCityDistrictFromCityZone';
 const DCITY = 'velantorbix-car/city/listProvinceCityFromDCity';
 const VERSION = 'velantorbix-finance/dictionary/getByKey';
+
+/** The zones are written after the start-up jobs; the stored version says they are all in the file. */
+async function zonesWritten(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.city_zone')), { timeout: 30_000 })
+    .toBe(JSON.stringify(SEED_CITY_ZONE_VERSION));
+}
 
 it('keeps the zone table, the city list and the dictionaries in the browser between runs', async () => {
   app = await startApp({ path: 'gallery.html?page=city_zone' });
@@ -25,6 +33,7 @@ it('keeps the zone table, the city list and the dictionaries in the browser betw
   ]);
   await app.screenshot('city-zone-first-run');
 
+  await zonesWritten(page);
   await page.reload();
   await page.getByTestId('provinces').waitFor();
   await expect(page.getByTestId('provinces').innerText()).resolves.toBe('省份 31');
@@ -70,6 +79,7 @@ it('starts with a zone list that holds one zone the table cannot store, and keep
   await expect(page.getByText('点击重试').count()).resolves.toBe(0);
   expect(app.requests(ZONES)).toHaveLength(1);
 
+  await zonesWritten(page);
   await page.goto(`${app.url}gallery.html?page=city_zone`);
   await page.getByTestId('provinces').waitFor();
   await expect(page.getByTestId('provinces').innerText()).resolves.toBe('省份 1');

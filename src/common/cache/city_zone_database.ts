@@ -84,12 +84,16 @@ export class CityZoneDatabase {
   }
 
   private opening?: Promise<SqlDatabase>;
+  private hold?: Promise<unknown>;
+  // Fails from the first failed write on: the rows that write carried are not in the file.
+  private written: Promise<void> = Promise.resolve();
 
   private constructor(private readonly open: SqlDatabaseOpener) {}
 
   /** Opens the file once, creating the table the first time; a failed opening is tried again next call. */
   initDb(): Promise<SqlDatabase> {
-    this.opening ??= this.open(cityZoneDbFile, cityZoneSchema).catch((error: unknown) => {
+    const open = () => this.open(cityZoneDbFile, cityZoneSchema);
+    this.opening ??= (this.hold ? this.hold.then(open) : open()).catch((error: unknown) => {
       this.opening = undefined;
       throw error;
     });
@@ -97,11 +101,29 @@ export class CityZoneDatabase {
   }
 
   /**
-   * Starts opening the file without waiting: in a browser sql.js and its WebAssembly then download while
-   * other work runs. A failure here is left to the next call that needs the table, which tries again.
+   * Keeps the file closed until `work` has settled, however it ends; callers that need the table meanwhile
+   * wait with it. In a browser, starting sql.js and filling the table take the main thread for long
+   * stretches, which would otherwise fall between the steps of `work`. No effect once the file is open.
    */
-  preload(): void {
-    this.initDb().catch(() => undefined);
+  openAfter(work: Promise<unknown>): void {
+    if (this.opening) return;
+    const settled = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.hold = this.hold ? Promise.all([this.hold, settled]) : settled;
+  }
+
+  /** Settles once every write started so far is in the file; fails when one of them failed. */
+  flush(): Promise<void> {
+    return this.written;
+  }
+
+  private track<T>(write: Promise<T>): Promise<T> {
+    this.written = Promise.all([this.written, write]).then(() => undefined);
+    // A failure is its writer's to report; nobody needs to ask.
+    this.written.catch(() => undefined);
+    return write;
   }
 
   async getProvince(): Promise<CityZone[]> {
@@ -131,7 +153,11 @@ export class CityZoneDatabase {
     return rows.length > 0 ? zoneOf(rows[0]) : undefined;
   }
 
-  async insertOrUpdate(zone: CityZone): Promise<void> {
+  insertOrUpdate(zone: CityZone): Promise<void> {
+    return this.track(this.storeOne(zone));
+  }
+
+  private async storeOne(zone: CityZone): Promise<void> {
     const params = rowParams(zone);
     const db = await this.initDb();
     await db.execute(INSERT_OR_REPLACE, params);
@@ -142,7 +168,13 @@ export class CityZoneDatabase {
    * (no id, name or type) is logged and skipped, so one bad zone of the server's list does not keep all
    * the others out. Answers the number of zones stored; a failed write stores none and fails the call.
    */
-  async insertOrUpdateAll(zones: readonly CityZone[]): Promise<number> {
+  insertOrUpdateAll(zones: readonly CityZone[]): Promise<number> {
+    return this.track(this.storeAll(zones));
+  }
+
+  private async storeAll(zones: readonly CityZone[]): Promise<number> {
+    const db = await this.initDb();
+    // The rows are made once the file is open, so that work waits with the opening too.
     const rows: string[][] = [];
     for (const zone of CityZone.flatten(zones)) {
       const params = storableParams(zone);
@@ -155,7 +187,6 @@ export class CityZoneDatabase {
       const chunk = rows.slice(first, first + ROWS_PER_INSERT);
       statements.push({ sql: insertRows(chunk.length), params: chunk.flat() });
     }
-    const db = await this.initDb();
     await db.executeBatch(statements);
     return rows.length;
   }

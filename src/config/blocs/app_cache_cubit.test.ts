@@ -67,6 +67,12 @@ function setServerZoneVersion(version: string) {
 const zoneRows = async () =>
   (await CityZoneDatabase.instance.initDb()).query('select count(*) as n from CityZone');
 
+/** Nobody waits for the zones' writes: a test waits until they are in the file and the version is stored. */
+async function zonesWritten(version = SEED_CITY_ZONE_VERSION) {
+  await CityZoneDatabase.instance.flush();
+  await vi.waitFor(() => expect(prefs.device.get('city_zone')).toBe(version));
+}
+
 describe('AppCacheCubit.initCacheData', () => {
   it('fetches a missing city list once, stores it, shares it with GlobalConfig and loads both dictionaries', async () => {
     const cubit = new AppCacheCubit();
@@ -149,7 +155,7 @@ describe('AppCacheCubit.initCityZone', () => {
   it('downloads the whole table on first start and only compares versions after that', async () => {
     await new AppCacheCubit().initCityZone();
     expect([count(VERSION), count(ZONES)]).toEqual([1, 1]);
-    expect(prefs.device.get('city_zone')).toBe('20240901');
+    await zonesWritten('20240901');
     expect(await zoneRows()).toEqual([{ n: 3435 }]);
     expect(await CityZoneDatabase.instance.getProvince()).toHaveLength(31);
     const hangzhou = await CityZoneDatabase.instance.getCityZoneByKeyword('杭州', 's');
@@ -165,28 +171,58 @@ describe('AppCacheCubit.initCityZone', () => {
   });
 
   it.each([
-    ['on a first start, before the version', '', 0],
-    ['on a new version, before the zones', '20200101', 1],
-  ])('opens the table while the requests run %s', async (_, storedVersion, versionCalls) => {
-    if (storedVersion) prefs = await openMemoryPreferences({ city_zone: storedVersion });
-    // Each request of the job answers late; the opening must not wait for them.
-    server.fault({ path: VERSION, delayMs: 150, times: 1 });
-    server.fault({ path: ZONES, delayMs: 150, times: 1 });
-    const opener = sqlJsOpener(files);
-    const seenAtOpen: string[][] = [];
-    CityZoneDatabase.resetForTest(async (file, schema) => {
-      seenAtOpen.push(server.ctx.requests.map((r) => r.path));
-      return opener(file, schema);
-    });
+    ['end well', 0],
+    ['fail', 2],
+  ])(
+    'is done once the list is read, and writes the zones when the start-up loads %s',
+    async (_, cityListFailures) => {
+      // The last dictionary call answers late, and the city list may fail twice (a try and its repetition).
+      server.fault({ path: 'velantorbix-carcollect/carCollect/listDictionary', delayMs: 300, times: 1 });
+      if (cityListFailures > 0)
+        server.fault({ path: DCITY, httpStatus: 500, envelope: {}, times: cityListFailures });
+      const steps: string[] = [];
+      const opener = sqlJsOpener(files);
+      CityZoneDatabase.resetForTest(async (file, schema) => {
+        steps.push('table opened');
+        return opener(file, schema);
+      });
+      const cubit = new AppCacheCubit();
+      const zoneJob = cubit.initCityZone().then(() => steps.push('zone job done'));
+      const loads = cubit.initCacheData().then(
+        () => steps.push('loads done'),
+        () => steps.push('loads failed'),
+      );
+      await Promise.all([zoneJob, loads]);
+      await zonesWritten();
+      expect(steps).toEqual([
+        'zone job done',
+        cityListFailures > 0 ? 'loads failed' : 'loads done',
+        'table opened',
+      ]);
+      expect(await zoneRows()).toEqual([{ n: 3435 }]);
+    },
+  );
+
+  it('keeps no version for zones whose write failed, so the next start downloads them again', async () => {
+    files.write = async () => {
+      throw new Error('QuotaExceededError');
+    };
     await new AppCacheCubit().initCityZone();
-    expect(seenAtOpen).toHaveLength(1);
-    expect(seenAtOpen[0].filter((path) => path === VERSION)).toHaveLength(versionCalls);
-    expect(seenAtOpen[0]).not.toContain(ZONES);
+    await expect(CityZoneDatabase.instance.flush()).rejects.toThrow('QuotaExceededError');
+    expect(prefs.device.has('city_zone')).toBe(false);
+
+    files = new MemoryFileStore();
+    prefs = await reopenPreferences(prefs);
+    newRun();
+    await new AppCacheCubit().initCityZone();
+    expect(count(ZONES)).toBe(1);
+    await zonesWritten();
     expect(await zoneRows()).toEqual([{ n: 3435 }]);
   });
 
   it('on a normal start leaves the table closed', async () => {
     await new AppCacheCubit().initCityZone();
+    await zonesWritten();
     prefs = await reopenPreferences(prefs);
     const opener = vi.fn(sqlJsOpener(files));
     CityZoneDatabase.resetForTest(opener);
@@ -196,13 +232,14 @@ describe('AppCacheCubit.initCityZone', () => {
 
   it('replaces rows by id on a new version and keeps rows the new list lacks', async () => {
     await new AppCacheCubit().initCityZone();
+    await zonesWritten();
     setServerZoneVersion('20250101');
     server.ctx.db.prepare("UPDATE city_zones SET name = '西湖风景区' WHERE id = '330106'").run();
     server.ctx.db.prepare("DELETE FROM city_zones WHERE id = '330102'").run();
     newRun();
     await new AppCacheCubit().initCityZone();
     expect(count(ZONES)).toBe(1);
-    expect(prefs.device.get('city_zone')).toBe('20250101');
+    await zonesWritten('20250101');
     const districts = await CityZoneDatabase.instance.getCityZoneByPidAndType('330100', 'x');
     expect(districts.find((d) => d.id === '330106')?.name).toBe('西湖风景区');
     expect(districts.find((d) => d.id === '330102')?.name).toBe('上城区');
@@ -211,12 +248,13 @@ describe('AppCacheCubit.initCityZone', () => {
 
   it('skips a zone that cannot be stored, stores the others and then the new version', async () => {
     await new AppCacheCubit().initCityZone();
+    await zonesWritten();
     setServerZoneVersion('20250101');
     server.ctx.db.prepare("UPDATE city_zones SET name = '新杭州' WHERE id = '330100'").run();
     server.ctx.db.prepare("UPDATE city_zones SET name = NULL WHERE id = '659010'").run();
     newRun();
     await new AppCacheCubit().initCityZone();
-    expect(prefs.device.get('city_zone')).toBe('20250101');
+    await zonesWritten('20250101');
     expect((await CityZoneDatabase.instance.getCityZoneByKeyword('杭州', 's'))?.name).toBe('新杭州');
     expect(await zoneRows()).toEqual([{ n: 3435 }]);
 
@@ -225,7 +263,7 @@ describe('AppCacheCubit.initCityZone', () => {
     files = new MemoryFileStore();
     newRun();
     await new AppCacheCubit().initCityZone();
-    expect(prefs.device.get('city_zone')).toBe('20250101');
+    await zonesWritten('20250101');
     expect(await zoneRows()).toEqual([{ n: 3434 }]);
   });
 

@@ -55,7 +55,15 @@ export class AppCacheCubit extends Cubit<boolean> {
   }
 
   /** The city list (stored, else fetched once) and then the used-car and group-purchase dictionaries. */
-  async initCacheData(): Promise<void> {
+  initCacheData(): Promise<void> {
+    const loads = this.loadCacheData();
+    // The zone table opens after these loads, so that starting sql.js and filling the table do not fall
+    // between their calls and hold up the first screen.
+    CityZoneDatabase.instance.openAfter(loads);
+    return loads;
+  }
+
+  private async loadCacheData(): Promise<void> {
     const stored = storedCities();
     if (stored.length > 0) this._cityList.splice(0, this._cityList.length, ...stored);
     else await this.getDCityDataAndCache();
@@ -64,16 +72,22 @@ export class AppCacheCubit extends Cubit<boolean> {
     await CollectDictionary.instance.getDictionary();
   }
 
-  /** Downloads the zone table when the server's version differs from the stored one. */
+  /**
+   * Downloads the zone table when the server's version differs from the stored one. Done once the list is
+   * read; its zones are written after that.
+   */
   async initCityZone(): Promise<void> {
     const stored = storedZoneVersion();
-    // Nothing stored yet: the table will be filled, so it opens while the version is asked.
-    if (stored === '') CityZoneDatabase.instance.preload();
     const { value } = await CityRepository.instance.getCityZoneVersion();
     if (value === stored) return;
-    // Resolves only after every zone is in the table, so the version never names rows that are missing.
     const version = await CityRepository.instance.getCityZone();
-    if (version !== undefined) await SpUtil.putString(CITY_ZONE_KEY, version);
+    if (version === undefined) return;
+    // The version names the list only once all its zones are in the file; after a failed write the next
+    // start downloads the list again.
+    CityZoneDatabase.instance
+      .flush()
+      .then(() => SpUtil.putString(CITY_ZONE_KEY, version))
+      .catch((error: unknown) => logE(`${CITY_ZONE_KEY} not stored: ${String(error)}`));
   }
 
   private async getDCityDataAndCache(): Promise<void> {

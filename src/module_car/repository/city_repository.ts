@@ -1,3 +1,4 @@
+import { logE } from '../../base/utils/logger';
 import { CityZoneDatabase } from '../../common/cache/city_zone_database';
 import { CityZonesInfo, CityZoneVersion } from '../../common/entity/city_zone';
 import { DCityInfo } from '../../common/entity/d_city_info';
@@ -30,14 +31,16 @@ export class CityRepository {
   }
 
   /**
-   * Downloads every zone into the local table, in one transaction, and answers the list's version. A reply
-   * that cannot be read or stored whole leaves the table as it was. The table opens while the list downloads.
+   * Downloads every zone and answers the list's version once the list is read. Its zones go into the local
+   * table in one transaction that nobody waits for (`CityZoneDatabase.flush` tells when they are in); a
+   * failed write is logged and leaves the table as it was, as does a reply that cannot be read.
    */
   async getCityZone(): Promise<string | undefined> {
-    CityZoneDatabase.instance.preload();
     const { data } = await HttpUtils.get(`${UrlConfig.carHostUrl}city/listProvinceCityDistrictFromCityZone`);
     const info = CityZonesInfo.fromJson(dataObject(data, 'city zone list'));
-    await CityZoneDatabase.instance.insertOrUpdateAll(info.cityZoneList ?? []);
+    CityZoneDatabase.instance
+      .insertOrUpdateAll(info.cityZoneList ?? [])
+      .catch((error: unknown) => logE(`city zones not stored: ${String(error)}`));
     return info.version;
   }
 
