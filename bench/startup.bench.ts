@@ -144,7 +144,13 @@ async function coldStart(context: BrowserContext, url: string, settle = false): 
     return { ms: w.__ready, scripts: w.__scripts };
   });
   // Work that runs on after the first screen (stored files, the version check) finishes before the next start.
-  if (settle) await page.waitForLoadState('networkidle');
+  if (settle) {
+    await page.waitForLoadState('networkidle');
+    // The zone table is written after the first screen, without requests; its version is stored last.
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.city_zone') !== null, null, {
+      timeout: 60_000,
+    });
+  }
   await page.close();
   return start;
 }
