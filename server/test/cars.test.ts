@@ -206,6 +206,34 @@ describe('drafts', () => {
     expect((await call('2', 'GET', `${car}car/draft/list`)).data).toEqual([]);
   });
 
+  it('deletes a batch of drafts whole or not at all', async () => {
+    const draftOf = async (who: string, remark: string) => {
+      expect(await call(who, 'POST', `${car}car/draft`, newCar({ remark }))).toMatchObject({ status: 0 });
+      return (await call(who, 'GET', `${car}car/draft/list`)).data[0].id as number;
+    };
+    const mine = await draftOf('2', '我的草稿');
+    const theirs = await draftOf('3', '别人的草稿');
+    const kept = () =>
+      server.ctx.db
+        .prepare('SELECT id FROM cars WHERE id IN (?, ?) ORDER BY id')
+        .all(mine, theirs)
+        .map((r) => (r as { id: number }).id);
+    for (const list of [`${mine},${theirs}`, `${mine},999999`, `${theirs},${mine}`])
+      expect(await call('2', 'DELETE', `${car}car/draft/batch?carIdList=${list}`)).toMatchObject({
+        status: 1,
+        msg: '草稿不存在',
+      });
+    expect(kept()).toEqual([mine, theirs]);
+    // The same draft twice is one draft.
+    expect(await call('2', 'DELETE', `${car}car/draft/batch?carIdList=${mine},${mine}`)).toMatchObject({
+      status: 0,
+    });
+    expect(kept()).toEqual([theirs]);
+    expect(await call('3', 'DELETE', `${car}car/draft/batch?carIdList=${theirs}`)).toMatchObject({
+      status: 0,
+    });
+  });
+
   it('keeps one draft per car and user, apart from the car, until it is sent', async () => {
     const target = storeCars(1).find((c) => c.creator_id === '100000002' && c.status === 20)!;
     const { data } = await detail('2', target.id);

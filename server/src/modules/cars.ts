@@ -424,6 +424,9 @@ function sourcePage(ctx: StandInContext, request: FastifyRequest, owner: { colum
   });
 }
 
+/** Undoes a batch delete that named a draft the caller does not have. */
+class MissingDraft extends Error {}
+
 function routes(app: FastifyInstance, ctx: StandInContext) {
   const { db } = ctx;
   const car = '/velantorbix-car/';
@@ -606,12 +609,19 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   app.delete(`${car}car/draft/batch`, auth, async (request) => {
     const raw = (request.query as Json).carIdList;
     if (typeof raw !== 'string' || !/^\d{1,9}(,\d{1,9}){0,199}$/.test(raw)) return fail('请选择草稿');
-    const ids = raw.split(',').map(Number);
+    const ids = [...new Set(raw.split(',').map(Number))];
     const remove = db.prepare('DELETE FROM cars WHERE id = ? AND draft = 1 AND creator_id = ?');
-    const removed = db.transaction(() =>
-      ids.reduce((n, id) => n + remove.run(id, request.userId).changes, 0),
-    )();
-    if (removed !== ids.length) return fail('草稿不存在');
+    // All of them or none: a list naming a draft that is not the caller's deletes nothing.
+    const removedAll = db.transaction(() => {
+      const removed = ids.reduce((n, id) => n + remove.run(id, request.userId).changes, 0);
+      if (removed !== ids.length) throw new MissingDraft();
+    });
+    try {
+      removedAll();
+    } catch (error) {
+      if (error instanceof MissingDraft) return fail('草稿不存在');
+      throw error;
+    }
     return ok(null, '删除成功');
   });
 
