@@ -121,6 +121,16 @@ async function serveStatic(root: string, request: FastifyRequest, reply: Fastify
 /** A body the app's calls never send, refused with a message. */
 class BodyRefused extends Error {}
 
+/** The largest picture an upload takes. */
+export const UPLOAD_LIMIT = 20 * 1024 * 1024;
+
+/** The framework's refusals of a body, by error code, and what the reply says instead. */
+const bodyRefusals: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求内容类型不正确',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_REQ_FILE_TOO_LARGE: `图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`,
+};
+
 /** The largest JSON or text body a call takes. */
 export const JSON_BODY_LIMIT = 256 * 1024;
 
@@ -153,7 +163,7 @@ export async function buildServer(
       });
     },
   });
-  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT } });
   app.decorateRequest('userId', '');
 
   // The app sends bodies that are not JSON (text, empty POSTs with a JSON content type); read them as given.
@@ -170,8 +180,8 @@ export async function buildServer(
   // A refused body gets the envelope every other refusal has, so the app shows its text, not an HTTP error.
   app.setErrorHandler((error: Error & { code?: string }, _request, reply) => {
     if (error instanceof BodyRefused) return reply.code(200).send(fail(error.message));
-    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
-      return reply.code(200).send(fail('请求内容类型不正确'));
+    const refusal = bodyRefusals[error.code ?? ''];
+    if (refusal) return reply.code(200).send(fail(refusal));
     return reply.send(error);
   });
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer, JSON_BODY_LIMIT } from '../src/app';
+import { buildServer, JSON_BODY_LIMIT, UPLOAD_LIMIT } from '../src/app';
 import { createContext, databaseFile, type StandInContext } from '../src/context';
 import { SMS_MAX_WRONG_TRIES, SMS_SENDS_PER_HOUR } from '../src/modules/account';
 import { WECHAT_IDENTITIES } from '../src/seed/wechat_identities';
@@ -171,17 +171,21 @@ describe('what a binding stores', () => {
   });
 });
 
-/** A POST whose headers announce `length` bytes, of which only the first 64 KiB are ever sent. */
-function announceLargeBody(path: string, length: number): Promise<number> {
+/** A POST whose headers announce `length` bytes, of which only the first 64 KiB are ever sent; its reply. */
+function announceLargeBody(path: string, length: number): Promise<{ status: number; body: string }> {
   return new Promise((done, failed) => {
     const request = httpRequest(base + path, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'content-length': String(length) },
     });
     request.on('response', (reply) => {
-      done(reply.statusCode ?? 0);
-      reply.resume();
-      request.destroy();
+      let body = '';
+      reply.setEncoding('utf8');
+      reply.on('data', (chunk: string) => (body += chunk));
+      reply.on('end', () => {
+        done({ status: reply.statusCode ?? 0, body });
+        request.destroy();
+      });
     });
     request.on('error', failed);
     request.write('['.padEnd(64 * 1024, '1'));
@@ -192,7 +196,8 @@ describe('request bodies', () => {
   it('refuses an oversize body before reading it, and answers other requests meanwhile', async () => {
     const refused = announceLargeBody('velantorbix-finance/dictionary/getByKey', 18 * 1024 * 1024);
     const other = post('velantorbix-finance/dictionary/getByKey', { key: 'velantorbix_city_zone_version' });
-    await expect(refused).resolves.toBe(413);
+    const { status, body } = await refused;
+    expect([status, JSON.parse(body)]).toEqual([200, { status: 1, msg: '请求内容过大', data: null }]);
     expect((await other).json.status).toBe(0);
   });
 
@@ -226,6 +231,28 @@ describe('request bodies', () => {
       expect(nickname()).toBe(before);
     },
   );
+
+  it('refuses a picture over the upload limit in the reply envelope, storing nothing', async () => {
+    const phone = '13800000001';
+    await sendCode(phone);
+    const { token } = (await login({ type: 0, identifier: phone, code: codeOf(phone) })).json.data as {
+      token: string;
+    };
+    const stored = () => (ctx.db.prepare('SELECT COUNT(*) AS n FROM oss_images').get() as { n: number }).n;
+    const before = stored();
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array(UPLOAD_LIMIT + 1)], { type: 'image/jpeg' }), 'big.jpg');
+    const reply = await fetch(base + 'velantorbix-car/upload/uploadImage', {
+      method: 'POST',
+      headers: { 'x-token': token },
+      body: form,
+    });
+    expect([reply.status, await reply.json()]).toEqual([
+      200,
+      { status: 1, msg: '图片不能超过20MB', data: null },
+    ]);
+    expect(stored()).toBe(before);
+  });
 
   it('takes a body up to the limit', async () => {
     const reply = await post('velantorbix-finance/dictionary/getByKey', {
