@@ -1,51 +1,12 @@
-import { InfiniteScroll, type PullToRefreshProps } from 'antd-mobile';
+import { InfiniteScroll } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { logE } from '../utils/logger';
+import { markFirstPageDrawn } from './first_page_drawn';
 import { LoadingSpinner } from './loading_spinner';
 import { NetErrorPlaceholder } from './net_error_placeholder';
-import type { PullToRefresh as PullToRefreshView } from './pull_to_refresh_view';
+import { PullToRefresh, type PullStatus } from './pull_to_refresh_view';
 import { RefreshController, type RefreshTarget } from './refresh_controller';
 import styles from './base_refresh_list.module.css';
 import { useLatestCallback } from '../utils/hook/use_latest';
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
-type PullView = typeof PullToRefreshView;
-
-let pullView: PullView | undefined;
-let pullLoading: Promise<PullView> | undefined;
-
-function loadPullView(): Promise<PullView> {
-  pullLoading ??= import('./pull_to_refresh_view').then(
-    (module) => (pullView = module.PullToRefresh),
-    (error: unknown) => {
-      // The next list shown tries the download again.
-      pullLoading = undefined;
-      throw error;
-    },
-  );
-  return pullLoading;
-}
-
-/**
- * The pull-to-refresh view once loaded. Its download starts with the list and runs beside the list's first
- * refresh, so the screen never waits for it; should the first page come first, the list is drawn without
- * the pull until it is there. Once loaded, every later list has it at once.
- */
-function usePullView(): PullView | undefined {
-  const [view, setView] = useState(() => pullView);
-  useEffect(() => {
-    if (view) return;
-    let live = true;
-    loadPullView().then(
-      (loaded) => live && setView(() => loaded),
-      (error: unknown) => logE(`pull-to-refresh not loaded: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [view]);
-  return view;
-}
 
 /** The pull-up footer: the load-more state, a failure with its retry, or the no-more state. */
 export type RefreshListFooter = (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
@@ -99,7 +60,9 @@ export function BaseRefreshList({
   const refreshing = useRef<Promise<void> | undefined>(undefined);
   const lastFailed = useRef(false);
   const latest = useLatestCallback(onRefresh);
-  const Pull = usePullView();
+  useEffect(() => {
+    if (!firstRunning) markFirstPageDrawn();
+  }, [firstRunning]);
 
   const refresh = useRef(async (): Promise<void> => {
     const run = (async () => {
@@ -172,7 +135,13 @@ export function BaseRefreshList({
   );
 
   return (
-    <div className={styles.scroller} onTouchEnd={resume} onWheel={resume}>
+    // data-loaded: the first page (or its failure) is drawn; start-up measurements wait for it.
+    <div
+      className={styles.scroller}
+      data-loaded={firstRunning ? undefined : ''}
+      onTouchEnd={resume}
+      onWheel={resume}
+    >
       {headerShown && (
         <div className={styles.header} role="status">
           <LoadingSpinner size={16} />
@@ -181,12 +150,10 @@ export function BaseRefreshList({
       )}
       {firstRunning ? (
         <div className={styles.first}>{firstRefreshWidget}</div>
-      ) : Pull ? (
-        <Pull onRefresh={refresh} renderText={statusText}>
-          {content}
-        </Pull>
       ) : (
-        <div className={styles.unpulled}>{content}</div>
+        <PullToRefresh onRefresh={refresh} renderText={statusText}>
+          {content}
+        </PullToRefresh>
       )}
     </div>
   );
