@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useCreateViewModel, useCubit, ViewModelProvider } from './base/state';
+import { firstPageDrawn } from './base/widget/first_page_drawn';
 import { appBlocs } from './config/blocs/app_blocs';
 import { BottomNavIndexChangeListener } from './config/blocs/listeners';
 import { ReadGlobalViewModel } from './config/global_view_model';
@@ -102,8 +103,12 @@ export function MainView() {
 /** The tab container, the route "app/main". */
 export default function MainPage() {
   const model = useCreateViewModel(() => new MainViewModel());
-  // The tabs are up: the toast's code comes now, so a failure later shows at once, even offline.
-  useEffect(() => void import('./base/utils/toast_view').catch(() => undefined), []);
+  // Once the shown tab has its first page, the toast's code comes, so a failure later shows at once, even
+  // offline; before, it would only slow that first page down.
+  useEffect(
+    () => void firstPageDrawn.then(() => import('./base/utils/toast_view')).catch(() => undefined),
+    [],
+  );
   const legacy = useCreateViewModel(() => new HomeLegacyViewModel());
   return (
     <ViewModelProvider type={MainViewModel} value={model}>
