@@ -1,4 +1,3 @@
-import './base/antd_setup';
 import './styles/global.css';
 import { createRoot } from 'react-dom/client';
 import { Platform } from './base/utils/platform';

@@ -1,4 +1,5 @@
 import { Toast } from 'antd-mobile';
+import '../../base/antd_setup';
 import styles from './indexed_letter.module.css';
 
 /** The tapped letter, large in the middle of the screen. */
