@@ -7,14 +7,16 @@
  * show. The starts are interleaved round by round, so a slow moment of the shared machine hits all alike;
  * every figure is the median with the minimum and maximum in brackets.
  *
- * Also the gzip size of the entry script (the entry chunk and what it imports statically) and of all the
- * JavaScript the first screen loaded; over budget, the run fails.
+ * Also the gzip size of the entry script (the entry chunk and what it imports statically) and of the
+ * JavaScript of the first screen: every script asked for before the shown tab (the home tab) has drawn its
+ * first content, its list's first page, in a normal start signed out (the timed one) and signed in; over
+ * budget, the run fails. The time is still taken when the tab bar appears.
  */
 import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Request } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { buildServer } from '../server/src/app';
 import { createContext, type StandInContext } from '../server/src/context';
@@ -75,6 +77,9 @@ function entryGzip(dir: string): number {
   return [...seen].reduce((sum, key) => sum + gzipBytes(join(dir, manifest[key].file)), 0);
 }
 
+/** What the stand-in printed: the SMS codes of sign-ins. */
+const smsLines: string[] = [];
+
 const isGateway = (path: string) => /^\/?(velantorbix-|tarvex-oss|operate-log)/.test(path);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -87,7 +92,7 @@ interface Served {
 }
 
 async function serve(dir: string, page = ''): Promise<Served> {
-  const ctx = createContext({ dbFile: ':memory:', testHooks: true, log: () => {} });
+  const ctx = createContext({ dbFile: ':memory:', testHooks: true, log: (line) => smsLines.push(line) });
   const server = await buildServer(ctx, { staticDir: dir });
   const served: Served = { url: '', ctx, latencyMs: 0, close: () => server.close() };
   server.addHook('onRequest', async (request) => {
@@ -98,23 +103,34 @@ async function serve(dir: string, page = ''): Promise<Served> {
   return served;
 }
 
-/** A browser profile of its own, agreement given; its storage outlives each start, as a phone's does. */
-async function profile(browser: Browser, readySelector: string): Promise<BrowserContext> {
+/**
+ * A browser profile of its own, agreement given; its storage outlives each start, as a phone's does. A start
+ * is ready when `readySelector` appears; the scripts counted are those asked for before `contentSelector`
+ * (the ready one unless given) appeared.
+ */
+async function profile(
+  browser: Browser,
+  readySelector: string,
+  contentSelector = readySelector,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
-  // A plain script: tsx would wrap a function's body in helpers the page does not have.
+  // A plain script: tsx would wrap a function's body in helpers the page does not have. It tells the bench
+  // by a console line, since polling the page from the bench would take the page's time while it starts.
   await context.addInitScript(`
     localStorage.setItem('CapacitorStorage.protocol', 'true');
     const observer = new MutationObserver(() => {
-      if (document.querySelector(${JSON.stringify(readySelector)})) {
+      if (window.__ready === undefined && document.querySelector(${JSON.stringify(readySelector)})) {
         window.__ready = performance.now();
-        window.__scripts = performance.getEntriesByType('resource')
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => path.endsWith('.js'));
+        console.debug('bench:__ready');
+      }
+      if (document.querySelector(${JSON.stringify(contentSelector)})) {
+        window.__content = performance.now();
+        console.debug('bench:__content');
         observer.disconnect();
       }
     });
@@ -125,24 +141,32 @@ async function profile(browser: Browser, readySelector: string): Promise<Browser
 
 interface Start {
   ms: number;
-  /** Paths of the scripts loaded when the screen was ready. */
+  /** Paths of the scripts asked for before the first content was drawn; only when `scripts` was asked. */
   scripts: string[];
 }
 
-/** One start in a new page: nothing in the HTTP cache, 4x slower CPU. */
-async function coldStart(context: BrowserContext, url: string, settle = false): Promise<Start> {
+/**
+ * One start in a new page: nothing in the HTTP cache, 4x slower CPU. With `scripts`, it also waits for the
+ * first content and then for every script on its way, so scripts still arriving at that moment count too.
+ */
+async function coldStart(
+  context: BrowserContext,
+  url: string,
+  { settle = false, scripts = false }: { settle?: boolean; scripts?: boolean } = {},
+): Promise<Start> {
   const page = await context.newPage();
+  const loading = new Set<Request>();
+  page.on('request', (request) => request.resourceType() === 'script' && loading.add(request));
+  page.on('requestfinished', (request) => loading.delete(request));
+  page.on('requestfailed', (request) => loading.delete(request));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const wait = `bench:${scripts ? '__content' : '__ready'}`;
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === wait, timeout: 60_000 });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, {
-    timeout: 60_000,
-  });
-  const start = await page.evaluate(() => {
-    const w = window as unknown as { __ready: number; __scripts: string[] };
-    return { ms: w.__ready, scripts: w.__scripts };
-  });
+  await shown;
+  while (loading.size > 0) await sleep(20);
   // Work that runs on after the first screen (stored files, the version check) finishes before the next start.
   if (settle) {
     await page.waitForLoadState('networkidle');
@@ -151,9 +175,42 @@ async function coldStart(context: BrowserContext, url: string, settle = false): 
       timeout: 60_000,
     });
   }
+  const start = await page.evaluate(() => {
+    const w = window as unknown as { __ready: number; __content?: number };
+    const asked = performance
+      .getEntriesByType('resource')
+      .filter((entry) => w.__content !== undefined && entry.startTime <= w.__content)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js'));
+    return { ms: w.__ready, scripts: asked };
+  });
   await page.close();
   return start;
 }
+
+/** Signs a user in at the stand-in by SMS code and keeps the login in the profile, as a login page does. */
+async function signIn(context: BrowserContext, served: Served, phone: string): Promise<void> {
+  const page = await context.newPage();
+  const origin = new URL(served.url).origin;
+  const sent = await page.request.post(`${origin}/velantorbix-user/welcome/sendMsg?phone=${phone}`);
+  const line = smsLines.findLast((l) => l.startsWith(`[短信] ${phone} `));
+  if (!sent.ok() || !line) throw new Error(`no SMS code for ${phone}`);
+  const reply = await page.request.post(`${origin}/velantorbix-user/welcome/login`, {
+    data: { type: 0, identifier: phone, code: line.slice(-4) },
+  });
+  const body = (await reply.json()) as { data?: { token?: string } };
+  if (!body.data?.token) throw new Error(`sign-in of ${phone} refused`);
+  await page.goto(served.url);
+  // The preference store keeps each value as JSON; the login record is itself kept as its JSON text.
+  await page.evaluate((record) => {
+    localStorage.setItem('CapacitorStorage.login_info', JSON.stringify(record));
+    localStorage.setItem('CapacitorStorage.isDealer', 'true');
+  }, JSON.stringify(body.data));
+  await page.close();
+}
+
+const jsGzip = (dir: string, scripts: readonly string[]) =>
+  scripts.reduce((sum, path) => sum + gzipBytes(join(dir, path)), 0);
 
 const gatewayCalls = (served: Served) =>
   served.ctx.requests.filter((r) => isGateway(r.path)).map((r) => `${r.method} ${r.path}`);
@@ -183,19 +240,33 @@ const variants: Variant[] = [
 ];
 const key = (v: Variant) => `${v.kind}@${v.latencyMs}`;
 
+// The tab bar, and the home tab's list with its first page drawn.
+const TABS = 'nav[data-tabs]';
+const HOME_CONTENT = '[data-tab="0"] [data-loaded]';
+
 let failed = false;
 try {
-  const appProfile = await profile(browser, 'nav[data-tabs]');
+  const appProfile = await profile(browser, TABS, HOME_CONTENT);
   const blankProfile = await profile(browser, '[data-ready="blank"]');
 
   // Untimed: the first start of the kept profile stores the city list, the dictionaries and the zones.
   app.ctx.requests.length = 0;
-  await coldStart(appProfile, app.url, true);
+  await coldStart(appProfile, app.url, { settle: true });
   const firstCalls = gatewayCalls(app);
   app.ctx.requests.length = 0;
-  await coldStart(appProfile, app.url, true);
+  await coldStart(appProfile, app.url, { settle: true });
   const secondCalls = gatewayCalls(app);
   await coldStart(blankProfile, blank.url);
+
+  // Untimed: a signed-in user's first screen, the customers of the current store.
+  const signedIn = await profile(browser, TABS, HOME_CONTENT);
+  await signIn(signedIn, app, '13800000001');
+  await coldStart(signedIn, app.url, { settle: true });
+  const signedInScreen = jsGzip(
+    `${out}/app`,
+    (await coldStart(signedIn, app.url, { scripts: true })).scripts,
+  );
+  await signedIn.close();
 
   const samples = new Map<string, number[]>();
   const ratios = new Map<string, number[]>();
@@ -209,20 +280,19 @@ try {
       const variant = variants[(i + round) % variants.length];
       let start: Start;
       if (variant.kind === 'blank') {
-        start = await coldStart(blankProfile, blank.url);
+        start = await coldStart(blankProfile, blank.url, { scripts: true });
         blanks.push(start.ms);
         blankScripts = start.scripts;
         continue;
       }
       app.latencyMs = variant.latencyMs;
       if (variant.kind === 'second') {
-        start = await coldStart(appProfile, app.url);
-        if (variant.latencyMs === 0) {
-          firstScreen.push(start.scripts.reduce((sum, path) => sum + gzipBytes(join(out, 'app', path)), 0));
-        }
+        const counted = variant.latencyMs === 0;
+        start = await coldStart(appProfile, app.url, { scripts: counted });
+        if (counted) firstScreen.push(jsGzip(`${out}/app`, start.scripts));
       } else {
         // A new profile: nothing stored but the agreement.
-        const fresh = await profile(browser, 'nav[data-tabs]');
+        const fresh = await profile(browser, TABS);
         start = await coldStart(fresh, app.url);
         await fresh.close();
       }
@@ -259,15 +329,15 @@ try {
     );
   }
   console.log('');
-  const firstScreenKb = kb(spread(firstScreen).max);
-  const blankKb = kb(blankScripts.reduce((sum, path) => sum + gzipBytes(join(out, 'blank', path)), 0));
+  const firstScreenKb = kb(Math.max(spread(firstScreen).max, signedInScreen));
+  const blankKb = kb(jsGzip(`${out}/blank`, blankScripts));
   const verdict = (value: number, budget: number) =>
     value <= budget ? `budget ${budget}` : `OVER budget ${budget}`;
   console.log(
     `entry script: ${entryKb.toFixed(1)} KB gzip (${verdict(entryKb, ENTRY_BUDGET_KB)}); blank page ${blankEntryKb.toFixed(1)} KB`,
   );
   console.log(
-    `JavaScript of the first screen (normal start): ${formatSpread(firstScreen.map(kb), 1, ' KB')} gzip (${verdict(firstScreenKb, FIRST_SCREEN_BUDGET_KB)}); blank page ${blankKb.toFixed(1)} KB`,
+    `JavaScript of the first screen (normal start, up to the home tab's first page): signed out ${formatSpread(firstScreen.map(kb), 1, ' KB')}, signed in ${kb(signedInScreen).toFixed(1)} KB gzip (${verdict(firstScreenKb, FIRST_SCREEN_BUDGET_KB)}); blank page ${blankKb.toFixed(1)} KB`,
   );
   console.log(`gateway calls of a normal start (${secondCalls.length}):`);
   for (const line of secondCalls) console.log(`  ${line}`);
