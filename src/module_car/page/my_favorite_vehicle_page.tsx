@@ -13,7 +13,7 @@ import { CheckIcon } from '../../common/widgets/check_icon';
 import { kPaddingBottom } from '../../config/global_config';
 import type { FavoriteVehicle } from '../entity/favorite_vehicle';
 import { MyFavoriteVehicleViewModel } from '../viewmodel/my_favorite_vechile_view_model';
-import { VehicleLabel } from '../widget/vehicle_label';
+import { CarRowLabels, CarRowPrice } from '../widget/item_used_car';
 import styles from './my_favorite_vehicle_page.module.css';
 
 // Each record object gets a number of its own for the detail page's key.
@@ -141,7 +141,6 @@ const ItemFavoriteVehicle = memo(function ItemFavoriteVehicle({
       void appNavigator.pushNamed('car/usedCarDetail', favoriteDetailKey(vehicle));
     }
   };
-  const labels = vehicle.labels ? vehicle.labels.split(',') : [];
   return (
     <button type="button" className={styles.row} onClick={tap} data-car-id={vehicle.carId}>
       {editable && (
@@ -159,17 +158,8 @@ const ItemFavoriteVehicle = memo(function ItemFavoriteVehicle({
       <span className={styles.texts}>
         <span className={styles.title}>{vehicle.title ?? ''}</span>
         <span className={styles.subtitle}>{favoriteSubtitle(vehicle)}</span>
-        {labels.length > 0 && (
-          <span className={styles.labels}>
-            {labels.map((label, i) => (
-              <VehicleLabel key={i} label={label} />
-            ))}
-          </span>
-        )}
-        <span className={styles.price}>
-          <b>{doubleText(vehicle.price ?? 0)}</b>
-          <small>万</small>
-        </span>
+        <CarRowLabels labels={vehicle.labels} />
+        <CarRowPrice amount={doubleText(vehicle.price ?? 0)} unit="万" />
       </span>
     </button>
   );

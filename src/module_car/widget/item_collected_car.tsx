@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { appNavigator, ValueKey } from '../../base/navigation';
-import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { doubleText } from '../../base/utils/data_utils';
 import type { CollectCarItem } from '../entity/collect_car_item';
-import { VehicleLabel } from './vehicle_label';
+import { CarRowLabels, CarRowPhoto, CarRowPrice } from './item_used_car';
 import styles from './item_used_car.module.css';
 
 // A number per row object, unique among the rows alive at once: two rows of one car get two keys.
@@ -21,7 +20,6 @@ export function collectCarDetailKey(item: CollectCarItem): ValueKey {
 
 /** A group-purchase batch in the list: photo, model, tags and the suggested price (never the cost). */
 export const ItemCollectedCar = memo(function ItemCollectedCar({ item }: { item: CollectCarItem }) {
-  const labels = item.labels ? item.labels.split(',') : [];
   return (
     <button
       type="button"
@@ -29,28 +27,11 @@ export const ItemCollectedCar = memo(function ItemCollectedCar({ item }: { item:
       data-car-id={item.id}
       onClick={() => void appNavigator.pushNamed('car/collectCarDetail', collectCarDetailKey(item))}
     >
-      <div className={styles.photo}>
-        <NetImage
-          url={item.imagePath ?? ''}
-          width={135}
-          height={95}
-          radius={3}
-          placeholder={ImagePlaceholder.car}
-        />
-      </div>
+      <CarRowPhoto url={item.imagePath} />
       <div className={styles.texts}>
         <span className={styles.title}>{item.carModelName ?? ''}</span>
-        {labels.length > 0 && (
-          <span className={styles.labels}>
-            {labels.map((label, i) => (
-              <VehicleLabel key={i} label={label} />
-            ))}
-          </span>
-        )}
-        <span className={styles.price}>
-          <b>{doubleText(item.price ?? 0)}</b>
-          <small>万</small>
-        </span>
+        <CarRowLabels labels={item.labels} />
+        <CarRowPrice amount={doubleText(item.price ?? 0)} unit="万" />
       </div>
     </button>
   );

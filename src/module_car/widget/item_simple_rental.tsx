@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { appNavigator, ValueKey } from '../../base/navigation';
-import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { RentalSimpleInfo } from '../entity/rental_simpl_info';
+import { CarRowPhoto, CarRowPrice } from './item_used_car';
 import styles from './item_used_car.module.css';
 
 export function rentalCarDetailKey(info: RentalSimpleInfo): ValueKey {
@@ -17,22 +17,11 @@ export const ItemSimpleRental = memo(function ItemSimpleRental({ info }: { info:
       data-car-id={info.id}
       onClick={() => void appNavigator.pushNamed('car/rentalCarDetail', rentalCarDetailKey(info))}
     >
-      <div className={styles.photo}>
-        <NetImage
-          url={info.imageUrl ?? ''}
-          width={135}
-          height={95}
-          radius={3}
-          placeholder={ImagePlaceholder.car}
-        />
-      </div>
+      <CarRowPhoto url={info.imageUrl} />
       <div className={styles.texts}>
         <span className={styles.title}>{`${info.carBrandName ?? ''} ${info.carModelName ?? ''}`}</span>
         <span className={styles.subtitle}>{info.carSizeTypeName ?? ''}</span>
-        <span className={styles.price}>
-          <b>{info.rent ?? 0}元/</b>
-          <small>月</small>
-        </span>
+        <CarRowPrice amount={`${info.rent ?? 0}元/`} unit="月" />
       </div>
     </button>
   );

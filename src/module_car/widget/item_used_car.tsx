@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { appNavigator, ValueKey } from '../../base/navigation';
 import { assetUrl } from '../../base/utils/widget_util';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
@@ -23,6 +23,38 @@ export function usedCarDetailKey(item: UsedCarItem): ValueKey {
 /** A row's fixed height, in px. */
 export const ITEM_USED_CAR_HEIGHT = 140;
 
+/** A row's photo, 135 × 95 on the car placeholder; `children` lie over it. */
+export function CarRowPhoto({ url, children }: { url: string | undefined; children?: ReactNode }) {
+  return (
+    <div className={styles.photo}>
+      <NetImage url={url ?? ''} width={135} height={95} radius={3} placeholder={ImagePlaceholder.car} />
+      {children}
+    </div>
+  );
+}
+
+/** A row's tags, from the record's comma-separated text; nothing without any. */
+export function CarRowLabels({ labels }: { labels: string | undefined }) {
+  if (!labels) return null;
+  return (
+    <span className={styles.labels}>
+      {labels.split(',').map((label, i) => (
+        <VehicleLabel key={i} label={label} />
+      ))}
+    </span>
+  );
+}
+
+/** A row's price: the amount large, its unit small. */
+export function CarRowPrice({ amount, unit }: { amount: ReactNode; unit: string }) {
+  return (
+    <span className={styles.price}>
+      <b>{amount}</b>
+      <small>{unit}</small>
+    </span>
+  );
+}
+
 export interface ItemUsedCarProps {
   item: UsedCarItem;
   /** The detail page takes this page's place instead of opening over it. */
@@ -36,35 +68,18 @@ export const ItemUsedCar = memo(function ItemUsedCar({ item, replaceRoute = fals
     if (replaceRoute) void appNavigator.pushReplacementNamed('car/usedCarDetail', key);
     else void appNavigator.pushNamed('car/usedCarDetail', key);
   };
-  const labels = item.labels ? item.labels.split(',') : [];
   return (
     <button type="button" className={styles.row} onClick={open} data-car-id={item.id}>
-      <div className={styles.photo}>
-        <NetImage
-          url={item.imgPath ?? ''}
-          width={135}
-          height={95}
-          radius={3}
-          placeholder={ImagePlaceholder.car}
-        />
+      <CarRowPhoto url={item.imgPath}>
         {item.status === 40 && (
           <img className={styles.sold} src={assetUrl('icons/ic_label_solded.png')} alt="已售" />
         )}
-      </div>
+      </CarRowPhoto>
       <div className={styles.texts}>
         <span className={styles.title}>{item.carModelName ?? ''}</span>
         <span className={styles.subtitle}>{usedCarSubtitle(item)}</span>
-        {labels.length > 0 && (
-          <span className={styles.labels}>
-            {labels.map((label, i) => (
-              <VehicleLabel key={i} label={label} />
-            ))}
-          </span>
-        )}
-        <span className={styles.price}>
-          <b>{item.price ?? 0}</b>
-          <small>万</small>
-        </span>
+        <CarRowLabels labels={item.labels} />
+        <CarRowPrice amount={item.price ?? 0} unit="万" />
       </div>
     </button>
   );
