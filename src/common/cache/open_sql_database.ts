@@ -32,15 +32,14 @@ export async function openSqlDatabase(file: string, schema: SqlSchema): Promise<
     const { CapacitorSqlDatabase } = await import('./capacitor_sql_database');
     return CapacitorSqlDatabase.open(file, schema);
   }
+  const files = (browserFiles ??= new IndexedDbFileStore());
+  // The stored file first: IndexedDB answers in a task of its own, so fetching and starting sql.js come after
+  // what the asking task goes on with (at start-up, the tab bar drawn once the loads end).
+  const stored = await files.read(file);
   const binary = fetchWasm();
   const [{ SqlJsDatabase }, { loadSqlJs }] = await Promise.all([
     import('./sql_js_database'),
     import('./sql_js_loader'),
   ]);
-  return SqlJsDatabase.open(
-    await loadSqlJs(binary),
-    file,
-    (browserFiles ??= new IndexedDbFileStore()),
-    schema,
-  );
+  return SqlJsDatabase.open(await loadSqlJs(binary), file, files, schema, Promise.resolve(stored));
 }

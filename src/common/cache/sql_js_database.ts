@@ -23,13 +23,15 @@ export class SqlJsDatabase implements SqlDatabase {
     private readonly store: FileStore,
   ) {}
 
+  /** `stored` is the file's bytes as read from `store`, when the caller has read them already. */
   static async open(
     sqlJs: SqlJsStatic,
     file: string,
     store: FileStore,
     schema: SqlSchema,
+    stored: Promise<Uint8Array | undefined> = store.read(file),
   ): Promise<SqlJsDatabase> {
-    const bytes = await store.read(file);
+    const bytes = await stored;
     const database = new SqlJsDatabase(new sqlJs.Database(bytes), file, store);
     await prepareSchema(database, schema);
     return database;
