@@ -112,3 +112,31 @@ it('at 320 px the publish form wraps its tip, and option chips keep their width 
     );
   expect(chips).toEqual([]);
 });
+
+it('at 320 px a form hint too long for its box ends in an ellipsis', async () => {
+  app = await narrowApp();
+  const { page } = app;
+  await openRoute(page, 'customer/create', undefined);
+  const form = page.locator('[data-route="customer/create"]').last();
+  const budget = form.getByPlaceholder('请输入金额');
+  await budget.first().waitFor();
+  await budget.first().scrollIntoViewIfNeeded();
+  await pause(300);
+  await app.screenshot('narrow-customer-create');
+  // The hint's width in the box's own font against the room inside its padding.
+  const hints = await form.locator('input[placeholder]').evaluateAll((inputs) => {
+    const pen = document.createElement('canvas').getContext('2d')!;
+    return (inputs as HTMLInputElement[]).map((input) => {
+      const style = getComputedStyle(input);
+      pen.font = `${style.fontSize} ${style.fontFamily}`;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return {
+        hint: input.placeholder,
+        fits: pen.measureText(input.placeholder).width <= room,
+        ellipsis: style.textOverflow === 'ellipsis',
+      };
+    });
+  });
+  expect(hints.filter((h) => h.hint === '请输入金额')).toHaveLength(2);
+  expect(hints.filter((h) => !h.fits && !h.ellipsis)).toEqual([]);
+});
