@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useWillPop } from './base/navigation';
 import { AppColors } from './base/theme';
 import { LoadingFutureBuilder } from './base/widget/loading_future_builder';
@@ -18,17 +18,27 @@ export const startupJobs: StartupJob[] = [
 /** The home screen shell: start-up work, then the four tabs. */
 export default function MyHomePage({ jobs = startupJobs }: { jobs?: readonly StartupJob[] }) {
   const [mixin] = useState(() => new MainPageMixin(jobs));
-  // A layout effect, so the login and its headers are back before the loading builder's effect starts
-  // the jobs and their first calls go out.
+  const firstRun = useRef<Promise<void> | undefined>(undefined);
+  // A layout effect: the login and its headers are back, and then the jobs' first calls go out, before
+  // the spinner's first frame is drawn; the loading builder's own effect would run after that frame. The
+  // builder takes this first run over; a retry runs the jobs again.
   useLayoutEffect(() => {
     mixin.start();
+    const run = mixin.init();
+    // The builder handles the outcome once its effect runs; until then a failure is not unhandled.
+    run.catch(() => undefined);
+    firstRun.current = run;
     return () => mixin.dispose();
   }, [mixin]);
   useWillPop(() => mixin.doubleClickBack());
 
   return (
     <LoadingFutureBuilder
-      call={() => mixin.init()}
+      call={() => {
+        const run = firstRun.current;
+        firstRun.current = undefined;
+        return run ?? mixin.init();
+      }}
       runOnce
       backgroundColor={AppColors.white}
       loadingWidget={<LoadingSpinner />}
