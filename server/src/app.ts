@@ -129,7 +129,15 @@ const bodyRefusals: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求内容类型不正确',
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
   FST_REQ_FILE_TOO_LARGE: `图片不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`,
+  FST_PARTS_LIMIT: '上传内容过多',
+  FST_FILES_LIMIT: '上传内容过多',
+  FST_FIELDS_LIMIT: '上传内容过多',
+  FST_PROTO_VIOLATION: '上传内容有误',
+  FST_MP_PREMATURE_CLOSE: '上传内容不完整',
 };
+
+/** The form parser's own complaints about a broken form carry neither a code nor a status, only these words. */
+const BROKEN_FORM = /multipart|boundary|part header|end of form/i;
 
 /** The largest JSON or text body a call takes. */
 export const JSON_BODY_LIMIT = 256 * 1024;
@@ -178,10 +186,18 @@ export async function buildServer(
     }
   });
   // A refused body gets the envelope every other refusal has, so the app shows its text, not an HTTP error.
-  app.setErrorHandler((error: Error & { code?: string }, _request, reply) => {
+  app.setErrorHandler((error: Error & { code?: string }, request, reply) => {
     if (error instanceof BodyRefused) return reply.code(200).send(fail(error.message));
     const refusal = bodyRefusals[error.code ?? ''];
     if (refusal) return reply.code(200).send(fail(refusal));
+    const status = (error as { statusCode?: number }).statusCode;
+    if (
+      request.isMultipart() &&
+      error.code === undefined &&
+      status === undefined &&
+      BROKEN_FORM.test(error.message)
+    )
+      return reply.code(200).send(fail('上传内容不完整'));
     return reply.send(error);
   });
 

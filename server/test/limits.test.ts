@@ -254,6 +254,37 @@ describe('request bodies', () => {
     expect(stored()).toBe(before);
   });
 
+  it.each([
+    ['a form cut off in a part', 'multipart/form-data; boundary=XB', '--XB\r\nContent-Disposition: form-da'],
+    ['a form without its boundary', 'multipart/form-data', '--XB\r\n'],
+    [
+      'a picture with no end',
+      'multipart/form-data; boundary=XB',
+      '--XB\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n\r\n\xff\xd8\xff',
+    ],
+  ])('refuses %s as an incomplete upload, storing nothing', async (_name, type, body) => {
+    const phone = '13800000001';
+    await sendCode(phone);
+    const { token } = (await login({ type: 0, identifier: phone, code: codeOf(phone) })).json.data as {
+      token: string;
+    };
+    const stored = () => (ctx.db.prepare('SELECT COUNT(*) AS n FROM oss_images').get() as { n: number }).n;
+    const before = stored();
+    for (const path of ['velantorbix-car/upload/uploadImage', 'tarvex-oss/image/replaceAll']) {
+      const reply = await fetch(base + path, {
+        method: 'POST',
+        headers: { 'content-type': type, 'x-token': token },
+        body,
+      });
+      expect([path, reply.status, await reply.json()]).toEqual([
+        path,
+        200,
+        { status: 1, msg: '上传内容不完整', data: null },
+      ]);
+    }
+    expect(stored()).toBe(before);
+  });
+
   it('takes a body up to the limit', async () => {
     const reply = await post('velantorbix-finance/dictionary/getByKey', {
       key: 'velantorbix_city_zone_version',
