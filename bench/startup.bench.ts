@@ -135,12 +135,23 @@ async function profile(
       }
     });
     observer.observe(document, { childList: true, subtree: true });
+    // The zone table's version is stored once its zones are in the file, after the first screen.
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      setItem.call(this, key, value);
+      if (key === 'CapacitorStorage.city_zone' && window.__zones === undefined) {
+        window.__zones = performance.now();
+        console.debug('bench:__zones');
+      }
+    };
   `);
   return context;
 }
 
 interface Start {
   ms: number;
+  /** When the zone table was written; only when `zones` was asked. */
+  zonesMs?: number;
   /** Paths of the scripts asked for before the first content was drawn; only when `scripts` was asked. */
   scripts: string[];
 }
@@ -148,11 +159,16 @@ interface Start {
 /**
  * One start in a new page: nothing in the HTTP cache, 4x slower CPU. With `scripts`, it also waits for the
  * first content and then for every script on its way, so scripts still arriving at that moment count too.
+ * With `zones`, it also waits until the zone table is written.
  */
 async function coldStart(
   context: BrowserContext,
   url: string,
-  { settle = false, scripts = false }: { settle?: boolean; scripts?: boolean } = {},
+  {
+    settle = false,
+    scripts = false,
+    zones = false,
+  }: { settle?: boolean; scripts?: boolean; zones?: boolean } = {},
 ): Promise<Start> {
   const page = await context.newPage();
   const loading = new Set<Request>();
@@ -164,8 +180,12 @@ async function coldStart(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const wait = `bench:${scripts ? '__content' : '__ready'}`;
   const shown = page.waitForEvent('console', { predicate: (m) => m.text() === wait, timeout: 60_000 });
+  const written = zones
+    ? page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:__zones', timeout: 60_000 })
+    : undefined;
   await page.goto(url);
   await shown;
+  await written;
   while (loading.size > 0) await sleep(20);
   // Work that runs on after the first screen (stored files, the version check) finishes before the next start.
   if (settle) {
@@ -176,13 +196,13 @@ async function coldStart(
     });
   }
   const start = await page.evaluate(() => {
-    const w = window as unknown as { __ready: number; __content?: number };
+    const w = window as unknown as { __ready: number; __content?: number; __zones?: number };
     const asked = performance
       .getEntriesByType('resource')
       .filter((entry) => w.__content !== undefined && entry.startTime <= w.__content)
       .map((entry) => new URL(entry.name).pathname)
       .filter((path) => path.endsWith('.js'));
-    return { ms: w.__ready, scripts: asked };
+    return { ms: w.__ready, zonesMs: w.__zones, scripts: asked };
   });
   await page.close();
   return start;
@@ -293,8 +313,9 @@ try {
       } else {
         // A new profile: nothing stored but the agreement.
         const fresh = await profile(browser, TABS);
-        start = await coldStart(fresh, app.url);
+        start = await coldStart(fresh, app.url, { zones: true });
         await fresh.close();
+        times.set(`${key(variant)}:zones`, start.zonesMs!);
       }
       app.latencyMs = 0;
       times.set(key(variant), start.ms);
@@ -326,6 +347,12 @@ try {
     const k = key(variant);
     console.log(
       `| ${names[variant.kind]} | ${variant.latencyMs} ms | ${ms(blankMs)} | ${ms(samples.get(k)!)} | ${x(ratios.get(k)!)} | ${variant.latencyMs === 0 ? goals[variant.kind] : ''} |`,
+    );
+  }
+  for (const variant of variants.filter((v) => v.kind === 'first')) {
+    const k = `${key(variant)}:zones`;
+    console.log(
+      `| first start, zone table written | ${variant.latencyMs} ms | ${ms(blankMs)} | ${ms(samples.get(k)!)} | ${x(ratios.get(k)!)} |  |`,
     );
   }
   console.log('');
