@@ -1,6 +1,6 @@
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { BytesImage } from './bytes_image';
-import styles from './detail_des_images_view.module.css';
+import styles from './detail_views.module.css';
 
 /** Every photo of the car at the page's width, one under the other; the first from the fetched bytes. */
 export function DetailDesImagesView({
