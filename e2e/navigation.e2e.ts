@@ -52,3 +52,24 @@ it('opens a named screen with its argument for a signed-in user, and back return
   ];
   expect(typeof wrong).toBe('function');
 });
+
+it('keeps the app when a page fails to draw: the failed page offers back and a retry', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await page.locator('nav[data-tabs]').waitFor();
+  // A car detail opened with a text instead of its row's key throws while drawing.
+  await page.waitForFunction(() => 'openRoute' in window);
+  await page.evaluate(() =>
+    (window as unknown as { openRoute(name: string, argument: unknown): void }).openRoute(
+      'car/usedCarDetail',
+      'usedList/1?id=1',
+    ),
+  );
+  const failed = page.locator('[data-route="car/usedCarDetail"]');
+  await failed.getByText('页面出错了').waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('page-failed');
+  await failed.getByRole('button', { name: '返回' }).tap();
+  await failed.waitFor({ state: 'detached' });
+  await expect(page.locator('nav[data-tabs]').isVisible()).resolves.toBe(true);
+});

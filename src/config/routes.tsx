@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { PageErrorBoundary } from '../base/widget/page_error_boundary';
 import type { RouteBuilder, RouteTable } from '../base/navigation';
 import { CenteredSpinner } from '../base/widget/loading_spinner';
 import MainPage from '../main_page';
@@ -6,11 +7,19 @@ import MyHomePage from '../main_page_state';
 
 /** A page in its own chunk, loaded the first time its route opens. */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
-  const Page = lazy(load);
+  let Page = lazy(load);
+  // A chunk that failed to load stays failed in React's cache: a retry asks for it again.
+  const reload = () => {
+    Page = lazy(load);
+  };
+  // Reads the newest `Page` when drawn: the route's element is made once, when it is pushed.
+  const Current = () => createElement(Page);
   return () => (
-    <Suspense fallback={<CenteredSpinner />}>
-      <Page />
-    </Suspense>
+    <PageErrorBoundary onRetry={reload}>
+      <Suspense fallback={<CenteredSpinner />}>
+        <Current />
+      </Suspense>
+    </PageErrorBoundary>
   );
 }
 
