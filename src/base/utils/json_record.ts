@@ -46,6 +46,28 @@ function withReader<T extends object>(map: WeakMap<object, () => Reader>, schema
   return schema;
 }
 
+/*
+ * Fields are declared by the hundred while modules load, and each zod schema costs a constructor or more.
+ * A field of a kind read here is a bare stand-in, typed as its schema, until zod has to decide a value:
+ * its schema is made then, by `resolve`.
+ */
+const deferredSchemas = new WeakMap<object, () => z.ZodMiniType>();
+
+function deferred<T extends z.ZodMiniType>(
+  map: WeakMap<object, () => Reader>,
+  make: () => T,
+  reader: () => Reader,
+): T {
+  const stand = {} as T;
+  deferredSchemas.set(stand, shared(make));
+  return withReader(map, stand, reader);
+}
+
+function resolve<T extends z.ZodMiniType>(schema: T): T {
+  const make = deferredSchemas.get(schema);
+  return make ? (make() as T) : schema;
+}
+
 const nullable =
   (read: Reader): Reader =>
   (value) =>
@@ -54,14 +76,15 @@ const nullable =
 const byZod =
   (schema: z.ZodMiniType): Reader =>
   (value) => {
-    const result = schema.safeParse(value);
+    const result = resolve(schema).safeParse(value);
     return result.success ? result.data : REFUSED;
   };
 
 /** The plain reader of a list item or nested value; zod's own parse for a kind not known here. */
-function valueReader(schema: z.ZodMiniType): Reader {
-  const known = valueReaders.get(schema);
+function valueReader(item: z.ZodMiniType): Reader {
+  const known = valueReaders.get(item);
   if (known) return known();
+  const schema = resolve(item);
   const def = schema._zod.def as { type: string; checks?: unknown[]; getter?: () => z.ZodMiniType };
   if (def.checks && def.checks.length > 0) return byZod(schema);
   switch (def.type) {
@@ -93,36 +116,34 @@ function listOf(read: Reader): Reader {
 }
 
 export const jInt = shared(() =>
-  withReader(fieldReaders, absentable(z.int()), () =>
+  deferred(fieldReaders, () => absentable(z.int()), () =>
     nullable((value) => (Number.isSafeInteger(value) ? value : REFUSED)),
   ),
 );
 export const jNum = shared(() =>
-  withReader(fieldReaders, absentable(z.number()), () =>
+  deferred(fieldReaders, () => absentable(z.number()), () =>
     nullable((value) => (typeof value === 'number' && Number.isFinite(value) ? value : REFUSED)),
   ),
 );
 export const jStr = shared(() =>
-  withReader(fieldReaders, absentable(z.string()), () =>
+  deferred(fieldReaders, () => absentable(z.string()), () =>
     nullable((value) => (typeof value === 'string' ? value : REFUSED)),
   ),
 );
 export const jBool = shared(() =>
-  withReader(fieldReaders, absentable(z.boolean()), () =>
+  deferred(fieldReaders, () => absentable(z.boolean()), () =>
     nullable((value) => (typeof value === 'boolean' ? value : REFUSED)),
   ),
 );
-// Lists and nested records are declared by the hundred while modules load: their zod schemas wait, behind
-// one lazy wrapper each, until zod has to decide a value.
 export const jList = <T extends z.ZodMiniType>(item: T) =>
-  withReader(
+  deferred(
     fieldReaders,
-    z.lazy(() => absentable(z.array(item))),
+    () => absentable(z.array(resolve(item))),
     () => nullable(listOf(valueReader(item))),
   );
 /** Any JSON value, kept as decoded. */
 export const jAny = shared(() =>
-  withReader(fieldReaders, absentable(z.unknown()), () => nullable((value) => value)),
+  deferred(fieldReaders, () => absentable(z.unknown()), () => nullable((value) => value)),
 );
 
 export type JsonMap = Record<string, unknown>;
@@ -166,7 +187,10 @@ export function defineRecord<S extends z.core.$ZodShape>(
 ): RecordType<z.output<z.ZodMiniObject<S>>> {
   type T = z.output<z.ZodMiniObject<S>>;
   let object: z.ZodMiniType<T> | undefined;
-  const build = () => (object ??= z.object(shape) as unknown as z.ZodMiniType<T>);
+  const build = () =>
+    (object ??= z.object(
+      Object.fromEntries(Object.entries(shape).map(([key, field]) => [key, resolve(field as z.ZodMiniType)])),
+    ) as unknown as z.ZodMiniType<T>);
   const keys = Object.keys(shape) as (keyof T & string)[];
   const plain = shared(() => plainObjectReader(shape));
   const read: Reader = (json) => {
@@ -183,10 +207,13 @@ export function defineRecord<S extends z.core.$ZodShape>(
     ((a: unknown, b: unknown) => boolean) | undefined
   >;
 
-  const schema = withReader(valueReaders, z.lazy(build), () => read);
-  return {
+  // A real zod schema (call sites hand it to zod's own `z.lazy`), made when first asked for.
+  const schema = shared(() => withReader(valueReaders, z.lazy(build), () => read));
+  const type: RecordType<T> = {
     name,
-    schema,
+    get schema() {
+      return schema();
+    },
     keys,
     fromJson(json: unknown): T {
       const value = plain()(json);
@@ -220,7 +247,12 @@ export function defineRecord<S extends z.core.$ZodShape>(
       });
     },
   };
+  recordReaders.set(type, read);
+  return type;
 }
+
+/** Each record's plain reader, so a nested field reads it without making the record's schema. */
+const recordReaders = new WeakMap<object, Reader>();
 
 /**
  * The plain reader of a record's object, built like zod's: an object (not a list), each known key that is
@@ -231,8 +263,9 @@ function plainObjectReader(shape: z.core.$ZodShape): Reader {
     const known = fieldReaders.get(schema);
     // The plain fields are all optional; asking a lazy field would build the schema it defers.
     if (known) return [key, known(), true];
-    const optional = schema._zod.optin === 'optional' && schema._zod.optout === 'optional';
-    return [key, byZod(schema as z.ZodMiniType), optional];
+    const field = resolve(schema as z.ZodMiniType);
+    const optional = field._zod.optin === 'optional' && field._zod.optout === 'optional';
+    return [key, byZod(field), optional];
   });
   return (json) => {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return REFUSED;
@@ -260,19 +293,21 @@ function stripAbsent(map: JsonMap): JsonMap {
 
 /** A nested record field, read like the record itself (absent keys left out). */
 export function jRecord<T>(record: RecordType<T>) {
-  const field = z.lazy(() =>
-    absentable(
-      z.pipe(
-        record.schema,
-        z.transform((value: T) => stripAbsent(value as JsonMap) as T),
+  return deferred(
+    fieldReaders,
+    () =>
+      absentable(
+        z.pipe(
+          record.schema,
+          z.transform((value: T) => stripAbsent(value as JsonMap) as T),
+        ),
       ),
-    ),
+    () => nullable(strippedReader(record)),
   );
-  return withReader(fieldReaders, field, () => nullable(strippedReader(record)));
 }
 
 function strippedReader<T>(record: RecordType<T>): Reader {
-  const read = valueReader(record.schema);
+  const read = recordReaders.get(record) ?? valueReader(record.schema);
   return (value) => {
     const out = read(value);
     return out === REFUSED ? REFUSED : stripAbsent(out as JsonMap);
@@ -281,13 +316,16 @@ function strippedReader<T>(record: RecordType<T>): Reader {
 
 /** A list of nested records, each read like the record itself. */
 export function jRecordList<T>(record: RecordType<T>) {
-  const item = z.lazy(() =>
-    z.pipe(
-      record.schema,
-      z.transform((value: T) => stripAbsent(value as JsonMap) as T),
-    ),
+  const item = deferred(
+    valueReaders,
+    () =>
+      z.pipe(
+        record.schema,
+        z.transform((value: T) => stripAbsent(value as JsonMap) as T),
+      ),
+    () => strippedReader(record),
   );
-  return jList(withReader(valueReaders, item, () => strippedReader(record)));
+  return jList(item);
 }
 
 /** Equality of two optional lists of records, item by item with the record's own equality. */
