@@ -4,7 +4,6 @@ import { logD, logE } from './base/utils/logger';
 import { Platform } from './base/utils/platform';
 import { SpUtil } from './base/utils/sp_util';
 import { checkAppVersion, VersionControl } from './base/utils/version_control';
-import { listenKeyboardDone } from './base/widget/keyboard_done_action';
 import { LocationChannel } from './common/channel/location_channel';
 import { UmengPushChannel } from './common/channel/umeng_push_channel';
 import { BusEvent, eventBus } from './common/utils/event_bus';
@@ -59,8 +58,20 @@ export class MainPageMixin {
         ReadGlobalViewModel.getUserInfo().catch(() => undefined);
     });
     this.loginSubscription = listenLoginEvents();
-    // On iOS the keyboard gets a done bar while it is up.
-    this.stopKeyboardDone = listenKeyboardDone();
+    // On iOS the keyboard gets a done bar while it is up; its code loads only there.
+    if (Platform.showsKeyboardDoneBar) {
+      let stop: Unsubscribe | undefined;
+      let stopped = false;
+      import('./base/widget/keyboard_done_action')
+        .then(({ listenKeyboardDone }) => {
+          if (!stopped) stop = listenKeyboardDone();
+        })
+        .catch((error: unknown) => logE(`keyboard done bar not started: ${String(error)}`));
+      this.stopKeyboardDone = () => {
+        stopped = true;
+        stop?.();
+      };
+    }
   }
 
   /** The start-up jobs; once all have finished, fails with the failure that came first. */
