@@ -58,6 +58,15 @@ const codeOf = (phone: string) =>
 const wrong = (code: string) => (code === '0000' ? '1111' : '0000');
 const login = (body: Record<string, unknown>) => post('velantorbix-user/welcome/login', body);
 
+/** Signs the phone in by SMS code and answers its token. */
+async function signedIn(phone: string): Promise<string> {
+  await sendCode(phone);
+  return ((await login({ type: 0, identifier: phone, code: codeOf(phone) })).json.data as { token: string })
+    .token;
+}
+
+const storedImages = () => (ctx.db.prepare('SELECT COUNT(*) AS n FROM oss_images').get() as { n: number }).n;
+
 describe('SMS codes', () => {
   it.each([
     ['phone sign-in', (phone: string) => ({ type: 0, identifier: phone })],
@@ -210,10 +219,7 @@ describe('request bodies', () => {
     'refuses %s in the reply envelope, signed in or not, changing nothing',
     async (_name, type, body, msg) => {
       const phone = '13800000001';
-      await sendCode(phone);
-      const token = (
-        (await login({ type: 0, identifier: phone, code: codeOf(phone) })).json.data as { token: string }
-      ).token;
+      const token = await signedIn(phone);
       const nickname = () =>
         (ctx.db.prepare('SELECT nickname FROM users WHERE phone = ?').get(phone) as { nickname: string })
           .nickname;
@@ -233,13 +239,8 @@ describe('request bodies', () => {
   );
 
   it('refuses a picture over the upload limit in the reply envelope, storing nothing', async () => {
-    const phone = '13800000001';
-    await sendCode(phone);
-    const { token } = (await login({ type: 0, identifier: phone, code: codeOf(phone) })).json.data as {
-      token: string;
-    };
-    const stored = () => (ctx.db.prepare('SELECT COUNT(*) AS n FROM oss_images').get() as { n: number }).n;
-    const before = stored();
+    const token = await signedIn('13800000001');
+    const before = storedImages();
     const form = new FormData();
     form.append('image', new Blob([new Uint8Array(UPLOAD_LIMIT + 1)], { type: 'image/jpeg' }), 'big.jpg');
     const reply = await fetch(base + 'velantorbix-car/upload/uploadImage', {
@@ -251,7 +252,7 @@ describe('request bodies', () => {
       200,
       { status: 1, msg: '图片不能超过20MB', data: null },
     ]);
-    expect(stored()).toBe(before);
+    expect(storedImages()).toBe(before);
   });
 
   it.each([
@@ -263,13 +264,8 @@ describe('request bodies', () => {
       '--XB\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n\r\n\xff\xd8\xff',
     ],
   ])('refuses %s as an incomplete upload, storing nothing', async (_name, type, body) => {
-    const phone = '13800000001';
-    await sendCode(phone);
-    const { token } = (await login({ type: 0, identifier: phone, code: codeOf(phone) })).json.data as {
-      token: string;
-    };
-    const stored = () => (ctx.db.prepare('SELECT COUNT(*) AS n FROM oss_images').get() as { n: number }).n;
-    const before = stored();
+    const token = await signedIn('13800000001');
+    const before = storedImages();
     for (const path of ['velantorbix-car/upload/uploadImage', 'tarvex-oss/image/replaceAll']) {
       const reply = await fetch(base + path, {
         method: 'POST',
@@ -282,7 +278,7 @@ describe('request bodies', () => {
         { status: 1, msg: '上传内容不完整', data: null },
       ]);
     }
-    expect(stored()).toBe(before);
+    expect(storedImages()).toBe(before);
   });
 
   it('takes a body up to the limit', async () => {
