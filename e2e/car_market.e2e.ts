@@ -28,6 +28,13 @@ async function scrollToEnd(tab: Locator): Promise<void> {
 const asked = () => app!.requests(SEARCH).map((r) => r.query);
 const lastAsked = () => asked().at(-1)!;
 const rows = (tab: Locator) => tab.locator('button[data-car-id]');
+const lastDrawnIndex = (tab: Locator) =>
+  tab.evaluate((section) =>
+    Math.max(
+      -1,
+      ...[...section.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index'))),
+    ),
+  );
 
 it('filters the used cars by brand, price, place and sort, searches a keyword, pages down and opens a car', async () => {
   app = await startApp({ agreed: true });
@@ -143,13 +150,14 @@ it('filters the used cars by brand, price, place and sort, searches a keyword, p
     await scrollToEnd(used);
     // The checks below scroll to the end again, which may already ask for the page after this one.
     await expect.poll(() => asked().some((q) => q.pageNo === pageNo)).toBe(true);
-    // Only the rows near the visible part are built: at the end, the last one received is among them.
+    // The page's rows are drawn once the list, scrolled to its end, reaches the page's last row.
+    // Scrolling there may ask for the next page too, whose rows then stand where this one's were.
     await expect
       .poll(async () => {
         await scrollToEnd(used);
-        return used.locator(`[data-index="${Number(pageNo) * 10 - 1}"]`).count();
+        return lastDrawnIndex(used);
       })
-      .toBe(1);
+      .toBeGreaterThanOrEqual(Number(pageNo) * 10 - 1);
   }
   expect(asked().filter((q) => q.pageNo === '4')).toHaveLength(1);
   await app.screenshot('market-used-paged');
