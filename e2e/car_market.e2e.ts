@@ -32,7 +32,9 @@ const lastDrawnIndex = (tab: Locator) =>
   tab.evaluate((section) =>
     Math.max(
       -1,
-      ...[...section.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index'))),
+      ...Array.from(section.querySelectorAll('[data-index]'), (row) =>
+        Number(row.getAttribute('data-index')),
+      ),
     ),
   );
 
