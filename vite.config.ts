@@ -1,11 +1,31 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
+/**
+ * Nearly all of an entry chunk's code runs before the first screen. Marked so, Chromium's V8 compiles it
+ * while the script streams in, off the main thread, instead of function by function at its first call.
+ * The mark must open the file, so it goes in after the preload list that the build puts at the top.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // Without source maps only: a line put in front would shift their mappings.
+  plugins: mode === 'production' ? [react(), compileEntryEagerly()] : [react()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   // Relative asset paths so the same build serves from a web root and from a Capacitor host.
   base: './',
