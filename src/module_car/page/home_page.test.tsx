@@ -72,7 +72,7 @@ function FormDouble({ title, result }: { title: string; result: () => boolean | 
   );
 }
 
-function renderHome() {
+async function renderHome() {
   appNavigator.configure(
     {
       'dealer/storeSwitcher': () => <StoreSwitcherPage />,
@@ -85,6 +85,8 @@ function renderHome() {
     { name: 'app/main', content: <HomePage /> },
   );
   render(<NavigatorHost />);
+  // Signed in, the tab asks for the stores; waiting for them keeps a slow reply out of the next test's log.
+  if (GlobalConfig.instance.loginAuth) await waitFor(() => expect(storeBox().textContent).not.toBe(''));
 }
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
@@ -124,7 +126,7 @@ beforeEach(() => {
 describe('HomePage', () => {
   it('names the current store; a switch shows the new one and refreshes the visible page once', async () => {
     await signedInAs('13800000001', 1);
-    renderHome();
+    await renderHome();
     await waitFor(() => expect(storeBox().textContent).toBe('鑫源二手车行'));
     await screen.findByText('客户列表 0');
     // The first load asks for no refresh; the page loads by itself.
@@ -147,7 +149,7 @@ describe('HomePage', () => {
 
   it('switches pages only by the pill, building the car sources on first showing, and the add label follows', async () => {
     await signedInAs('13800000001', 1);
-    renderHome();
+    await renderHome();
     await screen.findByText('客户列表 0');
     expect(screen.queryByText(/^车源列表/)).toBeNull();
     expect(screen.getByRole('button', { name: '录客' })).toBeTruthy();
@@ -172,7 +174,7 @@ describe('HomePage', () => {
 
   it('refreshes the customers after the create page, saved or not; the cars only after a publication', async () => {
     await signedInAs('13800000001', 1);
-    renderHome();
+    await renderHome();
     await screen.findByText('客户列表 0');
 
     await tap(screen.getByRole('button', { name: '录客' }));
@@ -199,7 +201,7 @@ describe('HomePage', () => {
     ['a store under review', '13800000004', 2, '录客', 'toast', '门店认证中'],
   ] as const)('the add button for %s', async (_name, phone, store, label, outcome, what) => {
     await signedInAs(phone, store);
-    renderHome();
+    await renderHome();
     await screen.findByText('客户列表 0');
     if (label === '录车') await tap(screen.getByRole('button', { name: '车库' }));
     await tap(screen.getByRole('button', { name: label }));
@@ -212,7 +214,7 @@ describe('HomePage', () => {
   });
 
   it('signed out: an empty store name, "请先登录" on the store box, store management and add; the pill still turns', async () => {
-    renderHome();
+    await renderHome();
     await screen.findByText('客户列表 0');
     await settle();
     expect(storeBox().textContent).toBe('');
@@ -237,7 +239,7 @@ describe('HomePage', () => {
     await signedInAs('13800000001', 1);
     scanner.text = text;
     const joins: unknown[] = [];
-    renderHome();
+    await renderHome();
     await screen.findByText('客户列表 0');
     const push = vi.spyOn(appNavigator, 'pushNamed');
 
@@ -259,7 +261,7 @@ describe('HomePage', () => {
 
   it('does not open the scanner when the camera is refused', async () => {
     scanner.permitted = false;
-    renderHome();
+    await renderHome();
     await screen.findByText('客户列表 0');
     await tap(screen.getByRole('button', { name: '更多' }));
     await tap(screen.getByRole('menuitem', { name: '扫一扫' }));
