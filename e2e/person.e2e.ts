@@ -87,14 +87,24 @@ it('opens the points page from the header and scrolls through two more pages of 
   await app.screenshot('points-page');
 
   const list = points.locator('section');
-  await list.hover();
+  let drawn = 15;
   for (const expected of [30, 42]) {
+    // Scrolls to the end only while no more rows than before are drawn, checked in the page as it scrolls:
+    // a scroll after the next page came would ask for the page after it too.
     await expect
-      .poll(async () => {
-        await page.mouse.wheel(0, 1500);
-        return rows.count();
-      })
-      .toBe(expected);
+      .poll(() =>
+        list.evaluate((section, before) => {
+          const count = section.querySelectorAll('[data-record]').length;
+          if (count === before) {
+            const scroller = section.querySelector('.adm-pull-to-refresh')!.parentElement!;
+            scroller.scrollTop = scroller.scrollHeight;
+          }
+          return count;
+        }, drawn),
+      )
+      .not.toBe(drawn);
+    await expect.poll(() => rows.count()).toBe(expected);
+    drawn = expected;
   }
   await points.getByText('没有更多了').waitFor();
   // A record of a type the table does not know shows the server's own remark.
