@@ -262,11 +262,12 @@ describe('used-car detail page', () => {
 
     await tap(within(sheet()!).getByText('预定'));
     await tap(await screen.findByRole('button', { name: '确定' }));
-    await screen.findByText('查看更多配置', {}, { timeout: 10_000 });
     await waitFor(() => expect(sheet()).toBeNull(), { timeout: 10_000 });
     expect(asked('car/status').at(-1)?.body).toEqual({ id, status: 30 });
     expect(ReadGlobalViewModel.carInfoEdited).toBe(true);
+    // The reload shows its spinner before it asks; the car is drawn again once its answer came.
     await waitFor(() => expect(asked('car/getCarInfoDetail')).toHaveLength(2), { timeout: 10_000 });
+    await screen.findByText('查看更多配置', {}, { timeout: 10_000 });
     await settle();
     expect(asked('car/getCarInfoDetail')).toHaveLength(2);
 
