@@ -8,6 +8,7 @@ import { WeChatBridge, type WeChatResponse } from '../../common/share/wechat_bri
 import { PayUtil } from '../../common/utils/pay_util';
 import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
+import { CollectCarRepository } from '../repository/collect_car_repository';
 import { CollectCarDetailViewModel } from '../viewmodel/collect_car_detail_view_model';
 import { CollectPayDialog, depositTotalText, stepCount } from './pay_dialog';
 import { toasts } from '../../test/toasts';
@@ -251,13 +252,23 @@ describe('the deposit order', () => {
   });
 
   it('taps while the order is under way place one order', async () => {
-    standIn.fault({ path: 'velantorbix-carcollect/order/alipay', delayMs: 400 });
+    // The order is held until the taps are done, however long they take on a loaded machine.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const repository = CollectCarRepository.instance;
+    const order = repository.generateCollectPayInfo.bind(repository);
+    vi.spyOn(repository, 'generateCollectPayInfo').mockImplementation(async (...args) => {
+      await held;
+      return order(...args);
+    });
     vi.spyOn(PayUtil, 'pay').mockImplementation(() => {});
     openSheet(3);
     const confirm = screen.getByRole('button', { name: '确定' });
     await tap(confirm);
     await tap(confirm);
     await tap(confirm);
+    expect(confirm.getAttribute('aria-busy')).toBe('true');
+    release();
     await waitFor(() => expect(confirm.getAttribute('aria-busy')).toBe('false'));
     expect(standIn.ctx.requests.filter((r) => r.path === 'velantorbix-carcollect/order/alipay')).toHaveLength(
       1,
