@@ -25,7 +25,9 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           environment: 'node',
           // Each file seeds a stand-in of its own; beside the whole suite on a shared machine that is slow.
+          // A hook that builds one (the first of a worker most of all) has been seen to take over 10 s there.
           testTimeout: 15_000,
+          hookTimeout: 30_000,
         },
       },
     ],
