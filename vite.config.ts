@@ -7,7 +7,8 @@ const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { versio
 /**
  * Nearly all of an entry chunk's code runs before the first screen. Marked so, Chromium's V8 compiles it
  * while the script streams in, off the main thread, instead of function by function at its first call.
- * The mark must open the file, so it goes in after the preload list that the build puts at the top.
+ * The mark only counts on the file's first line, so it is added last, once the build has put its preload
+ * list at the top.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -17,7 +18,8 @@ function compileEntryEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
