@@ -141,7 +141,7 @@ it('pays a group-purchase deposit by Alipay, its default, after a failed try, an
     ).n;
   const ordered = collectOrders();
 
-  await page.getByRole('button', { name: '车辆' }).tap();
+  await page.getByRole('button', { name: '车辆', exact: true }).tap();
   await page.getByRole('tab', { name: '集采车' }).tap();
   const row = page.getByRole('region', { name: '集采车' }).locator(`button[data-car-id="${id}"]`);
   await row.waitFor();

@@ -54,7 +54,7 @@ it('asks for the agreement on first start, then opens the tabs, and goes straigh
   await expect(page.getByText('用户协议和隐私条款').isVisible()).resolves.toBe(true);
   await page.getByRole('button', { name: '同意', exact: true }).tap();
   await page.locator('nav[data-tabs]').waitFor();
-  await expect(page.getByRole('button', { name: '首页' }).isVisible()).resolves.toBe(true);
+  await expect(page.getByRole('button', { name: '首页', exact: true }).isVisible()).resolves.toBe(true);
   await app.screenshot('shell-tabs');
 
   await page.reload();
@@ -70,7 +70,7 @@ it('opens the login screen for "我的" while signed out and keeps the previous 
   await page.locator('nav[data-tabs]').waitFor();
   await page.getByRole('button', { name: '工具' }).tap();
   await page.locator('[data-tab="2"]').waitFor({ state: 'visible' });
-  await page.getByRole('button', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '我的', exact: true }).tap();
   await page.locator('[data-route="person/login"]').waitFor();
   await page.goBack();
   await page.locator('[data-route="person/login"]').waitFor({ state: 'detached' });

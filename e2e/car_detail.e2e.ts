@@ -13,7 +13,7 @@ it('opens a car from the market, its configuration and its instalment plans', as
   app = await startApp({ agreed: true });
   const { page } = app;
   await page.locator('nav[data-tabs]').waitFor();
-  await page.getByRole('button', { name: '车辆' }).tap();
+  await page.getByRole('button', { name: '车辆', exact: true }).tap();
   const used = page.getByRole('region', { name: '二手车' });
   // A car still for sale: a sold one has no salesperson's bar.
   const row = used.locator('button[data-car-id]:not(:has(img[alt="已售"]))').first();
@@ -105,7 +105,7 @@ it("pages through a car's photos, keeps it, shares it, and as its owner reserves
     .run(now, id);
 
   await page.locator('nav[data-tabs]').waitFor();
-  await page.getByRole('button', { name: '车辆' }).tap();
+  await page.getByRole('button', { name: '车辆', exact: true }).tap();
   const row = page.getByRole('region', { name: '二手车' }).locator(`button[data-car-id="${id}"]`);
   await row.tap();
   const detail = page.locator('[data-route="car/usedCarDetail"]');

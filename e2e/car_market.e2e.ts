@@ -13,7 +13,7 @@ const SEARCH = 'search/car/page';
 
 async function openMarket(page: Page): Promise<void> {
   await page.locator('nav[data-tabs]').waitFor();
-  await page.getByRole('button', { name: '车辆' }).tap();
+  await page.getByRole('button', { name: '车辆', exact: true }).tap();
   await page.getByRole('tablist').waitFor();
 }
 

@@ -16,7 +16,7 @@ it('reserves two cars of a group-purchase batch and pays their deposit by WeChat
   const { page, ctx } = app;
   // Signed in with the user record loaded, as after signing in from the me tab.
   await signIn(app, '13800000001', { openMine: true });
-  await page.getByRole('button', { name: '车辆' }).tap();
+  await page.getByRole('button', { name: '车辆', exact: true }).tap();
   await page.getByRole('tab', { name: '集采车' }).tap();
   // The first row of the list with at least three cars in stock.
   await rows(app, '集采车').first().waitFor();
@@ -91,7 +91,7 @@ it('opens a rental car with its explanation, record and photos', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
   await page.locator('nav[data-tabs]').waitFor();
-  await page.getByRole('button', { name: '车辆' }).tap();
+  await page.getByRole('button', { name: '车辆', exact: true }).tap();
   await page.getByRole('tab', { name: '租车' }).tap();
   const row = rows(app, '租车').first();
   await row.waitFor();

@@ -176,7 +176,7 @@ export async function signIn(
   const { token, uid } = body.data;
   if (store && openMine) {
     await page.locator('nav[data-tabs]').waitFor();
-    await page.getByRole('button', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '我的', exact: true }).tap();
     await expect
       .poll(() => app.requests('velantorbix-user/user').some((r) => r.headers['x-uid'] === uid))
       .toBe(true);

@@ -28,7 +28,7 @@ it('opens a named screen with its argument for a signed-in user, and back return
   app = await startApp({ agreed: true, signedInAs: '13800000006' });
   const { page } = app;
   await page.locator('nav[data-tabs]').waitFor();
-  await page.getByRole('button', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '我的', exact: true }).tap();
   await expect.poll(() => app!.requests('velantorbix-user/user').length).toBeGreaterThan(0);
   expect(app.requests('velantorbix-user/user')[0].headers['x-uid']).toBe('100000006');
   await expect(page.locator('[data-route="person/login"]').count()).resolves.toBe(0);

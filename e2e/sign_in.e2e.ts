@@ -48,7 +48,7 @@ const toast = (text: string) => app!.page.locator('.adm-toast-main', { hasText: 
 it('signs in with phone and SMS code from "我的", refusing a wrong code', async () => {
   app = await openApp();
   const { page } = app;
-  await page.getByRole('button', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '我的', exact: true }).tap();
   const login = page.locator('[data-route="person/login"]');
   await login.getByText('欢迎来到Velantorbix').waitFor();
   await page.waitForTimeout(400);
@@ -77,7 +77,7 @@ it('signs in with phone and SMS code from "我的", refusing a wrong code', asyn
   });
 
   // Signed in, "我的" opens and loads the user record with the new login.
-  await page.getByRole('button', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '我的', exact: true }).tap();
   await page.locator('[data-tab="3"]').waitFor({ state: 'visible' });
   await expect.poll(() => app!.requests('velantorbix-user/user').length).toBeGreaterThan(0);
   const [user] = app.requests('velantorbix-user/user');
@@ -90,7 +90,7 @@ it('signs in with phone and SMS code from "我的", refusing a wrong code', asyn
 it('walks a simulated WeChat sign-in of an unknown identity through phone binding', async () => {
   app = await openApp();
   const { page } = app;
-  await page.getByRole('button', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '我的', exact: true }).tap();
   await page.getByText('第三方登录').waitFor();
   await page.getByRole('button', { name: '微信登录' }).tap();
   await toast('请阅读并同意《用户协议》和《隐私条款》').waitFor();
@@ -119,7 +119,7 @@ it('walks a simulated WeChat sign-in of an unknown identity through phone bindin
     identifier: 'oStandinUnionId000000002',
     bindPhone: '13912345678',
   });
-  await page.getByRole('button', { name: '我的' }).tap();
+  await page.getByRole('button', { name: '我的', exact: true }).tap();
   await page.locator('[data-tab="3"]').waitFor({ state: 'visible' });
 });
 
