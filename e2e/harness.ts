@@ -211,6 +211,17 @@ export function routeResults(page: Page): Promise<unknown[]> {
 }
 
 /**
+ * Waits until the header of the last pull (within the list picked by the selector `within`) has folded
+ * away: until then the list's content is still sliding up, and a tap may land beside what it aims at.
+ */
+export async function pullFolded(page: Page, within = ''): Promise<void> {
+  await page.waitForFunction((scope) => {
+    const head = document.querySelector<HTMLElement>(`${scope} .adm-pull-to-refresh-head`.trim());
+    return head !== null && head.getBoundingClientRect().height === 0;
+  }, within);
+}
+
+/**
  * A finger dragging down the middle of the screen from `from`, as a user pulls a list to refresh; `within`
  * picks the list's pull view by a selector of its container where the screen holds several. It waits
  * until the header of any earlier pull has folded away, for only then does a new pull count.
@@ -219,10 +230,7 @@ export async function pullDown(
   page: Page,
   { within = '', from = 200 }: { within?: string; from?: number } = {},
 ): Promise<void> {
-  await page.waitForFunction((scope) => {
-    const head = document.querySelector<HTMLElement>(`${scope} .adm-pull-to-refresh-head`.trim());
-    return head !== null && head.getBoundingClientRect().height === 0;
-  }, within);
+  await pullFolded(page, within);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] });

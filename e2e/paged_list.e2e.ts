@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { pullDown, startApp, type AppUnderTest } from './harness';
+import { pullDown, pullFolded, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -76,6 +76,7 @@ it('pulls to refresh, loads more on scrolling, retries a failed page without ski
   await page.evaluate(() => (document.querySelector('.adm-pull-to-refresh')!.parentElement!.scrollTop = 0));
   await pullDown(page);
   await page.getByText('没有数据').waitFor();
+  await pullFolded(page);
   await app.screenshot('paged-list-empty');
   await page.getByText('没有数据').tap();
   await page.getByText('样例 46', { exact: true }).waitFor();
