@@ -1,13 +1,12 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { readdirSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { StandInContext } from './context';
 import { fail, SIGNED_OUT } from './envelope';
 import type { StandInModule } from './module';
+import { MODULES } from './modules';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -20,22 +19,8 @@ declare module 'fastify' {
   }
 }
 
-const modulesDir = join(dirname(fileURLToPath(import.meta.url)), 'modules');
-
-async function loadModules(): Promise<StandInModule[]> {
-  const files = readdirSync(modulesDir)
-    .filter((f) => /\.(ts|js)$/.test(f) && !/\.(test|d)\.ts$/.test(f))
-    .sort();
-  const modules: StandInModule[] = [];
-  for (const file of files) {
-    const loaded = (await import(join(modulesDir, file))) as { default: StandInModule };
-    modules.push(loaded.default);
-  }
-  return modules.sort((a, b) => (a.order ?? 100) - (b.order ?? 100));
-}
-
 /** Creates every module's tables, seeds those that have not been seeded into this file yet, upgrades old rows. */
-function prepareDatabase(ctx: StandInContext, modules: StandInModule[]): void {
+function prepareDatabase(ctx: StandInContext, modules: readonly StandInModule[]): void {
   ctx.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT)');
   for (const m of modules) if (m.schema) ctx.db.exec(m.schema);
   const seeded = ctx.db.prepare('SELECT 1 FROM meta WHERE key = ?');
@@ -151,8 +136,7 @@ export async function buildServer(
   ctx: StandInContext,
   options: ServerOptions = {},
 ): Promise<FastifyInstance> {
-  const modules = await loadModules();
-  prepareDatabase(ctx, modules);
+  prepareDatabase(ctx, MODULES);
 
   // JSON and text bodies of the app's calls are small; a larger one is refused (413) before it is read,
   // so nobody can hold up every other request by sending megabytes to parse. Uploads have their own limit.
@@ -229,7 +213,7 @@ export async function buildServer(
     });
   }
 
-  for (const m of modules) m.routes(app, ctx);
+  for (const m of MODULES) m.routes(app, ctx);
 
   if (options.staticDir) {
     const root = options.staticDir;

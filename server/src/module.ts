@@ -2,13 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Db, StandInContext } from './context';
 
 /**
- * One area of the stand-in: its tables, its seed data and its handlers. Every file in modules/ exports
- * one as default; they are loaded in file-name order.
+ * One area of the stand-in: its tables, its seed data and its handlers. A module file exports one as
+ * default, and `MODULES` (modules/index.ts) lists them in the order they are prepared.
  */
 export interface StandInModule {
   name: string;
-  /** Seeding order; modules that others build on come first. */
-  order?: number;
   /** CREATE TABLE IF NOT EXISTS statements. */
   schema?: string;
   /** Runs once per database file, after every module's schema exists. */

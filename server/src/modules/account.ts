@@ -539,5 +539,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const account: StandInModule = { name: 'account', order: 0, schema, seed: seedAccounts, routes };
+const account: StandInModule = { name: 'account', schema, seed: seedAccounts, routes };
 export default account;

@@ -368,7 +368,6 @@ function vinRoutes(app: FastifyInstance, ctx: StandInContext) {
 
 const carCatalogue: StandInModule = {
   name: 'car_catalogue',
-  order: 10,
   schema,
   seed: seedCarCatalogue,
   routes: (app, ctx) => {

@@ -69,7 +69,6 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
 const carDictionary: StandInModule = {
   name: 'car_dictionary',
-  order: 10,
   schema,
   seed: seedCarDictionaries,
   routes,

@@ -703,7 +703,6 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
 const cars: StandInModule = {
   name: 'cars',
-  order: 30,
   schema: CARS_SCHEMA,
   seed: seedCars,
   upgrade: dropBrandFromModelNames,

@@ -3,17 +3,10 @@ import type { Db, StandInContext } from '../context';
 import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { findUser, permissionsIn } from './account';
-import {
-  callerOf,
-  dateRemarkOf,
-  handle,
-  intentCarsOf,
-  isMember,
-  nameOf,
-  nowText,
-  queryDate,
-  requireManage,
-} from './customer';
+import { callerOf, handle, isMember, requireManage } from './customer/access';
+import { dateRemarkOf, intentCarsOf, nameOf } from './customer/json';
+import { queryDate } from './customer/queries';
+import { nowText } from './customer/writes';
 import { registerHomeCounter } from './home';
 
 /*
@@ -247,5 +240,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   );
 }
 
-const customerTask: StandInModule = { name: 'customer_task', order: 40, routes };
+const customerTask: StandInModule = { name: 'customer_task', routes };
 export default customerTask;

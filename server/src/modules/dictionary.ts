@@ -90,7 +90,6 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
 const dictionary: StandInModule = {
   name: 'dictionary',
-  order: 10,
   schema,
   seed: seedCustomerDictionaries,
   routes,

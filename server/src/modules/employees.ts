@@ -441,5 +441,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   }
 }
 
-const employees: StandInModule = { name: 'employees', order: 10, schema, seed, routes };
+const employees: StandInModule = { name: 'employees', schema, seed, routes };
 export default employees;

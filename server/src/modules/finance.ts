@@ -52,5 +52,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const finance: StandInModule = { name: 'finance', order: 10, schema, routes };
+const finance: StandInModule = { name: 'finance', schema, routes };
 export default finance;

@@ -388,5 +388,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const market: StandInModule = { name: 'market', order: 40, schema, seed: seedMarketCars, routes };
+const market: StandInModule = { name: 'market', schema, seed: seedMarketCars, routes };
 export default market;

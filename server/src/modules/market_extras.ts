@@ -246,8 +246,7 @@ function rentalDetail(request: FastifyRequest, row: RentalRow) {
   };
 }
 
-const shanghaiTime = (ms: number) =>
-  new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+const shanghaiTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 /** The order status of a store's group-purchase order whose deposit is paid ("预付定金"). */
 const DEPOSIT_PAID = 1;
@@ -260,8 +259,7 @@ onPaid(DEPOSIT_PURPOSE, (payment, ctx) => {
   const deposit = ctx.db
     .prepare('SELECT * FROM collect_deposits WHERE id = ? AND user_id = ? AND status = 0')
     .get(Number(payment.orderRef), payment.userId) as
-    | { id: number; store_id: number; car_collect_id: string; total: number; create_time: string }
-    | undefined;
+    { id: number; store_id: number; car_collect_id: string; total: number; create_time: string } | undefined;
   if (!deposit) throw new Error('订单状态不允许支付');
   const taken = ctx.db
     .prepare('UPDATE collect_cars SET amount = amount - ? WHERE id = ? AND valid = 1 AND amount >= ?')
@@ -425,7 +423,6 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
 const marketExtras: StandInModule = {
   name: 'market_extras',
-  order: 30,
   schema,
   seed: seedMarketExtras,
   routes,

@@ -318,5 +318,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const orders: StandInModule = { name: 'orders', order: 40, schema, seed, routes };
+const orders: StandInModule = { name: 'orders', schema, seed, routes };
 export default orders;

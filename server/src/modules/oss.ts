@@ -216,5 +216,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const oss: StandInModule = { name: 'oss', order: 20, schema, routes };
+const oss: StandInModule = { name: 'oss', schema, routes };
 export default oss;

@@ -163,5 +163,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const payments: StandInModule = { name: 'payments', order: 5, schema, routes };
+const payments: StandInModule = { name: 'payments', schema, routes };
 export default payments;

@@ -193,5 +193,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const points: StandInModule = { name: 'points', order: 20, schema, seed, routes };
+const points: StandInModule = { name: 'points', schema, seed, routes };
 export default points;

@@ -175,5 +175,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const stores: StandInModule = { name: 'stores', order: 11, routes };
+const stores: StandInModule = { name: 'stores', routes };
 export default stores;

@@ -441,5 +441,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   );
 }
 
-const tools: StandInModule = { name: 'tools', order: 40, schema, seed: seedVinOrders, routes };
+const tools: StandInModule = { name: 'tools', schema, seed: seedVinOrders, routes };
 export default tools;
