@@ -1,8 +1,9 @@
 import { appNavigator, installBackHandling, NavigatorHost } from './base/navigation';
 import { lifeObserver } from './base/utils/life_state';
 import { SpUtil } from './base/utils/sp_util';
-import { globalRouteObserver, onTapAnywhere } from './config/route_observer';
-import { lazyPage, RoutePath } from './config/routes';
+import { keyboardDismissObserver, onTapAnywhere } from './config/keyboard_dismiss';
+import { lazyPage } from './base/navigation/lazy_page';
+import { RoutePath } from './config/routes';
 import MyHomePage from './main_page_state';
 
 // Only a first start shows the agreement page; every other start leaves its code unloaded.
@@ -17,7 +18,7 @@ export function configureNavigator(): void {
   if (configured) return;
   configured = true;
   const agreed = SpUtil.getBoolean('protocol');
-  appNavigator.addObserver(globalRouteObserver);
+  appNavigator.addObserver(keyboardDismissObserver);
   appNavigator.addObserver(lifeObserver);
   appNavigator.configure(
     RoutePath.route,

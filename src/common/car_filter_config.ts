@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../base/state';
-import { CarFilterTerns } from './car_filter_terns';
+import { CarFilterTerms } from './car_filter_terms';
 
 /** The query fields the car picker and the "筛选" pop-up's lists set, named alike in every car list. */
 export interface CarFilterFields {
@@ -30,10 +30,10 @@ const FIELD = { gearbox: 'carGearboxType', bodyType: 'carBodyType', carType: 'ty
 // Read on each use: the lists can be replaced once the dictionaries load.
 const terms = (list: ConfigList): readonly string[] =>
   list === 'gearbox'
-    ? CarFilterTerns.gearboxes
+    ? CarFilterTerms.gearboxes
     : list === 'bodyType'
-      ? CarFilterTerns.modelStructures
-      : CarFilterTerns.carTypes;
+      ? CarFilterTerms.modelStructures
+      : CarFilterTerms.carTypes;
 
 /**
  * The part of a car list's filters the used-car and car-source lists share: the brand or series picked

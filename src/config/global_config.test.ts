@@ -5,7 +5,7 @@ import { SpUtil } from '../base/utils/sp_util';
 import { setPlatformHostForTest, type PlatformHost } from '../common/channel/platform_host';
 import { LoginInfo } from '../module_person/entity/login_info';
 import { UserInfo } from '../module_person/entity/user_info';
-import { constPaddingBottom, GlobalConfig, kPaddingBottom } from './global_config';
+import { GlobalConfig } from './global_config';
 import { HttpUtils } from './http/http_utils';
 import { LoginEvent, LoginEventManager } from './login_event_manager';
 
@@ -176,12 +176,5 @@ describe('GlobalConfig checks', () => {
     expect(GlobalConfig.instance.getRole()).toBe(false);
     await expect(GlobalConfig.instance.setDealer(true)).resolves.toBe(true);
     expect(GlobalConfig.instance.getRole()).toBe(true);
-  });
-
-  it('gives phones without a bottom inset a margin of 8.5, others their inset', () => {
-    expect(kPaddingBottom()).toBe(0);
-    expect(constPaddingBottom()).toBe(8.5);
-    vi.spyOn(window, 'getComputedStyle').mockReturnValue({ paddingBottom: '34px' } as CSSStyleDeclaration);
-    expect(constPaddingBottom()).toBe(34);
   });
 });

@@ -1,27 +1,7 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
-import { PageErrorBoundary } from '../base/widget/page_error_boundary';
-import type { RouteBuilder, RouteTable } from '../base/navigation';
-import { CenteredSpinner } from '../base/widget/loading_spinner';
+import type { RouteTable } from '../base/navigation';
+import { lazyPage } from '../base/navigation/lazy_page';
 import MainPage from '../main_page';
 import MyHomePage from '../main_page_state';
-
-/** A page in its own chunk, loaded the first time its route opens. */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>): RouteBuilder {
-  let Page = lazy(load);
-  // A chunk that failed to load stays failed in React's cache: a retry asks for it again.
-  const reload = () => {
-    Page = lazy(load);
-  };
-  // Reads the newest `Page` when drawn: the route's element is made once, when it is pushed.
-  const Current = () => createElement(Page);
-  return () => (
-    <PageErrorBoundary onRetry={reload}>
-      <Suspense fallback={<CenteredSpinner />}>
-        <Current />
-      </Suspense>
-    </PageErrorBoundary>
-  );
-}
 
 /**
  * The page of each named route ("module/screen"). Each name's argument and result types are in

@@ -28,4 +28,4 @@ export {
   type RouteKind,
   type WillPopCallback,
 } from './route';
-export { RouteObserver, type NavigatorObserver, type RouteAware } from './route_observer';
+export { RouteObserver, type NavigatorObserver, type RouteAware } from './route_visibility';

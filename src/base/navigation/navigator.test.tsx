@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { NavigatorHost, useRouteArgument, useWillPop } from './navigator_host';
 import type { RouteSpec } from './route';
-import { RouteObserver, type RouteAware } from './route_observer';
+import { RouteObserver, type RouteAware } from './route_visibility';
 
 function Counter() {
   const [count, setCount] = useState(0);

@@ -10,7 +10,7 @@ import {
   type RouteResult,
   type RouteTypes,
 } from './route';
-import type { NavigatorObserver } from './route_observer';
+import type { NavigatorObserver } from './route_visibility';
 import { Listeners, type Unsubscribe } from '../state/listeners';
 
 export interface PopupOptions {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppRoute, useNavigator, useRoute } from '../navigation';
-import { kPaddingBottom, kPaddingTop, GlobalConfig } from '../../config/global_config';
+import { GlobalConfig } from '../../config/global_config';
+import { kPaddingBottom, kPaddingTop } from './screen_metrics';
 import { PhotoViewer, type ZoomLimits } from '../widget/photo_viewer';
 import { showWaitingDialog } from '../widget/waiting_dialog';
 import { ImageUtils } from './image_utils';

@@ -2,7 +2,7 @@ import { AppColors } from '../theme';
 import type { ReactElement, ReactNode } from 'react';
 import { appNavigator } from '../navigation';
 import { assetUrl } from '../utils/widget_util';
-import { screenWidth } from '../../config/global_config';
+import { screenWidth } from '../utils/screen_metrics';
 import { useDarkStatusBarIcons } from './status_bar_style';
 import styles from './custom_appbar_widget.module.css';
 

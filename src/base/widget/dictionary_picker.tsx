@@ -4,7 +4,7 @@ import {
   type CustomerDictionaryMap,
 } from '../../common/dictionary/customer_dictionary';
 import type { DictionaryInfo } from '../../common/entity/dictionary_info';
-import { constPaddingBottom } from '../../config/global_config';
+import { constPaddingBottom } from '../utils/screen_metrics';
 import type { CarVinModel } from '../../module_tools/entity/car_vin_model';
 import { useNavigator, useRoute } from '../navigation';
 import { contentEmpty } from '../utils/data_utils';

@@ -1,6 +1,6 @@
 import { AppColors } from '../theme';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { kPaddingTop } from '../../config/global_config';
+import { kPaddingTop } from '../utils/screen_metrics';
 import { useNavigator, useRoute } from '../navigation';
 import { showAppDialog } from '../utils/dialog_util';
 import { assetUrl } from '../utils/widget_util';

@@ -2,7 +2,7 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { CityZoneDatabase } from '../../common/cache/city_zone_database';
 import type { CityZone } from '../../common/entity/city_zone';
-import { screenHeight } from '../../config/global_config';
+import { screenHeight } from '../utils/screen_metrics';
 import { useNavigator, useRoute } from '../navigation';
 import { useCreateViewModel, useNotifier, useSelector, ViewModelProvider } from '../state';
 import { showAppBottomSheet } from '../utils/dialog_util';

@@ -1,7 +1,8 @@
 import { CheckOutline } from 'antd-mobile-icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DCityInfo } from '../../common/entity/d_city_info';
-import { GlobalConfig, screenWidth } from '../../config/global_config';
+import { GlobalConfig } from '../../config/global_config';
+import { screenWidth } from '../utils/screen_metrics';
 import { pushPage, useNavigator, useRoute } from '../navigation';
 import { contentNotEmpty } from '../utils/data_utils';
 import { showToast } from '../utils/toast_util';

@@ -1,6 +1,6 @@
 import { cssVariables } from '../theme';
 import { useState, type ReactNode } from 'react';
-import { screenWidth } from '../../config/global_config';
+import { screenWidth } from '../utils/screen_metrics';
 import styles from './labels_selector.module.css';
 
 /** The initial selection: each index once, in its first place; absent entries dropped. */

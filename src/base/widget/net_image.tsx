@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { devicePixelRatio } from '../../config/global_config';
+import { devicePixelRatio } from '../utils/screen_metrics';
 import { assetUrl } from '../utils/widget_util';
 import { resizedImageUrl } from './net_image_url';
 import styles from './net_image.module.css';

@@ -5,7 +5,7 @@ import { showAppBottomSheet } from '../../base/utils/dialog_util';
 import { logE } from '../../base/utils/logger';
 import { assetUrl } from '../../base/utils/widget_util';
 import { IconAlign, TextView } from '../../base/widget/text_view';
-import { constPaddingBottom } from '../../config/global_config';
+import { constPaddingBottom } from '../../base/utils/screen_metrics';
 import { ShareDestination, type ShareWebPageModel } from './share_entity';
 import { invokeWeChatShare } from './share_utils';
 import styles from './fix_share_dialog.module.css';

@@ -6,7 +6,7 @@ import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { NetImage } from '../../base/widget/net_image';
 import { showImagePre } from '../../base/widget/single_image_preview';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
-import { kPaddingBottom } from '../../config/global_config';
+import { kPaddingBottom } from '../../base/utils/screen_metrics';
 import { MethodChannel } from '../channel/method_channel';
 import { PlatformException } from '../channel/platform_exception';
 import { multiImageShareUrls, toggleImageSelection } from './share_multi_image';

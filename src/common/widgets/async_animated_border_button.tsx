@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { cssVariables } from '../../base/theme';
 import { showConfirmDialog } from '../../base/widget/confirm_dialog';
 import { SubmitButton } from '../../base/widget/submit_button';
-import { constPaddingBottom } from '../../config/global_config';
+import { constPaddingBottom } from '../../base/utils/screen_metrics';
 import styles from './async_animated_border_button.module.css';
 
 export interface AsyncAnimatedBorderButtonProps<T> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../base/utils/json_record';
 import { UsedCarDetail } from './used_car_detail';
-import { UsedCarItem } from './used_car_item';
+import { UsedCarItem } from '../../common/entity/used_car_item';
 import { UsedCarListParam } from './used_car_list_param';
 
 describe('UsedCarListParam', () => {

@@ -6,7 +6,7 @@ import { CenteredSpinner } from '../../base/widget/abs_list_page';
 import { SearchCollectViewModel } from '../viewmodel/search_collect_view_model';
 import { ItemCollectedCar } from '../widget/item_collected_car';
 import { KeywordChip } from '../widget/keyword_chip';
-import { SearchEntrance, SearchType } from '../widget/search_entrance';
+import { SearchEntrance, SearchType } from '../../common/widgets/search_entrance';
 import styles from './market_list_page.module.css';
 
 /** The group-purchase tab: a keyword search over the list of batches. */

@@ -5,7 +5,7 @@ import { AbsListView } from '../../base/widget/abs_list_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { UsedCarListParam } from '../entity/used_car_list_param';
 import { HomeSearchViewModel } from '../viewmodel/home_search_view_model';
-import { ItemUsedCar } from '../widget/item_used_car';
+import { ItemUsedCar } from '../../common/widgets/item_used_car';
 import styles from './home_search_result_page.module.css';
 
 function Rows() {

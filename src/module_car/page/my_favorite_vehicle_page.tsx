@@ -10,10 +10,10 @@ import { showConfirmDialog } from '../../base/widget/confirm_dialog';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { CheckIcon } from '../../common/widgets/check_icon';
-import { kPaddingBottom } from '../../config/global_config';
+import { kPaddingBottom } from '../../base/utils/screen_metrics';
 import type { FavoriteVehicle } from '../entity/favorite_vehicle';
-import { MyFavoriteVehicleViewModel } from '../viewmodel/my_favorite_vechile_view_model';
-import { CarRowLabels, CarRowPrice } from '../widget/item_used_car';
+import { MyFavoriteVehicleViewModel } from '../viewmodel/my_favorite_vehicle_view_model';
+import { CarRowLabels, CarRowPrice } from '../../common/widgets/item_used_car';
 import styles from './my_favorite_vehicle_page.module.css';
 
 // Each record object gets a number of its own for the detail page's key.

@@ -25,7 +25,7 @@ import {
   useCarDetailParts,
 } from '../widget/detail_sections';
 import { ExpandImageList } from '../widget/expand_image_list';
-import { ItemUsedCar } from '../widget/item_used_car';
+import { ItemUsedCar } from '../../common/widgets/item_used_car';
 import { showUsedCarToolsDialog } from '../widget/used_car_tools_dialog';
 import styles from './used_car_detail_page.module.css';
 

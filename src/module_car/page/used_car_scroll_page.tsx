@@ -8,7 +8,7 @@ import { LoadingView } from '../../common/widgets/loading_view';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { SearchParamViewModel } from '../viewmodel/search_param_view_model';
 import { SearchViewModel } from '../viewmodel/search_view_model';
-import { ITEM_USED_CAR_HEIGHT, ItemUsedCar } from '../widget/item_used_car';
+import { ITEM_USED_CAR_HEIGHT, ItemUsedCar } from '../../common/widgets/item_used_car';
 import {
   SearchFilterOpts,
   SearchInfoPre,

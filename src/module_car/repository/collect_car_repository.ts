@@ -3,7 +3,7 @@ import { HttpUtils } from '../../config/http/http_utils';
 import { UrlConfig } from '../../config/url_config';
 import { CollectCarDetail } from '../entity/collect_car_detail';
 import { CollectCarItem } from '../entity/collect_car_item';
-import { CollectCarListParam } from '../entity/collect_car_list_param';
+import { CollectCarListParam } from '../../common/entity/collect_car_list_param';
 
 function dataObject(data: unknown, what: string): Record<string, unknown> {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {

@@ -4,10 +4,10 @@ import { HttpUtils } from '../../config/http/http_utils';
 import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { CollectCarDetail } from '../entity/collect_car_detail';
-import { CollectCarListParam } from '../entity/collect_car_list_param';
+import { CollectCarListParam } from '../../common/entity/collect_car_list_param';
 import { RentalCarDetail } from '../entity/rental_car_detail';
 import { RentalListParam } from '../entity/rental_list_param';
-import { RentalSimpleInfo } from '../entity/rental_simpl_info';
+import { RentalSimpleInfo } from '../entity/rental_simple_info';
 import { CollectCarRepository } from './collect_car_repository';
 import { RentalRepository } from './rental_repository';
 

@@ -4,7 +4,7 @@ import { HttpUtils } from '../../config/http/http_utils';
 import { UrlConfig } from '../../config/url_config';
 import { RentalCarDetail } from '../entity/rental_car_detail';
 import type { RentalListParam } from '../entity/rental_list_param';
-import { RentalSimpleInfo } from '../entity/rental_simpl_info';
+import { RentalSimpleInfo } from '../entity/rental_simple_info';
 
 function dataObject(data: unknown, what: string): Record<string, unknown> {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {

@@ -6,7 +6,7 @@ import { UrlConfig } from '../../config/url_config';
 import { CountForCarType } from '../entity/count_for_car_type';
 import { FavoriteVehicle } from '../entity/favorite_vehicle';
 import { UsedCarDetail } from '../entity/used_car_detail';
-import { UsedCarItem } from '../entity/used_car_item';
+import { UsedCarItem } from '../../common/entity/used_car_item';
 import type { UsedCarListParam } from '../entity/used_car_list_param';
 
 function dataObject(data: unknown, what: string): Record<string, unknown> {

@@ -3,7 +3,7 @@ import { ImageUtils } from '../../base/utils/image_utils';
 import { resizedImageUrl } from '../../base/widget/net_image_url';
 import { CollectDictionary } from '../../common/dictionary/collect_dictionary';
 import { PayUtil } from '../../common/utils/pay_util';
-import { devicePixelRatio, screenWidth } from '../../config/global_config';
+import { devicePixelRatio, screenWidth } from '../../base/utils/screen_metrics';
 import type { CollectCarDetail } from '../entity/collect_car_detail';
 import { CollectCarRepository } from '../repository/collect_car_repository';
 

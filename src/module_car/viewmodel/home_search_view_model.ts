@@ -1,6 +1,6 @@
 import { AbsListViewModel } from '../../base/widget/abs_list_view_model';
 import type { PageResult } from '../../common/entity/page_result';
-import type { UsedCarItem } from '../entity/used_car_item';
+import type { UsedCarItem } from '../../common/entity/used_car_item';
 import type { UsedCarListParam } from '../entity/used_car_list_param';
 import { UsedCarRepository } from '../repository/used_car_repository';
 

@@ -1,7 +1,7 @@
 import { AbsListViewModel } from '../../base/widget/abs_list_view_model';
 import type { PageResult } from '../../common/entity/page_result';
 import { RentalListParam } from '../entity/rental_list_param';
-import type { RentalSimpleInfo } from '../entity/rental_simpl_info';
+import type { RentalSimpleInfo } from '../entity/rental_simple_info';
 import { RentalRepository } from '../repository/rental_repository';
 
 /** The rental list, searched by one keyword. */

@@ -1,7 +1,7 @@
 import { AbsListViewModel } from '../../base/widget/abs_list_view_model';
 import type { PageResult } from '../../common/entity/page_result';
 import type { CollectCarItem } from '../entity/collect_car_item';
-import { CollectCarListParam } from '../entity/collect_car_list_param';
+import { CollectCarListParam } from '../../common/entity/collect_car_list_param';
 import { CollectCarRepository } from '../repository/collect_car_repository';
 
 /** The group-purchase list: every kind of valid car, searched by one keyword. */

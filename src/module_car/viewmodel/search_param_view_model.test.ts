@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CarFilterTerns } from '../../common/car_filter_terns';
+import { CarFilterTerms } from '../../common/car_filter_terms';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
 import { UDTypeKey } from '../../common/dictionary/ud_type_key';
 import { CarDictionary } from '../../common/entity/car_dictionary';
@@ -32,7 +32,7 @@ beforeEach(() => {
   GlobalConfig.resetForTest();
   GlobalConfig.instance.dCities = [fujian, guangdong];
   UsedDictionary.resetForTest();
-  CarFilterTerns.resetForTest();
+  CarFilterTerms.resetForTest();
   loadUsed({
     [UDTypeKey.gearbox]: ['手动', '自动'],
     [UDTypeKey.carBodyType]: ['轿车', 'SUV'],

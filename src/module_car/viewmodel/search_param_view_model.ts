@@ -1,7 +1,7 @@
 import type { DCityPickedInfo } from '../../base/widget/d_city_picked_info';
 import { queryCityByName, queryProvinceByName } from '../../base/widget/fix_d_city_picker_utils';
 import { AGE_RANGES, CarFilterConfig, type CarFilterFields } from '../../common/car_filter_config';
-import { CarFilterTerns } from '../../common/car_filter_terns';
+import { CarFilterTerms } from '../../common/car_filter_terms';
 import { GlobalConfig } from '../../config/global_config';
 import { UsedCarListParam } from '../entity/used_car_list_param';
 
@@ -208,14 +208,14 @@ export class SearchParamViewModel extends CarFilterConfig {
     const filters = new Map<SearchParamType, string>();
     if (param.keyword) filters.set(SearchParamType.keyword, `关键词:${param.keyword}`);
     if (param.sort !== undefined)
-      filters.set(SearchParamType.sort, CarFilterTerns.sorts[this._sortPos] ?? '');
+      filters.set(SearchParamType.sort, CarFilterTerms.sorts[this._sortPos] ?? '');
     if (param.carBrandName) filters.set(SearchParamType.carBrand, param.carBrandName);
     if (param.carSeriesName) filters.set(SearchParamType.carSeries, param.carSeriesName);
     const price = priceChip(param.minPrice, param.maxPrice);
     if (price) filters.set(SearchParamType.price, price);
     for (const [list, text] of this.configChips(param)) filters.set(SearchParamType[list], text);
     if (param.minCarAge !== undefined && param.maxCarAge !== undefined && this._usePos > 0) {
-      filters.set(SearchParamType.age, CarFilterTerns.lengthOfUses[this._usePos]);
+      filters.set(SearchParamType.age, CarFilterTerms.lengthOfUses[this._usePos]);
     }
     return filters;
   }

@@ -2,9 +2,10 @@ import { ImageUtils } from '../../base/utils/image_utils';
 import { resizedImageUrl } from '../../base/widget/net_image_url';
 import { ChangeNotifier } from '../../base/state/change_notifier';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
-import { devicePixelRatio, GlobalConfig, screenWidth } from '../../config/global_config';
+import { GlobalConfig } from '../../config/global_config';
+import { devicePixelRatio, screenWidth } from '../../base/utils/screen_metrics';
 import type { UsedCarDetail } from '../entity/used_car_detail';
-import type { UsedCarItem } from '../entity/used_car_item';
+import type { UsedCarItem } from '../../common/entity/used_car_item';
 import { UsedCarRepository } from '../repository/used_car_repository';
 
 /** What the used-car detail page loads before it shows: the car, its first photo's bytes, cars like it. */

@@ -4,7 +4,7 @@ import { assetUrl } from '../../base/utils/widget_util';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { resizedImageUrl } from '../../base/widget/net_image_url';
-import { devicePixelRatio, screenWidth } from '../../config/global_config';
+import { devicePixelRatio, screenWidth } from '../../base/utils/screen_metrics';
 import { BytesImage } from './bytes_image';
 import styles from './detail_views.module.css';
 

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { appNavigator, ValueKey } from '../../base/navigation';
 import { doubleText } from '../../base/utils/data_utils';
 import type { CollectCarItem } from '../entity/collect_car_item';
-import { CarRowLabels, CarRowPhoto, CarRowPrice } from './item_used_car';
-import styles from './item_used_car.module.css';
+import { CarRowLabels, CarRowPhoto, CarRowPrice } from '../../common/widgets/item_used_car';
+import styles from '../../common/widgets/item_used_car.module.css';
 
 // A number per row object, unique among the rows alive at once: two rows of one car get two keys.
 const identities = new WeakMap<object, number>();

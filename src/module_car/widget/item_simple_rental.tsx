@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { appNavigator, ValueKey } from '../../base/navigation';
-import { RentalSimpleInfo } from '../entity/rental_simpl_info';
-import { CarRowPhoto, CarRowPrice } from './item_used_car';
-import styles from './item_used_car.module.css';
+import { RentalSimpleInfo } from '../entity/rental_simple_info';
+import { CarRowPhoto, CarRowPrice } from '../../common/widgets/item_used_car';
+import styles from '../../common/widgets/item_used_car.module.css';
 
 export function rentalCarDetailKey(info: RentalSimpleInfo): ValueKey {
   return new ValueKey(`rentalList/${RentalSimpleInfo.hashCode(info)}?id=${info.id ?? ''}`);

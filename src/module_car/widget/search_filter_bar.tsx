@@ -11,7 +11,7 @@ import { GlobalConfig } from '../../config/global_config';
 import type { UsedCarListParam } from '../entity/used_car_list_param';
 import { SearchParamViewModel } from '../viewmodel/search_param_view_model';
 import { SearchViewModel } from '../viewmodel/search_view_model';
-import { SearchEntrance, SearchType } from './search_entrance';
+import { SearchEntrance, SearchType } from '../../common/widgets/search_entrance';
 import { AutoSortPopupView, ConfigPopupView, RangePricePopupView } from './search_popups';
 import styles from './search_filter_bar.module.css';
 

@@ -3,9 +3,9 @@ import { showToast } from '../../base/utils/toast_util';
 import { PopupWindow } from '../../base/widget/filter_button';
 import { buildSingleResultLabels } from '../../base/widget/labels_selector';
 import { parseAmount } from '../../base/widget/range_input_text_field';
-import { CarFilterTerns } from '../../common/car_filter_terns';
+import { CarFilterTerms } from '../../common/car_filter_terms';
 import { SortListPopup, useClosePopup } from '../../common/widgets/sort_list_popup';
-import { screenWidth } from '../../config/global_config';
+import { screenWidth } from '../../base/utils/screen_metrics';
 import type { SearchParamViewModel, SelectedConfig } from '../viewmodel/search_param_view_model';
 import styles from './search_popups.module.css';
 
@@ -30,7 +30,7 @@ export function AutoSortPopupView({ model }: { model: SearchParamViewModel }) {
   return (
     <SortListPopup
       label="智能排序"
-      labels={CarFilterTerns.sorts}
+      labels={CarFilterTerms.sorts}
       chosen={model.sortPos}
       onChoose={(pos) => (model.sortPos = pos)}
       styles={{ sortList: styles.sortList, sortRow: styles.sortRow, chosen: styles.chosen }}
@@ -61,7 +61,7 @@ export function RangePricePopupView({ model }: { model: SearchParamViewModel }) 
     <PopupWindow>
       <div className={styles.price}>
         <div className={styles.priceLabels}>
-          {CarFilterTerns.priceRanges.map((label, pos) => (
+          {CarFilterTerms.priceRanges.map((label, pos) => (
             <button
               key={label}
               type="button"
@@ -121,10 +121,10 @@ export function ConfigPopupView({
   const close = useClosePopup();
   const [config, setConfig] = useState<SelectedConfig>(initial);
   const sections: [string, readonly string[], keyof SelectedConfig][] = [
-    ['变速箱', CarFilterTerns.gearboxes, 'gearboxPos'],
-    ['车型结构', CarFilterTerns.modelStructures, 'structPos'],
-    ['车辆类型', CarFilterTerns.carTypes, 'carTypePos'],
-    ['车辆年龄', CarFilterTerns.lengthOfUses, 'usePos'],
+    ['变速箱', CarFilterTerms.gearboxes, 'gearboxPos'],
+    ['车型结构', CarFilterTerms.modelStructures, 'structPos'],
+    ['车辆类型', CarFilterTerms.carTypes, 'carTypePos'],
+    ['车辆年龄', CarFilterTerms.lengthOfUses, 'usePos'],
   ];
   const buttonWidth = (screenWidth() - 45) / 2;
   return (

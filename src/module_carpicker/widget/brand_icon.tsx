@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { resizedImageUrl } from '../../base/widget/net_image_url';
-import { devicePixelRatio } from '../../config/global_config';
+import { devicePixelRatio } from '../../base/utils/screen_metrics';
 import styles from './brand_icon.module.css';
 
 const SIZE = 40;

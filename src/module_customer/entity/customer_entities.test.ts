@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../base/utils/json_record';
-import { CollectCarListParam } from '../../module_car/entity/collect_car_list_param';
-import { UntreatedInfo } from '../../module_publish/entity/untreated_info';
+import { CollectCarListParam } from '../../common/entity/collect_car_list_param';
+import { UntreatedInfo } from '../../common/entity/untreated_info';
 import { CarModelInfo } from './car_model_info';
 import { CarModelParam } from './car_model_param';
 import { CarSeriesInfo } from './car_series_info';

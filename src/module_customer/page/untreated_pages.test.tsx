@@ -2,7 +2,7 @@ import { act, configure, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import type { PageResult } from '../../common/entity/page_result';
-import type { UntreatedInfo } from '../../module_publish/entity/untreated_info';
+import type { UntreatedInfo } from '../../common/entity/untreated_info';
 import { TaskStatisticKey as K } from '../entity/task_statistic';
 import { CustomerRepository } from '../repository/customer_repository';
 import { UntreatedRepository } from '../repository/untreated_repository';

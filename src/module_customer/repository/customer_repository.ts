@@ -3,7 +3,7 @@ import type { HttpResult } from '../../config/http/http_result';
 import { UrlConfig } from '../../config/url_config';
 import { OperateLog, OperateLogParam } from '../../common/entity/operate_log';
 import { PageResult } from '../../common/entity/page_result';
-import { CollectCarListParam } from '../../module_car/entity/collect_car_list_param';
+import { CollectCarListParam } from '../../common/entity/collect_car_list_param';
 import { CarModelInfo } from '../entity/car_model_info';
 import { CarModelParam } from '../entity/car_model_param';
 import { CarSeriesInfo } from '../entity/car_series_info';

@@ -1,7 +1,7 @@
 import { HttpUtils } from '../../config/http/http_utils';
 import { UrlConfig } from '../../config/url_config';
 import { PageResult } from '../../common/entity/page_result';
-import { UntreatedInfo } from '../../module_publish/entity/untreated_info';
+import { UntreatedInfo } from '../../common/entity/untreated_info';
 import { ExpiredTaskParam } from '../entity/expired_task_param';
 import { NotFollowedParam } from '../entity/not_follow_param';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { GlobalConfig } from '../../config/global_config';
-import { HomeRepository } from '../../module_car/repository/home_repository';
+import { HomeRepository } from '../repository/home_repository';
 import { LoginInfo } from '../../module_person/entity/login_info';
 import { UserInfo } from '../../module_person/entity/user_info';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';

@@ -1,6 +1,6 @@
 import { AbsListViewModel } from '../../base/widget/abs_list_view_model';
 import type { PageResult } from '../../common/entity/page_result';
-import { CollectCarListParam } from '../../module_car/entity/collect_car_list_param';
+import { CollectCarListParam } from '../../common/entity/collect_car_list_param';
 import type { CarModelInfo } from '../entity/car_model_info';
 import type { CarModelParam } from '../entity/car_model_param';
 import type { CarSeriesInfo } from '../entity/car_series_info';

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../base/state';
 import { PageData } from '../../common/entity/page_data';
 import type { PageResult } from '../../common/entity/page_result';
-import type { UntreatedInfo } from '../../module_publish/entity/untreated_info';
+import type { UntreatedInfo } from '../../common/entity/untreated_info';
 import type { ExpiredTaskParam } from '../entity/expired_task_param';
 import type { NotFollowedParam } from '../entity/not_follow_param';
 import { TaskStatisticKey } from '../entity/task_statistic';

@@ -9,7 +9,7 @@ import styles from './customer_filters.module.css';
 
 // The pop-ups load with their first opening: the home tab shows the bar at start-up.
 const CustomerDicFilterView = lazy(() =>
-  import('./customter_dc_filter_view').then((m) => ({ default: m.CustomerDicFilterView })),
+  import('./customer_dc_filter_view').then((m) => ({ default: m.CustomerDicFilterView })),
 );
 const CustomerOtherFilterView = lazy(() =>
   import('./customer_other_filter_view').then((m) => ({ default: m.CustomerOtherFilterView })),

@@ -19,7 +19,7 @@ import {
   RANGE_CHOICES,
   rangeGroupOf,
 } from '../entity/range_dates';
-import { ALL_ENTRY } from './customter_dc_filter_view';
+import { ALL_ENTRY } from './customer_dc_filter_view';
 import styles from './customer_filters.module.css';
 
 /** What the "more" filter closes with: the ranges and the way of contact chosen, none when untouched. */

@@ -1,15 +1,15 @@
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { appNavigator } from '../../base/navigation';
 import { useNotifier } from '../../base/state';
 import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
 import { showToast } from '../../base/utils/toast_util';
-import { assetUrl } from '../../base/utils/widget_util';
 import { AbsListView, CenteredSpinner } from '../../base/widget/abs_list_page';
 import { eventBus } from '../../common/utils/event_bus';
+import { SearchBox } from '../../common/widgets/search_box';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { LoginEvent, LoginEventManager } from '../../config/login_event_manager';
-import type { HomeStatistic } from '../../module_car/entity/home_statistics';
+import type { HomeStatistic } from '../../common/entity/home_statistics';
 import { bandStatistics, counterRoute, HomeCustomerViewModel } from '../viewmodel/home_customer_view_model';
 import { CustomerFilterBar, CustomerFilterChips } from './customer_filter_bar';
 import { ItemSimpleCustomer } from './item_simple_customer';
@@ -53,36 +53,6 @@ function CounterBand({ model }: { model: HomeCustomerViewModel }) {
         统计&gt;&gt;
       </button>
     </div>
-  );
-}
-
-/** The small keyword box of the home pages; submitting clears it and, with a text, filters by it. */
-export function SearchBox({
-  onKeyword,
-  label = '搜索客户',
-}: {
-  onKeyword: (keyword: string) => void;
-  label?: string;
-}) {
-  const [text, setText] = useState('');
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    setText('');
-    if (text !== '') onKeyword(text);
-  };
-  return (
-    <form className={styles.search} action="" onSubmit={submit} role="search">
-      <img className={styles.searchIcon} src={assetUrl('icons/ic_search.png')} alt="" />
-      <input
-        className={styles.searchInput}
-        type="search"
-        enterKeyHint="search"
-        placeholder="搜索"
-        aria-label={label}
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-      />
-    </form>
   );
 }
 

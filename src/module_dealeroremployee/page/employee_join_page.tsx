@@ -7,7 +7,7 @@ import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
 import { LoadingView } from '../../common/widgets/loading_view';
 import type { JoinStoreInfo } from '../entity/join_store_info';
-import { EmployeeJoinViewMode } from '../viewmodel/employee_join_view_mode';
+import { EmployeeJoinViewModel } from '../viewmodel/employee_join_view_model';
 import styles from './employee_join_page.module.css';
 
 /** The route "dealer/employeeJoin": asks to join the store whose id the scanned invitation carried. */
@@ -19,7 +19,7 @@ export default function EmployeeJoinPage() {
 
 function EmployeeJoinView({ storeId }: { storeId: number }) {
   const route = useRoute();
-  const [model] = useState(() => new EmployeeJoinViewMode(storeId));
+  const [model] = useState(() => new EmployeeJoinViewModel(storeId));
   const [call] = useState(() => () => model.getStoreInfo());
   return (
     <LoadingFutureBuilder<JoinStoreInfo>

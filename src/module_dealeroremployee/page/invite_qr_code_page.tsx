@@ -13,7 +13,7 @@ import { QrCodeImage } from '../../common/share/poster';
 import { ShareUtils } from '../../common/share/share_utils';
 import { webSiteUrl } from '../../common/utils/agreement_pages';
 import { QrCodeBackdrop } from '../../common/widgets/qr_code_backdrop';
-import { kPaddingBottom, screenWidth } from '../../config/global_config';
+import { kPaddingBottom, screenWidth } from '../../base/utils/screen_metrics';
 import { isStoreAuthInfo, type StoreAuthInfo } from '../entity/store_auth_info';
 import styles from './invite_qr_code_page.module.css';
 

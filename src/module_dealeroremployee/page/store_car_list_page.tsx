@@ -3,7 +3,7 @@ import { useRouteArgument } from '../../base/navigation';
 import { AbsListView } from '../../base/widget/abs_list_page';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { ItemUsedCar } from '../../module_car/widget/item_used_car';
+import { ItemUsedCar } from '../../common/widgets/item_used_car';
 import type { StoreInfo } from '../entity/store_info';
 import { StoresCarViewModel } from '../viewmodel/stores_car_view_model';
 import styles from './store_car_list_page.module.css';

@@ -1,7 +1,7 @@
 import { PageResult } from '../../common/entity/page_result';
 import { HttpUtils } from '../../config/http/http_utils';
 import { UrlConfig } from '../../config/url_config';
-import { UsedCarItem } from '../../module_car/entity/used_car_item';
+import { UsedCarItem } from '../../common/entity/used_car_item';
 import { StoreInfo } from '../entity/store_info';
 import { StoreListParam } from '../entity/store_list_param';
 

@@ -5,7 +5,7 @@ import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { DealerAuthRepository } from './dealer_auth_repository';
 import { DealerRepository } from './dealer_repository';
-import { ManagerRepository } from './mananger_repository';
+import { ManagerRepository } from './manager_repository';
 import { PermissionRepository } from './permission_repository';
 
 vi.mock('../../base/utils/toast_util');

@@ -2,7 +2,7 @@ import { AbsListViewModel } from '../../base/widget/abs_list_view_model';
 import type { PageResult } from '../../common/entity/page_result';
 import type { EmployeeApplyInfo } from '../entity/employee_apply_info';
 import type { StoreAuthInfo } from '../entity/store_auth_info';
-import { ManagerRepository } from '../repository/mananger_repository';
+import { ManagerRepository } from '../repository/manager_repository';
 
 /** A store's waiting join applications and the decisions on them. */
 export class EmployeeApprovalViewModel extends AbsListViewModel<EmployeeApplyInfo> {

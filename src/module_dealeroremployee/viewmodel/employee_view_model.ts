@@ -2,7 +2,7 @@ import { AbsListViewModel } from '../../base/widget/abs_list_view_model';
 import type { PageResult } from '../../common/entity/page_result';
 import type { EmployeeInfo } from '../entity/employee_info';
 import type { StoreAuthInfo } from '../entity/store_auth_info';
-import { ManagerRepository } from '../repository/mananger_repository';
+import { ManagerRepository } from '../repository/manager_repository';
 
 /** One store's employees, ten a page, and the calls that change them. */
 export class EmployeeViewModel extends AbsListViewModel<EmployeeInfo> {

@@ -1,6 +1,6 @@
 import { AbsListViewModel } from '../../base/widget/abs_list_view_model';
 import type { PageResult } from '../../common/entity/page_result';
-import type { UsedCarItem } from '../../module_car/entity/used_car_item';
+import type { UsedCarItem } from '../../common/entity/used_car_item';
 import { DealerRepository } from '../repository/dealer_repository';
 
 /** One store's cars on sale and listed, ten a page. */

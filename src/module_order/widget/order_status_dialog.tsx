@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { appNavigator, useRoute } from '../../base/navigation';
 import { showAppBottomSheet } from '../../base/utils/dialog_util';
-import { constPaddingBottom } from '../../config/global_config';
+import { constPaddingBottom } from '../../base/utils/screen_metrics';
 import styles from './order_status_dialog.module.css';
 
 /** The statuses a dealer may set; the transfer ("车辆过户") is the service's own step. */

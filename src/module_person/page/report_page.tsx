@@ -7,7 +7,7 @@ import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { FilterButton } from '../../base/widget/filter_button';
 import { LoadingView } from '../../common/widgets/loading_view';
 import type { DateRange } from '../../common/utils/date_range';
-import { screenWidth } from '../../config/global_config';
+import { screenWidth } from '../../base/utils/screen_metrics';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { CertifiedStoresInfo } from '../../module_dealeroremployee/entity/certified_stores_info';
 import type { EmployeeInfo } from '../../module_dealeroremployee/entity/employee_info';

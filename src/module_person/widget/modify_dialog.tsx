@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { appNavigator, useRoute } from '../../base/navigation';
 import { showAppBottomSheet } from '../../base/utils/dialog_util';
-import { constPaddingBottom } from '../../config/global_config';
+import { constPaddingBottom } from '../../base/utils/screen_metrics';
 import styles from './modify_dialog.module.css';
 
 /** A name takes at most 8 characters. */

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { FilterButton } from '../../base/widget/filter_button';
 import { datePresets } from '../../common/utils/date_range';
-import { ManagerRepository } from '../../module_dealeroremployee/repository/mananger_repository';
+import { ManagerRepository } from '../../module_dealeroremployee/repository/manager_repository';
 import { currentRangeText, ReportDateFilterWidget, ReportEmployeeFilterWidget } from './report_filters';
 
 function openIn(popup: ReactNode, onResult: (value: unknown) => void) {

@@ -8,7 +8,7 @@ import { CUSTOM_LABEL, customRange, datePresets, type DateRange } from '../../co
 import type { CertifiedStoresInfo } from '../../module_dealeroremployee/entity/certified_stores_info';
 import type { EmployeeInfo } from '../../module_dealeroremployee/entity/employee_info';
 import { DealerAuthRepository } from '../../module_dealeroremployee/repository/dealer_auth_repository';
-import { ManagerRepository } from '../../module_dealeroremployee/repository/mananger_repository';
+import { ManagerRepository } from '../../module_dealeroremployee/repository/manager_repository';
 import styles from './report_filters.module.css';
 
 /** Closes the filter window with a value; the filter button hands it on. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SourceFilterParam } from './source_filter_param';
-import { UntreatedInfo } from './untreated_info';
+import { UntreatedInfo } from '../../common/entity/untreated_info';
 import { VehicleSourceItem } from './vehicle_source_item';
 
 const sent = (json: Record<string, unknown>) =>

@@ -8,7 +8,7 @@ import type { ShareParam } from '../../common/entity/share_param';
 import { ShareButton } from '../../common/share/share_button';
 import type { CarSourceFilterArgument } from '../../config/route_types';
 import { GlobalConfig } from '../../config/global_config';
-import { SearchEntrance, SearchType } from '../../module_car/widget/search_entrance';
+import { SearchEntrance, SearchType } from '../../common/widgets/search_entrance';
 import type { SourceFilterParam } from '../entity/source_filter_param';
 import { SourceType } from '../entity/source_filter_param';
 import { FilterParamViewModel } from '../viewmodel/filter_param_view_model';

@@ -23,7 +23,7 @@ import {
   type CarConfig,
 } from '../../common/fix_car_configs';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
-import { screenWidth } from '../../config/global_config';
+import { screenWidth } from '../../base/utils/screen_metrics';
 import {
   KEY_NUMBER_RULE,
   materialNumberInput,

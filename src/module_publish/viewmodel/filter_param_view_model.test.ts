@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CarFilterTerns } from '../../common/car_filter_terns';
+import { CarFilterTerms } from '../../common/car_filter_terms';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
 import { UDTypeKey } from '../../common/dictionary/ud_type_key';
 import { CarDictionary } from '../../common/entity/car_dictionary';
@@ -21,7 +21,7 @@ function loadUsed(types: Record<number, string[]>) {
 
 beforeEach(() => {
   UsedDictionary.resetForTest();
-  CarFilterTerns.resetForTest();
+  CarFilterTerms.resetForTest();
   loadUsed({
     [UDTypeKey.gearbox]: ['手动', '自动'],
     [UDTypeKey.carBodyType]: ['轿车', 'SUV', 'MPV'],

@@ -1,7 +1,7 @@
 import { doubleText } from '../../base/utils/data_utils';
 import { parseAmount } from '../../base/widget/range_input_text_field';
 import { AGE_RANGES, CarFilterConfig, type CarFilterFields } from '../../common/car_filter_config';
-import { CarFilterTerns } from '../../common/car_filter_terns';
+import { CarFilterTerms } from '../../common/car_filter_terms';
 import type { CarSeries } from '../../module_carpicker/entity/car_series';
 import { SourceFilterParam } from '../entity/source_filter_param';
 
@@ -191,16 +191,16 @@ export class FilterParamViewModel extends CarFilterConfig {
       if (text !== undefined) filters.set(type, text);
     };
     if (set(param.sortFlag) && this._sortPos > 0)
-      put(SourceFilterType.sort, CarFilterTerns.sourceSorts[this._sortPos]);
+      put(SourceFilterType.sort, CarFilterTerms.sourceSorts[this._sortPos]);
     if (param.carBrandName) put(SourceFilterType.carBrand, param.carBrandName);
     if (param.carSeriesName) put(SourceFilterType.carSeries, param.carSeriesName);
-    if (set(param.status)) put(SourceFilterType.status, CarFilterTerns.sourceStatus[this._statusPos]);
+    if (set(param.status)) put(SourceFilterType.status, CarFilterTerms.sourceStatus[this._statusPos]);
     if (param.selectInfo) put(SourceFilterType.keyword, `关键词:${param.selectInfo}`);
     if (set(param.minPrice) && set(param.maxPrice))
       put(SourceFilterType.price, priceChip(param.minPrice!, param.maxPrice!));
     for (const [list, text] of this.configChips(param)) put(SourceFilterType[list], text);
     if (set(param.carAgeStart) && set(param.carAgeEnd) && this._usePos > 0)
-      put(SourceFilterType.age, CarFilterTerns.lengthOfUses[this._usePos]);
+      put(SourceFilterType.age, CarFilterTerms.lengthOfUses[this._usePos]);
     return filters;
   }
 

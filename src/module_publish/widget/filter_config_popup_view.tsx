@@ -3,7 +3,7 @@ import { DecimalInputFilter } from '../../base/utils/decimal_input_filter';
 import { showToast } from '../../base/utils/toast_util';
 import { buildSingleResultLabels, LabelsSelectorTitle } from '../../base/widget/labels_selector';
 import { collapsed } from '../../base/widget/text_editing';
-import { CarFilterTerns } from '../../common/car_filter_terns';
+import { CarFilterTerms } from '../../common/car_filter_terms';
 import type { FilterParamViewModel } from '../viewmodel/filter_param_view_model';
 import { useClosePopup } from '../../common/widgets/sort_list_popup';
 import styles from './source_filter_popups.module.css';
@@ -74,10 +74,10 @@ export function FilterConfigPopupView({
   // A grid always holds one choice: a tap on the chosen label redraws it chosen.
   const keepChoice = () => setIndexes((c) => ({ ...c }));
   const grids: [string, readonly string[], Grid][] = [
-    ['变速箱', CarFilterTerns.gearboxes, 'gearboxPos'],
-    ['车型结构', CarFilterTerns.modelStructures, 'structPos'],
-    ['车辆类型', CarFilterTerns.carTypes, 'carTypePos'],
-    ['车辆年龄', CarFilterTerns.lengthOfUses, 'usePos'],
+    ['变速箱', CarFilterTerms.gearboxes, 'gearboxPos'],
+    ['车型结构', CarFilterTerms.modelStructures, 'structPos'],
+    ['车辆类型', CarFilterTerms.carTypes, 'carTypePos'],
+    ['车辆年龄', CarFilterTerms.lengthOfUses, 'usePos'],
   ];
   const amount = (field: 'minPriceText' | 'maxPriceText', label: string) => (
     <input
@@ -98,7 +98,7 @@ export function FilterConfigPopupView({
         <section aria-label="标价">
           <LabelsSelectorTitle text="标价" />
           {buildSingleResultLabels(
-            CarFilterTerns.sourcePriceRanges,
+            CarFilterTerms.sourcePriceRanges,
             indexes.rangePos,
             (pos) => setIndexes((c) => ({ ...c, rangePos: pos, minPriceText: '', maxPriceText: '' })),
             { unSelected: keepChoice },

@@ -4,7 +4,7 @@ import { useViewModel } from '../../base/state';
 import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
-import { VehicleLabel } from '../../module_car/widget/vehicle_label';
+import { VehicleLabel } from '../../common/widgets/vehicle_label';
 import type { VehicleSourceItem } from '../entity/vehicle_source_item';
 import { FilterViewModel } from '../viewmodel/filter_view_model';
 import styles from './item_vehicle.module.css';

@@ -1,6 +1,6 @@
 import { AppColors } from '../../base/theme';
 import { FilterButton } from '../../base/widget/filter_button';
-import { CarFilterTerns } from '../../common/car_filter_terns';
+import { CarFilterTerms } from '../../common/car_filter_terms';
 import { CarPickerMode } from '../../module_carpicker/viewmodel/car_picker_view_model';
 import { showCarPicker } from '../../module_carpicker/page/show_car_picker';
 import type { CarSeries } from '../../module_carpicker/entity/car_series';
@@ -29,12 +29,12 @@ export function SourceFilterBar({
     <div className={`${styles.bar} ${spread === 'even' ? styles.barEven : styles.barEdges}`}>
       <FilterButton
         title={sortTitle}
-        popupBuilder={() => <FilterSortPopupView labels={CarFilterTerns.sourceSorts} model={model} />}
+        popupBuilder={() => <FilterSortPopupView labels={CarFilterTerms.sourceSorts} model={model} />}
       />
       <FilterButton title="品牌" onTap={() => void pickBrand()} />
       <FilterButton
         title="状态"
-        popupBuilder={() => <FilterStatusPopupView labels={CarFilterTerns.sourceStatus} model={model} />}
+        popupBuilder={() => <FilterStatusPopupView labels={CarFilterTerms.sourceStatus} model={model} />}
       />
       <FilterButton
         title="筛选"

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
-import { CarFilterTerns } from '../../common/car_filter_terns';
+import { CarFilterTerms } from '../../common/car_filter_terms';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
 import { UDTypeKey } from '../../common/dictionary/ud_type_key';
 import { CarDictionary } from '../../common/entity/car_dictionary';
@@ -15,7 +15,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   UsedDictionary.resetForTest();
-  CarFilterTerns.resetForTest();
+  CarFilterTerms.resetForTest();
   const dictionary = UsedDictionary.instance;
   dictionary.dictionaries.length = 0;
   for (const [typeId, names] of [

@@ -3,7 +3,7 @@ import type { JoinStoreInfo } from '../entity/join_store_info';
 import { DealerAuthRepository } from '../repository/dealer_auth_repository';
 
 /** The store a user is about to join, and the application. */
-export class EmployeeJoinViewMode extends ChangeNotifier {
+export class EmployeeJoinViewModel extends ChangeNotifier {
   constructor(readonly storeId: number) {
     super();
   }

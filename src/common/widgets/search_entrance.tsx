@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { CommonSearchEntrance } from '../../common/widgets/common_search_entrance';
+import { CommonSearchEntrance } from './common_search_entrance';
 
 /** Which list an entrance searches; the entrance itself does not tell them apart. */
 export enum SearchType {

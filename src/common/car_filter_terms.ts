@@ -13,25 +13,25 @@ function dictionaryOptions(typeId: number): readonly string[] | undefined {
  * The option lists of the car filters. Each is built at its first use and kept for the run; the three
  * from the used-car dictionary are built once it is loaded, and until then offer only "不限".
  */
-export class CarFilterTerns {
+export class CarFilterTerms {
   private static built = new Map<string, readonly string[]>();
 
   private static list(name: string, build: () => readonly string[] | undefined): readonly string[] {
-    const kept = CarFilterTerns.built.get(name);
+    const kept = CarFilterTerms.built.get(name);
     if (kept) return kept;
     const list = build();
     if (!list) return [ANY];
-    CarFilterTerns.built.set(name, list);
+    CarFilterTerms.built.set(name, list);
     return list;
   }
 
   private static fixed(name: string, options: string[]): readonly string[] {
-    return CarFilterTerns.list(name, () => Object.freeze(options));
+    return CarFilterTerms.list(name, () => Object.freeze(options));
   }
 
   /** Sort of the used-car search. */
   static get sorts(): readonly string[] {
-    return CarFilterTerns.fixed('sorts', [
+    return CarFilterTerms.fixed('sorts', [
       '最新上架',
       '价格最低',
       '价格最高',
@@ -43,7 +43,7 @@ export class CarFilterTerns {
 
   /** Sort of the car-source lists. */
   static get sourceSorts(): readonly string[] {
-    return CarFilterTerns.fixed('sourceSorts', [
+    return CarFilterTerms.fixed('sourceSorts', [
       '最新上架',
       '价格最低',
       '价格最高',
@@ -55,7 +55,7 @@ export class CarFilterTerns {
   }
 
   static get sourcePriceRanges(): readonly string[] {
-    return CarFilterTerns.fixed('sourcePriceRanges', [
+    return CarFilterTerms.fixed('sourcePriceRanges', [
       '不限',
       '3万以下',
       '3-5万',
@@ -66,7 +66,7 @@ export class CarFilterTerns {
   }
 
   static get priceRanges(): readonly string[] {
-    return CarFilterTerns.fixed('priceRanges', [
+    return CarFilterTerms.fixed('priceRanges', [
       '不限',
       '5万以下',
       '5-10万',
@@ -80,7 +80,7 @@ export class CarFilterTerns {
   }
 
   static get lengthOfUses(): readonly string[] {
-    return CarFilterTerns.fixed('lengthOfUses', [
+    return CarFilterTerms.fixed('lengthOfUses', [
       '不限',
       '一年以内',
       '1-3年',
@@ -92,22 +92,22 @@ export class CarFilterTerns {
   }
 
   static get sourceStatus(): readonly string[] {
-    return CarFilterTerns.fixed('sourceStatus', ['在售未上架', '在售已上架', '已预定', '已售']);
+    return CarFilterTerms.fixed('sourceStatus', ['在售未上架', '在售已上架', '已预定', '已售']);
   }
 
   static get carTypes(): readonly string[] {
-    return CarFilterTerns.list('carTypes', () => dictionaryOptions(UDTypeKey.carType));
+    return CarFilterTerms.list('carTypes', () => dictionaryOptions(UDTypeKey.carType));
   }
 
   static get modelStructures(): readonly string[] {
-    return CarFilterTerns.list('modelStructures', () => dictionaryOptions(UDTypeKey.carBodyType));
+    return CarFilterTerms.list('modelStructures', () => dictionaryOptions(UDTypeKey.carBodyType));
   }
 
   static get gearboxes(): readonly string[] {
-    return CarFilterTerns.list('gearboxes', () => dictionaryOptions(UDTypeKey.gearbox));
+    return CarFilterTerms.list('gearboxes', () => dictionaryOptions(UDTypeKey.gearbox));
   }
 
   static resetForTest(): void {
-    CarFilterTerns.built = new Map();
+    CarFilterTerms.built = new Map();
   }
 }

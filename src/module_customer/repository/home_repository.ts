@@ -1,6 +1,6 @@
 import { HttpUtils } from '../../config/http/http_utils';
 import { UrlConfig } from '../../config/url_config';
-import { HomeStatistic } from '../entity/home_statistics';
+import { HomeStatistic } from '../../common/entity/home_statistics';
 
 /** The home page's counters. */
 export class HomeRepository {

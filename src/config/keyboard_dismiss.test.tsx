@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { AppNavigator, NavigatorHost } from '../base/navigation';
-import { onTapAnywhere } from './route_observer';
+import { onTapAnywhere } from './keyboard_dismiss';
 
 it('closes the keyboard on a tap that no control takes, inside a dialog too', () => {
   const nav = new AppNavigator();

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, type AppNavigator, type RouteSpec } from '../base/navigation';
-import type * as Logger from '../base/utils/logger';
-import { lazyPage } from './routes';
+import { appNavigator, NavigatorHost, type AppNavigator, type RouteSpec } from '.';
+import type * as Logger from '../utils/logger';
+import { lazyPage } from './lazy_page';
 
-vi.mock('../base/utils/logger', async (original) => ({
+vi.mock('../utils/logger', async (original) => ({
   ...(await original<typeof Logger>()),
   logE: vi.fn(),
 }));

@@ -17,7 +17,7 @@ export function onTapAnywhere(event: { target: EventTarget | null }): void {
 }
 
 /** The app's first navigator observer: every push and pop closes the keyboard first. */
-export class GlobalRouteObserver implements NavigatorObserver {
+export class KeyboardDismissObserver implements NavigatorObserver {
   didPush(): void {
     removeFocus();
   }
@@ -27,4 +27,4 @@ export class GlobalRouteObserver implements NavigatorObserver {
   }
 }
 
-export const globalRouteObserver = new GlobalRouteObserver();
+export const keyboardDismissObserver = new KeyboardDismissObserver();

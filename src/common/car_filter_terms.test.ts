@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CarFilterTerns } from './car_filter_terns';
+import { CarFilterTerms } from './car_filter_terms';
 import { UsedDictionary } from './dictionary/used_dictionary';
 import { CarDictionary } from './entity/car_dictionary';
 import { CarConfigExt, carColors, carTypes, colorNameFormat } from './fix_car_configs';
@@ -23,10 +23,10 @@ function loadUsed(types: Record<number, string[]>) {
 
 beforeEach(() => {
   UsedDictionary.resetForTest();
-  CarFilterTerns.resetForTest();
+  CarFilterTerms.resetForTest();
 });
 
-describe('CarFilterTerns', () => {
+describe('CarFilterTerms', () => {
   it.each([
     ['sorts', ['最新上架', '价格最低', '价格最高', '车龄最短', '里程最少', '里程最多']],
     ['sourceSorts', ['最新上架', '价格最低', '价格最高', '车龄最长', '车龄最短', '里程最多', '里程最少']],
@@ -38,19 +38,19 @@ describe('CarFilterTerns', () => {
     ['lengthOfUses', ['不限', '一年以内', '1-3年', '3-5年', '5-8年', '8-10年', '10年以上']],
     ['sourceStatus', ['在售未上架', '在售已上架', '已预定', '已售']],
   ] as const)('%s offers its fixed options', (name, options) => {
-    expect(CarFilterTerns[name]).toEqual(options);
-    expect(CarFilterTerns[name]).toBe(CarFilterTerns[name]);
+    expect(CarFilterTerms[name]).toEqual(options);
+    expect(CarFilterTerms[name]).toBe(CarFilterTerms[name]);
   });
 
   it('keeps the dictionary names of its first use while the configuration maps follow reloads', () => {
-    expect(CarFilterTerns.carTypes).toEqual(['不限']);
+    expect(CarFilterTerms.carTypes).toEqual(['不限']);
     loadUsed({ 1: ['A', 'B', 'C'], 6: ['轿车', 'SUV'], 9: [] });
-    expect(CarFilterTerns.carTypes).toEqual(['不限', 'A', 'B', 'C']);
-    expect(CarFilterTerns.modelStructures).toEqual(['不限', '轿车', 'SUV']);
-    expect(CarFilterTerns.gearboxes).toEqual(['不限']);
+    expect(CarFilterTerms.carTypes).toEqual(['不限', 'A', 'B', 'C']);
+    expect(CarFilterTerms.modelStructures).toEqual(['不限', '轿车', 'SUV']);
+    expect(CarFilterTerms.gearboxes).toEqual(['不限']);
 
     loadUsed({ 1: ['A', 'B', 'C', 'D'] });
-    expect(CarFilterTerns.carTypes).toEqual(['不限', 'A', 'B', 'C']);
+    expect(CarFilterTerms.carTypes).toEqual(['不限', 'A', 'B', 'C']);
     expect([...carTypes()!.values()]).toEqual(['A', 'B', 'C', 'D']);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageResult } from '../../common/entity/page_result';
 import type { FavoriteVehicle } from '../entity/favorite_vehicle';
 import { UsedCarRepository } from '../repository/used_car_repository';
-import { MyFavoriteVehicleViewModel } from './my_favorite_vechile_view_model';
+import { MyFavoriteVehicleViewModel } from './my_favorite_vehicle_view_model';
 
 const repo = UsedCarRepository.instance;
 afterEach(() => vi.restoreAllMocks());
