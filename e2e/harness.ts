@@ -57,10 +57,19 @@ export async function startApp(
     initScript?: () => void;
     /** Starts signed in as this phone's user, as a sign-in by SMS code leaves the app. */
     signedInAs?: string;
+    /** The stand-in's clock starts at this instant (before it seeds) and runs on from there. */
+    clockAt?: number;
   } = {},
 ): Promise<AppUnderTest> {
   const serverLog: string[] = [];
-  const ctx = createContext({ dbFile: ':memory:', testHooks: true, log: (line) => serverLog.push(line) });
+  const started = Date.now();
+  const clockAt = options.clockAt;
+  const ctx = createContext({
+    dbFile: ':memory:',
+    testHooks: true,
+    log: (line) => serverLog.push(line),
+    now: clockAt === undefined ? undefined : () => clockAt + (Date.now() - started),
+  });
   ctx.faults.push(...(options.faults ?? []));
   const server = await buildServer(ctx, { staticDir: resolve('dist-e2e') });
   await server.listen({ port: 0, host: '127.0.0.1' });

@@ -184,3 +184,28 @@ it('creates an order for a listed car, shows its QR code, refuses a second one a
   await row.first().waitFor({ state: 'detached' });
   expect(ctx.db.prepare('SELECT status FROM car_orders WHERE id = ?').get(made[0].id)).toEqual({ status: 3 });
 });
+
+it('lists an order made at half past midnight in Shanghai under that day and time', async () => {
+  // 00:30 on 2 December in China is still 1 December in UTC.
+  app = await startApp({ agreed: true, clockAt: Date.UTC(2026, 11, 1, 16, 30) });
+  const { page, ctx } = app;
+  const { token } = await signIn(app, '13800000001', { openMine: true });
+  const car = ctx.db
+    .prepare(
+      `SELECT id FROM cars c WHERE store_id = 1 AND status = 25 AND draft = 0
+         AND NOT EXISTS (SELECT 1 FROM car_orders o WHERE o.car_id = c.id) LIMIT 1`,
+    )
+    .get() as { id: number };
+  const made = await page.request.post(`${app.url}velantorbix-car/carBuy/createOrder`, {
+    headers: { 'X-token': token },
+    data: { carId: car.id, status: 0, finalPrice: 8.8 },
+  });
+  expect(await made.json()).toMatchObject({ status: 0 });
+
+  await openRoute(page, 'order/myOrders');
+  const orders = page.locator('[data-route="order/myOrders"]');
+  const row = orders.getByRole('button').filter({ hasText: '8.8万' });
+  await expect.poll(() => row.innerText()).toMatch(/2026-12-02 00:3\d:\d\d/);
+  await pause(300);
+  await app.screenshot('order-after-midnight');
+});

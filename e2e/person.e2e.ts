@@ -23,7 +23,11 @@ it('walks the me tab: the header, a new nickname, settings and logging out', asy
   await card.getByText('王建国').waitFor();
   await card.getByText('(鑫源二手车行)').waitFor();
   await card.getByText(`ID：${PHONE}`).waitFor();
-  await card.getByText('1280.0').waitFor();
+  // The sample's points add up to 145, five of them gained today by the daily sign-in.
+  const counter = (caption: string) =>
+    card.getByText(caption, { exact: true }).locator('xpath=preceding-sibling::span[1]');
+  await expect.poll(() => counter('我的马力').innerText()).toBe('145.0');
+  await expect(counter('今日马力').innerText()).resolves.toBe('5.0');
   await page.waitForTimeout(300);
   await app.screenshot('person-tab');
 
@@ -82,7 +86,7 @@ it('opens the points page from the header and scrolls through two more pages of 
   const rows = points.locator('[data-record]');
   await expect.poll(() => rows.count()).toBe(15);
   // The dial has counted up to the summary's total.
-  await points.getByLabel('马力').getByText('1280.00').waitFor();
+  await points.getByLabel('马力').getByText('145.00').waitFor();
   await page.waitForTimeout(300);
   await app.screenshot('points-page');
 

@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { nowText } from './clock';
 import type { StandInContext } from './context';
 import { fail, SIGNED_OUT } from './envelope';
 import type { StandInModule } from './module';
@@ -29,7 +30,7 @@ function prepareDatabase(ctx: StandInContext, modules: readonly StandInModule[])
     if (!m.seed || seeded.get(`seed:${m.name}`)) continue;
     ctx.db.transaction(() => {
       m.seed!(ctx.db, ctx);
-      mark.run(`seed:${m.name}`, new Date(ctx.now()).toISOString());
+      mark.run(`seed:${m.name}`, nowText(ctx));
     })();
   }
   for (const m of modules) if (m.upgrade) ctx.db.transaction(m.upgrade)(ctx.db);

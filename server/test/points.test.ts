@@ -31,10 +31,24 @@ describe('points', () => {
     }
   });
 
-  it('answers the summary from the account total, as decimal text', async () => {
+  it('answers the total its records add up to, as decimal text, and the user record with today’s gain', async () => {
     const { get } = await signedIn();
     const { data } = await get('/velantorbix-point/horsepower');
-    expect(data).toMatchObject({ horsepower: '1280.0', uid: '100000001' });
+    const records = (await get('/velantorbix-point/horsepower/flow/page?pageNo=1&pageSize=50')).data as {
+      list: { horsepower: string; status: number; createDate: string }[];
+    };
+    const sum = records.list.reduce(
+      (total, r) => total + (r.status === 1 ? -1 : 1) * Number(r.horsepower),
+      0,
+    );
+    expect(sum).toBe(145);
+    expect(data).toMatchObject({ horsepower: '145.0', maxHorsepower: '145.0', uid: '100000001' });
+    // The newest record, a daily sign-in, is of the day the sample was made; the test clock is still on it.
+    expect(records.list[0]).toMatchObject({ horsepower: '5.0', status: 0 });
+    expect((await get('/velantorbix-user/user')).data).toMatchObject({
+      totalHorsepower: 145,
+      todayHorsepower: 5,
+    });
   });
 
   it('pages the caller’s own records newest first, with the page size capped', async () => {

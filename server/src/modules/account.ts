@@ -6,6 +6,8 @@ import type { StandInModule } from '../module';
 import { seedAccounts } from '../seed/accounts';
 import { uploadGroupOwner } from './finance';
 import { weChatIdentityKnown } from './wechat_oauth';
+import { nowText, todayText } from '../clock';
+import { horsepowerOf } from './points';
 
 export { ALL_PERMISSIONS } from '../seed/accounts';
 
@@ -26,6 +28,7 @@ CREATE TABLE IF NOT EXISTS users (
   is_merchant INTEGER NOT NULL DEFAULT 0,
   login_role INTEGER NOT NULL DEFAULT 0,
   last_login_store INTEGER,
+  -- unused: the points records are the totals
   total_horsepower REAL NOT NULL DEFAULT 0,
   today_horsepower REAL NOT NULL DEFAULT 0,
   create_datetime TEXT NOT NULL,
@@ -115,8 +118,6 @@ interface UserRow {
   is_merchant: number;
   login_role: number;
   last_login_store: number | null;
-  total_horsepower: number;
-  today_horsepower: number;
   create_datetime: string;
   allow_login_datetime: string | null;
   become_car_talent_date: string | null;
@@ -137,7 +138,8 @@ export function permissionsIn(db: Db, userId: string, storeId: number | null): s
 }
 
 /** The account record as the app reads it. */
-export function userInfoOf(db: Db, user: UserRow) {
+export function userInfoOf(db: Db, user: UserRow, today: string) {
+  const points = horsepowerOf(db, user.id, today);
   const store = user.last_login_store
     ? (db.prepare('SELECT name, address FROM stores WHERE id = ?').get(user.last_login_store) as
         { name: string; address: string | null } | undefined)
@@ -160,8 +162,8 @@ export function userInfoOf(db: Db, user: UserRow) {
     becomeGoldMedalDate: user.become_gold_medal_date,
     createDatetime: user.create_datetime,
     allowLoginDatetime: user.allow_login_datetime,
-    totalHorsepower: user.total_horsepower,
-    todayHorsepower: user.today_horsepower,
+    totalHorsepower: points.total,
+    todayHorsepower: points.today,
     loginRole: user.login_role,
     downloadUrl: DOWNLOAD_URL,
     lastLoginStoreAddress: store?.address ?? null,
@@ -242,10 +244,6 @@ function smsSendRefusal(ctx: StandInContext, phone: string): string | undefined 
   if (sends.length > 0 && sends[0].sent_at > now - SMS_RESEND_MS) return '验证码已发送，请60秒后再试';
   if (sends.length >= SMS_SENDS_PER_HOUR) return '获取验证码次数过多，请一小时后再试';
   return undefined;
-}
-
-function nowText(ctx: StandInContext): string {
-  return new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 function userByPhone(db: Db, phone: string): UserRow | undefined {
@@ -521,7 +519,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   app.get('/velantorbix-user/user', { config: { auth: true } }, async (request) => {
     const user = findUser(ctx.db, request.userId);
-    return user ? ok(userInfoOf(ctx.db, user)) : fail('用户不存在');
+    return user ? ok(userInfoOf(ctx.db, user, todayText(ctx))) : fail('用户不存在');
   });
 
   app.get('/velantorbix-user/version/getLastIOSVersion', async () => {

@@ -16,6 +16,7 @@ import { dropBrandFromModelNames, seedCars } from '../seed/cars';
 import { findUser, permissionsIn } from './account';
 import { modelById } from './car_catalogue';
 import { imageType, ossHost } from './oss';
+import { nowText, todayText } from '../clock';
 
 const CAR_BUCKET = 'zuruvirevidoza';
 
@@ -143,11 +144,6 @@ function readRecord(
   return { values };
 }
 
-const now = (ctx: StandInContext) => {
-  const d = new Date(ctx.now() + 8 * 3600_000);
-  return d.toISOString().slice(0, 19).replace('T', ' ');
-};
-
 /** Writes the whole record: a key the body leaves out is cleared, as the app sends every value it holds. */
 function writeCar(
   ctx: StandInContext,
@@ -162,7 +158,7 @@ function writeCar(
     row[carColumn(key)] = values.get(key) ?? null;
   }
   if (row.vin_code) row.vin_code = String(row.vin_code).toUpperCase();
-  Object.assign(row, fixed, { update_time: now(ctx) });
+  Object.assign(row, fixed, { update_time: nowText(ctx) });
   const { db } = ctx;
   let id: number;
   if (existing) {
@@ -170,7 +166,7 @@ function writeCar(
     db.prepare(`UPDATE cars SET ${sets.join(', ')} WHERE id = @id`).run({ ...row, id: existing.id });
     id = existing.id;
   } else {
-    row.create_time = now(ctx);
+    row.create_time = nowText(ctx);
     const cols = Object.keys(row);
     id = Number(
       db
@@ -338,7 +334,7 @@ function sourceQueryOf(ctx: StandInContext, body: unknown): SourceQuery | string
     args.push(value);
   }
   // "carAgeStart" is the upper bound in years, "carAgeEnd" the lower one.
-  const today = new Date(ctx.now()).toISOString().slice(0, 10);
+  const today = todayText(ctx);
   for (const [key, op] of [
     ['carAgeEnd', '>='],
     ['carAgeStart', '<'],
@@ -464,7 +460,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       creator_id: request.userId,
       creator: user?.nickname ?? user?.phone ?? null,
       draft: 0,
-      putway_time: status === 25 ? now(ctx) : null,
+      putway_time: status === 25 ? nowText(ctx) : null,
     });
     return ok(null, '发布成功');
   });
@@ -525,7 +521,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     db.prepare('UPDATE cars SET status = ?, putway_time = ?, update_time = ? WHERE id = ?').run(
       status,
       keep(row, status).putway_time ?? null,
-      now(ctx),
+      nowText(ctx),
       row.id,
     );
     return ok(null, '修改成功');
@@ -538,7 +534,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     creator: row.creator,
     create_time: row.create_time,
     opt_type: row.opt_type,
-    putway_time: status === 25 && row.status !== 25 ? now(ctx) : row.putway_time,
+    putway_time: status === 25 && row.status !== 25 ? nowText(ctx) : row.putway_time,
   });
 
   /** A draft of the caller: a new one, or the one it is already editing. */

@@ -5,6 +5,7 @@ import type { StandInModule } from '../module';
 import { findUser } from './account';
 import { ROLES } from './employees';
 import { uploadGroupOwner } from './finance';
+import { nowText } from '../clock';
 
 /*
  * Store certification: an application makes a store under review ("100") with its applicant as manager;
@@ -166,10 +167,6 @@ function readApplication(db: Db, userId: string, body: unknown): Application | {
   };
   for (const key of PHOTO_KEYS) if (!keys.has(key)) return { refusal: `请上传${names[key]}` };
   return { ...(texts as Record<keyof typeof LIMITS, string>), groupId, provinceId, cityId };
-}
-
-function nowText(ctx: StandInContext): string {
-  return new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 function cityNames(

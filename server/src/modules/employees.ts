@@ -4,6 +4,7 @@ import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { findUser, permissionsIn } from './account';
 import { registerHomeCounter } from './home';
+import { nowText } from '../clock';
 
 /*
  * A store's staff: the permission roles that grant permission codes, the roles each member holds, and the
@@ -125,10 +126,6 @@ function leaveCurrentStore(db: Db, userId: string, storeId: number): void {
     next?.auth_status ?? 0,
     userId,
   );
-}
-
-function nowText(ctx: StandInContext): string {
-  return new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 function pushTo(db: Db, userId: string, message: Record<string, string>): void {

@@ -10,6 +10,7 @@ import { seedMarketCars } from '../seed/market_cars';
 import { findUser } from './account';
 import { carJson, carRow, photoUrl, type CarRow } from './cars';
 import { marketExtraCounts } from './market_extras';
+import { DAY_MS, instantOfChinaTime, nowText, todayText } from '../clock';
 
 /*
  * The market: the cars of every store, from the one car table (listed, reserved and sold cars), searched by
@@ -161,7 +162,7 @@ function searchOf(ctx: StandInContext, query: Query): Search | string {
   }
   // Age in whole years since the first registration.
   const ageYears = AGE_YEARS;
-  const today = new Date(ctx.now()).toISOString().slice(0, 10);
+  const today = todayText(ctx);
   if (ints.minCarAge !== undefined && ints.minCarAge !== -1) {
     where.push(`${ageYears} >= ?`);
     args.push(today, ints.minCarAge);
@@ -241,7 +242,7 @@ function publicDetail(ctx: StandInContext, request: FastifyRequest, car: CarRow,
         .prepare('SELECT id FROM car_favourites WHERE user_id = ? AND car_id = ?')
         .get(userId, car.id) as { id: string } | undefined)
     : undefined;
-  const created = Date.parse(String(car.create_time ?? '').replace(' ', 'T'));
+  const created = instantOfChinaTime(String(car.create_time ?? ''));
   return {
     ...out,
     imageList: images.map((i) => photoUrl(request, i.img_path)),
@@ -253,9 +254,7 @@ function publicDetail(ctx: StandInContext, request: FastifyRequest, car: CarRow,
     carCollectionId: favourite?.id ?? null,
     salespersonName: seller?.nickname ?? car.creator ?? null,
     salespersonAvatar: seller?.avatar_path ?? null,
-    storageAge: Number.isNaN(created)
-      ? null
-      : Math.max(0, Math.floor((ctx.now() - created) / (24 * 3600 * 1000))),
+    storageAge: Number.isNaN(created) ? null : Math.max(0, Math.floor((ctx.now() - created) / DAY_MS)),
     evalPrice: null,
     evalUrl: null,
   };
@@ -333,12 +332,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     if (!row || row.draft === 1 || !MARKET_STATUSES.has(row.status ?? -1)) return fail('该车辆不存在');
     ctx.db
       .prepare('INSERT OR IGNORE INTO car_favourites (id, user_id, car_id, create_date) VALUES (?, ?, ?, ?)')
-      .run(
-        randomUUID().replace(/-/g, ''),
-        request.userId,
-        carId,
-        new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' '),
-      );
+      .run(randomUUID().replace(/-/g, ''), request.userId, carId, nowText(ctx));
     return ok(true);
   });
 

@@ -8,6 +8,7 @@ import { seedMarketExtras } from '../seed/market_extras';
 import { findUser } from './account';
 import { photoUrl } from './cars';
 import { createPayment, onPaid } from './payments';
+import { nowText } from '../clock';
 
 /*
  * The market's group-purchase batches (group-purchase service) and rental cars (car service). The cost and
@@ -246,8 +247,6 @@ function rentalDetail(request: FastifyRequest, row: RentalRow) {
   };
 }
 
-const shanghaiTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-
 /** The order status of a store's group-purchase order whose deposit is paid ("预付定金"). */
 const DEPOSIT_PAID = 1;
 
@@ -284,7 +283,7 @@ onPaid(DEPOSIT_PURPOSE, (payment, ctx) => {
       price,
       DEPOSIT_PAID,
       deposit.total,
-      shanghaiTime(ctx.now()),
+      nowText(ctx),
     );
 });
 
@@ -377,7 +376,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
               `INSERT INTO collect_deposits (user_id, store_id, car_collect_id, total, deposit, pay_channel,
                  create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(request.userId, storeId, carCollectId, total, deposit, channel, shanghaiTime(ctx.now()));
+            .run(request.userId, storeId, carCollectId, total, deposit, channel, nowText(ctx));
           const { params } = createPayment(ctx, {
             purpose: DEPOSIT_PURPOSE,
             orderRef: String(placed.lastInsertRowid),

@@ -6,6 +6,7 @@ import type { StandInModule } from '../module';
 import { findUser } from './account';
 import { photoUrl } from './cars';
 import { memberOf, storeRow } from './employees';
+import { nowText } from '../clock';
 
 /*
  * Orders: a store's order for one of its listed cars ("buy": the customer buys from the store), a user's
@@ -166,7 +167,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     // One open order per car: a repeated submission must not sell the car twice.
     if (db.prepare(OPEN_ORDER_OF_CAR).get(b.carId)) return fail('该车辆已有未完成的订单');
     const id = `o${ctx.newToken().slice(0, 12)}`;
-    const now = new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' ');
+    const now = nowText(ctx);
     db.prepare(
       `INSERT INTO car_orders (id, kind, car_id, store_id, employee_id, status, final_price, create_date)
        VALUES (?, 'buy', ?, ?, ?, ?, ?, ?)`,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db, StandInContext } from '../context';
 import { fail, intParam, ok, type Page } from '../envelope';
 import type { StandInModule } from '../module';
+import { chinaTimeText, DAY_MS, todayText } from '../clock';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS point_types (
@@ -42,37 +43,50 @@ export const POINT_TYPES = [
 /** A record of a type the table does not know, as an older backend release might still send. */
 const UNKNOWN_TYPE = 9;
 
-/** The first sample manager's history: 42 records over three pages of 15, newest first. */
-function seedFlows(db: Db): void {
+/**
+ * The first sample manager's history: 42 records over three pages of 15, newest first, one a day up to the
+ * day the database was made, whose daily sign-in is today's gain.
+ */
+function seedFlows(db: Db, now: number): void {
   const insert = db.prepare(
     `INSERT INTO horsepower_flows (user_id, horsepower, status, type, remark, create_date)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const start = Date.UTC(2025, 5, 1, 1, 0, 0);
-  const day = 24 * 60 * 60 * 1000;
-  insert.run('100000001', 20, 0, 1, '注册', text(start));
-  for (let n = 1; n < 42; n++) {
-    const at = start + n * day + (n % 5) * 37 * 60 * 1000;
-    if (n === 17) insert.run('100000001', 15, 0, UNKNOWN_TYPE, '春季活动奖励', text(at));
-    else if (n % 10 === 0) insert.run('100000001', 50, 1, 5, '兑换洗车券', text(at));
-    else if (n % 7 === 0) insert.run('100000001', 20, 0, 2, '邀请好友注册', text(at));
-    else if (n % 3 === 0) insert.run('100000001', 10, 0, 4, '发布车源', text(at));
-    else insert.run('100000001', 5, 0, 3, '每日登录', text(at));
+  const last = 41;
+  const at = (n: number) =>
+    chinaTimeText(now - (last - n) * DAY_MS - (n === last ? 0 : (n % 5) * 37 * 60_000));
+  insert.run('100000001', 20, 0, 1, '注册', at(0));
+  for (let n = 1; n <= last; n++) {
+    if (n === 17) insert.run('100000001', 15, 0, UNKNOWN_TYPE, '春季活动奖励', at(n));
+    else if (n % 10 === 0) insert.run('100000001', 50, 1, 5, '兑换洗车券', at(n));
+    else if (n % 7 === 0) insert.run('100000001', 20, 0, 2, '邀请好友注册', at(n));
+    else if (n % 3 === 0) insert.run('100000001', 10, 0, 4, '发布车源', at(n));
+    else insert.run('100000001', 5, 0, 3, '每日登录', at(n));
   }
-  insert.run('100000002', 20, 0, 1, '注册', text(start + 2 * day));
+  insert.run('100000002', 20, 0, 1, '注册', at(2));
 }
 
-function text(ms: number): string {
-  // Beijing time, as the backend writes its dates.
-  return new Date(ms + 8 * 60 * 60 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+/**
+ * A user's points as the records have them: the total (gains less spending) and what was gained today,
+ * China time.
+ */
+export function horsepowerOf(db: Db, userId: string, today: string): { total: number; today: number } {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE status WHEN 1 THEN -horsepower ELSE horsepower END), 0) AS total,
+              COALESCE(SUM(CASE WHEN status = 0 AND create_date >= ? THEN horsepower ELSE 0 END), 0) AS today
+       FROM horsepower_flows WHERE user_id = ?`,
+    )
+    .get(today, userId) as { total: number; today: number };
+  return row;
 }
 
-function seed(db: Db): void {
+function seed(db: Db, ctx: StandInContext): void {
   const type = db.prepare(
     'INSERT INTO point_types (code, icon_key, value, remark, sort) VALUES (?, ?, ?, ?, ?)',
   );
   POINT_TYPES.forEach((t, at) => type.run(t.code, t.key, t.value, t.remark, at + 1));
-  seedFlows(db);
+  seedFlows(db, ctx.now());
 }
 
 /** A record type's icon: a round badge with one character, our own drawing. */
@@ -93,18 +107,18 @@ const MAX_PAGE_SIZE = 50;
 
 function routes(app: FastifyInstance, ctx: StandInContext) {
   app.get('/velantorbix-point/horsepower', { config: { auth: true } }, async (request) => {
-    const user = ctx.db
-      .prepare('SELECT id, total_horsepower, create_datetime FROM users WHERE id = ?')
-      .get(request.userId) as { id: string; total_horsepower: number; create_datetime: string } | undefined;
+    const user = ctx.db.prepare('SELECT id, create_datetime FROM users WHERE id = ?').get(request.userId) as
+      { id: string; create_datetime: string } | undefined;
     if (!user) return fail('用户不存在');
+    const { total } = horsepowerOf(ctx.db, user.id, todayText(ctx));
     const last = ctx.db
       .prepare('SELECT MAX(create_date) AS at FROM horsepower_flows WHERE user_id = ?')
       .get(user.id) as { at: string | null };
     return ok({
       createDate: user.create_datetime,
-      horsepower: amountText(user.total_horsepower),
+      horsepower: amountText(total),
       id: `hp${user.id}`,
-      maxHorsepower: amountText(user.total_horsepower),
+      maxHorsepower: amountText(total),
       uid: user.id,
       updateDate: last.at ?? user.create_datetime,
     });

@@ -6,6 +6,7 @@ import type { StandInModule } from '../module';
 import { logoUrl, modelById } from './car_catalogue';
 import { uploadGroupOwner } from './finance';
 import { createPayment, onPaid } from './payments';
+import { instantOfChinaTime, nowText } from '../clock';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS valuations (
@@ -292,7 +293,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
             text(body.logoPic),
             DISCOUNT_PRICE,
             channel,
-            new Date(ctx.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '),
+            nowText(ctx),
           );
         const { params } = createPayment(ctx, {
           purpose: MAINTENANCE_PURPOSE,
@@ -393,8 +394,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       if (date !== undefined) {
         // A day only, and one of the calendar: "2024-02-30" would otherwise roll into March.
         const day = typeof date === 'string' && DATE.test(date) && isCalendarDateTime(date) ? date : null;
-        if (day === null || new Date(`${day}T00:00:00+08:00`).getTime() > ctx.now())
-          return fail('上牌时间不正确');
+        if (day === null || instantOfChinaTime(day) > ctx.now()) return fail('上牌时间不正确');
       }
       const mileage = body.mileage;
       if (

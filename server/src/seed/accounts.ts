@@ -22,7 +22,6 @@ export const SEED_USERS = [
     store: 1,
     role: 'manager',
     permissions: ALL_PERMISSIONS,
-    horsepower: 1280,
   },
   {
     id: '100000002',
@@ -32,7 +31,6 @@ export const SEED_USERS = [
     store: 1,
     role: 'employee',
     permissions: ['customer:manage', 'car_info:add', 'car_info:edit'],
-    horsepower: 320,
   },
   {
     id: '100000003',
@@ -42,7 +40,6 @@ export const SEED_USERS = [
     store: 1,
     role: 'employee',
     permissions: [],
-    horsepower: 45,
   },
   {
     id: '100000004',
@@ -52,7 +49,6 @@ export const SEED_USERS = [
     store: 2,
     role: 'manager',
     permissions: ALL_PERMISSIONS,
-    horsepower: 60,
   },
   {
     id: '100000005',
@@ -62,7 +58,6 @@ export const SEED_USERS = [
     store: 3,
     role: 'manager',
     permissions: ALL_PERMISSIONS,
-    horsepower: 10,
   },
   {
     id: '100000006',
@@ -72,7 +67,6 @@ export const SEED_USERS = [
     store: null,
     role: null,
     permissions: [],
-    horsepower: 0,
   },
 ] as const;
 
@@ -128,11 +122,10 @@ export const SEED_APPLE_USER_ID = '001234.5f3c0d8e9a7b4c21.0815';
 
 export function seedAccounts(db: Db): void {
   const user = db.prepare(
-    `INSERT INTO users (id, phone, nickname, is_merchant, login_role, last_login_store, total_horsepower,
-       today_horsepower, create_datetime)
-     VALUES (?, ?, ?, ?, 0, ?, ?, 0, '2025-06-01 09:00:00')`,
+    `INSERT INTO users (id, phone, nickname, is_merchant, login_role, last_login_store, create_datetime)
+     VALUES (?, ?, ?, ?, 0, ?, '2025-06-01 09:00:00')`,
   );
-  for (const u of SEED_USERS) user.run(u.id, u.phone, u.nickname, u.isMerchant, u.store, u.horsepower);
+  for (const u of SEED_USERS) user.run(u.id, u.phone, u.nickname, u.isMerchant, u.store);
   // The first manager brought in both of his staff, and the first of them a user of her own.
   const invite = db.prepare(
     'UPDATE users SET invitation_code = ?, parent_id = ?, parent_id_bind_date = ? WHERE id = ?',
