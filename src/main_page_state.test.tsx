@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from './base/navigation';
 import { SpUtil } from './base/utils/sp_util';
 import { appBlocs } from './config/blocs/app_blocs';
 import { GlobalConfig } from './config/global_config';
@@ -10,6 +9,7 @@ import { HttpFailure } from './config/http/http_failure';
 import { CommonHttpException } from './config/http/common_http_exception';
 import MyHomePage from './main_page_state';
 import { BACK_WINDOW_MS, MainPageMixin } from './main_page_mixin';
+import { showOnNavigator } from './test/page_kit';
 
 vi.mock('./base/utils/toast_util');
 
@@ -35,8 +35,7 @@ describe('start-up jobs', () => {
   it('shows the first failure with "点击重试" and reruns every job on a tap', async () => {
     const zones = vi.fn().mockRejectedValueOnce(networkFailure()).mockResolvedValue(undefined);
     const cache = vi.fn().mockResolvedValue(undefined);
-    appNavigator.configure({}, { name: 'app/home', content: <MyHomePage jobs={[zones, cache]} /> });
-    render(<NavigatorHost />);
+    showOnNavigator(<MyHomePage jobs={[zones, cache]} />, { name: 'app/home' });
     await screen.findByText((text) => text.includes('请检查是否连接网络') && text.includes('点击重试'));
     expect([zones.mock.calls.length, cache.mock.calls.length]).toEqual([1, 1]);
     await act(async () => fireEvent.click(screen.getByText(/点击重试/)));
@@ -50,8 +49,7 @@ describe('start-up jobs', () => {
     const job = vi.fn(async () => {
       seen.push(GlobalConfig.instance.loginInfo?.token);
     });
-    appNavigator.configure({}, { name: 'app/home', content: <MyHomePage jobs={[job]} /> });
-    render(<NavigatorHost />);
+    showOnNavigator(<MyHomePage jobs={[job]} />, { name: 'app/home' });
     await screen.findByRole('button', { name: '首页' });
     expect(seen).toEqual(['stored-token']);
   });
@@ -88,8 +86,7 @@ describe('MainPageMixin', () => {
     const reload = vi.spyOn(ReadGlobalViewModel, 'getUserInfo').mockImplementation(async () => {
       (appBlocs.user as { userInfo?: object }).userInfo = { id: '1', loginRole: 0 };
     });
-    appNavigator.configure({}, { name: 'home', content: <p>home</p> });
-    render(<NavigatorHost />);
+    showOnNavigator(<p>home</p>);
     act(() =>
       mixin.onPushMessage(JSON.stringify({ messageType: '2', status: '1', storeName: '鑫源二手车行' })),
     );
@@ -106,8 +103,7 @@ describe('MainPageMixin', () => {
 
   it('opens one join dialog with the newest application when two come before it could open', async () => {
     const mixin = new MainPageMixin([]);
-    appNavigator.configure({}, { name: 'home', content: <p>home</p> });
-    render(<NavigatorHost />);
+    showOnNavigator(<p>home</p>);
     const apply = (name: string) =>
       JSON.stringify({ messageType: '1', applicantName: name, applicantPhone: '13800000001', storeId: '7' });
     act(() => {

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../base/navigation';
+import { appNavigator } from '../base/navigation';
 import { showToast } from '../base/utils/toast_util';
 import { appBlocs } from './blocs/app_blocs';
 import { GlobalConfig } from './global_config';
@@ -8,6 +8,7 @@ import { ReadGlobalViewModel } from './global_view_model';
 import { LoginEvent, LoginEventManager } from './login_event_manager';
 import { verifyPermissionAndCertification, type VerifyOptions } from './permission_verify';
 import type { UserInfo } from '../module_person/entity/user_info';
+import { routeOpener } from '../test/page_kit';
 
 vi.mock('../base/utils/toast_util');
 
@@ -22,11 +23,7 @@ beforeEach(() => {
   GlobalConfig.resetForTest();
   LoginEventManager.resetForTest();
   vi.mocked(showToast).mockClear();
-  appNavigator.configure(
-    { 'dealer/dealerAuth': () => <p>认证页</p> },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
+  routeOpener({ 'dealer/dealerAuth': () => <p>认证页</p> }).start();
 });
 
 type Outcome = 'ran' | 'toast' | 'question' | 'certification' | 'logout' | 'nothing';

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatformHostForTest, type PlatformHost } from '../../common/channel/platform_host';
-import { appNavigator, NavigatorHost } from '../navigation';
+import { appNavigator } from '../navigation';
 import { showImagePre } from '../widget/single_image_preview';
 import { ImageUtils } from './image_utils';
 import { showImagesPreview } from './image_pre_view';
 import { showToast } from './toast_util';
+import { showOnNavigator } from '../../test/page_kit';
 
 vi.mock('./toast_util');
 
@@ -45,8 +46,7 @@ function albumAnswering(answer: boolean) {
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear();
-  appNavigator.configure({}, { name: 'detail', content: <p>详情</p> });
-  render(<NavigatorHost />);
+  showOnNavigator(<p>详情</p>, { name: 'detail' });
 });
 afterEach(() => {
   setPlatformHostForTest(undefined);

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoute, appNavigator, NavigatorHost } from '../navigation';
+import { AppRoute, appNavigator } from '../navigation';
 import { showAppDialog } from '../utils/dialog_util';
 import { ChangeNotifier } from '../state';
 import { lifeObserver } from '../utils/life_state';
 import { CommonBanner, scrollDecision } from './common_banner';
+import { showOnNavigator } from '../../test/page_kit';
 
 class ScrollOffset extends ChangeNotifier {
   value = 0;
@@ -16,25 +17,17 @@ class ScrollOffset extends ChangeNotifier {
 
 function open(count: number, offset?: ScrollOffset) {
   appNavigator.addObserver(lifeObserver);
-  appNavigator.configure(
-    {},
-    {
-      name: 'detail',
-      content: (
-        <CommonBanner
-          itemCount={count}
-          itemBuilder={(index) => <p>图{index + 1}</p>}
-          indicatorBuilder={(total, current) => (
-            <span data-testid="indicator">{`${current + 1}/${total}`}</span>
-          )}
-          autoplayDelay={3000}
-          scrollOffset={offset}
-          stopOffset={200}
-        />
-      ),
-    },
+  const { container } = showOnNavigator(
+    <CommonBanner
+      itemCount={count}
+      itemBuilder={(index) => <p>图{index + 1}</p>}
+      indicatorBuilder={(total, current) => <span data-testid="indicator">{`${current + 1}/${total}`}</span>}
+      autoplayDelay={3000}
+      scrollOffset={offset}
+      stopOffset={200}
+    />,
+    { name: 'detail' },
   );
-  const { container } = render(<NavigatorHost />);
   return () => container.querySelector('[data-autoplay]')!.getAttribute('data-autoplay');
 }
 

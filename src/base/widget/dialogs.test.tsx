@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../navigation';
+import { appNavigator } from '../navigation';
 import { showAppDialog } from '../utils/dialog_util';
 import { showToast } from '../utils/toast_util';
 import { showConfirmDialog } from './confirm_dialog';
 import { InputDialog, type InputDialogKeyboard } from './input_dialog';
 import { showWaitingDialog } from './waiting_dialog';
+import { routeOpener } from '../../test/page_kit';
 
 vi.mock('../utils/toast_util');
 
@@ -22,11 +23,7 @@ function deferred<T>() {
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.mocked(showToast).mockClear();
-  appNavigator.configure(
-    { home: () => <p>home</p>, 'person/setting': () => <p>detail</p> },
-    { name: 'home' },
-  );
-  render(<NavigatorHost />);
+  routeOpener({ home: () => <p>home</p>, 'person/setting': () => <p>detail</p> }, { name: 'home' }).start();
 });
 
 describe('showConfirmDialog', () => {

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, useRoute } from '../navigation';
+import { appNavigator, useRoute } from '../navigation';
 import { FilterButton, PopupWindow } from './filter_button';
 import type { RelativeRect } from './popup_menu_layout';
+import { showOnNavigator } from '../../test/page_kit';
 
 // The filter bar's buttons stand under a 56-high app bar; the layout engine of the tests measures nothing.
 function placeButtons() {
@@ -27,28 +28,21 @@ const arrow = (title: string) =>
 
 function bar(props: { onResult?: (value: string) => void; barrierColor?: string; onTap?: () => void } = {}) {
   const positions: RelativeRect[] = [];
-  appNavigator.configure(
-    {},
-    {
-      name: 'home',
-      content: (
-        <div>
-          <FilterButton title="排序" onTap={props.onTap} />
-          <FilterButton<string>
-            title="状态"
-            onTap={props.onTap}
-            barrierColor={props.barrierColor}
-            onResult={props.onResult}
-            popupBuilder={(position) => {
-              positions.push(position);
-              return <Choices />;
-            }}
-          />
-        </div>
-      ),
-    },
+  showOnNavigator(
+    <div>
+      <FilterButton title="排序" onTap={props.onTap} />
+      <FilterButton<string>
+        title="状态"
+        onTap={props.onTap}
+        barrierColor={props.barrierColor}
+        onResult={props.onResult}
+        popupBuilder={(position) => {
+          positions.push(position);
+          return <Choices />;
+        }}
+      />
+    </div>,
   );
-  render(<NavigatorHost />);
   return positions;
 }
 
@@ -138,23 +132,16 @@ describe('FilterButton', () => {
       } as DOMRect;
     });
     const positions: RelativeRect[] = [];
-    appNavigator.configure(
-      {},
-      {
-        name: 'home',
-        content: (
-          <FilterButton
-            title="价格"
-            padding="0 0 10px"
-            popupBuilder={(position) => {
-              positions.push(position);
-              return <Choices />;
-            }}
-          />
-        ),
-      },
+    showOnNavigator(
+      <FilterButton
+        title="价格"
+        padding="0 0 10px"
+        popupBuilder={(position) => {
+          positions.push(position);
+          return <Choices />;
+        }}
+      />,
     );
-    render(<NavigatorHost />);
     tap('价格');
     expect(positions[0]?.top).toBe(111);
   });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
-import { appNavigator, NavigatorHost } from '../navigation';
+import { appNavigator } from '../navigation';
 import { SubmitButton, submitButtonLook } from './submit_button';
+import { showOnNavigator } from '../../test/page_kit';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -155,23 +156,16 @@ describe('SubmitButton', () => {
 });
 
 describe('AsyncAnimatedBorderButton', () => {
-  beforeEach(() => {
-    appNavigator.configure({}, { name: 'home', content: <p>home</p> });
-  });
-
   function show(needConfirm: boolean, action: () => Promise<number>) {
     const onSuccess = vi.fn();
-    render(
-      <>
-        <NavigatorHost />
-        <AsyncAnimatedBorderButton<number>
-          text="提交"
-          onPressed={action}
-          onSuccess={onSuccess}
-          needConfirm={needConfirm}
-          confirmText="确定提交？"
-        />
-      </>,
+    showOnNavigator(
+      <AsyncAnimatedBorderButton<number>
+        text="提交"
+        onPressed={action}
+        onSuccess={onSuccess}
+        needConfirm={needConfirm}
+        confirmText="确定提交？"
+      />,
     );
     return onSuccess;
   }

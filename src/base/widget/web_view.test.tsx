@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../navigation';
+import { appNavigator } from '../navigation';
 import { showToast } from '../utils/toast_util';
 import { isWebAddress, showWebView } from './web_view';
+import { showOnNavigator } from '../../test/page_kit';
 
 vi.mock('../utils/toast_util');
 
@@ -20,8 +21,7 @@ describe('showWebView', () => {
 
   it('opens a web page under the app bar, with an empty title when none is given', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    appNavigator.configure({}, { name: 'home', content: <p>home</p> });
-    render(<NavigatorHost />);
+    showOnNavigator(<p>home</p>);
     act(() => showWebView('javascript:alert(1)'));
     expect(appNavigator.depth).toBe(1);
     expect(showToast).toHaveBeenCalledTimes(1);

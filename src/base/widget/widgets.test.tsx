@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, pushPage } from '../navigation';
+import { appNavigator, pushPage } from '../navigation';
 import { useRefreshController } from '../utils/hook/use_refresh_controller';
 import { CommonHttpException } from '../../config/http/common_http_exception';
 import { HttpFailure, SocketError } from '../../config/http/http_failure';
@@ -10,6 +10,7 @@ import { AppbarBottom, appbarBottomSize, customAppbar } from './custom_appbar_wi
 import { KeepAliveBox } from './keep_alive_box';
 import { LoadingFutureBuilder } from './loading_future_builder';
 import { IconAlign, TextView } from './text_view';
+import { routeOpener } from '../../test/page_kit';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -117,8 +118,7 @@ describe('LoadingFutureBuilder', () => {
 
 describe('customAppbar', () => {
   beforeEach(() => {
-    appNavigator.configure({ home: () => <p>home</p> }, { name: 'home' });
-    render(<NavigatorHost />);
+    routeOpener({ home: () => <p>home</p> }, { name: 'home' }).start();
   });
 
   it('shows the text view instead of the title', () => {

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { ImageUtils } from '../../base/utils/image_utils';
 import { showToast } from '../../base/utils/toast_util';
 import { GlobalConfig } from '../../config/global_config';
 import { UserInfo } from '../../module_person/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
+import { showOnNavigator } from '../../test/page_kit';
 import { setPlatformHostForTest, type PlatformHost } from '../channel/platform_host';
 import type { ShareParam } from '../entity/share_param';
 import { showFixShareDialog, WeChatSessionBtn, WeChatTimelineBtn } from './fix_share_dialog';
@@ -42,8 +43,7 @@ beforeEach(() => {
   standIn.ctx.requests.length = 0;
   standIn.ctx.faults.length = 0;
   GlobalConfig.resetForTest();
-  appNavigator.configure({}, { name: 'list', content: <p>list</p> });
-  render(<NavigatorHost />);
+  showOnNavigator(<p>list</p>, { name: 'list' });
 });
 afterEach(() => {
   setPlatformHostForTest(undefined);

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { act, screen } from '@testing-library/react';
+import { appNavigator } from '../../base/navigation';
 import { toPrivacyPolicyPage, toUserProtocolPage } from './agreement_pages';
 import { BusEvent, eventBus, RefreshHomeData } from './event_bus';
 import type { Unsubscribe } from '../../base/state/listeners';
+import { showOnNavigator } from '../../test/page_kit';
 
 let subscriptions: Unsubscribe[] = [];
 afterEach(() => {
@@ -62,8 +63,7 @@ describe('agreement pages', () => {
     [toPrivacyPolicyPage, 'https://site.example/index.html#/privacyClause', '隐私条款'],
   ])('open the web view on the web site’s page with its title', (open, url, title) => {
     vi.stubEnv('VITE_WEB_SITE_URL', 'https://site.example');
-    appNavigator.configure({}, { name: 'first', content: <p>first</p> });
-    render(<NavigatorHost />);
+    showOnNavigator(<p>first</p>, { name: 'first' });
     act(() => open());
     expect(appNavigator.depth).toBe(2);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();

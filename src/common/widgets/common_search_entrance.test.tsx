@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { openMemoryPreferences, type MemoryPreferences } from '../../test/memory_preferences';
+import { showOnNavigator } from '../../test/page_kit';
 import { CommonSearchEntrance } from './common_search_entrance';
 
 const CUSTOMERS = 'common_search_keywords';
@@ -15,33 +16,27 @@ async function start(stored: Record<string, string[]> = {}) {
   prefs = await openMemoryPreferences(stored);
   customerSearch = vi.fn();
   rentalSearch = vi.fn();
-  appNavigator.configure(
-    {},
-    {
-      name: 'list',
-      content: (
-        <>
-          <CommonSearchEntrance
-            hint="请输入姓名/手机/微信号/车型"
-            hintColor="#A3A3A3"
-            boxColor="#F5F5F5"
-            onSearch={customerSearch}
-            trailing={<span />}
-            storageKey={CUSTOMERS}
-          />
-          <CommonSearchEntrance
-            hint="搜索品牌/车型"
-            hintColor="#A3A3A3"
-            boxColor="#F5F5F5"
-            onSearch={rentalSearch}
-            trailing={<span />}
-            storageKey={RENTALS}
-          />
-        </>
-      ),
-    },
+  showOnNavigator(
+    <>
+      <CommonSearchEntrance
+        hint="请输入姓名/手机/微信号/车型"
+        hintColor="#A3A3A3"
+        boxColor="#F5F5F5"
+        onSearch={customerSearch}
+        trailing={<span />}
+        storageKey={CUSTOMERS}
+      />
+      <CommonSearchEntrance
+        hint="搜索品牌/车型"
+        hintColor="#A3A3A3"
+        boxColor="#F5F5F5"
+        onSearch={rentalSearch}
+        trailing={<span />}
+        storageKey={RENTALS}
+      />
+    </>,
+    { name: 'list' },
   );
-  render(<NavigatorHost />);
 }
 
 const open = (hint: string) => act(() => void fireEvent.click(screen.getByRole('button', { name: hint })));

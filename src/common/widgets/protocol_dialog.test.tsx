@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import type { PreferencesBackend } from '../../base/utils/preferences_backend';
 import { SpUtil } from '../../base/utils/sp_util';
 import { showToast } from '../../base/utils/toast_util';
 import { AGREEMENT_DELAY_MS, ProtocolPage } from '../../protocol_page';
+import { routeOpener } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
 
@@ -26,8 +27,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 function startFirstRun() {
-  appNavigator.configure({ 'app/home': () => <p>tabs</p> }, { content: <ProtocolPage /> });
-  render(<NavigatorHost />);
+  routeOpener({ 'app/home': () => <p>tabs</p> }, { content: <ProtocolPage /> }).start();
 }
 
 describe('the agreement on first start', () => {

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, pushPage } from '../../base/navigation';
+import { appNavigator, pushPage } from '../../base/navigation';
 import type * as QrReader from './qr_reader';
 import { decodeVideoFrame, firstCodeGate } from './qr_reader';
 import { ScanView } from './scan_view';
+import { showOnNavigator } from '../../test/page_kit';
 
 vi.mock('./qr_reader', async (importOriginal) => ({
   ...(await importOriginal<typeof QrReader>()),
@@ -46,8 +47,7 @@ beforeEach(() => {
   getUserMedia = vi.fn();
   Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia } });
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-  appNavigator.configure({}, { name: 'home', content: <p>home</p> });
-  render(<NavigatorHost />);
+  showOnNavigator(<p>home</p>);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,6 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, ValueKey } from '../../base/navigation';
+import { appNavigator, ValueKey } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { callPhone } from '../../common/channel/call_phone';
 import { CollectDictionary } from '../../common/dictionary/collect_dictionary';
@@ -12,10 +12,10 @@ import { standInForFile } from '../../test/stand_in';
 import { signInAppAtStandIn } from '../../test/stand_in_login';
 import CollectCarDetailPage, { certificationLink } from './collect_car_detail_page';
 import { toasts } from '../../test/toasts';
+import { routeOpener } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
 vi.mock('../../common/channel/call_phone', () => ({ callPhone: vi.fn(async () => {}) }));
-configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 30_000 });
 
 const standIn = standInForFile();
@@ -57,17 +57,12 @@ function batchId(kind: 'inStock' | 'soldOut' | 'green' | 'notGreen'): string {
 async function open(id: string, phone?: string) {
   cleanup();
   if (phone) await signInAppAtStandIn(standIn, phone);
-  appNavigator.configure(
-    {
-      'car/collectCarDetail': () => <CollectCarDetailPage />,
-      'dealer/dealerAuth': () => <p>certification</p>,
-      'car/detailPage': () => <p>configuration</p>,
-      'car/installment': () => <p>plans</p>,
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  act(() => void appNavigator.pushNamed('car/collectCarDetail', new ValueKey(`collectList/7?id=${id}`)));
+  void routeOpener({
+    'car/collectCarDetail': () => <CollectCarDetailPage />,
+    'dealer/dealerAuth': () => <p>certification</p>,
+    'car/detailPage': () => <p>configuration</p>,
+    'car/installment': () => <p>plans</p>,
+  }).open('car/collectCarDetail', new ValueKey(`collectList/7?id=${id}`));
   await screen.findByRole('heading', { level: 1 });
   await settle();
 }
@@ -200,14 +195,10 @@ describe('the page', () => {
       times: 1,
     });
     standIn.ctx.requests.length = 0;
-    appNavigator.configure(
-      { 'car/collectCarDetail': () => <CollectCarDetailPage /> },
-      { name: 'home', content: <p>home</p> },
-    );
-    render(<NavigatorHost />);
     const id = batchId('inStock');
-    act(
-      () => void appNavigator.pushNamed('car/collectCarDetail', new ValueKey(`collectOrderList/12?id=${id}`)),
+    void routeOpener({ 'car/collectCarDetail': () => <CollectCarDetailPage /> }).open(
+      'car/collectCarDetail',
+      new ValueKey(`collectOrderList/12?id=${id}`),
     );
     await tap(await screen.findByText(/点击重试/));
     await screen.findByRole('heading', { level: 1 });

@@ -1,6 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { CollectDictionary } from '../../common/dictionary/collect_dictionary';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
 import { CollectCarDetail } from '../entity/collect_car_detail';
@@ -10,6 +9,7 @@ import { CollectCarParser } from '../parser/collect_car_parser';
 import { UsedCarParser } from '../parser/used_car_parser';
 import DetailConfigPage from './detail_config_page';
 import InstallmentPage from './installment_page';
+import { routeOpener } from '../../test/page_kit';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -19,13 +19,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function open(name: 'car/detailPage' | 'car/installment', argument: unknown) {
-  appNavigator.configure(
-    { 'car/detailPage': () => <DetailConfigPage />, 'car/installment': () => <InstallmentPage /> },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
   // Also hands over arguments of the wrong type, as a test-build opener can.
-  act(() => void appNavigator.pushNamed(name, argument as CarParser));
+  void routeOpener({
+    'car/detailPage': () => <DetailConfigPage />,
+    'car/installment': () => <InstallmentPage />,
+  }).open(name, argument as CarParser);
 }
 
 const usedCar = () =>

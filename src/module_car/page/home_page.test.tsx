@@ -1,7 +1,7 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, useNavigator, useRoute } from '../../base/navigation';
+import { appNavigator, useNavigator, useRoute } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { appBlocs } from '../../config/blocs/app_blocs';
@@ -9,9 +9,9 @@ import { GlobalConfig } from '../../config/global_config';
 import { HttpUtils } from '../../config/http/http_utils';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import StoreSwitcherPage from '../../module_dealeroremployee/page/store_switcher_page';
-import type { UserInfo } from '../../module_person/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
-import { signInAtStandIn } from '../../test/stand_in_login';
+import { signInAppAtStandIn } from '../../test/stand_in_login';
+import { routeOpener } from '../../test/page_kit';
 import { HomePage } from './home_page';
 
 vi.mock('../../base/utils/toast_util');
@@ -55,7 +55,6 @@ vi.mock('../../common/widgets/qr_reader', () => ({
   requestCameraPermission: () => Promise.resolve(scanner.permitted),
 }));
 
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const gateway = standInForFile();
@@ -73,7 +72,7 @@ function FormDouble({ title, result }: { title: string; result: () => boolean | 
 }
 
 async function renderHome() {
-  appNavigator.configure(
+  routeOpener(
     {
       'dealer/storeSwitcher': () => <StoreSwitcherPage />,
       'dealer/storeManager': () => <p>门店列表</p>,
@@ -83,8 +82,7 @@ async function renderHome() {
       'source/publishSource': () => <FormDouble title="发布车源" result={() => closeWith.publish} />,
     },
     { name: 'app/main', content: <HomePage /> },
-  );
-  render(<NavigatorHost />);
+  ).start();
   // Signed in, the tab asks for the stores; waiting for them keeps a slow reply out of the next test's log.
   if (GlobalConfig.instance.loginAuth) await waitFor(() => expect(storeBox().textContent).not.toBe(''));
 }
@@ -98,12 +96,7 @@ const storeBox = () => screen.getByRole('button', { name: '切换门店' });
 
 async function signedInAs(phone: string, lastLoginStore: number) {
   gateway.ctx.db.prepare('UPDATE users SET last_login_store = ? WHERE phone = ?').run(lastLoginStore, phone);
-  const login = await signInAtStandIn(gateway, phone);
-  GlobalConfig.instance.loginInfo = { uid: login.uid, token: login.token };
-  const user = (await HttpUtils.get(`${gateway.baseUrl}velantorbix-user/user`)).data as UserInfo;
-  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
-  GlobalConfig.instance.userInfo = user;
-  UserPermissionUtils.instance.permissions = user.permissionList ?? [];
+  await signInAppAtStandIn(gateway, phone);
 }
 
 beforeEach(() => {

@@ -1,16 +1,16 @@
-import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, ValueKey } from '../../base/navigation';
+import { ValueKey } from '../../base/navigation';
 import { ImageUtils } from '../../base/utils/image_utils';
 import * as logger from '../../base/utils/logger';
 import { callPhone } from '../../common/channel/call_phone';
 import { HttpUtils } from '../../config/http/http_utils';
 import { standInForFile } from '../../test/stand_in';
+import { routeOpener } from '../../test/page_kit';
 import RentalCarDetailPage from './rental_car_detail_page';
 
 vi.mock('../../base/utils/toast_util');
 vi.mock('../../common/channel/call_phone', () => ({ callPhone: vi.fn(async () => {}) }));
-configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 30_000 });
 
 const standIn = standInForFile();
@@ -33,12 +33,10 @@ const firstRentalId = () =>
 
 function open(argument: unknown) {
   cleanup();
-  appNavigator.configure(
-    { 'car/rentalCarDetail': () => <RentalCarDetailPage />, 'car/detailPage': () => <p>configuration</p> },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  act(() => void appNavigator.pushNamed('car/rentalCarDetail', argument as ValueKey));
+  void routeOpener({
+    'car/rentalCarDetail': () => <RentalCarDetailPage />,
+    'car/detailPage': () => <p>configuration</p>,
+  }).open('car/rentalCarDetail', argument as ValueKey);
 }
 
 /** The stand-in's record of a car, changed by `change`, served in place of the real one. */

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
@@ -8,6 +8,7 @@ import { UsedDictionary } from '../../common/dictionary/used_dictionary';
 import type { UserInfo } from '../../module_person/entity/user_info';
 import { openMemoryPreferences } from '../../test/memory_preferences';
 import { standInForFile } from '../../test/stand_in';
+import { routeOpener } from '../../test/page_kit';
 import { resetMarketViewModelsForTest } from '../viewmodel/market_view_models';
 import SearchPage from './search_page';
 
@@ -29,11 +30,10 @@ beforeEach(async () => {
   (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
   GlobalConfig.instance.userInfo = user;
   UserPermissionUtils.instance.permissions = ['car_info:add'];
-  appNavigator.configure(
+  routeOpener(
     { 'source/publishSource': () => <p>发布页</p> },
     { name: 'app/main', content: <SearchPage /> },
-  );
-  render(<NavigatorHost />);
+  ).start();
 });
 
 describe('SearchPage', () => {

@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, ValueKey } from '../../base/navigation';
+import { appNavigator, ValueKey } from '../../base/navigation';
 import { ImageUtils } from '../../base/utils/image_utils';
 import { showToast } from '../../base/utils/toast_util';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
 import { GlobalConfig } from '../../config/global_config';
 import { devicePixelRatio, screenWidth } from '../../base/utils/screen_metrics';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
-import { HttpUtils } from '../../config/http/http_utils';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
-import { UserInfo } from '../../module_person/entity/user_info';
-import { signInAtStandIn } from '../../test/stand_in_login';
+import { signInAppAtStandIn } from '../../test/stand_in_login';
 import { standInForFile } from '../../test/stand_in';
+import { routeOpener } from '../../test/page_kit';
 import { UsedCarDetail } from '../entity/used_car_detail';
 import { UsedCarParser } from '../parser/used_car_parser';
 import { UsedCarRepository } from '../repository/used_car_repository';
@@ -58,15 +57,10 @@ describe('detail page texts', () => {
 });
 
 function open(carId: string) {
-  appNavigator.configure(
-    {
-      'car/usedCarDetail': () => <UsedCarDetailPage />,
-      'source/publishSource': () => <p>form</p>,
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  act(() => void appNavigator.pushNamed('car/usedCarDetail', new ValueKey(`usedList/1?id=${carId}`)));
+  void routeOpener({
+    'car/usedCarDetail': () => <UsedCarDetailPage />,
+    'source/publishSource': () => <p>form</p>,
+  }).open('car/usedCarDetail', new ValueKey(`usedList/1?id=${carId}`));
 }
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
@@ -88,14 +82,7 @@ function ownCar(status = 25): number {
   return id;
 }
 
-async function signedInAs(phone: string) {
-  const login = await signInAtStandIn(server, phone);
-  GlobalConfig.instance.loginInfo = { uid: login.uid, token: login.token };
-  GlobalConfig.instance.userInfo = UserInfo.fromJson(
-    (await HttpUtils.get(`${server.baseUrl}velantorbix-user/user`)).data as Record<string, unknown>,
-  );
-  UserPermissionUtils.instance.permissions = GlobalConfig.instance.userInfo.permissionList ?? [];
-}
+const signedInAs = (phone: string) => signInAppAtStandIn(server, phone);
 
 async function openLoaded(id: number) {
   open(String(id));

@@ -1,11 +1,11 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { ViewModelProvider } from '../../base/state';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { GlobalConfig } from '../../config/global_config';
 import { CityRepository } from '../repository/city_repository';
 import { standInForFile } from '../../test/stand_in';
+import { showOnNavigator } from '../../test/page_kit';
 import { marketViewModels, resetMarketViewModelsForTest } from '../viewmodel/market_view_models';
 import { SearchParamViewModel } from '../viewmodel/search_param_view_model';
 import { SearchViewModel } from '../viewmodel/search_view_model';
@@ -23,20 +23,14 @@ beforeEach(async () => {
   GlobalConfig.resetForTest();
   GlobalConfig.instance.dCities = await CityRepository.instance.getDCity();
   const { params, list } = marketViewModels();
-  appNavigator.configure(
-    {},
-    {
-      name: 'app/main',
-      content: (
-        <ViewModelProvider type={SearchParamViewModel} value={params}>
-          <ViewModelProvider type={SearchViewModel} value={list}>
-            <UsedCarScrollPage pickSeries={async () => undefined} />
-          </ViewModelProvider>
-        </ViewModelProvider>
-      ),
-    },
+  showOnNavigator(
+    <ViewModelProvider type={SearchParamViewModel} value={params}>
+      <ViewModelProvider type={SearchViewModel} value={list}>
+        <UsedCarScrollPage pickSeries={async () => undefined} />
+      </ViewModelProvider>
+    </ViewModelProvider>,
+    { name: 'app/main' },
   );
-  render(<NavigatorHost />);
 });
 
 describe('UsedCarScrollPage', () => {

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { standInForFile } from '../../test/stand_in';
+import { showOnNavigator } from '../../test/page_kit';
 import { CollectCarDetail } from '../entity/collect_car_detail';
 import { RentalCarDetail } from '../entity/rental_car_detail';
 import { UsedCarDetail } from '../entity/used_car_detail';
@@ -22,8 +23,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   standIn.ctx.requests.length = 0;
   standIn.ctx.faults.length = 0;
-  appNavigator.configure({}, { name: 'detail', content: <p>detail</p> });
-  render(<NavigatorHost />);
+  showOnNavigator(<p>detail</p>, { name: 'detail' });
 });
 
 const photos = ['http://127.0.0.1/a.jpg', 'http://127.0.0.1/b.jpg'];

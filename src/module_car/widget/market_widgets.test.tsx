@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { openMemoryPreferences, type MemoryPreferences } from '../../test/memory_preferences';
+import { showOnNavigator } from '../../test/page_kit';
 import { CollectCarItem } from '../entity/collect_car_item';
 import { RentalSimpleInfo } from '../entity/rental_simple_info';
 import { UsedCarItem } from '../../common/entity/used_car_item';
@@ -181,22 +182,16 @@ describe('car keyword search', () => {
   beforeEach(async () => {
     prefs = await openMemoryPreferences({ search_keywords: ['奥迪'] });
     onSearch = vi.fn();
-    appNavigator.configure(
-      {},
-      {
-        name: 'list',
-        content: (
-          <SearchEntrance
-            hint="搜索品牌/车型"
-            hintColor="grey"
-            boxColor="white"
-            searchType={SearchType.USED}
-            onSearch={onSearch}
-          />
-        ),
-      },
+    showOnNavigator(
+      <SearchEntrance
+        hint="搜索品牌/车型"
+        hintColor="grey"
+        boxColor="white"
+        searchType={SearchType.USED}
+        onSearch={onSearch}
+      />,
+      { name: 'list' },
     );
-    render(<NavigatorHost />);
   });
 
   it('offers the hot brands in order; a tapped one fills the entry, and searching it stores it', async () => {

@@ -1,6 +1,6 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { showAppBottomSheet } from '../../base/utils/dialog_util';
 import { showToast } from '../../base/utils/toast_util';
 import { setPlatformHostForTest } from '../../common/channel/platform_host';
@@ -12,9 +12,9 @@ import { CollectCarRepository } from '../repository/collect_car_repository';
 import { CollectCarDetailViewModel } from '../viewmodel/collect_car_detail_view_model';
 import { CollectPayDialog, depositTotalText, stepCount } from './pay_dialog';
 import { toasts } from '../../test/toasts';
+import { showOnNavigator } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 30_000 });
 
 describe('the deposit count and total', () => {
@@ -74,8 +74,7 @@ const depositsOf = (id: string) =>
     .all(id) as { total: number; pay_channel: string; status: number }[];
 
 function openSheet(stock: number, id = batch().id) {
-  appNavigator.configure({}, { name: 'home', content: <p>home</p> });
-  render(<NavigatorHost />);
+  showOnNavigator(<p>home</p>);
   const model = new CollectCarDetailViewModel(id);
   let closed!: Promise<unknown>;
   act(() => void (closed = showAppBottomSheet(<CollectPayDialog stock={stock} viewModel={model} />)));

@@ -1,11 +1,12 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, useRoute, useRouteArgument } from '../../base/navigation';
+import { appNavigator, useRoute, useRouteArgument } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
+import { routeOpener } from '../../test/page_kit';
 import { standInForFile } from '../../test/stand_in';
 import { signInAppAtStandIn } from '../../test/stand_in_login';
 import type { CustomerCreateParam } from '../entity/customer_create_param';
@@ -17,7 +18,6 @@ import CustomerDetailPage from './customer_detail_page';
 import { EditCustomerFollowInfoPage } from './edit_customer_pages';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const MANAGER = '13800000001';
@@ -117,21 +117,13 @@ function SellerEditStandIn() {
   );
 }
 
-function open(param: unknown): Promise<unknown> {
-  appNavigator.configure(
-    {
-      'customer/detail': () => <CustomerDetailPage />,
-      'customer/storeEmployee': () => <PickerStandIn />,
-      'customer/editDemand': () => <SellerEditStandIn />,
-      'customer/editFollowInfo': () => <EditCustomerFollowInfoPage />,
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed('customer/detail', param as CustomerDetailParam)));
-  return closed;
-}
+const pages = routeOpener({
+  'customer/detail': () => <CustomerDetailPage />,
+  'customer/storeEmployee': () => <PickerStandIn />,
+  'customer/editDemand': () => <SellerEditStandIn />,
+  'customer/editFollowInfo': () => <EditCustomerFollowInfoPage />,
+});
+const open = (param: unknown) => pages.open('customer/detail', param as CustomerDetailParam);
 
 const detailPage = () => document.querySelector('[data-route="customer/detail"]') as HTMLElement;
 const carRows = () => detailPage().querySelectorAll('[data-shared^="intent_detail:"]');

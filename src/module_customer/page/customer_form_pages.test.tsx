@@ -1,24 +1,18 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  appNavigator,
-  NavigatorHost,
-  type ArgumentList,
-  type RouteArgument,
-  type RouteName,
-} from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { standInForFile } from '../../test/stand_in';
 import { signInAppAtStandIn } from '../../test/stand_in_login';
+import { routeOpener } from '../../test/page_kit';
 import CustomerCreatePage from './customer_create_page';
 import { EditCustomerDemandPage, EditCustomerInfoPage } from './edit_customer_pages';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const gateway = standInForFile();
@@ -38,20 +32,11 @@ const type = async (label: string, text: string) => {
 
 const signedInAs = (phone: string) => signInAppAtStandIn(gateway, phone);
 
-function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>): Promise<unknown> {
-  appNavigator.configure(
-    {
-      'customer/create': () => <CustomerCreatePage />,
-      'customer/editInfo': () => <EditCustomerInfoPage />,
-      'customer/editDemand': () => <EditCustomerDemandPage />,
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed(name, ...argument)));
-  return closed;
-}
+const { open } = routeOpener({
+  'customer/create': () => <CustomerCreatePage />,
+  'customer/editInfo': () => <EditCustomerInfoPage />,
+  'customer/editDemand': () => <EditCustomerDemandPage />,
+});
 
 const created = () =>
   gateway.ctx.requests.filter((r) => r.path === 'velantorbix-user/crmCustomer/createCustomer');

@@ -1,6 +1,6 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
@@ -11,9 +11,9 @@ import { CustomerRepository } from '../repository/customer_repository';
 import CustomerListPage, { customerListTitle } from './customer_list_page';
 import { StatisticsListViewModel } from '../viewmodel/statistics_list_view_model';
 import StatisticsListPage from './statistics_list_page';
+import { routeOpener } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 8000 });
 vi.setConfig({ testTimeout: 30_000 });
 
 const row = (id: string, name: string): CustomerItemInfo => ({ id, name });
@@ -26,17 +26,12 @@ const page = (rows: CustomerItemInfo[], total: number, isLastPage: boolean) => (
 /** The pages this test answers in place of the real ones, each closing with what the test says. */
 const answers: Record<string, unknown> = {};
 
-function open(name: 'customer/list' | 'statistics/list', argument?: unknown) {
-  appNavigator.configure(
-    {
-      'customer/list': () => <CustomerListPage />,
-      'statistics/list': () => <StatisticsListPage />,
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  act(() => void appNavigator.pushNamed(name as 'statistics/list', argument as never));
-}
+const pages = routeOpener({
+  'customer/list': () => <CustomerListPage />,
+  'statistics/list': () => <StatisticsListPage />,
+});
+const open = (name: 'customer/list' | 'statistics/list', argument?: unknown) =>
+  void pages.open(name as 'statistics/list', argument as never);
 
 let list: MockInstance<CustomerRepository['getCustomerList']>;
 beforeEach(() => {

@@ -1,23 +1,15 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  appNavigator,
-  NavigatorHost,
-  type ArgumentList,
-  type RouteArgument,
-  type RouteName,
-} from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
-import { HttpUtils } from '../../config/http/http_utils';
-import type { UserInfo } from '../../module_person/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
-import { signInAtStandIn } from '../../test/stand_in_login';
+import { signInAppAtStandIn } from '../../test/stand_in_login';
+import { routeOpener } from '../../test/page_kit';
 import StoreEmployeesPage from './store_employees_page';
 
 vi.mock('../../base/utils/toast_util');
 // The stand-in answers slowly on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const gateway = standInForFile();
@@ -28,24 +20,9 @@ const tap = async (element: HTMLElement) => {
   await settle();
 };
 
-async function signedInAs(phone: string) {
-  const login = await signInAtStandIn(gateway, phone);
-  GlobalConfig.instance.loginInfo = { uid: login.uid, token: login.token };
-  const user = (await HttpUtils.get(`${gateway.baseUrl}velantorbix-user/user`)).data as UserInfo;
-  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
-  GlobalConfig.instance.userInfo = user;
-}
+const signedInAs = (phone: string) => signInAppAtStandIn(gateway, phone);
 
-function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>): Promise<unknown> {
-  appNavigator.configure(
-    { 'customer/storeEmployee': () => <StoreEmployeesPage /> },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed(name, ...argument)));
-  return closed;
-}
+const { open } = routeOpener({ 'customer/storeEmployee': () => <StoreEmployeesPage /> });
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,6 +1,6 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { CustomerDictionariesExt } from '../../common/dictionary/customer_dictionary';
 import { CDKey } from '../../common/dictionary/dictionary_service';
@@ -10,9 +10,9 @@ import { TaskStatisticKey as K } from '../entity/task_statistic';
 import { CustomerRepository } from '../repository/customer_repository';
 import { datePart, demandText, gradeBadge, remarkTone } from '../widget/task_items';
 import TaskListPage from './task_list_page';
+import { routeOpener } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 5000 });
 
 const grades = [
   { key: 'customer_grade_a', name: 'A级', value: '2' },
@@ -89,20 +89,15 @@ const page = <T,>(list: T[], total: number): PageResult<T> => ({ list, pageNum: 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
 
 function openTaskList(argument: unknown, editResult: unknown) {
-  appNavigator.configure(
-    {
-      'customer/taskList': () => <TaskListPage />,
-      'customer/editFollowInfo': () => (
-        <button type="button" onClick={() => appNavigator.pop(editResult)}>
-          leave
-        </button>
-      ),
-      'customer/detail': () => <button onClick={() => appNavigator.pop()}>close detail</button>,
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  act(() => void appNavigator.pushNamed('customer/taskList', argument as string));
+  void routeOpener({
+    'customer/taskList': () => <TaskListPage />,
+    'customer/editFollowInfo': () => (
+      <button type="button" onClick={() => appNavigator.pop(editResult)}>
+        leave
+      </button>
+    ),
+    'customer/detail': () => <button onClick={() => appNavigator.pop()}>close detail</button>,
+  }).open('customer/taskList', argument as string);
 }
 
 describe('TaskListPage', () => {

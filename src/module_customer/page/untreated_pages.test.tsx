@@ -1,6 +1,5 @@
-import { act, configure, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
 import type { PageResult } from '../../common/entity/page_result';
 import type { UntreatedInfo } from '../../common/entity/untreated_info';
 import { TaskStatisticKey as K } from '../entity/task_statistic';
@@ -8,9 +7,9 @@ import { CustomerRepository } from '../repository/customer_repository';
 import { UntreatedRepository } from '../repository/untreated_repository';
 import { initialUntreatedTab, UntreatedViewModel } from '../viewmodel/untreated_view_model';
 import EmployeeUntreatedPage from './employee_untreated_page';
+import { routeOpener } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 5000 });
 
 const page = (list: UntreatedInfo[], total: number, isLastPage = false): PageResult<UntreatedInfo> => ({
   list,
@@ -79,14 +78,8 @@ describe('UntreatedViewModel', () => {
   });
 });
 
-function openUntreated(argument: unknown) {
-  appNavigator.configure(
-    { 'customer/untreated': () => <EmployeeUntreatedPage /> },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  act(() => void appNavigator.pushNamed('customer/untreated', argument as string));
-}
+const pages = routeOpener({ 'customer/untreated': () => <EmployeeUntreatedPage /> });
+const openUntreated = (argument: unknown) => void pages.open('customer/untreated', argument as string);
 
 describe('EmployeeUntreatedPage', () => {
   it('shows only the placeholder for a key that is not text', async () => {

@@ -1,16 +1,16 @@
-import { act, configure, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { ViewModelProvider } from '../../base/state';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { standInForFile } from '../../test/stand_in';
+import { showOnNavigator } from '../../test/page_kit';
 import type { CustomerDemand } from '../entity/customer_demand';
 import { BaseCustomerViewModel } from '../viewmodel/base_customer_view_model';
 import { CustomerDemandForm } from './customer_demand_form';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 class FormViewModel extends BaseCustomerViewModel {}
@@ -28,18 +28,11 @@ const tap = async (element: HTMLElement) => {
 
 function show(demand?: CustomerDemand): FormViewModel {
   const model = new FormViewModel();
-  appNavigator.configure(
-    {},
-    {
-      name: 'home',
-      content: (
-        <ViewModelProvider type={FormViewModel} value={model}>
-          <CustomerDemandForm type={FormViewModel} customerDemand={demand} />
-        </ViewModelProvider>
-      ),
-    },
+  showOnNavigator(
+    <ViewModelProvider type={FormViewModel} value={model}>
+      <CustomerDemandForm type={FormViewModel} customerDemand={demand} />
+    </ViewModelProvider>,
   );
-  render(<NavigatorHost />);
   return model;
 }
 

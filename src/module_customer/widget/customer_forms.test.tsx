@@ -1,19 +1,19 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { ViewModelProvider } from '../../base/state';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { UserInfo } from '../../module_person/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
+import { routeOpener } from '../../test/page_kit';
 import type { CustomerFollowInfo } from '../entity/customer_follow_info';
 import { BaseCustomerViewModel } from '../viewmodel/base_customer_view_model';
 import { CustomerFollowInfoForm } from './customer_follow_info_form';
 import { CustomerInfoForm } from './customer_info_form';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 class FormViewModel extends BaseCustomerViewModel {}
@@ -36,7 +36,7 @@ const tap = async (element: HTMLElement) => {
 
 function show(form: (model: FormViewModel) => React.ReactNode): FormViewModel {
   const model = new FormViewModel();
-  appNavigator.configure(
+  routeOpener(
     { 'customer/storeEmployee': () => <p>employees</p> },
     {
       name: 'home',
@@ -46,8 +46,7 @@ function show(form: (model: FormViewModel) => React.ReactNode): FormViewModel {
         </ViewModelProvider>
       ),
     },
-  );
-  render(<NavigatorHost />);
+  ).start();
   return model;
 }
 

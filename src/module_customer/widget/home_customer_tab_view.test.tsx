@@ -1,6 +1,6 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { eventBus, RefreshHomeData } from '../../common/utils/event_bus';
@@ -15,18 +15,17 @@ import { LoginInfo } from '../../module_person/entity/login_info';
 import { UserInfo } from '../../module_person/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
 import { signInAppAtStandIn, signInAtStandIn } from '../../test/stand_in_login';
+import { showOnNavigator } from '../../test/page_kit';
 import type { CustomerItemInfo } from '../entity/customer_item_info';
 import { CustomerRepository } from '../repository/customer_repository';
 import { HomeCustomerTabView } from './home_customer_tab_view';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 8000 });
 // A loaded machine draws the pop-ups slowly.
 vi.setConfig({ testTimeout: 30_000 });
 
 function showTab() {
-  appNavigator.configure({}, { name: 'home', content: <HomeCustomerTabView /> });
-  render(<NavigatorHost />);
+  showOnNavigator(<HomeCustomerTabView />);
 }
 
 const ZERO_COUNTERS = ['商机分配0', '商机跟进0', '客户跟进0', '成员加入0', '商机未跟进0', '过期未回访0'];

@@ -1,28 +1,21 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  appNavigator,
-  NavigatorHost,
-  type ArgumentList,
-  type RouteArgument,
-  type RouteName,
-} from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
-import type { UserInfo } from '../../module_person/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
-import { signInAtStandIn } from '../../test/stand_in_login';
+import { signInAppAtStandIn } from '../../test/stand_in_login';
 import { employeeRowButtons } from '../widget/item_employee';
 import EmployeeApprovalPage from './employee_approval_page';
 import EmployeeManagerPage from './employee_manager_page';
 import EmployeePermissionPage from './employee_permission_page';
 import { toasts } from '../../test/toasts';
+import { routeOpener } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
 // The stand-in answers slowly on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const ALL = ['employee:add', 'employee:del', 'role:list'];
@@ -59,29 +52,16 @@ const logged = (path: string) => gateway.ctx.requests.filter((r) => r.path === `
 const sql = (text: string, ...params: unknown[]) => gateway.ctx.db.prepare(text).run(...params);
 
 async function signedInAs(phone: string, permissions: string[]) {
-  const { uid } = await signInAtStandIn(gateway, phone);
-  const user: UserInfo = { id: uid, phone, isMerchant: 110, lastLoginStore: 1 };
-  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
-  GlobalConfig.instance.userInfo = user;
-  await signInAtStandIn(gateway, phone);
+  await signInAppAtStandIn(gateway, phone);
   UserPermissionUtils.instance.permissions = permissions;
 }
 
-function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>): Promise<unknown> {
-  appNavigator.configure(
-    {
-      'dealer/memberManager': () => <EmployeeManagerPage />,
-      'dealer/employeeApproval': () => <EmployeeApprovalPage />,
-      'dealer/employeePermission': () => <EmployeePermissionPage />,
-      'dealer/inviteQrCode': () => <p>invite</p>,
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed(name, ...argument)));
-  return closed;
-}
+const { open } = routeOpener({
+  'dealer/memberManager': () => <EmployeeManagerPage />,
+  'dealer/employeeApproval': () => <EmployeeApprovalPage />,
+  'dealer/employeePermission': () => <EmployeePermissionPage />,
+  'dealer/inviteQrCode': () => <p>invite</p>,
+});
 
 const tap = async (element: HTMLElement) => {
   await act(async () => void fireEvent.click(element));

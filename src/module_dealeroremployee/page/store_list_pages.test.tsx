@@ -1,21 +1,14 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  appNavigator,
-  NavigatorHost,
-  type ArgumentList,
-  type RouteArgument,
-  type RouteName,
-} from '../../base/navigation';
 import { GlobalConfig } from '../../config/global_config';
 import { CityRepository } from '../../module_car/repository/city_repository';
 import { standInForFile } from '../../test/stand_in';
+import { routeOpener } from '../../test/page_kit';
 import { addressOf, setParamLocData } from '../viewmodel/store_view_model';
 import StoreListPage from './store_list_page';
 import StoreSearchPage, { STORE_SEARCH_PAUSE_MS } from './store_search_page';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const gateway = standInForFile();
@@ -65,18 +58,11 @@ describe('the store list query', () => {
   ])('labels %j as "%s"', (picked, label) => expect(addressOf(picked)).toBe(label));
 });
 
-function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>) {
-  appNavigator.configure(
-    {
-      'dealer/storeList': () => <StoreListPage />,
-      'dealer/storeSearch': () => <StoreSearchPage />,
-      'dealer/storeCarList': () => <p>cars</p>,
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  act(() => void appNavigator.pushNamed(name, ...argument));
-}
+const { open } = routeOpener({
+  'dealer/storeList': () => <StoreListPage />,
+  'dealer/storeSearch': () => <StoreSearchPage />,
+  'dealer/storeCarList': () => <p>cars</p>,
+});
 
 const listed = () =>
   gateway.ctx.requests.filter((r) => r.path === 'velantorbix-merchant/velantorbix/store/listStoreByPage');

@@ -1,19 +1,12 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  appNavigator,
-  NavigatorHost,
-  type ArgumentList,
-  type RouteArgument,
-  type RouteName,
-} from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
-import { HttpUtils } from '../../config/http/http_utils';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
-import type { UserInfo } from '../../module_person/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
-import { signInAtStandIn } from '../../test/stand_in_login';
+import { signInAppAtStandIn } from '../../test/stand_in_login';
+import { routeOpener } from '../../test/page_kit';
 import { StoreAuthViewModel } from '../viewmodel/store_auth_view_model';
 import { storeRowLook } from '../widget/item_store_manager';
 import StoreManagerPage from './store_manager_page';
@@ -21,7 +14,6 @@ import StoreSwitcherPage, { ReportStoreSwitcherPage } from './store_switcher_pag
 
 vi.mock('../../base/utils/toast_util');
 // The stand-in answers slowly on a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 describe('a store row', () => {
@@ -79,30 +71,15 @@ const tap = async (element: HTMLElement) => {
   await settle();
 };
 
-async function signedInAs(phone: string) {
-  const login = await signInAtStandIn(gateway, phone);
-  GlobalConfig.instance.loginInfo = { uid: login.uid, token: login.token };
-  const user: UserInfo = (await HttpUtils.get(`${gateway.baseUrl}velantorbix-user/user`)).data as UserInfo;
-  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
-  GlobalConfig.instance.userInfo = user;
-}
+const signedInAs = (phone: string) => signInAppAtStandIn(gateway, phone);
 
-function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>): Promise<unknown> {
-  appNavigator.configure(
-    {
-      'dealer/storeManager': () => <StoreManagerPage />,
-      'dealer/storeSwitcher': () => <StoreSwitcherPage />,
-      'dealer/reportStoreSwitcher': () => <ReportStoreSwitcherPage />,
-      'dealer/memberManager': () => <p>staff</p>,
-      'dealer/dealerAuth': () => <p>certification</p>,
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed(name, ...argument)));
-  return closed;
-}
+const { open } = routeOpener({
+  'dealer/storeManager': () => <StoreManagerPage />,
+  'dealer/storeSwitcher': () => <StoreSwitcherPage />,
+  'dealer/reportStoreSwitcher': () => <ReportStoreSwitcherPage />,
+  'dealer/memberManager': () => <p>staff</p>,
+  'dealer/dealerAuth': () => <p>certification</p>,
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,17 +1,11 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  appNavigator,
-  NavigatorHost,
-  type ArgumentList,
-  type RouteArgument,
-  type RouteName,
-} from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
-import type { UserInfo } from '../../module_person/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
-import { signInAtStandIn } from '../../test/stand_in_login';
+import { signInAppAtStandIn } from '../../test/stand_in_login';
+import { routeOpener, showOnNavigator } from '../../test/page_kit';
 import { EditOrderViewModel } from '../viewmodel/edit_order_view_model';
 import { orderPriceText } from '../widget/order_item';
 import { OrderStatusDialog } from '../widget/order_status_dialog';
@@ -19,7 +13,6 @@ import EditOrderPage from './edit_order_page';
 import MyOrdersPage from './my_orders_page';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 describe('order texts', () => {
@@ -54,35 +47,17 @@ beforeEach(() => {
 });
 
 async function signedInAs(phone: string, dealer: boolean) {
-  const { uid } = await signInAtStandIn(gateway, phone);
-  const user: UserInfo = {
-    id: uid,
-    phone,
-    isMerchant: dealer ? 110 : 0,
-    lastLoginStore: dealer ? 1 : undefined,
-  };
-  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
-  GlobalConfig.instance.userInfo = user;
-  await signInAtStandIn(gateway, phone);
+  await signInAppAtStandIn(gateway, phone);
   // Dealer mode, once on, stays on for the run; a fresh holder starts off.
   if (dealer) appBlocs.role.isDealer = true;
 }
 
-function open<N extends RouteName>(name: N, ...argument: ArgumentList<RouteArgument<N>>): Promise<unknown> {
-  appNavigator.configure(
-    {
-      'order/myOrders': () => <MyOrdersPage />,
-      'order/editOrder': () => <EditOrderPage />,
-      'order/createOrder': () => <p>create</p>,
-      'dealer/dealerAuth': () => <p>certification</p>,
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed(name, ...argument)));
-  return closed;
-}
+const { open } = routeOpener({
+  'order/myOrders': () => <MyOrdersPage />,
+  'order/editOrder': () => <EditOrderPage />,
+  'order/createOrder': () => <p>create</p>,
+  'dealer/dealerAuth': () => <p>certification</p>,
+});
 
 const tap = async (element: HTMLElement) => {
   await act(async () => void fireEvent.click(element));
@@ -95,8 +70,7 @@ const logged = (path: string) => gateway.ctx.requests.filter((r) => r.path === `
 
 describe('OrderStatusDialog', () => {
   it('starts with none of its four highlighted for a transfer and keeps it on "确定", or answers the tapped one', async () => {
-    appNavigator.configure({}, { name: 'home', content: <p>home</p> });
-    render(<NavigatorHost />);
+    showOnNavigator(<p>home</p>);
     let answer!: Promise<unknown>;
     act(
       () =>

@@ -1,7 +1,7 @@
 import type { BindPhoneArgument } from '../../config/route_types';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
@@ -15,6 +15,7 @@ import type { WeChatUserInfoResp } from '../entity/wechat_user_info_resp';
 import BindPhonePage from './bind_phone_page';
 import SelectRolePage from './select_role_page';
 import { toasts } from '../../test/toasts';
+import { routeOpener } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
 
@@ -51,11 +52,10 @@ const tap = async (name: string | RegExp) => {
 };
 
 async function open(push: () => Promise<unknown>): Promise<{ closed: Promise<unknown> }> {
-  appNavigator.configure(
-    { 'person/bindPhone': () => <BindPhonePage />, 'person/selectRole': () => <SelectRolePage /> },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
+  routeOpener({
+    'person/bindPhone': () => <BindPhonePage />,
+    'person/selectRole': () => <SelectRolePage />,
+  }).start();
   let closed!: Promise<unknown>;
   act(() => void (closed = push()));
   await settle();

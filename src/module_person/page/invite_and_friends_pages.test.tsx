@@ -1,6 +1,6 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, type PlainRouteName } from '../../base/navigation';
+import { type PlainRouteName } from '../../base/navigation';
 import { ImageUtils } from '../../base/utils/image_utils';
 import { showToast } from '../../base/utils/toast_util';
 import { callPhone } from '../../common/channel/call_phone';
@@ -8,13 +8,12 @@ import { ShareUtils } from '../../common/share/share_utils';
 import { HttpUtils } from '../../config/http/http_utils';
 import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
+import { routeOpener } from '../../test/page_kit';
 import { currentPoster } from '../utils/poster_pager';
 import InviteFriendsPage from './invite_friends_page';
 import MyFriendsPage from './my_friends_page';
 
 vi.mock('../../base/utils/toast_util');
-// A loaded machine takes longer than the default second to answer.
-configure({ asyncUtilTimeout: 5000 });
 vi.mock('../../common/channel/call_phone', () => ({ callPhone: vi.fn() }));
 
 const standIn = standInForFile();
@@ -30,15 +29,10 @@ beforeEach(async () => {
 });
 
 async function open(route: PlainRouteName) {
-  appNavigator.configure(
-    {
-      'person/inviteFriend': () => <InviteFriendsPage />,
-      'person/myFriends': () => <MyFriendsPage />,
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  act(() => void appNavigator.pushNamed(route));
+  void routeOpener({
+    'person/inviteFriend': () => <InviteFriendsPage />,
+    'person/myFriends': () => <MyFriendsPage />,
+  }).open(route);
   await act(async () => {});
 }
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { Platform } from '../../base/utils/platform';
 import { SpUtil } from '../../base/utils/sp_util';
 import { showToast } from '../../base/utils/toast_util';
@@ -20,6 +20,7 @@ import type { WeChatAuthAnswer } from '../utils/login_checks';
 import { WeChatLogin } from '../utils/wechat_login';
 import LoginPage from './login_page';
 import { toasts } from '../../test/toasts';
+import { routeOpener } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
 vi.mock('../utils/wechat_login', () => {
@@ -93,16 +94,10 @@ const settle = () => act(async () => void (await new Promise((r) => setTimeout(r
 
 /** The app's navigator with the login page opened on top of "home", and what the page closes with. */
 async function openLogin(): Promise<{ closed: Promise<unknown> }> {
-  appNavigator.configure(
-    {
-      'person/login': () => <LoginPage />,
-      'person/bindPhone': (argument) => <p data-testid="bind">{JSON.stringify(argument)}</p>,
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
-  let closed!: Promise<unknown>;
-  act(() => void (closed = appNavigator.pushNamed('person/login')));
+  const closed = routeOpener({
+    'person/login': () => <LoginPage />,
+    'person/bindPhone': (argument) => <p data-testid="bind">{JSON.stringify(argument)}</p>,
+  }).open('person/login');
   await settle();
   return { closed };
 }

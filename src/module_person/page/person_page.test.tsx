@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { LoginEvent, LoginEventManager } from '../../config/login_event_manager';
 import { openMemoryPreferences } from '../../test/memory_preferences';
+import { routeOpener } from '../../test/page_kit';
 import type { UserInfo } from '../entity/user_info';
 import { PersonRepository } from '../repository/person_repository';
 import { headerCounters, merchantMark } from '../utils/person_header';
@@ -31,19 +32,20 @@ beforeEach(async () => {
   GlobalConfig.resetForTest();
   LoginEventManager.resetForTest();
   await openMemoryPreferences();
-  appNavigator.configure(
-    {
-      'person/integral': () => <p>马力页</p>,
-      'person/myFriends': () => <p>好友页</p>,
-      'person/inviteFriend': () => <p>邀请页</p>,
-      'person/myFavoriteVehicle': () => <p>收藏页</p>,
-      'order/myOrders': () => <p>订单页</p>,
-      'person/about': () => <p>关于页</p>,
-      'dealer/dealerAuth': () => <p>认证页</p>,
-    },
-    { name: 'home', content: <PersonPage /> },
-  );
 });
+
+const tab = routeOpener(
+  {
+    'person/integral': () => <p>马力页</p>,
+    'person/myFriends': () => <p>好友页</p>,
+    'person/inviteFriend': () => <p>邀请页</p>,
+    'person/myFavoriteVehicle': () => <p>收藏页</p>,
+    'order/myOrders': () => <p>订单页</p>,
+    'person/about': () => <p>关于页</p>,
+    'dealer/dealerAuth': () => <p>认证页</p>,
+  },
+  { name: 'home', content: <PersonPage /> },
+);
 
 /** The holder loads `user` as a reload from the server would bring it. */
 async function loadUser(user: UserInfo): Promise<void> {
@@ -52,7 +54,7 @@ async function loadUser(user: UserInfo): Promise<void> {
 }
 
 async function showTab(user?: UserInfo) {
-  render(<NavigatorHost />);
+  tab.start();
   if (user) await loadUser(user);
   await act(async () => {});
 }

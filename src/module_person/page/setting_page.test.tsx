@@ -1,7 +1,7 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, pushPage } from '../../base/navigation';
+import { pushPage } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { DeviceChannel } from '../../common/channel/device_channel';
 import { ImageMediator } from '../../common/utils/image_mediator';
@@ -15,12 +15,11 @@ import { openMemoryPreferences } from '../../test/memory_preferences';
 import { pngFixture } from '../../test/png_fixture';
 import { startStandIn, type StandIn } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
+import { showOnNavigator } from '../../test/page_kit';
 import { cacheText, canClearCache } from '../viewmodel/setting_view_model';
 import SettingPage from './setting_page';
 
 vi.mock('../../base/utils/toast_util');
-// A loaded machine takes longer than the default second to answer.
-configure({ asyncUtilTimeout: 5000 });
 
 let standIn: StandIn;
 let uid: string;
@@ -59,8 +58,7 @@ async function openSettings(cacheSizes: string[] = ['12.50 MB']) {
   vi.spyOn(DeviceChannel, 'totalCacheSize', 'get').mockImplementation(() =>
     Promise.resolve(sizes.length > 1 ? sizes.shift()! : sizes[0]),
   );
-  appNavigator.configure({}, { name: 'home', content: <p>home</p> });
-  render(<NavigatorHost />);
+  showOnNavigator(<p>home</p>);
   act(() => void pushPage(<SettingPage />));
   await settle();
 }

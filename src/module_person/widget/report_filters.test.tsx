@@ -1,21 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { FilterButton } from '../../base/widget/filter_button';
 import { datePresets } from '../../common/utils/date_range';
 import { ManagerRepository } from '../../module_dealeroremployee/repository/manager_repository';
 import { currentRangeText, ReportDateFilterWidget, ReportEmployeeFilterWidget } from './report_filters';
+import { showOnNavigator } from '../../test/page_kit';
 
 function openIn(popup: ReactNode, onResult: (value: unknown) => void) {
-  appNavigator.configure(
-    {},
-    {
-      name: 'home',
-      content: <FilterButton<unknown> title="筛选" popupBuilder={() => popup} onResult={onResult} />,
-    },
-  );
-  render(<NavigatorHost />);
+  showOnNavigator(<FilterButton<unknown> title="筛选" popupBuilder={() => popup} onResult={onResult} />);
   fireEvent.click(screen.getByRole('button', { name: '筛选' }));
 }
 

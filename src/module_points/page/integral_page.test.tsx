@@ -1,18 +1,16 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { HttpUtils } from '../../config/http/http_utils';
 import { startStandIn, type StandIn } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
+import { routeOpener } from '../../test/page_kit';
 import type { IntegralRecord } from '../entity/integral_record';
 import type { TypeInfo } from '../entity/type_info';
 import { convertRecord, IntegralRecordsViewModel } from '../viewmodel/integral_view_model';
 import IntegralPage from './integral_page';
 
 vi.mock('../../base/utils/toast_util');
-// A loaded machine takes longer than the default second to answer.
-configure({ asyncUtilTimeout: 5000 });
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -96,12 +94,7 @@ describe('IntegralRecordsViewModel', () => {
 
 describe('IntegralPage', () => {
   async function openPage() {
-    appNavigator.configure(
-      { 'person/integral': () => <IntegralPage /> },
-      { name: 'home', content: <p>home</p> },
-    );
-    render(<NavigatorHost />);
-    act(() => void appNavigator.pushNamed('person/integral'));
+    void routeOpener({ 'person/integral': () => <IntegralPage /> }).open('person/integral');
   }
 
   it('lists the records with their amounts and offers the mall only as a toast', async () => {

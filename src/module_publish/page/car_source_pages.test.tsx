@@ -1,20 +1,18 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
-import { HttpUtils } from '../../config/http/http_utils';
-import type { UserInfo } from '../../module_person/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
-import { signInAtStandIn } from '../../test/stand_in_login';
+import { signInAppAtStandIn } from '../../test/stand_in_login';
+import { routeOpener } from '../../test/page_kit';
 import { SourceType } from '../entity/source_filter_param';
 import CarFilterPage from './car_filter_page';
 import MyCarSourcePage from './my_car_source_page';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 8000 });
 vi.setConfig({ testTimeout: 40_000 });
 
 const gateway = standInForFile();
@@ -34,20 +32,16 @@ function FakeCarPage() {
 }
 
 function showPages() {
-  appNavigator.configure(
-    {
-      'source/statistics': () => <MyCarSourcePage />,
-      'source/carSourceFilter': () => <CarFilterPage />,
-      'car/usedCarDetail': () => <FakeCarPage />,
-      'source/draftBox': () => (
-        <button type="button" onClick={() => appNavigator.pop()}>
-          草稿箱页
-        </button>
-      ),
-    },
-    { name: 'home', content: <p>home</p> },
-  );
-  render(<NavigatorHost />);
+  routeOpener({
+    'source/statistics': () => <MyCarSourcePage />,
+    'source/carSourceFilter': () => <CarFilterPage />,
+    'car/usedCarDetail': () => <FakeCarPage />,
+    'source/draftBox': () => (
+      <button type="button" onClick={() => appNavigator.pop()}>
+        草稿箱页
+      </button>
+    ),
+  }).start();
 }
 
 const count = (path: string) => gateway.ctx.requests.filter((r) => r.path.endsWith(path)).length;
@@ -58,11 +52,7 @@ const carRows = () =>
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const login = await signInAtStandIn(gateway, '13800000001');
-  GlobalConfig.instance.loginInfo = { uid: login.uid, token: login.token };
-  const user = (await HttpUtils.get(`${gateway.baseUrl}velantorbix-user/user`)).data as UserInfo;
-  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
-  GlobalConfig.instance.userInfo = user;
+  await signInAppAtStandIn(gateway, '13800000001');
   gateway.ctx.requests.length = 0;
 });
 afterEach(() => {

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
-import { HttpUtils } from '../../config/http/http_utils';
 import type { UserInfo } from '../../module_person/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
-import { signInAtStandIn } from '../../test/stand_in_login';
+import { signInAppAtStandIn } from '../../test/stand_in_login';
 import { SourceType } from '../entity/source_filter_param';
 import { FilterParamViewModel } from './filter_param_view_model';
 import { FilterViewModel, watchCarEdits } from './filter_view_model';
@@ -18,11 +17,9 @@ const gateway = standInForFile();
 
 let user: UserInfo;
 async function signedInAs(phone: string, store: 'with store' | 'without store' = 'with store') {
-  const login = await signInAtStandIn(gateway, phone);
-  GlobalConfig.instance.loginInfo = { uid: login.uid, token: login.token };
-  user = (await HttpUtils.get(`${gateway.baseUrl}velantorbix-user/user`)).data as UserInfo;
-  if (store === 'without store') user = { ...user, lastLoginStore: undefined };
-  GlobalConfig.instance.userInfo = user;
+  user = await signInAppAtStandIn(gateway, phone);
+  if (store === 'without store')
+    GlobalConfig.instance.userInfo = user = { ...user, lastLoginStore: undefined };
 }
 
 const paths = () => gateway.ctx.requests.map((r) => r.path);

@@ -1,18 +1,16 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
 import { BusEvent, eventBus, RefreshHomeData } from '../../common/utils/event_bus';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { HttpUtils } from '../../config/http/http_utils';
 import { LoginEvent, LoginEventManager } from '../../config/login_event_manager';
-import type { UserInfo } from '../../module_person/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
-import { signInAtStandIn } from '../../test/stand_in_login';
+import { signInAppAtStandIn } from '../../test/stand_in_login';
+import { showOnNavigator } from '../../test/page_kit';
 import { HomeCarSourceTabView, sourceStatistics } from './home_car_source_tab_view';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 8000 });
 vi.setConfig({ testTimeout: 30_000 });
 
 // jsdom has no layout: the test says when the page comes into view and leaves it.
@@ -46,8 +44,7 @@ afterEach(() => {
 });
 
 function showTab() {
-  appNavigator.configure({}, { name: 'home', content: <HomeCarSourceTabView /> });
-  render(<NavigatorHost />);
+  showOnNavigator(<HomeCarSourceTabView />);
 }
 
 const listAsked = () => gateway.ctx.requests.filter((r) => r.path.endsWith('car/page/storeCar'));
@@ -56,11 +53,7 @@ const tiles = () =>
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
 
 async function signedIn() {
-  const login = await signInAtStandIn(gateway, '13800000002');
-  GlobalConfig.instance.loginInfo = { uid: login.uid, token: login.token };
-  const user = (await HttpUtils.get(`${gateway.baseUrl}velantorbix-user/user`)).data as UserInfo;
-  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
-  GlobalConfig.instance.userInfo = user;
+  await signInAppAtStandIn(gateway, '13800000002');
   gateway.ctx.requests.length = 0;
 }
 

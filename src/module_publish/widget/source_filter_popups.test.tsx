@@ -1,6 +1,6 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { CarFilterTerms } from '../../common/car_filter_terms';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
@@ -9,9 +9,9 @@ import { CarDictionary } from '../../common/entity/car_dictionary';
 import { FilterParamViewModel } from '../viewmodel/filter_param_view_model';
 import { SourceFilterBar } from './source_filter_bar';
 import { SourceFilterInfoPreview } from './source_filter_info_preview';
+import { showOnNavigator } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   UsedDictionary.resetForTest();
@@ -37,19 +37,12 @@ function showBar(status?: number) {
   model.initParam();
   const heard = vi.fn();
   model.addListener(heard);
-  appNavigator.configure(
-    {},
-    {
-      name: 'home',
-      content: (
-        <div>
-          <SourceFilterBar model={model} sortTitle="智能排序" spread="edges" />
-          <SourceFilterInfoPreview model={model} />
-        </div>
-      ),
-    },
+  showOnNavigator(
+    <div>
+      <SourceFilterBar model={model} sortTitle="智能排序" spread="edges" />
+      <SourceFilterInfoPreview model={model} />
+    </div>,
   );
-  render(<NavigatorHost />);
   return { model, heard };
 }
 

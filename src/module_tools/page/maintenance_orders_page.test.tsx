@@ -1,13 +1,13 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
+import { showOnNavigator } from '../../test/page_kit';
 import MaintenanceOrdersPage from './maintenance_orders_page';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 5000 });
 
 const standIn = standInForFile();
 beforeAll(async () => {
@@ -28,8 +28,7 @@ const LIST = 'velantorbix-car/vin/listByUid';
 const asked = (path: string) => standIn.ctx.requests.filter((r) => r.path === path);
 
 async function openPage() {
-  appNavigator.configure({}, { name: 'home', content: <MaintenanceOrdersPage /> });
-  render(<NavigatorHost />);
+  showOnNavigator(<MaintenanceOrdersPage />);
   await waitFor(() => expect(document.querySelectorAll('[data-order]').length).toBeGreaterThan(0));
 }
 

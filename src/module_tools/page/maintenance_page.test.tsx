@@ -1,6 +1,6 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { VinCodeMediator } from '../../common/utils/vin_code_mediator';
 import { ImageSelector } from '../../pelmora_plugin/image_selector';
@@ -8,11 +8,10 @@ import { registerLocalFile } from '../../pelmora_plugin/local_file';
 import { pngFixture } from '../../test/png_fixture';
 import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
+import { routeOpener, showOnNavigator } from '../../test/page_kit';
 import MaintenancePage from './maintenance_page';
 
 vi.mock('../../base/utils/toast_util');
-// A loaded machine takes longer than the default second to answer.
-configure({ asyncUtilTimeout: 5000 });
 
 const APPCODE = '0123456789abcdef0123456789abcdef';
 const standIn = standInForFile();
@@ -39,11 +38,10 @@ const searches = () => standIn.ctx.requests.filter((r) => r.path === SEARCH);
 
 async function openPage(price?: { searchPrice: string; discount: string }) {
   if (price) standIn.fault({ path: PRICE, envelope: { status: 0, msg: null, data: price } });
-  appNavigator.configure(
+  routeOpener(
     { 'tools/maintenanceOrder': () => <p>订单列表</p> },
     { name: 'home', content: <MaintenancePage /> },
-  );
-  render(<NavigatorHost />);
+  ).start();
   await screen.findByLabelText('价格');
 }
 
@@ -77,8 +75,7 @@ describe('the price line', () => {
 
   it('shows the failure with a tap to try again', async () => {
     standIn.fault({ path: PRICE, envelope: { status: 1, msg: '服务繁忙', data: null }, times: 1 });
-    appNavigator.configure({}, { name: 'home', content: <MaintenancePage /> });
-    render(<NavigatorHost />);
+    showOnNavigator(<MaintenancePage />);
     const failure = await screen.findByText(/点击重试/);
     await act(async () => void fireEvent.click(failure));
     await screen.findByLabelText('价格');

@@ -1,16 +1,16 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost, pushPage } from '../../base/navigation';
+import { appNavigator, pushPage } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { setPlatformHostForTest } from '../../common/channel/platform_host';
 import { ALIPAY_CHANNEL, WECHAT_CHANNEL, WECHAT_RESPONSE_CHANNEL } from '../../common/channel/sdk_channels';
 import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
+import { routeOpener } from '../../test/page_kit';
 import type { CarVinModel } from '../entity/car_vin_model';
 import { MaintenancePayPage } from './maintenance_pay_page';
 
 vi.mock('../../base/utils/toast_util');
-configure({ asyncUtilTimeout: 5000 });
 
 const standIn = standInForFile();
 beforeAll(async () => {
@@ -52,11 +52,10 @@ const model: CarVinModel = {
 };
 
 function openPage(price = '19.9') {
-  appNavigator.configure(
+  routeOpener(
     { 'tools/maintenanceOrder': () => <p>订单列表</p> },
     { name: 'home', content: <p>查询页</p> },
-  );
-  render(<NavigatorHost />);
+  ).start();
   act(() => void pushPage(<MaintenancePayPage model={model} price={price} vin="lsvau2180n2183294" />));
 }
 

@@ -1,18 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorHost } from '../../base/navigation';
+import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import ToolsPage from './tools_page';
+import { routeOpener } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear();
-  appNavigator.configure(
+  routeOpener(
     { 'tools/maintenanceState': () => <p>查询页</p>, 'tools/vehicleVal': () => <p>估价页</p> },
     { name: 'home', content: <ToolsPage /> },
-  );
-  render(<NavigatorHost />);
+  ).start();
 });
 
 describe('ToolsPage', () => {
