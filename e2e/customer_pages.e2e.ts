@@ -1,4 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
+import { CUSTOMER_DICTIONARIES } from '../server/src/seed/customer_dictionaries';
 import { openRoute, routeResults, signIn, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
@@ -158,3 +159,74 @@ it('creates a buying customer with two intent cars, then calls, follows up, reas
   expect(await routeResults(page)).toEqual([true, true, undefined]);
   expect(app.ctx.db.prepare('SELECT id FROM crm_customers WHERE id = ?').get(stored.id)).toBeUndefined();
 }, 180_000);
+
+it('at half past midnight in Shanghai a follow-up due at 10:00 is today’s, and the log keeps China times and grade names', async () => {
+  // 00:30 on 2 December in China, still 1 December in UTC.
+  app = await startApp({ agreed: true, clockAt: Date.UTC(2026, 11, 1, 16, 30) });
+  const { page, ctx } = app;
+  const { token } = await signIn(app, '13800000002', { openMine: true });
+  const call = async (method: 'GET' | 'POST', path: string, data?: object) =>
+    (await (
+      await page.request.fetch(`${app!.url}${path}`, { method, data, headers: { 'X-token': token } })
+    ).json()) as {
+      status: number;
+      data: never;
+    };
+  const dueToday = async () =>
+    (
+      (await call('GET', 'velantorbix-user/user/homeStatistics')).data as { key: string; taskCount: number }[]
+    ).find((c) => c.key === 'today_task_customer_follow')!.taskCount;
+  const before = await dueToday();
+  const created = await call('POST', 'velantorbix-user/crmCustomer/createCustomer', {
+    storeId: 1,
+    customerSource: '1',
+    telephone: '13912340000',
+    gender: '1',
+    name: '夜间客户',
+    requirementType: '2',
+    sellCarModel: '朗逸',
+    employeeId: '100000002',
+    communicationMode: '2',
+    customerGrade: '2',
+    followRecord: '第一次电话',
+    followDatetime: '2026-12-02 10:00:00',
+  });
+  expect(created.status).toBe(0);
+
+  // Started again, the home tab counts it among today's follow-ups, and its row says today.
+  await page.reload();
+  const home = page.locator('[data-tab="0"]');
+  await home.getByRole('button', { name: new RegExp(`^客户跟进\\s*${before + 1}$`) }).waitFor();
+  const row = home.getByRole('region', { name: '客户' }).getByRole('button').filter({ hasText: '夜间客户' });
+  await row.getByText('今天回访').waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('customers-after-midnight');
+
+  // A seeded customer's follow-up was written in China time, and its log line says so beside the grade names.
+  const seeded = ctx.db
+    .prepare(
+      `SELECT id, customer_grade AS grade FROM crm_customers WHERE belong_employee_id = '100000002'
+         AND customer_grade NOT IN ('3', '12', '13') AND follow_datetime LIKE '2026-12-02 %' LIMIT 1`,
+    )
+    .get() as { id: string; grade: string };
+  const grades = CUSTOMER_DICTIONARIES.find((d) => d.key === 'customer_grade')!.entries;
+  const gradeName = grades.find(([, , value]) => value === seeded.grade)![1];
+  const followed = await call('POST', 'velantorbix-user/crmCustomer/follow', {
+    customerId: seeded.id,
+    communicationMode: '1',
+    customerGrade: '3',
+    followRecord: '到店看车',
+    followDatetime: '2026-12-05 15:30:00',
+  });
+  expect(followed.status).toBe(0);
+  await openRoute(page, 'customer/detail', { fromType: 1, id: seeded.id });
+  const detail = page.locator('[data-route="customer/detail"]');
+  const changes = detail.getByText(`跟进状态：${gradeName} → B级（15天内购车）`);
+  await changes.waitFor();
+  expect((await changes.innerText()).split('\n')).toEqual([
+    `跟进状态：${gradeName} → B级（15天内购车）`,
+    expect.stringMatching(/^下次跟进时间：2026-12-02 01:30:\d\d → 2026-12-05 15:30:00$/),
+  ]);
+  await page.waitForTimeout(300);
+  await app.screenshot('customer-log-after-midnight');
+});

@@ -64,4 +64,69 @@ describe('stored and compared times are China time on either side of its midnigh
       todayHorsepower: todayPoints,
     });
   });
+
+  it.each([
+    ['23:30', LATE, '1天后回访', 0],
+    ['00:30', EARLY, '今天回访', 1],
+  ])('at %s a follow-up at 10:00 on 2 December', async (_at, instant, remark, dueToday) => {
+    const server = await testServer();
+    server.clock.now = instant - 61_000;
+    const token = await server.signIn('13800000002');
+    server.clock.now = instant;
+    const call = async (method: 'GET' | 'POST', url: string, payload?: object) =>
+      (await server.app.inject({ method, url, payload, headers: { 'x-token': token } })).json();
+    const dueCount = async () =>
+      (
+        (await call('GET', '/velantorbix-user/user/homeStatistics')).data as {
+          key: string;
+          taskCount: number;
+        }[]
+      ).find((c) => c.key === 'today_task_customer_follow')!.taskCount;
+    const before = await dueCount();
+
+    const telephone = '13912340000';
+    const created = await call('POST', '/velantorbix-user/crmCustomer/createCustomer', {
+      storeId: 1,
+      customerSource: '1',
+      telephone,
+      gender: '1',
+      name: '夜间客户',
+      requirementType: '2',
+      sellCarModel: '朗逸',
+      employeeId: '100000002',
+      communicationMode: '2',
+      customerGrade: '2',
+      followRecord: '第一次电话',
+      followDatetime: '2026-12-02 10:00:00',
+    });
+    expect(created).toMatchObject({ status: 0 });
+    const { list } = (
+      await call('GET', `/velantorbix-user/crmCustomer/listByPage?pageNo=1&pageSize=10&keyWord=${telephone}`)
+    ).data as { id: string; dateRemark: string; createDatetime: string }[] & { list: never };
+    const [customer] = list as unknown as { id: string; dateRemark: string; createDatetime: string }[];
+    expect(customer).toMatchObject({ dateRemark: remark, createDatetime: chinaTimeText(instant) });
+    expect(await dueCount()).toBe(before + dueToday);
+
+    // The log names the grades and keeps both follow-up times as they were given, in China time.
+    expect(
+      await call('POST', '/velantorbix-user/crmCustomer/follow', {
+        customerId: customer.id,
+        communicationMode: '1',
+        customerGrade: '3',
+        followRecord: '到店看车',
+        followDatetime: '2026-12-05 15:30:00',
+      }),
+    ).toMatchObject({ status: 0 });
+    const log = (
+      await call(
+        'GET',
+        `/operate-log/log/listByPage?appName=velantorbix&objectId=${customer.id}&pageNo=1&pageSize=999`,
+      )
+    ).data.list as { operationAlias: string; createTime: string; attributeList: { remark: string }[] }[];
+    expect(log[0]).toMatchObject({ operationAlias: '跟进客户', createTime: chinaTimeText(instant) });
+    expect(log[0].attributeList.map((a) => a.remark)).toEqual([
+      '跟进状态：A级（7天内购车） → B级（15天内购车）',
+      '下次跟进时间：2026-12-02 10:00:00 → 2026-12-05 15:30:00',
+    ]);
+  });
 });

@@ -6,7 +6,7 @@ import { findUser, permissionsIn } from './account';
 import { callerOf, handle, isMember, requireManage } from './customer/access';
 import { dateRemarkOf, intentCarsOf, nameOf } from './customer/json';
 import { queryDate } from './customer/queries';
-import { nowText } from './customer/writes';
+import { DAY_MS, instantOfChinaTime, nowText, startOfChinaDay, chinaTimeText } from '../clock';
 import { registerHomeCounter } from './home';
 
 /*
@@ -18,12 +18,9 @@ import { registerHomeCounter } from './home';
 const MANAGE = 'customer:manage';
 /** A follow-up date in the year 9999 means "不跟进". */
 const NEVER = '9999';
-const DAY = 24 * 3600 * 1000;
-
+/** 00:00 of tomorrow, China time: tasks due before it are today's. */
 function startOfTomorrow(ctx: StandInContext): string {
-  const d = new Date(ctx.now());
-  const next = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() + DAY;
-  return nowText({ ...ctx, now: () => next });
+  return chinaTimeText(startOfChinaDay(ctx.now()) + DAY_MS);
 }
 
 function manages(db: Db, userId: string, storeId: number): boolean {
@@ -76,7 +73,7 @@ registerHomeCounter({
 
 /** How long an opportunity has waited, as the server words it. */
 function waitingText(ctx: StandInContext, since: string): string {
-  const minutes = Math.max(0, Math.floor((ctx.now() - Date.parse(since.replace(' ', 'T'))) / 60000));
+  const minutes = Math.max(0, Math.floor((ctx.now() - instantOfChinaTime(since)) / 60000));
   if (minutes < 60) return `${minutes}分钟`;
   if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时`;
   return `${Math.floor(minutes / (24 * 60))}天`;

@@ -1,3 +1,4 @@
+import { chinaTimeText, DAY_MS } from '../clock';
 import type { Db } from '../context';
 
 /*
@@ -46,19 +47,6 @@ const RECORDS = [
 
 export const SEED_CUSTOMER_COUNT = 42;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The stand-in's date-time text: local time to the second. */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
-const DAY = 24 * 3600 * 1000;
-
 export function seedCustomers(db: Db, now: number): void {
   const customer = db.prepare(
     `INSERT INTO crm_customers (id, store_id, belong_employee_id, distribution_employee_id, name, telephone,
@@ -97,11 +85,11 @@ export function seedCustomers(db: Db, now: number): void {
     const owner = storeId === 4 ? OWNERS[0] : OWNERS[i % 3];
     const grade = String((i % 13) + 1);
     const buying = i % 4 !== 3;
-    const createdAt = now - (i * 2 + 1) * DAY - i * 3600 * 1000;
+    const createdAt = now - (i * 2 + 1) * DAY_MS - i * 3600 * 1000;
     const withPhone = i % 5 !== 4;
     const closed = grade === '12' || grade === '13';
     // Every third open customer is overdue; the rest are due today or later.
-    const followAt = closed ? null : now + ((i % 3) - 1) * DAY + 3600 * 1000;
+    const followAt = closed ? null : now + ((i % 3) - 1) * DAY_MS + 3600 * 1000;
     customer.run({
       id,
       storeId,
@@ -119,15 +107,15 @@ export function seedCustomers(db: Db, now: number): void {
       sellRemark: buying ? null : '车况良好，一手车',
       grade,
       mode: String((i % 4) + 1),
-      followAt: followAt === null ? null : dateTimeText(followAt),
-      appointmentAt: i % 6 === 0 ? dateTimeText(now + 2 * DAY) : null,
+      followAt: followAt === null ? null : chinaTimeText(followAt),
+      appointmentAt: i % 6 === 0 ? chinaTimeText(now + 2 * DAY_MS) : null,
       defeatReason: grade === '13' ? '价格原因' : null,
-      opportunityAt: i % 5 === 0 ? dateTimeText(createdAt) : null,
-      createdAt: dateTimeText(createdAt),
+      opportunityAt: i % 5 === 0 ? chinaTimeText(createdAt) : null,
+      createdAt: chinaTimeText(createdAt),
     });
     if (buying && wanted.length > 0) {
       const series = wanted[i % wanted.length];
-      const stamp = dateTimeText(createdAt);
+      const stamp = chinaTimeText(createdAt);
       intent.run(
         `${id}-1`,
         id,
@@ -149,10 +137,10 @@ export function seedCustomers(db: Db, now: number): void {
       mode,
       grade,
       RECORDS[i % RECORDS.length],
-      dateTimeText(createdAt + 3600 * 1000),
+      chinaTimeText(createdAt + 3600 * 1000),
       1,
-      dateTimeText(createdAt),
-      dateTimeText(createdAt),
+      chinaTimeText(createdAt),
+      chinaTimeText(createdAt),
     );
     if (followAt !== null) {
       task.run(
@@ -163,10 +151,10 @@ export function seedCustomers(db: Db, now: number): void {
         mode,
         grade,
         RECORDS[(i + 1) % RECORDS.length],
-        dateTimeText(followAt),
+        chinaTimeText(followAt),
         0,
-        dateTimeText(createdAt + 3600 * 1000),
-        dateTimeText(createdAt + 3600 * 1000),
+        chinaTimeText(createdAt + 3600 * 1000),
+        chinaTimeText(createdAt + 3600 * 1000),
       );
     }
     if (i % 5 === 0) {
@@ -178,9 +166,9 @@ export function seedCustomers(db: Db, now: number): void {
         storeId,
         assigned,
         '客户在线咨询车辆，留下联系方式',
-        dateTimeText(createdAt),
+        chinaTimeText(createdAt),
       );
     }
-    log.run(`${id}-l1`, id, owner.name, owner.id, '创建客户', dateTimeText(createdAt));
+    log.run(`${id}-l1`, id, owner.name, owner.id, '创建客户', chinaTimeText(createdAt));
   }
 }

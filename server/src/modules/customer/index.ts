@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { likeOf } from '../../car_query';
+import { nowText } from '../../clock';
 import type { StandInContext } from '../../context';
 import { fail, intParam, ok, pageOf } from '../../envelope';
 import type { StandInModule } from '../../module';
@@ -16,12 +17,12 @@ import {
   storeEmployee,
   type Caller,
 } from './access';
-import { bodyOf, readBaseInfo, readDemand, readFollow, type Body } from './input';
+import { bodyOf, entryName, readBaseInfo, readDemand, readFollow, type Body } from './input';
 import { detailJson, nameOf } from './json';
 import { customerPage, listFilter, queryText } from './queries';
 import { reportRoutes } from './report';
 import { MANAGE, schema, type CustomerRow } from './tables';
-import { log, nowText, recordFollowUp, writeIntentCars, type Change } from './writes';
+import { log, recordFollowUp, writeIntentCars, type Change } from './writes';
 
 /*
  * The customer store of the customer-relationship tool: customers with their demand and intent cars,
@@ -102,8 +103,8 @@ function customerUpdates(ctx: StandInContext): CustomerUpdate<unknown>[] {
         {
           name: 'customerGrade',
           alias: '跟进状态',
-          before: row.customer_grade,
-          after: follow.customer_grade,
+          before: entryName(db, 'customer_grade', row.customer_grade),
+          after: entryName(db, 'customer_grade', follow.customer_grade),
         },
         {
           name: 'followDatetime',

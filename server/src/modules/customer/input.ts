@@ -61,6 +61,18 @@ function dictionaryValue(db: Db, body: Body, key: string, dictionary: string, la
   return value;
 }
 
+/** The name of a customer dictionary's entry by its value ("2" of 客户等级 is "A级（7天内购车）"); the value itself when unknown. */
+export function entryName(db: Db, dictionary: string, value: string | null): string | null {
+  if (value === null) return null;
+  const row = db
+    .prepare(
+      `SELECT e.name FROM dictionary_entries e JOIN dictionary_entries h ON e.parent_id = h.id
+       WHERE h.table_name = 'velantorbix' AND h.parent_id = '0' AND h.key = ? AND e.value = ?`,
+    )
+    .get(dictionary, value) as { name: string } | undefined;
+  return row?.name ?? value;
+}
+
 /** The value of a customer dictionary's entry, by the entry's fixed key. */
 export function entryValue(db: Db, entryKey: string): string | null {
   const row = db

@@ -1,3 +1,4 @@
+import { chinaDaysBetween, instantOfChinaTime } from '../../clock';
 import type { Db, StandInContext } from '../../context';
 import { findUser } from '../account';
 import type { CustomerRow, IntentRow, TaskRow } from './tables';
@@ -67,18 +68,12 @@ function followTaskOf(db: Db, customerId: string) {
 export function dateRemarkOf(ctx: StandInContext, followAt: string | null): string | null {
   if (followAt === null) return null;
   if (followAt.startsWith('9999')) return '不跟进';
-  const due = Date.parse(followAt.replace(' ', 'T'));
+  const due = instantOfChinaTime(followAt);
   if (Number.isNaN(due)) return null;
-  const days = Math.floor((startOfDay(due) - startOfDay(ctx.now())) / DAY);
+  const days = chinaDaysBetween(ctx.now(), due);
   if (days < 0) return `已逾期${-days}天`;
   if (days === 0) return '今天回访';
   return `${days}天后回访`;
-}
-
-const DAY = 24 * 3600 * 1000;
-function startOfDay(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
 export function detailJson(ctx: StandInContext, row: CustomerRow) {

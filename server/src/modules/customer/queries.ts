@@ -5,7 +5,7 @@ import { Refusal, type Caller } from './access';
 import { entryValue } from './input';
 import { itemJson } from './json';
 import type { CustomerRow } from './tables';
-import { nowText } from './writes';
+import { nowText } from '../../clock';
 
 /* The filters of the customer lists and the report, and the page of customers they select. */
 

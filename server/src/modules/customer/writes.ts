@@ -1,15 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { StandInContext } from '../../context';
-import { dateTimeText } from '../../seed/customers';
+import { nowText } from '../../clock';
 import type { Demand, Follow } from './input';
 import { nameOf } from './json';
 import { LOG_APP, type CustomerRow } from './tables';
 
 /* Writing a customer's rows beside the customer itself: intent cars, follow-up tasks and the change log. */
-
-export function nowText(ctx: StandInContext): string {
-  return dateTimeText(ctx.now());
-}
 
 export function writeIntentCars(ctx: StandInContext, customerId: string, intents: Demand['intents']): void {
   ctx.db.prepare('DELETE FROM crm_intent_cars WHERE customer_id = ?').run(customerId);
