@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageResult } from '../../common/entity/page_result';
+import { CommonHttpException } from '../../config/http/common_http_exception';
+import { HttpFailure } from '../../config/http/http_failure';
 import { useViewModel } from '../state';
 import { AbsListView, AbsListViewModel } from './abs_list_page';
 import { RefreshController } from './refresh_controller';
@@ -10,10 +12,17 @@ type Reply = PageResult<string> | undefined | Error;
 /** A list view model whose replies the test hands out one by one, recording the pages asked for. */
 class ScriptedList extends AbsListViewModel<string> {
   asked: number[] = [];
+  /** The list's filter; its page number is no part of the query. */
+  param = { keyword: '', pageNo: 1 };
   private pending: { resolve: (r: Reply) => void }[] = [];
+
+  protected override query() {
+    return this.param;
+  }
 
   protected fetchData(_refresh: boolean, pageNum: number): Promise<PageResult<string> | undefined> {
     this.asked.push(pageNum);
+    this.param.pageNo = pageNum;
     return new Promise((resolve, reject) => {
       this.pending.push({ resolve: (r) => (r instanceof Error ? reject(r) : resolve(r)) });
     });
@@ -25,6 +34,10 @@ class ScriptedList extends AbsListViewModel<string> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
+
+/** A request's failure as the HTTP layer hands it over. */
+const failure = (text: string) =>
+  new HttpFailure('other', { url: 'http://gateway/list' }, new CommonHttpException(-1, text));
 
 const page = (list: string[], extra: Partial<PageResult<string>> = {}): PageResult<string> => ({
   list,
@@ -164,6 +177,35 @@ describe('AbsListViewModel', () => {
     expect(model.data).toEqual([]);
   });
 
+  it('drops the rows of another query as the refresh starts and offers no load-more before its first page', async () => {
+    void model.onRefresh();
+    await model.answer(page(['a', 'b']));
+    void model.onLoad();
+    await model.answer(page(['c']));
+    expect(model.param.pageNo).toBe(2);
+    // The same query again keeps its rows until the reply replaces them.
+    void model.onRefresh();
+    expect(model.data).toEqual(['a', 'b', 'c']);
+    await model.answer(page(['a2']));
+
+    model.param.keyword = '思域';
+    const changesBefore = changes;
+    const failed = expect(model.onRefresh()).rejects.toThrow('响应超时');
+    expect(model.data).toEqual([]);
+    expect(model.pageResult).toBeUndefined();
+    expect(changes).toBe(changesBefore + 1);
+    await model.answer(new Error('响应超时'));
+    await failed;
+    await model.onLoad();
+    expect(model.asked).toEqual([1, 2, 1, 1]);
+    expect(model.data).toEqual([]);
+
+    void model.onRefresh();
+    await model.answer(page(['s1']));
+    void model.onLoad();
+    expect(model.asked).toEqual([1, 2, 1, 1, 1, 2]);
+  });
+
   it('takes a preloaded page without telling anyone, and continues after it', async () => {
     model.pageResult = page(['a'], { pageNum: 1 });
     expect(model.data).toEqual(['a']);
@@ -216,11 +258,35 @@ describe('AbsListView', () => {
       /icons\/icn_nodata\.png$/,
     );
     act(() => fireEvent.click(placeholder));
-    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(screen.getByText('first refresh')).toBeInTheDocument();
+    expect(screen.queryByText('没有数据')).not.toBeInTheDocument();
     await act(() => model.answer(page(['row'])));
     expect(model.asked).toEqual([1, 1]);
     expect(screen.getByText('row')).toBeInTheDocument();
-    expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
+    expect(screen.queryByText('first refresh')).not.toBeInTheDocument();
+  });
+
+  it('shows a failed first page as its failure with a retry, not as an empty list', async () => {
+    await act(() => model.answer(failure('请检查是否连接网络')));
+    expect(screen.queryByText('没有数据')).not.toBeInTheDocument();
+    const view = screen.getByText(/请检查是否连接网络/);
+    expect(view.textContent).toBe('请检查是否连接网络\n点击重试');
+    act(() => fireEvent.click(view));
+    expect(screen.getByText('first refresh')).toBeInTheDocument();
+    await act(() => model.answer(page(['row'])));
+    expect(screen.getByText('row')).toBeInTheDocument();
+  });
+
+  it('shows no rows of the old query while the new one loads or after it failed', async () => {
+    await act(() => model.answer(page(['old 1', 'old 2'])));
+    model.param.keyword = '思域';
+    act(() => void controller.callRefresh());
+    expect(screen.queryByText('old 1')).not.toBeInTheDocument();
+    expect(screen.getByText('first refresh')).toBeInTheDocument();
+    await act(() => model.answer(failure('服务器内部错误')));
+    expect(screen.queryByText('old 1')).not.toBeInTheDocument();
+    expect(screen.getByText(/服务器内部错误/).textContent).toBe('服务器内部错误\n点击重试');
+    expect(screen.queryByText('没有更多了')).not.toBeInTheDocument();
   });
 
   it('puts the footer in the no-more state after the last page', async () => {

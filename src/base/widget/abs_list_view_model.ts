@@ -17,6 +17,11 @@ interface Request {
  * One request at a time: a load-more while a request runs waits for that one instead of starting a
  * second; a refresh replaces whatever runs, and the replaced request's reply (or failure) is dropped.
  * After `dispose` every reply is dropped.
+ *
+ * A list never shows the rows of two queries. A refresh whose `query()` differs from the one of the rows
+ * on screen drops those rows at once: the list then waits for the new first page (or shows its failure),
+ * and offers load-more only once that page arrived. A refresh of the same query keeps the rows until its
+ * reply replaces them.
  */
 export abstract class AbsListViewModel<T> extends ChangeNotifier {
   private _pageResult?: PageResult<T>;
@@ -25,12 +30,28 @@ export abstract class AbsListViewModel<T> extends ChangeNotifier {
   private refreshedListener?: (page: PageResult<T>) => void;
   private request?: Request;
   private nextToken = 1;
+  /** The query of the rows held; none before the first refresh. */
+  private heldQuery?: string;
 
   /**
    * Fetches one page: with `refresh` the first, otherwise the next. `pageNum` is the page to ask for;
    * put it into the request as is. Answers the page, or none when there is nothing to show.
    */
   protected abstract fetchData(refresh: boolean, pageNum: number): Promise<PageResult<T> | undefined>;
+
+  /**
+   * What the list asks for: a list with filters or a keyword answers its request parameters (their page
+   * number, `pageNo` or `pageNum`, is not part of the query). None for a list that always asks alike.
+   */
+  protected query(): unknown {
+    return undefined;
+  }
+
+  private queryKey(): string {
+    return JSON.stringify(this.query() ?? null, (key, value: unknown) =>
+      key === 'pageNo' || key === 'pageNum' ? undefined : value,
+    );
+  }
 
   /** The page fetched last; none before the first and after a fetch that answered none. */
   get pageResult(): PageResult<T> | undefined {
@@ -41,6 +62,7 @@ export abstract class AbsListViewModel<T> extends ChangeNotifier {
   set pageResult(page: PageResult<T> | undefined) {
     this._pageResult = page;
     if (!page) return;
+    this.heldQuery = this.queryKey();
     this._pageNum = page.pageNum ?? this._pageNum + 1;
     this._data = [...this._data, ...page.list];
   }
@@ -90,20 +112,33 @@ export abstract class AbsListViewModel<T> extends ChangeNotifier {
   /** Empties the list at once (a cleared search); a request under way is dropped. */
   clear(): void {
     this.request = undefined;
-    this._pageResult = undefined;
-    this._pageNum = 0;
-    this._data = [];
+    this.drop();
     this.notifyListeners();
   }
 
-  /** Fetches page 1 and replaces the items. */
+  /** Fetches page 1 and replaces the items; the rows of another query go at once. */
   onRefresh(): Promise<void> {
+    const query = this.queryKey();
+    if (query !== this.heldQuery) {
+      const shown = this._data.length > 0 || this._pageResult !== undefined;
+      this.drop();
+      this.heldQuery = query;
+      if (shown) this.notifyListeners();
+    }
     return this.load(true);
   }
 
-  /** Fetches the page after the last one received and appends its items. */
+  private drop(): void {
+    this._pageResult = undefined;
+    this._pageNum = 0;
+    this._data = [];
+    this.heldQuery = undefined;
+  }
+
+  /** Fetches the page after the last one received and appends its items; nothing before a first page. */
   onLoad(): Promise<void> {
     if (this.request) return this.request.done;
+    if (this._pageNum === 0) return Promise.resolve();
     return this.load(false);
   }
 

@@ -1,6 +1,7 @@
 import { InfiniteScroll } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { markFirstPageDrawn } from './first_page_drawn';
+import { toErrorMessage } from '../utils/error_util';
 import { LoadingSpinner } from './loading_spinner';
 import { NetErrorPlaceholder } from './net_error_placeholder';
 import { PullToRefresh, type PullStatus } from './pull_to_refresh_view';
@@ -33,7 +34,8 @@ export interface BaseRefreshListProps {
 /**
  * A scrolling list with pull-to-refresh and load-more at the end. A failed refresh or load-more keeps the
  * rows as they were (the HTTP layer has shown the failure); a failed load-more leaves a retry in the
- * footer rather than asking again by itself, and so does one that added no rows.
+ * footer rather than asking again by itself, and so does one that added no rows. Without rows, a refresh
+ * shows the loading view and a failed one its message with a retry, never the empty placeholder.
  */
 export function BaseRefreshList({
   children,
@@ -57,30 +59,34 @@ export function BaseRefreshList({
   // A load-more that added nothing (an empty page without the last-page mark, or no page) would be asked
   // again at once while the footer stays in view; it waits for a refresh or the user's next drag instead.
   const [stalled, setStalled] = useState(false);
-  const refreshing = useRef<Promise<void> | undefined>(undefined);
+  const refreshing = useRef<Promise<unknown> | undefined>(undefined);
   const lastFailed = useRef(false);
+  // While the list holds no rows, a running refresh shows the loading view, and the failure of the last
+  // one shows its message with a retry: a failed first page must not read as an empty list.
+  const [running, setRunning] = useState(firstRefresh);
+  const [failure, setFailure] = useState<{ error: unknown }>();
   const latest = useLatestCallback(onRefresh);
   useEffect(() => {
     if (!firstRunning) markFirstPageDrawn();
   }, [firstRunning]);
 
   const refresh = useRef(async (): Promise<void> => {
-    const run = (async () => {
-      try {
-        await latest();
-        lastFailed.current = false;
-        setStalled(false);
-        setFooterKey((key) => key + 1);
-      } catch {
-        lastFailed.current = true;
-      }
-    })();
+    const run = latest().then(
+      () => undefined,
+      (error: unknown) => ({ error }),
+    );
     refreshing.current = run;
-    try {
-      await run;
-    } finally {
-      if (refreshing.current === run) refreshing.current = undefined;
-    }
+    setRunning(true);
+    const failed = await run;
+    // Only the newest refresh says how the list stands.
+    if (refreshing.current !== run) return;
+    refreshing.current = undefined;
+    lastFailed.current = failed !== undefined;
+    setRunning(false);
+    setFailure(failed);
+    if (failed) return;
+    setStalled(false);
+    setFooterKey((key) => key + 1);
   }).current;
 
   useEffect(() => {
@@ -111,7 +117,10 @@ export function BaseRefreshList({
 
   const loadMore = async () => {
     // While a refresh runs, its first page replaces everything: wait for it instead.
-    if (refreshing.current) return refreshing.current;
+    if (refreshing.current) {
+      await refreshing.current;
+      return;
+    }
     if ((await onLoad()) === false) setStalled(true);
   };
   const resume = stalled ? () => setStalled(false) : undefined;
@@ -123,8 +132,20 @@ export function BaseRefreshList({
     return lastFailed.current ? '刷新失败' : '刷新成功';
   };
 
+  const retry = () => void controller.callRefresh();
+  const emptyContent = running ? (
+    <div className={styles.first}>{firstRefreshWidget}</div>
+  ) : failure ? (
+    <NetErrorPlaceholder
+      text={`${toErrorMessage(failure.error)}\n点击重试`}
+      image="icons/icn_nodata.png"
+      onTap={retry}
+    />
+  ) : (
+    <NetErrorPlaceholder text={emptyText} image={emptyImage} onTap={retry} />
+  );
   const content = isEmpty ? (
-    <NetErrorPlaceholder text={emptyText} image={emptyImage} onTap={() => void controller.callRefresh()} />
+    emptyContent
   ) : (
     <>
       {children}
@@ -142,7 +163,7 @@ export function BaseRefreshList({
       onTouchEnd={resume}
       onWheel={resume}
     >
-      {headerShown && (
+      {headerShown && !isEmpty && (
         <div className={styles.header} role="status">
           <LoadingSpinner size={16} />
           加载中...

@@ -10,6 +10,10 @@ export class HomeSearchViewModel extends AbsListViewModel<UsedCarItem> {
     super();
   }
 
+  protected override query(): unknown {
+    return this.listParam;
+  }
+
   protected fetchData(_refresh: boolean, pageNum: number): Promise<PageResult<UsedCarItem>> {
     this.listParam.pageNo = pageNum;
     return UsedCarRepository.instance.getUsedCarList(this.listParam);

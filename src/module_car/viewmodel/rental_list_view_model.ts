@@ -8,6 +8,10 @@ import { RentalRepository } from '../repository/rental_repository';
 export class RentalListViewModel extends AbsListViewModel<RentalSimpleInfo> {
   readonly param = new RentalListParam();
 
+  protected override query(): unknown {
+    return this.param;
+  }
+
   /** Tells nobody: the refresh that follows does. */
   setKeyword(keyword: string): void {
     if (keyword !== this.param.keyword) this.param.keyword = keyword;

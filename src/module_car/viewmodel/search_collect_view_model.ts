@@ -8,6 +8,10 @@ import { CollectCarRepository } from '../repository/collect_car_repository';
 export class SearchCollectViewModel extends AbsListViewModel<CollectCarItem> {
   readonly param = CollectCarListParam.create({ carName: '' });
 
+  protected override query(): unknown {
+    return this.param;
+  }
+
   set keyword(text: string) {
     if (text === this.param.carName) return;
     this.param.carName = text;

@@ -10,6 +10,10 @@ export class SearchViewModel extends AbsListViewModel<UsedCarItem> {
   /** The query of the next page; the list hands it the filter state's own query. */
   listParam = new UsedCarListParam();
 
+  protected override query(): unknown {
+    return this.listParam;
+  }
+
   /** The counts that decide which car-market tabs appear. */
   static countNumForEachCarType(): Promise<CountForCarType> {
     return UsedCarRepository.instance.countNumForEachCarType();

@@ -64,6 +64,10 @@ export abstract class CustomerFilterViewModel extends AbsListViewModel<CustomerI
   readonly filterMap = new Map<CustomerFilterType, string>();
   dateRangeResult?: DateRangeResult;
 
+  protected override query(): unknown {
+    return this.searchParam;
+  }
+
   setGrade(entry: DictionaryInfo): void {
     this.setDictionary(CustomerFilterType.grade, entry);
   }

@@ -15,6 +15,10 @@ export class IntentViewModel extends AbsListViewModel<CarModelInfo> {
   usedLastPage = false;
   collectLastPage = false;
 
+  protected override query(): unknown {
+    return [this.carModelParam, this.collectParam];
+  }
+
   setParam(series: CarSeriesInfo): void {
     this.carModelParam = { ...this.carModelParam, carBrandId: series.brandId, carSeriesId: series.seriesId };
     this.collectParam = { ...this.collectParam, carName: series.seriesName };

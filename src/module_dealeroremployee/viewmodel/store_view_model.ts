@@ -32,6 +32,10 @@ export class StoreViewModel extends AbsListViewModel<StoreInfo> {
   private _address?: string;
   cityPicked?: DCityPickedInfo;
 
+  protected override query(): unknown {
+    return this.param;
+  }
+
   get address(): string | undefined {
     return this._address;
   }
@@ -62,6 +66,10 @@ export class StoreSearchViewModel extends AbsListViewModel<StoreInfo> {
   constructor(param: StoreListParam) {
     super();
     this.param = StoreListParam.copy(param);
+  }
+
+  protected override query(): unknown {
+    return this.cacheKeyword;
   }
 
   protected async fetchData(_refresh: boolean, pageNum: number): Promise<PageResult<StoreInfo> | undefined> {

@@ -32,6 +32,10 @@ export class FilterViewModel extends AbsListViewModel<VehicleSourceItem> {
   private _editable = false;
   private sawEdit = false;
 
+  protected override query(): unknown {
+    return this.param;
+  }
+
   constructor(type: SourceType) {
     super();
     this.type = type;
