@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { expect } from 'vitest';
@@ -25,6 +25,14 @@ export function findChromium(): string {
     }
   }
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Lets the stand-in's VIN recognition accept the AppCode that the browser-test build sends. */
+export function acceptBuildVinAppCode(): void {
+  const line = readFileSync('.env.e2e', 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('VITE_VIN_APPCODE='));
+  process.env.STANDIN_VIN_APPCODE = line?.slice('VITE_VIN_APPCODE='.length);
 }
 
 export interface AppUnderTest {

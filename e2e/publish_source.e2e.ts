@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, expect, it } from 'vitest';
-import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { pngFixture } from '../src/test/png_fixture';
+import { acceptBuildVinAppCode, openRoute, signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -10,6 +11,27 @@ afterEach(async () => {
 });
 
 const form = (page: Page) => page.locator('[data-route="source/publishSource"]');
+const toast = (page: Page) => page.locator('.adm-toast-main');
+const LOOKUP = 'velantorbix-car/brand/getModelByVIN';
+
+/** Two stocked cars of different models, with the model names the look-up answers. */
+function twoStockedCars(a: AppUnderTest): { vin: string; model: string }[] {
+  return a.ctx.db
+    .prepare(
+      `SELECT c.vin_code AS vin, m.model_name AS model FROM cars c JOIN car_models m ON m.model_id = c.car_model_id
+       WHERE c.draft = 0 AND c.vin_code IS NOT NULL GROUP BY c.car_model_id ORDER BY c.id LIMIT 2`,
+    )
+    .all() as { vin: string; model: string }[];
+}
+
+/** Leaves the form with "保存" to the draft question; answers the user's drafts as the stand-in keeps them. */
+async function leaveSavingDraft(page: Page): Promise<void> {
+  const f = form(page).last();
+  await f.getByRole('button', { name: '返回' }).first().tap();
+  const ask = page.getByRole('dialog').filter({ hasText: '是否保存到草稿箱？' }).last();
+  await ask.getByRole('button', { name: '保存', exact: true }).tap();
+  await f.waitFor({ state: 'detached' });
+}
 
 it('edits a car of the stock: the form shows it, a new price and description are saved', async () => {
   app = await startApp({ agreed: true });
@@ -187,4 +209,86 @@ it('publishes a new car with its photos uploaded, a VIN, colours, date, city, pr
     { type: 1, n: 8 },
     { type: 2, n: 1 },
   ]);
+});
+
+describe('the VIN row', () => {
+  beforeAll(acceptBuildVinAppCode);
+
+  it('a VIN typed over a pending look-up is the one looked up, chosen and kept; the late answer is dropped', async () => {
+    app = await startApp({ agreed: true });
+    const { page, ctx } = app;
+    await signIn(app, '13800000002', { openMine: true });
+    const [first, second] = twoStockedCars(app);
+    app.fault({ path: LOOKUP, delayMs: 2000, times: 1 });
+    await openRoute(page, 'source/publishSource');
+    const f = form(page);
+    const field = f.getByPlaceholder('请输入VIN码');
+    const askedFirst = (r: { url(): string; postDataJSON(): unknown }) =>
+      r.url().endsWith(LOOKUP) && (r.postDataJSON() as { vin: string }).vin === first.vin;
+    const sent = page.waitForRequest(askedFirst);
+    const late = page.waitForResponse((r) => askedFirst(r.request()));
+    await field.fill(first.vin);
+    await sent;
+    await field.fill(second.vin);
+
+    const chooser = page.getByRole('listbox', { name: '选择车辆' });
+    await chooser.waitFor();
+    expect(await chooser.getByRole('option').first().innerText()).toContain(second.model);
+    await page.getByRole('button', { name: '确定' }).tap();
+    await f.getByText(second.model).waitFor();
+    await late;
+    await pause(500);
+    expect(await chooser.count()).toBe(0);
+    expect(await field.inputValue()).toBe(second.vin);
+    await f.getByText(second.model).waitFor();
+
+    await leaveSavingDraft(page);
+    const draft = ctx.db
+      .prepare("SELECT vin_code, car_model_name FROM cars WHERE draft = 1 AND creator_id = '100000002'")
+      .get();
+    expect(draft).toEqual({ vin_code: second.vin, car_model_name: second.model });
+  });
+
+  it('refuses a VIN with O without asking for it, and keeps no VIN once the field is emptied', async () => {
+    app = await startApp({ agreed: true });
+    const { page, ctx } = app;
+    await signIn(app, '13800000002', { openMine: true });
+    const [car] = twoStockedCars(app);
+    await openRoute(page, 'source/publishSource');
+    const f = form(page);
+    const field = f.getByPlaceholder('请输入VIN码');
+    await field.fill(`${car.vin.slice(0, 16)}O`);
+    await expect.poll(() => toast(page).innerText()).toBe('请输入正确的VIN码');
+    await field.fill(car.vin);
+    await page.getByRole('listbox', { name: '选择车辆' }).waitFor();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await f.getByText(car.model).waitFor();
+    expect(app.requests(LOOKUP).map((r) => r.body)).toEqual([{ vin: car.vin }]);
+
+    await field.fill('');
+    await leaveSavingDraft(page);
+    const draft = ctx.db
+      .prepare("SELECT vin_code, car_model_name FROM cars WHERE draft = 1 AND creator_id = '100000002'")
+      .get();
+    expect(draft).toEqual({ vin_code: null, car_model_name: car.model });
+  });
+
+  it('reads the VIN of a test picture chosen, compressed and sent as the app does, and looks it up', async () => {
+    app = await startApp({ agreed: true });
+    const { page } = app;
+    await signIn(app, '13800000002', { openMine: true });
+    const [car] = twoStockedCars(app);
+    await openRoute(page, 'source/publishSource');
+    const f = form(page);
+    const chooser = page.waitForEvent('filechooser');
+    await f.getByRole('button', { name: '识别VIN码' }).tap();
+    await (
+      await chooser
+    ).setFiles({ name: 'plate.png', mimeType: 'image/png', buffer: pngFixture(undefined, { vin: car.vin }) });
+    await page.getByRole('listbox', { name: '选择车辆' }).waitFor();
+    expect(await f.getByPlaceholder('请输入VIN码').inputValue()).toBe(car.vin);
+    expect(app.requests('vin-ocr/api/predict/ocr_vin')).toHaveLength(1);
+    await page.getByRole('button', { name: '确定' }).tap();
+    await f.getByText(car.model).waitFor();
+  });
 });

@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { openRoute, pullDown, signIn, startApp, type AppUnderTest } from './harness';
+import { acceptBuildVinAppCode, openRoute, pullDown, signIn, startApp, type AppUnderTest } from './harness';
 import { pngFixture } from '../src/test/png_fixture';
 
 let app: AppUnderTest | undefined;
@@ -12,13 +11,7 @@ afterEach(async () => {
 
 const PHONE = '13800000001';
 
-// The stand-in's VIN recognition accepts the AppCode the e2e build sends.
-beforeAll(() => {
-  const line = readFileSync('.env.e2e', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('VITE_VIN_APPCODE='));
-  process.env.STANDIN_VIN_APPCODE = line?.slice('VITE_VIN_APPCODE='.length);
-});
+beforeAll(acceptBuildVinAppCode);
 
 async function pickModel(): Promise<void> {
   const { page } = app!;
@@ -116,8 +109,8 @@ it('queries a VIN, pays by WeChat, and opens the report once the order has one',
   await query.getByText('19.9', { exact: true }).waitFor();
   const field = query.getByRole('textbox', { name: 'VIN码' });
 
-  // The recognition service takes the build's AppCode and finds no VIN in the photo (a browser
-  // re-encodes a picked photo, so no test picture keeps one); part of a VIN does not pass either.
+  // The recognition service takes the build's AppCode and finds no VIN in a photo without one; part of
+  // a VIN does not pass either.
   await choosePhoto(page, pngFixture());
   await page.locator('.adm-toast-main', { hasText: '识别失败' }).waitFor();
   expect(app.requests('vin-ocr/api/predict/ocr_vin')).toHaveLength(1);

@@ -76,9 +76,14 @@ function jpegName(name: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name || 'image'}.jpg`;
 }
 
+/** Pictures the uploads take as they are. */
+const KEPT_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp']);
+
 /**
  * A JPEG copy at the given quality (0-100). The hosts read the limit `maxFileSizeKb` in kilobytes (iOS is
  * sent 3072); 0 means no limit. Over the limit, the quality and then the size come down step by step.
+ * A picture that needs no cut and no scaling, fits the limit and would not come out smaller is handed
+ * back as it is: compressing it would only cost its detail.
  */
 export async function compressImageFile(
   file: Blob & { name?: string },
@@ -93,6 +98,12 @@ export async function compressImageFile(
   try {
     const plan = drawPlan(bitmap.width, bitmap.height, { crop: options.crop, maxSide: MAX_SIDE });
     const limit = options.maxFileSizeKb * 1024;
+    const keepable =
+      !options.crop &&
+      plan.width === bitmap.width &&
+      plan.height === bitmap.height &&
+      KEPT_TYPES.has(file.type) &&
+      (limit <= 0 || file.size <= limit);
     let quality = options.quality / 100;
     let { width, height } = plan;
     for (;;) {
@@ -106,6 +117,9 @@ export async function compressImageFile(
       context.fillRect(0, 0, width, height);
       context.drawImage(bitmap, plan.sx, plan.sy, plan.sw, plan.sh, 0, 0, width, height);
       const blob = await encode(canvas, quality);
+      if (keepable && file.size <= blob.size) {
+        return file instanceof File ? file : new File([file], file.name || 'image', { type: file.type });
+      }
       const small = limit <= 0 || blob.size <= limit;
       if (small || (quality <= 0.3 && Math.max(width, height) <= 200)) {
         return new File([blob], jpegName(file.name ?? ''), { type: 'image/jpeg' });

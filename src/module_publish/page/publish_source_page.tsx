@@ -70,30 +70,34 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
   }
 
   useEffect(() => {
-    let looking = false;
+    // Each look-up answers only while it is the latest and the field still shows its VIN.
+    let asked = 0;
+    let gone = false;
     const listenVin = async () => {
       const text = vin.text;
-      const action = vinAction(text, model.sourceParam.vinCode);
+      model.setVinText(text);
+      const action = vinAction(text, model.lookedUpVin);
       if (action === 'invalid') showToast('请输入正确的VIN码');
-      if (action !== 'lookup' || looking) return;
-      looking = true;
+      if (action !== 'lookup') return;
+      const ticket = ++asked;
+      const current = () => !gone && ticket === asked && vin.text === text;
       try {
         dropKeyboardFocus();
         const models = await model.searchCarByVIN(text);
+        if (!current()) return;
         if (models.length === 0) {
           showToast('未查询到该VIN码的车型');
           return;
         }
         const chosen = await showVinModelSelect(models);
-        if (chosen && vin.text === text) model.getCarConfigDetail(true, { vinModel: chosen });
+        if (chosen && current()) model.getCarConfigDetail(true, { vinModel: chosen });
       } catch {
         // The HTTP layer has shown the failure; the record keeps the new VIN and its old model.
-      } finally {
-        looking = false;
       }
     };
     vin.addListener(listenVin);
     return () => {
+      gone = true;
       vin.removeListener(listenVin);
       vin.dispose();
     };

@@ -26,8 +26,14 @@ describe('row rules', () => {
     ['LSVAB2A00N0000101', 'LSVAB2A00N0000101', 'none'],
     ['LSVAB2A00N-000101', undefined, 'invalid'],
     ['LSVAB2A00N 000101', undefined, 'invalid'],
-  ])('the VIN "%s" against the record\'s %s: %s', (text, recordVin, action) => {
-    expect(vinAction(text, recordVin)).toBe(action);
+    // I, O and Q are no VIN letters, in either case.
+    ['LSVAB2A00N000010O', undefined, 'invalid'],
+    ['LSVAB2A00N000010i', undefined, 'invalid'],
+    ['QSVAB2A00N0000101', undefined, 'invalid'],
+    // A VIN already looked up is not asked again, whatever the record holds now.
+    ['LSVAB2A00N0000101', 'LSVAB2A00N0000102', 'lookup'],
+  ])('the VIN "%s" after the look-up of %s: %s', (text, lookedUp, action) => {
+    expect(vinAction(text, lookedUp)).toBe(action);
   });
 
   it('takes the failure text after the first colon', () => {

@@ -25,10 +25,15 @@ export function afterFirstColon(text: string): string {
 
 export type VinAction = 'none' | 'lookup' | 'invalid';
 
-/** What a change of the VIN field starts: a look-up for 17 letters and digits that are new to the record. */
-export function vinAction(text: string, recordVin: string | undefined): VinAction {
-  if (text.length !== 17 || text === recordVin) return 'none';
-  return /^[a-zA-Z0-9]{17}$/.test(text) ? 'lookup' : 'invalid';
+/** 17 letters and digits of either case; a VIN has no I, O or Q, which read like 1 and 0. */
+export function isVinText(text: string): boolean {
+  return /^[A-HJ-NPR-Z0-9]{17}$/i.test(text);
+}
+
+/** What a change of the VIN field starts: a look-up for a full VIN that was not looked up already. */
+export function vinAction(text: string, lookedUp: string | undefined): VinAction {
+  if (text.length !== 17 || text === lookedUp) return 'none';
+  return isVinText(text) ? 'lookup' : 'invalid';
 }
 
 /** Where the city picker opens: the shown "省 | 市" text, else the device's place. */

@@ -52,6 +52,8 @@ describe('submit checks', () => {
     [7, 1, {}, '至少上传8张车辆照片'],
     [8, 0, {}, '至少上传1张证件照片'],
     [8, 1, { vinCode: '' }, '请输入vin码'],
+    [8, 1, { vinCode: 'LSVAB2A00N000010' }, '请输入正确的VIN码'],
+    [8, 1, { vinCode: 'LSVAB2A00N000010O' }, '请输入正确的VIN码'],
     [8, 1, { carModelId: undefined }, '请填写车型信息'],
     [8, 1, { airIntakeMethod: undefined }, '请选择进气方式'],
     [8, 1, { emissionsStandards: undefined }, '请选择排放标准'],

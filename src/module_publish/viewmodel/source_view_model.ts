@@ -24,6 +24,7 @@ import type { EditableStore } from '../entity/editable_store';
 import { SOURCE_IMAGE_CAR, SOURCE_IMAGE_LICENCE, type SourceImage } from '../entity/source_image';
 import { SourceParam } from '../entity/source_param';
 import { SourceRepository } from '../repository/source_repository';
+import { isVinText } from '../utils/publish_form';
 
 /** The selling points the form offers, in their order. */
 export const SOURCE_LABELS = ['车况好', '油耗小', '一手车', '里程少', '价格低', '空间大'] as const;
@@ -45,6 +46,7 @@ export function submitProblem(param: SourceParam, carPhotos: number, licences: n
   if (carPhotos < 8) return '至少上传8张车辆照片';
   if (licences < 1) return '至少上传1张证件照片';
   if (empty(param.vinCode)) return '请输入vin码';
+  if (!isVinText(param.vinCode!)) return '请输入正确的VIN码';
   if (param.carModelId === undefined) return '请填写车型信息';
   if (param.airIntakeMethod === undefined) return '请选择进气方式';
   if (param.emissionsStandards === undefined) return '请选择排放标准';
@@ -92,6 +94,8 @@ export class SourceViewModel extends ChangeNotifier {
   addressStr?: string;
   evalPrice?: string;
   lastEvalParam?: EvalValueParam;
+  /** The VIN last looked up, or the one a load brought: the field showing it again asks nothing. */
+  lookedUpVin?: string;
   /** The model whose parameters were asked last; an answer for another comes too late and is dropped. */
   private configFor?: number;
 
@@ -111,6 +115,7 @@ export class SourceViewModel extends ChangeNotifier {
   async initSourcePage(carId: number): Promise<void> {
     const param = await this.getSourceParam(carId);
     this.sourceParam = param;
+    this.lookedUpVin = param.vinCode;
     this.isEdit = true;
     this.setCarConfigStr();
     this.setColorStr();
@@ -129,6 +134,7 @@ export class SourceViewModel extends ChangeNotifier {
       this.sortPhotos(param.images);
     }
     this.sourceParam = param;
+    this.lookedUpVin = param.vinCode;
     this.setCarConfigStr();
     this.setColorStr();
     this.addressStr = this.setAddressById();
@@ -201,8 +207,14 @@ export class SourceViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The record keeps the VIN the field shows, none for an empty field; no notification. */
+  setVinText(text: string): void {
+    assign(this.sourceParam, 'vinCode', text === '' ? undefined : text);
+  }
+
   searchCarByVIN(vin: string) {
     this.sourceParam.vinCode = vin;
+    this.lookedUpVin = vin;
     return this.repository.searchCarByVIN(vin);
   }
 
