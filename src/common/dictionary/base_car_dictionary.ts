@@ -15,13 +15,6 @@ function readText(key: string): string {
   }
 }
 
-/** Reads the list reply of a dictionary set. */
-export function readCarDictionaries(data: unknown): CarDictionary[] {
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new TypeError('car dictionary list: data is not a list');
-  return data.map((item) => CarDictionary.fromJson(item));
-}
-
 /**
  * One set of car dictionaries: held in memory for the run, kept in preferences with the server's version
  * of the last download, and downloaded again when the server's version differs or nothing usable is kept.

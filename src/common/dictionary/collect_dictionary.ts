@@ -1,7 +1,8 @@
+import { ReplyData } from '../../config/http/reply_data';
 import { HttpUtils } from '../../config/http/http_utils';
 import { UrlConfig } from '../../config/url_config';
-import type { CarDictionary } from '../entity/car_dictionary';
-import { BaseCarDictionary, readCarDictionaries } from './base_car_dictionary';
+import { CarDictionary } from '../entity/car_dictionary';
+import { BaseCarDictionary } from './base_car_dictionary';
 
 /** The group-purchase car dictionary set. */
 export class CollectDictionary extends BaseCarDictionary {
@@ -25,14 +26,12 @@ export class CollectDictionary extends BaseCarDictionary {
   shouldDownload(): Promise<boolean> {
     return this.compareVersion(async () => {
       const { data } = await HttpUtils.get(`${UrlConfig.collectCarHostUrl}carCollect/dictionary/version`);
-      if (data === null || data === undefined) return undefined;
-      if (typeof data !== 'string') throw new TypeError('group-purchase dictionary version is not text');
-      return data;
+      return data === null || data === undefined ? undefined : ReplyData.text(data, 'dictionary/version');
     });
   }
 
   async getRemoteData(): Promise<CarDictionary[]> {
     const { data } = await HttpUtils.get(`${UrlConfig.collectCarHostUrl}carCollect/listDictionary`);
-    return readCarDictionaries(data);
+    return ReplyData.optionalList(data, CarDictionary.fromJson, 'carCollect/listDictionary');
   }
 }

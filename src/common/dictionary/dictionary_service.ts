@@ -1,3 +1,4 @@
+import { ReplyData } from '../../config/http/reply_data';
 import { HttpUtils } from '../../config/http/http_utils';
 import { UrlConfig } from '../../config/url_config';
 import { DictionaryInfo, type DictionaryParam } from '../entity/dictionary_info';
@@ -43,10 +44,7 @@ export async function getDictionaryInfoList(
 ): Promise<Map<string, DictionaryInfo[] | undefined>> {
   const data = await requestHeads(param);
   const result = new Map<string, DictionaryInfo[] | undefined>();
-  if (data === null || data === undefined) return result;
-  if (!Array.isArray(data)) throw new TypeError('dictionary reply: data is not a list');
-  for (const item of data) {
-    const head = DictionaryInfo.fromJson(item);
+  for (const head of ReplyData.optionalList(data, DictionaryInfo.fromJson, 'getByKeysWithSub')) {
     if (head.key !== undefined) result.set(head.key, head.subList);
   }
   return result;
@@ -54,6 +52,6 @@ export async function getDictionaryInfoList(
 
 /** The first dictionary of the reply with its entries, or none. */
 export async function getDictionaryWithOneKey(param: DictionaryParam): Promise<DictionaryInfo | undefined> {
-  const data = await requestHeads(param);
-  return Array.isArray(data) && data.length > 0 ? DictionaryInfo.fromJson(data[0]) : undefined;
+  const [first] = ReplyData.listOrEmpty(await requestHeads(param), (head) => head);
+  return first === undefined ? undefined : DictionaryInfo.fromJson(first);
 }

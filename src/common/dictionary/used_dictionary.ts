@@ -1,7 +1,8 @@
+import { ReplyData } from '../../config/http/reply_data';
 import { HttpUtils } from '../../config/http/http_utils';
 import { UrlConfig } from '../../config/url_config';
-import type { CarDictionary } from '../entity/car_dictionary';
-import { BaseCarDictionary, readCarDictionaries } from './base_car_dictionary';
+import { CarDictionary } from '../entity/car_dictionary';
+import { BaseCarDictionary } from './base_car_dictionary';
 
 /** The used-car dictionary set of the car service. */
 export class UsedDictionary extends BaseCarDictionary {
@@ -32,6 +33,6 @@ export class UsedDictionary extends BaseCarDictionary {
 
   async getRemoteData(): Promise<CarDictionary[]> {
     const { data } = await HttpUtils.get(`${UrlConfig.carHostUrl}carEnumDictionary/list`);
-    return readCarDictionaries(data);
+    return ReplyData.optionalList(data, CarDictionary.fromJson, 'carEnumDictionary/list');
   }
 }

@@ -1,3 +1,4 @@
+import { ReplyData } from '../../config/http/reply_data';
 import { showToast } from '../../base/utils/toast_util';
 import { CommonHttpException } from '../../config/http/common_http_exception';
 import { Http } from '../../config/http/http';
@@ -24,12 +25,6 @@ function checked(url: string, reply: unknown): HttpResult {
   // The gateway's interceptor has already refused (and shown) any other status; this guards other clients.
   if (!isSuccessStatus(result.status)) throw failure(url, result.msg ?? '', false);
   return result;
-}
-
-function imageInfos(data: unknown): ImageInfo[] {
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new TypeError(`ImageInfo list expected, got ${JSON.stringify(data)}`);
-  return data.map((item) => ImageInfo.fromJson(item));
 }
 
 /** The client of the image storage: new group ids, uploads into a group and the listing of a group. */
@@ -64,7 +59,11 @@ export class ImageMediator {
       images: file,
       groupId,
     });
-    const items = imageInfos(checked(this.uploadUrl, reply).data).map((info): ImageItem => ({
+    const items = ReplyData.optionalList(
+      checked(this.uploadUrl, reply).data,
+      ImageInfo.fromJson,
+      'image upload',
+    ).map((info): ImageItem => ({
       key: info.key,
       imgUrl: ImageInfo.imgUrl(info),
       groupId: info.groupId,
@@ -77,7 +76,7 @@ export class ImageMediator {
   /** The stored images of a group, in the service's order. */
   async getImageInfos(param: ImageInfoParam): Promise<ImageInfo[]> {
     const reply = await this.http.post(this.listUrl, ImageInfoParam.toMap(param));
-    return imageInfos(checked(this.listUrl, reply).data);
+    return ReplyData.optionalList(checked(this.listUrl, reply).data, ImageInfo.fromJson, 'image list');
   }
 
   private async newGroupId(): Promise<string> {

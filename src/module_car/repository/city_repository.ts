@@ -3,14 +3,8 @@ import { CityZoneDatabase } from '../../common/cache/city_zone_database';
 import { CityZonesInfo, CityZoneVersion } from '../../common/entity/city_zone';
 import { DCityInfo } from '../../common/entity/d_city_info';
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
-
-function dataObject(data: unknown, what: string): Record<string, unknown> {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new TypeError(`${what}: data is not an object`);
-  }
-  return data as Record<string, unknown>;
-}
 
 /** The two city lists the app keeps on the device, and the version of the zone table. */
 export class CityRepository {
@@ -25,9 +19,7 @@ export class CityRepository {
   /** The provinces with their cities. */
   async getDCity(): Promise<DCityInfo[]> {
     const { data } = await HttpUtils.post(`${UrlConfig.carHostUrl}city/listProvinceCityFromDCity`);
-    if (data === null || data === undefined) return [];
-    if (!Array.isArray(data)) throw new TypeError('province and city list: data is not a list');
-    return data.map((item) => DCityInfo.fromJson(item));
+    return ReplyData.optionalList(data, DCityInfo.fromJson, 'province and city list');
   }
 
   /**
@@ -37,7 +29,7 @@ export class CityRepository {
    */
   async getCityZone(): Promise<string | undefined> {
     const { data } = await HttpUtils.get(`${UrlConfig.carHostUrl}city/listProvinceCityDistrictFromCityZone`);
-    const info = CityZonesInfo.fromJson(dataObject(data, 'city zone list'));
+    const info = CityZonesInfo.fromJson(ReplyData.map(data, 'city zone list'));
     CityZoneDatabase.instance
       .insertOrUpdateAll(info.cityZoneList ?? [])
       .catch((error: unknown) => logE(`city zones not stored: ${String(error)}`));
@@ -48,7 +40,7 @@ export class CityRepository {
     const { data } = await HttpUtils.post(`${UrlConfig.baseUrl}velantorbix-finance/dictionary/getByKey`, {
       data: { key: 'velantorbix_city_zone_version' },
     });
-    const { value } = dataObject(data, 'city zone version');
+    const { value } = ReplyData.map(data, 'city zone version');
     return CityZoneVersion.fromJson({ value });
   }
 }

@@ -1,16 +1,10 @@
-import { PageResult } from '../../common/entity/page_result';
+import type { PageResult } from '../../common/entity/page_result';
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
 import { CollectCarDetail } from '../entity/collect_car_detail';
 import { CollectCarItem } from '../entity/collect_car_item';
 import { CollectCarListParam } from '../../common/entity/collect_car_list_param';
-
-function dataObject(data: unknown, what: string): Record<string, unknown> {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new TypeError(`${what}: data is not an object`);
-  }
-  return data as Record<string, unknown>;
-}
 
 /** The group-purchase service: the list, one batch, and the deposit order. */
 export class CollectCarRepository {
@@ -26,12 +20,12 @@ export class CollectCarRepository {
     const { data } = await HttpUtils.post(`${UrlConfig.collectCarHostUrl}carCollect/list`, {
       data: CollectCarListParam.toJson(param),
     });
-    return PageResult.parse(dataObject(data, 'group-purchase page'), CollectCarItem.fromJson);
+    return ReplyData.page(data, CollectCarItem.fromJson, 'group-purchase page');
   }
 
   async getCollectCarDetail(id: string): Promise<CollectCarDetail> {
     const { data } = await HttpUtils.get(`${UrlConfig.collectCarHostUrl}carCollect/detail`, { id });
-    return CollectCarDetail.fromJson(dataObject(data, 'group-purchase detail'));
+    return CollectCarDetail.fromJson(ReplyData.map(data, 'group-purchase detail'));
   }
 
   /** The payment parameters for a deposit on `total` cars; the server prices it, the app sends no money. */

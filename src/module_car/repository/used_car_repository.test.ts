@@ -102,14 +102,16 @@ describe('UsedCarRepository reading rules', () => {
     expect(await repo.collectCar(1)).toBe(expected);
   });
 
+  it('reads a page without its list as an empty page with its figures, as every page reads', async () => {
+    replyWith('search/car/page', { total: 0, isLastPage: true });
+    expect(await repo.getUsedCarList(new UsedCarListParam())).toEqual({
+      total: 0,
+      isLastPage: true,
+      list: [],
+    });
+  });
+
   it.each<[string, string, unknown, () => Promise<unknown>, new (...args: never[]) => Error]>([
-    [
-      'a page without its list',
-      'search/car/page',
-      { total: 0 },
-      () => repo.getUsedCarList(new UsedCarListParam()),
-      TypeError,
-    ],
     [
       'a row with an id as text',
       'search/car/page',

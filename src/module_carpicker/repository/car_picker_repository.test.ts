@@ -106,8 +106,8 @@ describe('the library calls', () => {
   });
 
   it.each([
-    ['an object', { status: 0, msg: 'ok', data: {} }, /data is not a list of objects/],
-    ['a list of texts', { status: 0, msg: 'ok', data: ['奥迪'] }, /data is not a list of objects/],
+    ['an object', { status: 0, msg: 'ok', data: {} }, /series list: data is not a list/],
+    ['a list of texts', { status: 0, msg: 'ok', data: ['奥迪'] }, /CarSeries: .*expected object/],
     ['a refusal', { status: 1, msg: '品牌id不能为空', data: null }, /品牌id不能为空/],
   ])('fails on a reply with %s', async (_, envelope, message) => {
     gateway.fault({ path: 'velantorbix-car/brand/listSeriesByBrandId', envelope });

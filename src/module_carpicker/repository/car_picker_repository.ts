@@ -1,19 +1,9 @@
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
 import { BRAND_HEADER_ROW, CarBrand } from '../entity/car_brand';
 import { CarModel } from '../entity/car_model';
 import { CarSeries } from '../entity/car_series';
-
-/** Reads a reply's `data` as a list of JSON objects; anything else fails before a record is made. */
-function objectList(data: unknown, what: string): Record<string, unknown>[] {
-  if (
-    !Array.isArray(data) ||
-    !data.every((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
-  ) {
-    throw new TypeError(`${what}: data is not a list of objects`);
-  }
-  return data as Record<string, unknown>[];
-}
 
 /**
  * Puts a letter header before each run of brands with the same initial, in the server's order: nothing is
@@ -51,7 +41,7 @@ export class CarPickerRepository {
   /** Every brand, with a letter header before each run of one initial. */
   async getCarBrand(): Promise<CarBrand[]> {
     const { data } = await HttpUtils.post(`${UrlConfig.carHostUrl}brand/listAllBrand`);
-    const brands = objectList(data, 'brand list').map((item) => CarBrand.fromJson(item) as CarBrand);
+    const brands = ReplyData.list(data, (item) => CarBrand.fromJson(item) as CarBrand, 'brand list');
     return groupBrands(brands);
   }
 
@@ -59,7 +49,7 @@ export class CarPickerRepository {
     const { data } = await HttpUtils.postForm(`${UrlConfig.carHostUrl}brand/listSeriesByBrandId`, {
       brandId,
     });
-    return objectList(data, 'series list').map((item) => CarSeries.fromJson(item));
+    return ReplyData.list(data, CarSeries.fromJson, 'series list');
   }
 
   async getModel(seriesId: string): Promise<CarModel[]> {
@@ -67,6 +57,6 @@ export class CarPickerRepository {
       `${UrlConfig.carHostUrl}brand/listModelsBySeriesIdValueIsDictionary`,
       { seriesId },
     );
-    return objectList(data, 'model list').map((item) => CarModel.fromJson(item));
+    return ReplyData.list(data, CarModel.fromJson, 'model list');
   }
 }

@@ -1,8 +1,9 @@
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import type { HttpResult } from '../../config/http/http_result';
 import { UrlConfig } from '../../config/url_config';
 import { OperateLog, OperateLogParam } from '../../common/entity/operate_log';
-import { PageResult } from '../../common/entity/page_result';
+import type { PageResult } from '../../common/entity/page_result';
 import { CollectCarListParam } from '../../common/entity/collect_car_list_param';
 import { CarModelInfo } from '../entity/car_model_info';
 import { CarModelParam } from '../entity/car_model_param';
@@ -49,7 +50,8 @@ export class CustomerRepository {
   /** None when the customer is gone (the reply's data is null). */
   async getCustomerDetail(param: CustomerDetailParam): Promise<CustomerDetailInfo | undefined> {
     const reply = await HttpUtils.get(`${this.user}crmCustomer/detail`, CustomerDetailParam.toJson(param));
-    return reply.data == null ? undefined : CustomerDetailInfo.fromJson(reply.data);
+    const detail = ReplyData.mapOrNone(reply.data, 'crmCustomer/detail');
+    return detail && CustomerDetailInfo.fromJson(detail);
   }
 
   async getCustomerList(param: CustomerSearchParam): Promise<PageResult<CustomerItemInfo>> {
@@ -57,7 +59,7 @@ export class CustomerRepository {
       `${this.user}crmCustomer/listByPage`,
       CustomerSearchParam.toJson(param),
     );
-    return PageResult.parse(reply.data, CustomerItemInfo.fromJson);
+    return ReplyData.page(reply.data, CustomerItemInfo.fromJson, 'crmCustomer/listByPage');
   }
 
   async createCustomer(param: CustomerCreateParam): Promise<boolean> {
@@ -105,7 +107,7 @@ export class CustomerRepository {
     const reply = await HttpUtils.post(`${this.user}crmCustomer/appStatisticsList`, {
       params: StatisticsSearchParam.toJson(param),
     });
-    return PageResult.parse(reply.data, CustomerItemInfo.fromJson);
+    return ReplyData.page(reply.data, CustomerItemInfo.fromJson, 'crmCustomer/appStatisticsList');
   }
 
   async getCustomerOperateLog(customerId: string): Promise<PageResult<OperateLog>> {
@@ -119,41 +121,41 @@ export class CustomerRepository {
       `${UrlConfig.operateLogUrl}log/listByPage`,
       OperateLogParam.toJson(param),
     );
-    return PageResult.parse(reply.data, OperateLog.fromJson);
+    return ReplyData.page(reply.data, OperateLog.fromJson, 'log/listByPage');
   }
 
   async getCarSeriesList(keyword: string): Promise<CarSeriesInfo[]> {
     const reply = await HttpUtils.get(`${UrlConfig.carHostUrl}series/getByKeyword`, { keyword });
-    return Array.isArray(reply.data) ? reply.data.map((item) => CarSeriesInfo.fromJson(item)) : [];
+    return ReplyData.listOrEmpty(reply.data, CarSeriesInfo.fromJson);
   }
 
   async getCollectCarList(param: CollectCarListParam): Promise<PageResult<CarModelInfo>> {
     const reply = await HttpUtils.post(`${UrlConfig.collectCarHostUrl}carCollect/list`, {
       data: CollectCarListParam.toJson(param),
     });
-    return PageResult.parse(reply.data, CarModelInfo.fromCollectCarJson);
+    return ReplyData.page(reply.data, CarModelInfo.fromCollectCarJson, 'carCollect/list');
   }
 
   async getUsedCarList(param: CarModelParam): Promise<PageResult<CarModelInfo>> {
     const reply = await HttpUtils.get(`${UrlConfig.baseUrl}search/car/page`, CarModelParam.toJson(param));
-    return PageResult.parse(reply.data, CarModelInfo.fromStoreCarJson);
+    return ReplyData.page(reply.data, CarModelInfo.fromStoreCarJson, 'search/car/page');
   }
 
   async getTaskList(param: TaskListParam): Promise<PageResult<TaskSimpleInfo>> {
     const reply = await HttpUtils.get(`${this.user}crmFollowTask/listByPage`, TaskListParam.toJson(param));
-    return PageResult.parse(reply.data, TaskSimpleInfo.fromJson);
+    return ReplyData.page(reply.data, TaskSimpleInfo.fromJson, 'crmFollowTask/listByPage');
   }
 
   async getOpportunityList(param: OpportunityParam): Promise<PageResult<OpportunitySimpleInfo>> {
     const reply = await HttpUtils.post(`${this.user}crmBusinessOpportunity/page`, {
       data: OpportunityParam.toJson(param),
     });
-    return PageResult.parse(reply.data, OpportunitySimpleInfo.fromJson);
+    return ReplyData.page(reply.data, OpportunitySimpleInfo.fromJson, 'crmBusinessOpportunity/page');
   }
 
   async getApplyList(param: TaskAuditParam): Promise<PageResult<TaskAuditInfo>> {
     const reply = await HttpUtils.get(`${this.user}employee/join/apply/page`, TaskAuditParam.toJson(param));
-    return PageResult.parse(reply.data, TaskAuditInfo.fromJson);
+    return ReplyData.page(reply.data, TaskAuditInfo.fromJson, 'employee/join/apply/page');
   }
 
   /** The store's employees who may own customers, 15 a page. */
@@ -163,12 +165,12 @@ export class CustomerRepository {
       pageSize: EMPLOYEE_PAGE_SIZE,
       storeId,
     });
-    return PageResult.parse(reply.data, StoreEmployeeInfo.fromJson);
+    return ReplyData.page(reply.data, StoreEmployeeInfo.fromJson, 'employee/listByPageWhetherCustomerManage');
   }
 
   /** The day's task counters; none when the data is not a list. */
   getTaskStatistics = async (): Promise<TaskStatistic[]> => {
     const reply = await HttpUtils.get(`${this.user}user/homeStatistics`);
-    return Array.isArray(reply.data) ? reply.data.map((item) => TaskStatistic.fromJson(item)) : [];
+    return ReplyData.listOrEmpty(reply.data, TaskStatistic.fromJson);
   };
 }

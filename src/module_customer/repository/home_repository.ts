@@ -1,4 +1,5 @@
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
 import { HomeStatistic } from '../../common/entity/home_statistics';
 
@@ -15,12 +16,6 @@ export class HomeRepository {
   /** The task counters in the server's order; a reply without a list has none. */
   async getHomeStatistics(): Promise<HomeStatistic[]> {
     const { data } = await HttpUtils.get(`${UrlConfig.userHostUrl}user/homeStatistics`);
-    if (!Array.isArray(data)) return [];
-    return data.map((item) => {
-      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-        throw new TypeError('home counters: an entry is not an object');
-      }
-      return HomeStatistic.fromJson(item);
-    });
+    return ReplyData.listOrEmpty(data, HomeStatistic.fromJson);
   }
 }

@@ -1,6 +1,7 @@
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
-import { PageResult } from '../../common/entity/page_result';
+import type { PageResult } from '../../common/entity/page_result';
 import { UntreatedInfo } from '../../common/entity/untreated_info';
 import { ExpiredTaskParam } from '../entity/expired_task_param';
 import { NotFollowedParam } from '../entity/not_follow_param';
@@ -19,7 +20,7 @@ export class UntreatedRepository {
       `${UrlConfig.userHostUrl}crmFollowTask/pageGroup`,
       ExpiredTaskParam.toJson(param),
     );
-    return PageResult.parse(reply.data, UntreatedInfo.fromJson);
+    return ReplyData.page(reply.data, UntreatedInfo.fromJson, 'crmFollowTask/pageGroup');
   }
 
   /** Per employee, the new opportunities nobody followed. */
@@ -28,6 +29,6 @@ export class UntreatedRepository {
       `${UrlConfig.userHostUrl}crmBusinessOpportunity/pageGroup`,
       NotFollowedParam.toJson(param),
     );
-    return PageResult.parse(reply.data, UntreatedInfo.fromJson);
+    return ReplyData.page(reply.data, UntreatedInfo.fromJson, 'crmBusinessOpportunity/pageGroup');
   }
 }

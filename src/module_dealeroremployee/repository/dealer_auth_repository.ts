@@ -1,18 +1,12 @@
 import { isSuccessStatus } from '../../config/http/http_result';
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
 import { CertifiedStoresInfo } from '../entity/certified_stores_info';
 import { DealerAuthInfo } from '../entity/dealer_auth_info';
 import { DealerAuthParam } from '../entity/dealer_auth_param';
 import { JoinStoreInfo } from '../entity/join_store_info';
 import { StoreAuthInfo } from '../entity/store_auth_info';
-
-/** A list reply: null or an empty array is an empty list; anything but an array is a broken reply. */
-export function listOf<T>(data: unknown, read: (item: unknown) => T, what: string): T[] {
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new TypeError(`${what}: data is not a list`);
-  return data.map(read);
-}
 
 /** The user's stores, switching the current one, store certification, store look-up and joining a store. */
 export class DealerAuthRepository {
@@ -26,19 +20,19 @@ export class DealerAuthRepository {
 
   async getStoreAuthList(): Promise<StoreAuthInfo[]> {
     const reply = await HttpUtils.get(`${UrlConfig.merchantUrl}store/myStore`);
-    return listOf(reply.data, StoreAuthInfo.fromJson, 'store/myStore');
+    return ReplyData.optionalList(reply.data, StoreAuthInfo.fromJson, 'store/myStore');
   }
 
   /** The stores the user may make current. */
   async getCertifiedStores(): Promise<CertifiedStoresInfo[]> {
     const reply = await HttpUtils.get(`${UrlConfig.merchantUrl}store/validStore`);
-    return listOf(reply.data, CertifiedStoresInfo.fromJson, 'store/validStore');
+    return ReplyData.optionalList(reply.data, CertifiedStoresInfo.fromJson, 'store/validStore');
   }
 
   /** The stores whose reports the user may read. */
   async getReportStores(): Promise<CertifiedStoresInfo[]> {
     const reply = await HttpUtils.get(`${UrlConfig.merchantUrl}store/reportStore`);
-    return listOf(reply.data, CertifiedStoresInfo.fromJson, 'store/reportStore');
+    return ReplyData.optionalList(reply.data, CertifiedStoresInfo.fromJson, 'store/reportStore');
   }
 
   async switchStore(storeId: number): Promise<boolean> {
@@ -55,7 +49,8 @@ export class DealerAuthRepository {
   /** The user's last application, none when there was none. */
   async getDealerAuthInfo(): Promise<DealerAuthInfo | undefined> {
     const reply = await HttpUtils.get(`${UrlConfig.merchantUrl}velantorbix/storeCertification/fail/info`);
-    return reply.data === null || reply.data === undefined ? undefined : DealerAuthInfo.fromJson(reply.data);
+    const info = ReplyData.mapOrNone(reply.data, 'storeCertification/fail/info');
+    return info && DealerAuthInfo.fromJson(info);
   }
 
   async submitDealerAuthInfo(param: DealerAuthParam, isUpdate: boolean): Promise<boolean> {

@@ -1,5 +1,6 @@
-import { PageResult } from '../../common/entity/page_result';
+import type { PageResult } from '../../common/entity/page_result';
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
 import { UsedCarItem } from '../../common/entity/used_car_item';
 import { StoreInfo } from '../entity/store_info';
@@ -20,7 +21,7 @@ export class DealerRepository {
       `${UrlConfig.merchantUrl}velantorbix/store/listStoreByPage`,
       StoreListParam.toJson(param),
     );
-    return PageResult.parse(reply.data, StoreInfo.fromJson);
+    return ReplyData.page(reply.data, StoreInfo.fromJson, 'velantorbix/store/listStoreByPage');
   }
 
   /** The store's cars on sale and listed (status 25), ten a page. */
@@ -28,6 +29,6 @@ export class DealerRepository {
     const reply = await HttpUtils.post(`${UrlConfig.carHostUrl}car/page`, {
       data: { storeList: [storeId], pageNo, pageSize: 10, status: 25 },
     });
-    return PageResult.parse(reply.data, UsedCarItem.fromJson);
+    return ReplyData.page(reply.data, UsedCarItem.fromJson, 'car/page');
   }
 }

@@ -1,6 +1,7 @@
-import { PageResult } from '../../common/entity/page_result';
+import type { PageResult } from '../../common/entity/page_result';
 import { isSuccessStatus } from '../../config/http/http_result';
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
 import { EmployeeApplyInfo } from '../entity/employee_apply_info';
 import { EmployeeInfo } from '../entity/employee_info';
@@ -25,7 +26,7 @@ export class ManagerRepository {
       pageSize,
       storeId,
     });
-    return PageResult.parse(reply.data, EmployeeInfo.fromJson);
+    return ReplyData.page(reply.data, EmployeeInfo.fromJson, 'employee/listByPage');
   }
 
   async addEmployee(phone: string, storeId: number | undefined): Promise<boolean> {
@@ -46,7 +47,7 @@ export class ManagerRepository {
       pageSize: 10,
       storeId,
     });
-    return PageResult.parse(reply.data, EmployeeApplyInfo.fromJson);
+    return ReplyData.page(reply.data, EmployeeApplyInfo.fromJson, 'employee/join/apply/page');
   }
 
   /** Status 1 agrees, 2 refuses. */
@@ -60,7 +61,6 @@ export class ManagerRepository {
   /** The signed-in user's permission keys in the store, each as text. */
   async getPermissionByStoreId(storeId: number | undefined): Promise<string[]> {
     const reply = await HttpUtils.get(`${UrlConfig.userHostUrl}role/listPermission`, { storeId });
-    if (!Array.isArray(reply.data)) throw new TypeError('role/listPermission: data is not a list');
-    return reply.data.map((key) => String(key));
+    return ReplyData.list(reply.data, (key) => String(key), 'role/listPermission');
   }
 }

@@ -1,5 +1,6 @@
 import { isSuccessStatus } from '../../config/http/http_result';
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
 import { PermissionInfo } from '../entity/permission_info';
 
@@ -15,8 +16,7 @@ export class PermissionRepository {
 
   async getEmployeePermissions(uid: string, storeId: number): Promise<PermissionInfo[]> {
     const reply = await HttpUtils.post(`${UrlConfig.userHostUrl}role/list`, { data: { uid, storeId } });
-    if (!Array.isArray(reply.data)) throw new TypeError('role/list: data is not a list');
-    return reply.data.map(PermissionInfo.fromJson);
+    return ReplyData.list(reply.data, PermissionInfo.fromJson, 'role/list');
   }
 
   async switchPermission(

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordTypeError } from '../../base/utils/json_record';
+import { MalformedReplyError } from '../../config/http/reply_data';
 import { HttpUtils } from '../../config/http/http_utils';
 import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
@@ -155,7 +156,7 @@ describe('reading replies', () => {
       'velantorbix-user/employee/join/apply/page',
       null,
       () => manager.getApplyList(1, 1),
-      RecordTypeError,
+      MalformedReplyError,
     ],
     [
       'a key list that is not a list',

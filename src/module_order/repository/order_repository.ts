@@ -1,5 +1,6 @@
-import { PageResult } from '../../common/entity/page_result';
+import type { PageResult } from '../../common/entity/page_result';
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
 import { CollectOrderInfo } from '../entity/collect_order_info';
 import { OrderDetailInfo } from '../entity/order_detail_info';
@@ -43,26 +44,23 @@ export class OrderRepository {
 
   async getOrderDetailInfo(orderId: string): Promise<OrderDetailInfo> {
     const reply = await HttpUtils.get(`${UrlConfig.carHostUrl}carBuy/getById`, { orderId });
-    if (typeof reply.data !== 'object' || reply.data === null || Array.isArray(reply.data)) {
-      throw new TypeError('carBuy/getById: data is not an order');
-    }
-    return OrderDetailInfo.fromJson(reply.data);
+    return OrderDetailInfo.fromJson(ReplyData.map(reply.data, 'carBuy/getById'));
   }
 
   /** The buying orders: the store's for a dealer, the user's own for anyone else. */
   async getSaleCarOrders(param: OrderParam, isDealer: boolean): Promise<PageResult<OrderInfo>> {
     const path = isDealer ? 'carBuy/pageByMerchant' : 'carBuy/listByUid';
     const reply = await HttpUtils.get(`${UrlConfig.carHostUrl}${path}`, OrderParam.toParams(param));
-    return PageResult.parse(reply.data, OrderInfo.fromJson);
+    return ReplyData.page(reply.data, OrderInfo.fromJson, path);
   }
 
   async getUserSoldCarList(param: OrderParam): Promise<PageResult<OrderInfo>> {
     const reply = await HttpUtils.get(`${UrlConfig.carHostUrl}carSale/listByUid`, OrderParam.toParams(param));
-    return PageResult.parse(reply.data, OrderInfo.fromJson);
+    return ReplyData.page(reply.data, OrderInfo.fromJson, 'carSale/listByUid');
   }
 
   async getCollectCarList(param: OrderParam): Promise<PageResult<CollectOrderInfo>> {
     const reply = await HttpUtils.get(`${UrlConfig.collectCarHostUrl}order/page`, OrderParam.toParams(param));
-    return PageResult.parse(reply.data, CollectOrderInfo.fromJson);
+    return ReplyData.page(reply.data, CollectOrderInfo.fromJson, 'order/page');
   }
 }

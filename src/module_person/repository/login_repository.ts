@@ -1,3 +1,4 @@
+import { ReplyData } from '../../config/http/reply_data';
 import { HttpUtils } from '../../config/http/http_utils';
 import { isSuccessStatus } from '../../config/http/http_result';
 import { UrlConfig } from '../../config/url_config';
@@ -10,12 +11,6 @@ export class MissingIdentifierError extends Error {
     super(`${what} without an identifier`);
     this.name = 'MissingIdentifierError';
   }
-}
-
-function asBool(data: unknown, what: string): boolean | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (typeof data !== 'boolean') throw new TypeError(`${what}: expected a boolean, got ${typeof data}`);
-  return data;
 }
 
 /** Sign-in on the user service: SMS codes, the sign-in itself, the role, and whether an identity is known. */
@@ -61,7 +56,7 @@ export class LoginRepository {
     const reply = await HttpUtils.post(`${UrlConfig.userHostUrl}welcome/existWechat`, {
       params: { unionId },
     });
-    return asBool(reply?.data, 'existWechat');
+    return ReplyData.yesNo(reply?.data, 'existWechat') ?? undefined;
   }
 
   /** Whether an account is bound to the Apple identity; none when the service does not say. */
@@ -73,6 +68,6 @@ export class LoginRepository {
     const reply = await HttpUtils.post(`${UrlConfig.userHostUrl}welcome/existAppleUserID`, {
       params: { userId, identityToken },
     });
-    return asBool(reply?.data, 'existAppleUserID');
+    return ReplyData.yesNo(reply?.data, 'existAppleUserID') ?? undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
-import { PageResult } from '../../common/entity/page_result';
+import type { PageResult } from '../../common/entity/page_result';
 import { IntegralInfo } from '../entity/integral_info';
 import { IntegralRecord } from '../entity/integral_record';
 import { TypeTable } from '../entity/type_info';
@@ -26,7 +27,7 @@ export class IntegralRepository {
       pageNo,
       pageSize: INTEGRAL_PAGE_SIZE,
     });
-    return PageResult.parse(reply.data, IntegralRecord.fromJson);
+    return ReplyData.page(reply.data, IntegralRecord.fromJson, 'horsepower/flow/page');
   }
 
   async getTypeInfo(): Promise<TypeTable> {

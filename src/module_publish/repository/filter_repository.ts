@@ -1,16 +1,9 @@
-import { PageResult } from '../../common/entity/page_result';
+import type { PageResult } from '../../common/entity/page_result';
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
 import type { SourceFilterParam } from '../entity/source_filter_param';
 import { VehicleSourceItem } from '../entity/vehicle_source_item';
-
-// A page without its list is a broken reply, not an empty page.
-function pageObject(data: unknown, what: string): Record<string, unknown> {
-  const page = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined;
-  if (!page || Array.isArray(data) || !Array.isArray(page.list))
-    throw new TypeError(`${what}: data is not a page`);
-  return page;
-}
 
 /** The two paged car-source lists: the user's own cars and the current store's. */
 export class FilterRepository {
@@ -32,6 +25,6 @@ export class FilterRepository {
 
   private async page(path: string, param: SourceFilterParam): Promise<PageResult<VehicleSourceItem>> {
     const { data } = await HttpUtils.post(`${UrlConfig.carHostUrl}${path}`, { data: param.toJson() });
-    return PageResult.parse(pageObject(data, path), VehicleSourceItem.fromJson);
+    return ReplyData.page(data, VehicleSourceItem.fromJson, path);
   }
 }

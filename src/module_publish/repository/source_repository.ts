@@ -1,6 +1,7 @@
 import { isSuccessStatus, type HttpResult } from '../../config/http/http_result';
 import type { SendProgress } from '../../config/http/http';
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
 import { baseName, readLocalFile } from '../../pelmora_plugin/local_file';
 import { CarVinModel } from '../../module_tools/entity/car_vin_model';
@@ -9,17 +10,6 @@ import { DraftBox } from '../entity/draft_box';
 import { EditableStore } from '../entity/editable_store';
 import { SourceParam } from '../entity/source_param';
 import { SourceStatusCounts } from '../entity/source_status_counts';
-
-function map(data: unknown, what: string): Record<string, unknown> {
-  if (typeof data !== 'object' || data === null || Array.isArray(data))
-    throw new TypeError(`${what}: data is not a map`);
-  return data as Record<string, unknown>;
-}
-
-function list(data: unknown, what: string): unknown[] {
-  if (!Array.isArray(data)) throw new TypeError(`${what}: data is not a list`);
-  return data;
-}
 
 const isSuccess = (reply: HttpResult) => isSuccessStatus(reply.status);
 
@@ -48,7 +38,7 @@ export class SourceRepository {
     const { data } = await HttpUtils.post(`${this.car}car/getCarInfoDetailWithAllImage`, {
       params: { carId },
     });
-    return SourceParam.fromJson(map(data, 'car source'));
+    return SourceParam.fromJson(ReplyData.map(data, 'car source'));
   }
 
   /** Uploads one photo from a local path; answers its address. */
@@ -57,8 +47,7 @@ export class SourceRepository {
     const form = new FormData();
     form.append('image', file, baseName(path));
     const { data } = await HttpUtils.post(`${this.car}upload/uploadImage`, { data: form, onSendProgress });
-    if (typeof data !== 'string') throw new TypeError('photo upload: data is not a text');
-    return data;
+    return ReplyData.text(data, 'photo upload');
   }
 
   async pushCarParam(param: SourceParam): Promise<boolean> {
@@ -71,19 +60,19 @@ export class SourceRepository {
 
   async getStoreList(): Promise<EditableStore[]> {
     const { data } = await HttpUtils.post(`${UrlConfig.merchantUrl}velantorbix/store/listStoreByUserAuth`);
-    return list(data, 'stores').map((item) => EditableStore.fromJson(item));
+    return ReplyData.list(data, EditableStore.fromJson, 'stores');
   }
 
   async getCarConfigDetail(modelId: string): Promise<CarConfigInfo> {
     const { data } = await HttpUtils.post(`${this.car}model/getModelDetailParameters`, {
       params: { modelId },
     });
-    return CarConfigInfo.fromJson(map(data, 'model parameters'));
+    return CarConfigInfo.fromJson(ReplyData.map(data, 'model parameters'));
   }
 
   async searchCarByVIN(vin: string): Promise<CarVinModel[]> {
     const { data } = await HttpUtils.post(`${this.car}brand/getModelByVIN`, { data: { vin } });
-    return list(data, 'VIN models').map((item) => CarVinModel.fromJson(item));
+    return ReplyData.list(data, CarVinModel.fromJson, 'VIN models');
   }
 
   async addDraftBox(param: SourceParam): Promise<boolean> {
@@ -96,7 +85,7 @@ export class SourceRepository {
 
   async getDraftBoxList(): Promise<DraftBox[]> {
     const { data } = await HttpUtils.get(`${this.car}car/draft/list`);
-    return list(data, 'drafts').map((item) => DraftBox.fromJson(item));
+    return ReplyData.list(data, DraftBox.fromJson, 'drafts');
   }
 
   async deleteDraftBox(ids: readonly number[]): Promise<boolean> {
@@ -105,11 +94,11 @@ export class SourceRepository {
 
   async getMySourceCount(): Promise<SourceStatusCounts> {
     const { data } = await HttpUtils.get(`${this.car}car/count`);
-    return SourceStatusCounts.fromJson(map(data, 'car counts'));
+    return SourceStatusCounts.fromJson(ReplyData.map(data, 'car counts'));
   }
 
   async getStoreSourceCount(): Promise<SourceStatusCounts> {
     const { data } = await HttpUtils.get(`${this.car}car/store/count`);
-    return SourceStatusCounts.fromJson(map(data, 'store car counts'));
+    return SourceStatusCounts.fromJson(ReplyData.map(data, 'store car counts'));
   }
 }

@@ -1,25 +1,14 @@
 import { HttpUtils } from '../../config/http/http_utils';
+import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
 import { CarVinModel } from '../entity/car_vin_model';
 import { EvalValueInfo } from '../entity/eval_value_info';
 import { EvalValueParam } from '../entity/eval_value_param';
 import { MaintenanceDiscountInfo } from '../entity/maintenance_discount_info';
 import { MaintenanceInfo } from '../entity/maintenance_info';
-import { PageResult } from '../../common/entity/page_result';
+import type { PageResult } from '../../common/entity/page_result';
 import { isSuccessStatus } from '../../config/http/http_result';
 import { SellingCarParam } from '../entity/selling_param';
-
-function list(data: unknown, what: string): unknown[] {
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new TypeError(`${what}: data is not a list`);
-  return data;
-}
-
-function map(data: unknown, what: string): Record<string, unknown> {
-  if (typeof data !== 'object' || data === null || Array.isArray(data))
-    throw new TypeError(`${what}: data is not a map`);
-  return data as Record<string, unknown>;
-}
 
 /** The tools' calls to the car service. */
 export class ToolsRepository {
@@ -34,27 +23,26 @@ export class ToolsRepository {
   /** The regular and the charged price of one maintenance query. */
   async getDiscountInfo(): Promise<MaintenanceDiscountInfo> {
     const { data } = await HttpUtils.get(`${UrlConfig.carHostUrl}vin/searchPrice`);
-    return MaintenanceDiscountInfo.fromJson(map(data, 'query price'));
+    return MaintenanceDiscountInfo.fromJson(ReplyData.map(data, 'query price'));
   }
 
   /** Places a query order; answers the payment parameters that the payment routine reads. */
   async generateVinOrder(isWeChat: boolean, body: Record<string, unknown>): Promise<Record<string, unknown>> {
     const path = isWeChat ? 'vin/generateVinWxOrder' : 'vin/generateVinAlipayOrder';
     const { data } = await HttpUtils.post(`${UrlConfig.carHostUrl}${path}`, { data: body });
-    return map(data, 'payment parameters');
+    return ReplyData.map(data, 'payment parameters');
   }
 
   /** One page of ten of the user's query orders. */
   async listByUid(pageNo: number): Promise<PageResult<MaintenanceInfo>> {
     const { data } = await HttpUtils.get(`${UrlConfig.carHostUrl}vin/listByUid`, { pageNo, pageSize: 10 });
-    return PageResult.parse(data, (item) => MaintenanceInfo.fromJson(item));
+    return ReplyData.page(data, MaintenanceInfo.fromJson, 'vin/listByUid');
   }
 
   /** The address of an order's report; the reply's data is a JSON text holding "reportAdd". */
   async getReportAdd(chaboshiOrderId: string | undefined): Promise<string | undefined> {
     const { data } = await HttpUtils.get(`${UrlConfig.carHostUrl}vin/getReportAdd`, { chaboshiOrderId });
-    if (typeof data !== 'string') throw new TypeError('report address: data is not a JSON text');
-    const decoded: unknown = JSON.parse(data);
+    const decoded: unknown = JSON.parse(ReplyData.text(data, 'report address'));
     const address =
       typeof decoded === 'object' && decoded !== null
         ? (decoded as { reportAdd?: unknown }).reportAdd
@@ -72,14 +60,14 @@ export class ToolsRepository {
 
   async searchCarByVIN(vin: string): Promise<CarVinModel[]> {
     const { data } = await HttpUtils.post(`${UrlConfig.carHostUrl}brand/getModelByVIN`, { data: { vin } });
-    return list(data, 'VIN models').map((item) => CarVinModel.fromJson(item));
+    return ReplyData.optionalList(data, CarVinModel.fromJson, 'VIN models');
   }
 
   async getUsedCarPrice(param: EvalValueParam): Promise<EvalValueInfo> {
     const { data } = await HttpUtils.post(`${UrlConfig.carHostUrl}brand/getUsedCarPrice`, {
       data: EvalValueParam.toJson(param),
     });
-    return EvalValueInfo.fromJson(map(data, 'valuation'));
+    return EvalValueInfo.fromJson(ReplyData.map(data, 'valuation'));
   }
 
   /** Sends a request to sell a car; answers the server's message, which the form shows. */
