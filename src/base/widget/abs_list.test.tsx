@@ -206,6 +206,56 @@ describe('AbsListViewModel', () => {
     expect(model.asked).toEqual([1, 2, 1, 1, 1, 2]);
   });
 
+  it('asks from the first row not yet shown after rows were taken off, so none is skipped', async () => {
+    // The server's list: a1..a12, ten a page; a1..a3 are decided on screen and leave it.
+    const server = Array.from({ length: 12 }, (_, i) => `a${i + 1}`);
+    const pageOf = (n: number) => {
+      const list = server.slice((n - 1) * 10, n * 10);
+      return page(list, { pageNum: n, pageSize: 10, isLastPage: n * 10 >= server.length });
+    };
+    void model.onRefresh();
+    await model.answer(pageOf(1));
+    for (const id of ['a1', 'a2', 'a3']) {
+      model.removeItem(id);
+      server.splice(server.indexOf(id), 1);
+    }
+    void model.onLoad();
+    await model.answer(pageOf(model.asked.at(-1)!));
+    expect(model.asked).toEqual([1, 1]);
+    expect(model.data).toEqual(server);
+    expect(model.isLastPage).toBe(true);
+  });
+
+  it('asks again when rows were taken off while a load-more was on its way', async () => {
+    const server = Array.from({ length: 25 }, (_, i) => `a${i + 1}`);
+    const pageOf = (n: number) =>
+      page(server.slice((n - 1) * 10, n * 10), {
+        pageNum: n,
+        pageSize: 10,
+        isLastPage: n * 10 >= server.length,
+      });
+    void model.onRefresh();
+    await model.answer(pageOf(1));
+    const loading = model.onLoad();
+    // Two rows decided while page 2 travels: the server's page 1 now ends with a11 and a12.
+    const travelling = pageOf(2);
+    for (const id of ['a4', 'a5']) {
+      model.removeItem(id);
+      server.splice(server.indexOf(id), 1);
+    }
+    await model.answer(travelling);
+    await model.answer(pageOf(1));
+    await loading;
+    expect(model.asked).toEqual([1, 2, 1]);
+    expect(model.data).toEqual(server.slice(0, 10));
+    for (const n of [2, 3]) {
+      void model.onLoad();
+      await model.answer(pageOf(n));
+    }
+    expect(model.asked).toEqual([1, 2, 1, 2, 3]);
+    expect(model.data).toEqual(server);
+  });
+
   it('takes a preloaded page without telling anyone, and continues after it', async () => {
     model.pageResult = page(['a'], { pageNum: 1 });
     expect(model.data).toEqual(['a']);

@@ -14,6 +14,10 @@ interface Request {
  * (`pageNum`) only when a reply arrived, so a failed load-more asks for the same page again and never
  * skips one; a failed refresh keeps the items and the page number as they were.
  *
+ * Rows taken off on screen (`removeItem`, a decision that also took them off the server's list) shift
+ * the server's later rows forward: load-more then asks for the page that holds the first row not yet
+ * shown and appends from there, so no row is skipped.
+ *
  * One request at a time: a load-more while a request runs waits for that one instead of starting a
  * second; a refresh replaces whatever runs, and the replaced request's reply (or failure) is dropped.
  * After `dispose` every reply is dropped.
@@ -27,6 +31,8 @@ export abstract class AbsListViewModel<T> extends ChangeNotifier {
   private _pageResult?: PageResult<T>;
   private _data: T[] = [];
   private _pageNum = 0;
+  /** Rows taken off on screen since the last page arrived. */
+  private removed = 0;
   private refreshedListener?: (page: PageResult<T>) => void;
   private request?: Request;
   private nextToken = 1;
@@ -64,6 +70,7 @@ export abstract class AbsListViewModel<T> extends ChangeNotifier {
     if (!page) return;
     this.heldQuery = this.queryKey();
     this._pageNum = page.pageNum ?? this._pageNum + 1;
+    this.removed = 0;
     this._data = [...this._data, ...page.list];
   }
 
@@ -105,6 +112,7 @@ export abstract class AbsListViewModel<T> extends ChangeNotifier {
     const at = this._data.indexOf(item);
     if (at < 0) return false;
     this._data = this._data.filter((_, i) => i !== at);
+    this.removed += 1;
     this.notifyListeners();
     return true;
   }
@@ -131,6 +139,7 @@ export abstract class AbsListViewModel<T> extends ChangeNotifier {
   private drop(): void {
     this._pageResult = undefined;
     this._pageNum = 0;
+    this.removed = 0;
     this._data = [];
     this.heldQuery = undefined;
   }
@@ -151,8 +160,24 @@ export abstract class AbsListViewModel<T> extends ChangeNotifier {
   private load(refresh: boolean): Promise<void> {
     const request: Request = { token: this.nextToken++, done: Promise.resolve() };
     this.request = request;
-    request.done = this.fetchAndApply(request.token, refresh, refresh ? 1 : this._pageNum + 1);
+    request.done = this.fetchAndApply(request.token, refresh, refresh ? 1 : this.nextPage());
     return request.done;
+  }
+
+  private get pageSize(): number | undefined {
+    const size = this._pageResult?.pageSize;
+    return size !== undefined && size > 0 ? size : undefined;
+  }
+
+  /** The server's position of the first row not yet shown; none without a page size. */
+  private nextRow(): number | undefined {
+    const size = this.pageSize;
+    return size === undefined ? undefined : this._pageNum * size - this.removed;
+  }
+
+  private nextPage(): number {
+    const next = this.nextRow();
+    return next === undefined ? this._pageNum + 1 : Math.floor(next / this.pageSize!) + 1;
   }
 
   private async fetchAndApply(token: number, refresh: boolean, pageNum: number): Promise<void> {
@@ -166,10 +191,15 @@ export abstract class AbsListViewModel<T> extends ChangeNotifier {
     }
     if (!this.isCurrent(token)) return;
     this.request = undefined;
+    // Rows taken off while the page was on its way: it may start past the first row not yet shown.
+    const next = refresh ? undefined : this.nextRow();
+    const skip = next === undefined || !page ? 0 : next - (pageNum - 1) * this.pageSize!;
+    if (skip < 0) return this.load(false);
     this._pageResult = page;
     if (!page) return;
     this._pageNum = pageNum;
-    this._data = refresh ? [...page.list] : [...this._data, ...page.list];
+    this.removed = 0;
+    this._data = refresh ? [...page.list] : [...this._data, ...page.list.slice(skip)];
     if (refresh) this.refreshedListener?.(page);
     this.notifyListeners();
   }
