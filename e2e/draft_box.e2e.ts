@@ -161,3 +161,40 @@ it('optional materials written on a new form are kept in its draft, which the fo
   await expect.poll(() => page.getByRole('textbox', { name: '收购价' }).inputValue()).toBe('100');
   await expect.poll(() => page.getByRole('textbox', { name: '车牌号' }).inputValue()).toBe('沪A12345');
 });
+
+it('keeps the draft of a user whose store is under review when its publishing is refused', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  const login = await signIn(app, '13800000004', { openMine: true });
+  // A whole car of the user's store, kept as a new draft of theirs.
+  const { id } = ctx.db
+    .prepare("SELECT id FROM cars WHERE store_id = 2 AND draft = 0 AND creator_id = '100000004' LIMIT 1")
+    .get() as { id: number };
+  const source = await page.request.post(
+    `${app.url}velantorbix-car/car/getCarInfoDetailWithAllImage?carId=${id}`,
+    { headers: { 'X-token': login.token, 'X-uid': login.uid } },
+  );
+  const {
+    id: _id,
+    storeId: _store,
+    ...car
+  } = ((await source.json()) as { data: Record<string, unknown> }).data;
+  await saveDrafts(page, app.url, login, [{ ...car, carModelName: '待发布草稿', status: 25 }]);
+  const market = () =>
+    (ctx.db.prepare('SELECT COUNT(*) AS n FROM cars WHERE draft = 0').get() as { n: number }).n;
+  const before = market();
+
+  await openRoute(page, 'source/draftBox', false);
+  await box(page)
+    .getByRole('button', { name: /待发布草稿/ })
+    .tap();
+  const form = page.locator('[data-route="source/publishSource"]');
+  await form.getByRole('heading', { name: '编辑车源' }).waitFor();
+  await form.getByRole('button', { name: '发布' }).tap();
+  await expect.poll(() => toast(page).innerText()).toBe('没有可发布车源的门店');
+  await app.screenshot('draft-publish-refused');
+  expect(market()).toBe(before);
+  expect(
+    ctx.db.prepare("SELECT COUNT(*) AS n FROM cars WHERE draft = 1 AND car_model_name = '待发布草稿'").get(),
+  ).toEqual({ n: 1 });
+});

@@ -129,3 +129,26 @@ it('outside any store: zero counters, no customer request, no toast; scans an in
   await page.locator('.adm-toast-main', { hasText: '已提交申请' }).waitFor();
   expect(app.requests('velantorbix-user/employee/join/apply').map((r) => r.body)).toEqual([{ storeId: 1 }]);
 });
+
+it('counts the car sources of the store whose cars it lists, also after a switch on another phone', async () => {
+  app = await startApp({ agreed: true, signedInAs: MANAGER });
+  const { page, ctx } = app;
+  const home = page.locator('[data-tab="0"]');
+  await expect.poll(() => home.getByRole('button', { name: '切换门店' }).textContent()).toBe('鑫源二手车行');
+  // The manager's other phone makes store 4 current; this one still shows store 1.
+  ctx.db.prepare("UPDATE users SET last_login_store = 4 WHERE id = '100000001'").run();
+  const listed = (store: number) =>
+    (
+      ctx.db
+        .prepare('SELECT COUNT(*) AS n FROM cars WHERE store_id = ? AND draft = 0 AND status = 25')
+        .get(store) as { n: number }
+    ).n;
+  expect(listed(1)).not.toBe(listed(4));
+  await home.getByRole('button', { name: '车库' }).tap();
+  const tile = home.getByRole('button', { name: /^在售已上架\s*\d+$/ });
+  await expect.poll(() => app!.requests(CARS).at(-1)?.headers['x-store']).toBe('1');
+  await expect.poll(() => tile.innerText()).toMatch(new RegExp(`^在售已上架\\s*${listed(1)}$`));
+  await page.waitForTimeout(400);
+  await app.screenshot('home-car-sources-counted');
+  expect(app.requests('velantorbix-car/car/store/count').at(-1)?.headers['x-store']).toBe('1');
+});

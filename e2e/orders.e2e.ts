@@ -209,3 +209,29 @@ it('lists an order made at half past midnight in Shanghai under that day and tim
   await pause(300);
   await app.screenshot('order-after-midnight');
 });
+
+it("tells staff without the right to edit cars that they cannot move another member's order", async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  // The third sample user holds no permission code; the seeded orders were taken by the second.
+  await signIn(app, '13800000003', { openMine: true });
+  const order = ctx.db
+    .prepare("SELECT id, status FROM car_orders WHERE create_date = '2026-11-03 10:00:00'")
+    .get() as { id: string; status: number };
+  await openRoute(page, 'order/myOrders');
+  const orders = page.locator('[data-route="order/myOrders"]');
+  await orders.getByRole('button').filter({ hasText: '2026-11-03 10:00:00' }).tap();
+  const edit = page.locator('[data-route="order/editOrder"]');
+  await edit.getByText('车辆过户').tap();
+  await page.getByRole('radio', { name: '订单完成' }).tap();
+  await page.getByRole('radiogroup').locator('..').getByRole('button', { name: '确定' }).tap();
+  await edit.getByText('订单完成').waitFor();
+  await edit.getByRole('button', { name: '确定' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '无权修改该订单' }).waitFor();
+  await app.screenshot('order-edit-refused');
+  // The page stays with the chosen status; the order is as it was.
+  await expect(edit.getByText('订单完成').isVisible()).resolves.toBe(true);
+  expect(ctx.db.prepare('SELECT status FROM car_orders WHERE id = ?').get(order.id)).toEqual({
+    status: order.status,
+  });
+});

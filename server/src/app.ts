@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { nowText } from './clock';
+import { Refusal, userOfToken } from './access';
 import type { StandInContext } from './context';
 import { fail, SIGNED_OUT } from './envelope';
 import type { StandInModule } from './module';
@@ -34,15 +35,6 @@ function prepareDatabase(ctx: StandInContext, modules: readonly StandInModule[])
     })();
   }
   for (const m of modules) if (m.upgrade) ctx.db.transaction(m.upgrade)(ctx.db);
-}
-
-/** The user id of a valid token, or none for a missing, unknown or expired one. */
-export function userOfToken(ctx: StandInContext, token: string | undefined): string | undefined {
-  if (!token) return undefined;
-  const row = ctx.db.prepare('SELECT user_id, expires_at FROM tokens WHERE token = ?').get(token) as
-    { user_id: string; expires_at: number } | undefined;
-  if (!row || row.expires_at <= ctx.now()) return undefined;
-  return row.user_id;
 }
 
 function header(request: FastifyRequest, name: string): string | undefined {
@@ -104,9 +96,6 @@ async function serveStatic(root: string, request: FastifyRequest, reply: Fastify
     .send(body);
 }
 
-/** A body the app's calls never send, refused with a message. */
-class BodyRefused extends Error {}
-
 /** The largest picture an upload takes. */
 export const UPLOAD_LIMIT = 20 * 1024 * 1024;
 
@@ -167,12 +156,13 @@ export async function buildServer(
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new BodyRefused('请求内容不是有效的JSON'), undefined);
+      done(new Refusal('请求内容不是有效的JSON'), undefined);
     }
   });
-  // A refused body gets the envelope every other refusal has, so the app shows its text, not an HTTP error.
+  // A refusal, of the body or by a handler, gets the failure envelope, so the app shows its text, not an
+  // HTTP error.
   app.setErrorHandler((error: Error & { code?: string }, request, reply) => {
-    if (error instanceof BodyRefused) return reply.code(200).send(fail(error.message));
+    if (error instanceof Refusal) return reply.code(200).send(fail(error.message));
     const refusal = bodyRefusals[error.code ?? ''];
     if (refusal) return reply.code(200).send(fail(refusal));
     const status = (error as { statusCode?: number }).statusCode;

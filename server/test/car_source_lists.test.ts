@@ -90,8 +90,8 @@ describe('the store list', () => {
     const other = await everyId('1', 'storeCar', {}, '4');
     expect(sorted(other)).toEqual(sorted(stock('store_id = 4').map((r) => r.id)));
     for (const [store, message] of [
-      ['2', '无权查看该门店车源'],
-      ['abc', '无权查看该门店车源'],
+      ['2', '您不是该门店的成员'],
+      ['abc', '您不是该门店的成员'],
     ]) {
       expect(await list('2', 'storeCar', { pageNo: 1 }, store)).toMatchObject({
         status: 1,

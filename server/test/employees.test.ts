@@ -91,7 +91,7 @@ describe('employees of a store', () => {
       'POST',
       '/velantorbix-user/employee/add',
       { phone: OUTSIDER, storeId: 2 },
-      '您不是该门店员工',
+      '您不是该门店的成员',
     ],
     [
       'an unknown store',
@@ -147,7 +147,7 @@ describe('employees of a store', () => {
       'GET',
       '/velantorbix-user/employee/listByPage?pageNo=1&storeId=1',
       undefined,
-      '您不是该门店员工',
+      '您不是该门店的成员',
     ],
     [
       'listing without a list code',
@@ -392,7 +392,7 @@ describe("the user's stores", () => {
       isMerchant: 110,
     });
     expect(await call(MANAGER, 'PATCH', '/velantorbix-user/store/switch', { storeId: 2 })).toMatchObject({
-      msg: '您不是该门店员工',
+      msg: '您不是该门店的成员',
     });
   });
 });

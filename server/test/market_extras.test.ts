@@ -217,10 +217,14 @@ describe('group-purchase deposit orders', () => {
         })
       ).json();
     expect((await post({ carCollectId: id, total: 1 })).status).toBe(600);
-    for (const phone of ['13800000004', '13800000005', '13800000006'])
+    for (const [phone, msg] of [
+      ['13800000004', '该门店尚未认证'],
+      ['13800000005', '该门店尚未认证'],
+      ['13800000006', '请先加入门店'],
+    ])
       expect(await post({ carCollectId: id, total: 1 }, await server.signIn(phone))).toMatchObject({
         status: 1,
-        msg: '需认证门店后才可使用',
+        msg,
       });
     const token = await server.signIn('13800000001');
     const offered = (

@@ -153,7 +153,7 @@ describe('orders', () => {
       'a store under review',
       '13800000004',
       (c: { listedCar: { id: number } }) => ({ carId: c.listedCar.id }),
-      '门店未认证',
+      '该门店尚未认证',
     ],
     [
       'a user without a store',

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { permissionsIn } from '../access';
 import type { Db, StandInContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { StandInModule } from '../module';
@@ -126,15 +127,6 @@ interface UserRow {
 
 export function findUser(db: Db, id: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-/** The permission codes the user holds in a store; none outside it. */
-export function permissionsIn(db: Db, userId: string, storeId: number | null): string[] {
-  if (storeId === null) return [];
-  const row = db
-    .prepare('SELECT permissions FROM store_members WHERE store_id = ? AND user_id = ?')
-    .get(storeId, userId) as { permissions: string } | undefined;
-  return row ? (JSON.parse(row.permissions) as string[]) : [];
 }
 
 /** The account record as the app reads it. */

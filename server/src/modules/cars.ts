@@ -13,7 +13,17 @@ import type { Db, StandInContext } from '../context';
 import { fail, ok, pageOf, type Envelope } from '../envelope';
 import type { StandInModule } from '../module';
 import { dropBrandFromModelNames, seedCars } from '../seed/cars';
-import { findUser, permissionsIn } from './account';
+import {
+  CERTIFIED,
+  currentStoreOf,
+  mayChange,
+  membership,
+  memberships,
+  REFUSED,
+  requireMember,
+  storeRow,
+} from '../access';
+import { findUser } from './account';
 import { modelById } from './car_catalogue';
 import { imageType, ossHost } from './oss';
 import { nowText, todayText } from '../clock';
@@ -73,18 +83,20 @@ export function carJson(row: CarRow, keys: (key: string) => boolean = () => true
   return out;
 }
 
-export function isManagerOf(db: Db, userId: string, storeId: number | null, code: string): boolean {
-  return storeId !== null && permissionsIn(db, userId, storeId).includes(code);
-}
+const EDIT = 'car_info:edit';
 
 /** Who may open a car in the form and change it: its creator while a member, or a member who may edit. */
-export function mayEditCar(db: Db, userId: string, car: CarRow): boolean {
+function mayEditCar(db: Db, userId: string, car: CarRow): boolean {
   if (car.draft === 1) return car.creator_id === userId;
-  const member = db
-    .prepare('SELECT 1 FROM store_members WHERE store_id = ? AND user_id = ?')
-    .get(car.store_id, userId);
-  if (!member) return false;
-  return car.creator_id === userId || isManagerOf(db, userId, car.store_id, 'car_info:edit');
+  return mayChange(membership(db, car.store_id, userId), car.creator_id, EDIT);
+}
+
+/** A car goes on the market (listed, 25) only from a certified store; other changes need no certificate. */
+function listingRefusal(db: Db, storeId: number | null, from: number | null, to: number): string | undefined {
+  if (to !== 25 || from === 25) return undefined;
+  return storeId !== null && storeRow(db, storeId)?.auth_status === CERTIFIED
+    ? undefined
+    : REFUSED.notCertified;
 }
 
 /** Reads the record keys of a body by their types; a wrong type or a malformed value refuses the body. */
@@ -197,32 +209,21 @@ function modelOf(db: Db, values: Map<string, unknown>): Envelope | undefined {
   return undefined;
 }
 
-/** Stores the caller may publish cars to. */
-export function publishableStores(db: Db, userId: string) {
-  return db
-    .prepare(
-      `SELECT s.id, s.name, s.contact_phone, m.permissions FROM store_members m JOIN stores s ON s.id = m.store_id
-       WHERE m.user_id = ? ORDER BY s.id`,
-    )
-    .all(userId)
-    .filter((s) =>
-      (JSON.parse((s as { permissions: string }).permissions) as string[]).includes('car_info:add'),
-    ) as {
-    id: number;
-    name: string;
-    contact_phone: string | null;
-  }[];
+/** Stores the caller may publish cars to: certified ones where they may add cars. */
+function publishableStores(db: Db, userId: string) {
+  return memberships(db, userId)
+    .filter((m) => m.holds('car_info:add') && m.store.auth_status === CERTIFIED)
+    .map((m) => m.store);
 }
 
-function storeForNewCar(db: Db, userId: string, storeId: unknown): number | { refusal: string } {
-  const stores = publishableStores(db, userId);
+function storeForNewCar(db: Db, request: FastifyRequest, storeId: unknown): number | { refusal: string } {
+  const stores = publishableStores(db, request.userId);
   if (storeId !== undefined && storeId !== null) {
     if (!stores.some((s) => s.id === storeId)) return { refusal: '无权在该门店发布车源' };
     return storeId as number;
   }
   if (stores.length === 1) return stores[0].id;
-  const user = findUser(db, userId);
-  const current = stores.find((s) => s.id === user?.last_login_store);
+  const current = stores.find((s) => s.id === currentStoreOf(db, request));
   if (current) return current.id;
   return { refusal: stores.length === 0 ? '没有可发布车源的门店' : '请选择门店' };
 }
@@ -370,21 +371,6 @@ function sourceQueryOf(ctx: StandInContext, body: unknown): SourceQuery | string
   };
 }
 
-/** The store a request is about: its "X-store" header, else the user's current store. */
-function requestStore(db: Db, request: FastifyRequest): number | null {
-  const header = request.headers['x-store'];
-  const text = Array.isArray(header) ? header[0] : header;
-  if (text !== undefined && text !== '') return /^\d{1,9}$/.test(text) ? Number(text) : -1;
-  return findUser(db, request.userId)?.last_login_store ?? null;
-}
-
-function isMember(db: Db, storeId: number, userId: string): boolean {
-  return (
-    db.prepare('SELECT 1 FROM store_members WHERE store_id = ? AND user_id = ?').get(storeId, userId) !==
-    undefined
-  );
-}
-
 function sourcePage(ctx: StandInContext, request: FastifyRequest, owner: { column: string; value: unknown }) {
   const query = sourceQueryOf(ctx, request.body);
   if (typeof query === 'string') return fail(query);
@@ -452,7 +438,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     const status = values.get('status') ?? 25;
     if (status !== 20 && status !== 25) return fail('车源状态不正确');
     values.set('status', status);
-    const store = storeForNewCar(db, request.userId, (request.body as Json).storeId);
+    const store = storeForNewCar(db, request, (request.body as Json).storeId);
     if (typeof store !== 'number') return fail(store.refusal);
     const user = findUser(db, request.userId);
     writeCar(ctx, values, images, {
@@ -483,9 +469,11 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       if (target ? !statusChangeAllowed(target.status, status as number) : status !== 20 && status !== 25)
         return fail('车源状态不正确');
       if (target) {
+        const unlisted = listingRefusal(db, target.store_id, target.status, status as number);
+        if (unlisted) return fail(unlisted);
         writeCar(ctx, values, images ?? [], keep(target, status as number), target);
       } else {
-        const store = storeForNewCar(db, request.userId, (request.body as Json).storeId);
+        const store = storeForNewCar(db, request, (request.body as Json).storeId);
         if (typeof store !== 'number') return fail(store.refusal);
         writeCar(
           ctx,
@@ -502,6 +490,8 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     }
     const status = (values.get('status') as number | undefined) ?? row.status;
     if (status === null || !statusChangeAllowed(row.status, status)) return fail('车源状态不正确');
+    const unlisted = listingRefusal(db, row.store_id, row.status, status);
+    if (unlisted) return fail(unlisted);
     writeCar(ctx, values, images, keep(row, status), row);
     return ok(null, '保存成功');
   });
@@ -515,9 +505,15 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     if (typeof status !== 'number' || ![20, 25, 30, 40].includes(status)) return fail('车源状态不正确');
     const row = carRow(db, id);
     if (!row || row.draft === 1) return fail('车源不存在');
-    if (!mayEditCar(db, request.userId, row)) return fail('无权编辑该车源');
+    // From the car's page, which offers it only while the car's store is the current one.
+    const member = requireMember(db, request);
+    if (!mayChange(membership(db, row.store_id, request.userId), row.creator_id, EDIT))
+      return fail('无权编辑该车源');
+    if (row.store_id !== member.storeId) return fail(REFUSED.notCurrentStore);
     if (row.status === 40) return fail('车辆已售出，不能修改状态');
     if (row.status === status || !statusChangeAllowed(row.status, status)) return fail('车源状态不正确');
+    const unlisted = listingRefusal(db, row.store_id, row.status, status);
+    if (unlisted) return fail(unlisted);
     db.prepare('UPDATE cars SET status = ?, putway_time = ?, update_time = ? WHERE id = ?').run(
       status,
       keep(row, status).putway_time ?? null,
@@ -631,12 +627,8 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.get(`${car}car/store/count`, auth, async (request) => {
-    const store = findUser(db, request.userId)?.last_login_store ?? null;
-    const member =
-      store !== null &&
-      db.prepare('SELECT 1 FROM store_members WHERE store_id = ? AND user_id = ?').get(store, request.userId);
-    if (!member) return fail('请先选择门店');
-    return ok({ ...counts(db, 'store_id = ?', store), draft: null });
+    const { storeId } = requireMember(db, request);
+    return ok({ ...counts(db, 'store_id = ?', storeId), draft: null });
   });
 
   app.post(`${car}car/page/myCar`, auth, async (request) =>
@@ -644,10 +636,8 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   );
 
   app.post(`${car}car/page/storeCar`, auth, async (request) => {
-    const store = requestStore(db, request);
-    if (store === null) return fail('请先选择门店');
-    if (!isMember(db, store, request.userId)) return fail('无权查看该门店车源');
-    return sourcePage(ctx, request, { column: 'c.store_id', value: store });
+    const { storeId } = requireMember(db, request);
+    return sourcePage(ctx, request, { column: 'c.store_id', value: storeId });
   });
 
   /** One photo of a car, kept in the image storage; the answer is its address. */

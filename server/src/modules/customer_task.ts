@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Db, StandInContext } from '../context';
 import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
-import { findUser, permissionsIn } from './account';
-import { callerOf, handle, isMember, requireManage } from './customer/access';
+import { membership, requireMember, requirePermission } from '../access';
+import { findUser } from './account';
 import { dateRemarkOf, intentCarsOf, nameOf } from './customer/json';
+import { MANAGE } from './customer/tables';
 import { queryDate } from './customer/queries';
 import { DAY_MS, instantOfChinaTime, nowText, startOfChinaDay, chinaTimeText } from '../clock';
 import { registerHomeCounter } from './home';
@@ -15,7 +16,6 @@ import { registerHomeCounter } from './home';
  * counts of untreated items, and the day's counters on the home page.
  */
 
-const MANAGE = 'customer:manage';
 /** A follow-up date in the year 9999 means "不跟进". */
 const NEVER = '9999';
 /** 00:00 of tomorrow, China time: tasks due before it are today's. */
@@ -24,7 +24,7 @@ function startOfTomorrow(ctx: StandInContext): string {
 }
 
 function manages(db: Db, userId: string, storeId: number): boolean {
-  return permissionsIn(db, userId, storeId).includes(MANAGE);
+  return membership(db, storeId, userId)?.holds(MANAGE) ?? false;
 }
 
 // Counted the way the lists behind them list, so a counter and its list agree.
@@ -104,137 +104,115 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   const { db } = ctx;
   const auth = { config: { auth: true } };
 
-  app.get(
-    '/velantorbix-user/crmFollowTask/listByPage',
-    auth,
-    handle((request) => {
-      const query = request.query as Record<string, unknown>;
-      const caller = callerOf(db, request);
-      const end = queryDate(query, 'endFollowDatetime') ?? startOfTomorrow(ctx);
-      const rows = db
-        .prepare(
-          `SELECT t.*, c.name, c.customer_grade, c.belong_employee_id, c.min_budget, c.max_budget,
+  app.get('/velantorbix-user/crmFollowTask/listByPage', auth, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const caller = requireMember(db, request);
+    const end = queryDate(query, 'endFollowDatetime') ?? startOfTomorrow(ctx);
+    const rows = db
+      .prepare(
+        `SELECT t.*, c.name, c.customer_grade, c.belong_employee_id, c.min_budget, c.max_budget,
             c.requirement_type, c.sell_car_model, c.follow_datetime AS customer_follow ${DUE_TASKS}
           ORDER BY t.follow_datetime, t.id`,
-        )
-        .all(caller.storeId, caller.userId, end) as Record<string, string | number | null>[];
-      const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 10), 50));
-      return ok({
-        ...page,
-        list: page.list.map((row) => ({
-          belongEmployeeName: nameOf(db, row.belong_employee_id as string | null),
-          createDatetime: row.create_datetime,
-          crmIntentionModelList: intentCarsOf(db, row.customer_id as string),
-          customerGrade: row.customer_grade,
-          customerId: row.customer_id,
-          employeeId: row.employee_id,
-          followDatetime: row.follow_datetime,
-          followRecord: row.follow_record,
-          id: row.id,
-          maxBudget: row.max_budget,
-          minBudget: row.min_budget,
-          name: row.name,
-          requirementType: row.requirement_type,
-          sellCarModel: row.sell_car_model,
-          dateRemark: dateRemarkOf(ctx, row.follow_datetime as string | null),
-        })),
-      });
-    }),
-  );
+      )
+      .all(caller.storeId, caller.userId, end) as Record<string, string | number | null>[];
+    const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 10), 50));
+    return ok({
+      ...page,
+      list: page.list.map((row) => ({
+        belongEmployeeName: nameOf(db, row.belong_employee_id as string | null),
+        createDatetime: row.create_datetime,
+        crmIntentionModelList: intentCarsOf(db, row.customer_id as string),
+        customerGrade: row.customer_grade,
+        customerId: row.customer_id,
+        employeeId: row.employee_id,
+        followDatetime: row.follow_datetime,
+        followRecord: row.follow_record,
+        id: row.id,
+        maxBudget: row.max_budget,
+        minBudget: row.min_budget,
+        name: row.name,
+        requirementType: row.requirement_type,
+        sellCarModel: row.sell_car_model,
+        dateRemark: dateRemarkOf(ctx, row.follow_datetime as string | null),
+      })),
+    });
+  });
 
-  app.post(
-    '/velantorbix-user/crmBusinessOpportunity/page',
-    auth,
-    handle((request) => {
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      const caller = callerOf(db, request);
-      const type = body.type;
-      if (type !== 0 && type !== 1) return fail('商机类型错误');
-      // Waiting to be assigned is the managers' list; waiting to be followed is each owner's own.
-      if (type === 0) requireManage(caller);
-      const sql = type === 0 ? UNASSIGNED : UNFOLLOWED;
-      const args = type === 0 ? [caller.storeId] : [caller.storeId, caller.userId];
-      const rows = db
-        .prepare(
-          `SELECT o.*, c.name, c.customer_grade ${sql.replace('FROM crm_opportunities o', 'FROM crm_opportunities o JOIN crm_customers c ON c.id = o.customer_id')}
+  app.post('/velantorbix-user/crmBusinessOpportunity/page', auth, async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const caller = requireMember(db, request);
+    const type = body.type;
+    if (type !== 0 && type !== 1) return fail('商机类型错误');
+    // Waiting to be assigned is the managers' list; waiting to be followed is each owner's own.
+    if (type === 0) requirePermission(caller, MANAGE);
+    const sql = type === 0 ? UNASSIGNED : UNFOLLOWED;
+    const args = type === 0 ? [caller.storeId] : [caller.storeId, caller.userId];
+    const rows = db
+      .prepare(
+        `SELECT o.*, c.name, c.customer_grade ${sql.replace('FROM crm_opportunities o', 'FROM crm_opportunities o JOIN crm_customers c ON c.id = o.customer_id')}
           ORDER BY o.create_datetime, o.id`,
-        )
-        .all(...args) as Record<string, string | number | null>[];
-      const page = pageOf(rows, intParam(body.pageNo, 1), Math.min(intParam(body.pageSize, 10), 50));
-      return ok({
-        ...page,
-        list: page.list.map((row) => ({
-          createDatetime: row.create_datetime,
-          waitingTime: waitingText(ctx, row.create_datetime as string),
-          customerId: row.customer_id,
-          customerName: row.name,
-          customerGrade: row.customer_grade,
-          employeeId: row.employee_id,
-          id: row.id,
-          record: row.record,
-          storeId: row.store_id,
-          type,
-        })),
-      });
-    }),
-  );
+      )
+      .all(...args) as Record<string, string | number | null>[];
+    const page = pageOf(rows, intParam(body.pageNo, 1), Math.min(intParam(body.pageSize, 10), 50));
+    return ok({
+      ...page,
+      list: page.list.map((row) => ({
+        createDatetime: row.create_datetime,
+        waitingTime: waitingText(ctx, row.create_datetime as string),
+        customerId: row.customer_id,
+        customerName: row.name,
+        customerGrade: row.customer_grade,
+        employeeId: row.employee_id,
+        id: row.id,
+        record: row.record,
+        storeId: row.store_id,
+        type,
+      })),
+    });
+  });
 
-  app.get(
-    '/velantorbix-user/employee/listByPageWhetherCustomerManage',
-    auth,
-    handle((request) => {
-      const query = request.query as Record<string, unknown>;
-      const storeId = intParam(query.storeId, 0);
-      if (!isMember(db, request.userId, storeId)) return fail('您不是该门店的成员');
-      // Only a customer manager may give customers to others; everybody else can only pick themselves.
-      const ids = manages(db, request.userId, storeId)
-        ? (
-            db
-              .prepare('SELECT user_id FROM store_members WHERE store_id = ? ORDER BY user_id')
-              .all(storeId) as {
-              user_id: string;
-            }[]
-          ).map((r) => r.user_id)
-        : [request.userId];
-      const page = pageOf(ids, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 15), 50));
-      return ok({
-        ...page,
-        list: page.list.map((id) => {
-          const user = findUser(db, id);
-          return {
-            id,
-            avatarPath: user?.avatar_path ?? null,
-            phone: user?.phone ?? null,
-            name: user?.nickname ?? null,
-            type: user?.type ?? null,
-          };
-        }),
-      });
-    }),
-  );
+  app.get('/velantorbix-user/employee/listByPageWhetherCustomerManage', auth, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const member = requireMember(db, request, { store: query.storeId });
+    const { storeId } = member;
+    // Only a customer manager may give customers to others; everybody else can only pick themselves.
+    const ids = member.holds(MANAGE)
+      ? (
+          db
+            .prepare('SELECT user_id FROM store_members WHERE store_id = ? ORDER BY user_id')
+            .all(storeId) as {
+            user_id: string;
+          }[]
+        ).map((r) => r.user_id)
+      : [request.userId];
+    const page = pageOf(ids, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 15), 50));
+    return ok({
+      ...page,
+      list: page.list.map((id) => {
+        const user = findUser(db, id);
+        return {
+          id,
+          avatarPath: user?.avatar_path ?? null,
+          phone: user?.phone ?? null,
+          name: user?.nickname ?? null,
+          type: user?.type ?? null,
+        };
+      }),
+    });
+  });
 
-  app.get(
-    '/velantorbix-user/crmFollowTask/pageGroup',
-    auth,
-    handle((request) => {
-      const query = request.query as Record<string, unknown>;
-      const caller = callerOf(db, request);
-      requireManage(caller);
-      if (query.expire !== 'true') return fail('参数错误');
-      return ok(groupPage(ctx, EXPIRED, [caller.storeId, nowText(ctx)], query));
-    }),
-  );
+  app.get('/velantorbix-user/crmFollowTask/pageGroup', auth, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const caller = requireMember(db, request, { permission: MANAGE });
+    if (query.expire !== 'true') return fail('参数错误');
+    return ok(groupPage(ctx, EXPIRED, [caller.storeId, nowText(ctx)], query));
+  });
 
-  app.get(
-    '/velantorbix-user/crmBusinessOpportunity/pageGroup',
-    auth,
-    handle((request) => {
-      const query = request.query as Record<string, unknown>;
-      const caller = callerOf(db, request);
-      requireManage(caller);
-      return ok(groupPage(ctx, NOT_FOLLOWED_ANY, [caller.storeId], query));
-    }),
-  );
+  app.get('/velantorbix-user/crmBusinessOpportunity/pageGroup', auth, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const caller = requireMember(db, request, { permission: MANAGE });
+    return ok(groupPage(ctx, NOT_FOLLOWED_ANY, [caller.storeId], query));
+  });
 }
 
 const customerTask: StandInModule = { name: 'customer_task', routes };

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, StandInContext } from '../context';
 import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
-import { findUser, permissionsIn } from './account';
+import { membership, requireMember, requireStore, type StoreRow } from '../access';
+import { findUser } from './account';
 import { registerHomeCounter } from './home';
 import { nowText } from '../clock';
 
@@ -66,29 +67,6 @@ function seed(db: Db): void {
   }
 }
 
-interface Member {
-  role: string;
-}
-
-export function memberOf(db: Db, storeId: number, userId: string): Member | undefined {
-  return db
-    .prepare('SELECT role FROM store_members WHERE store_id = ? AND user_id = ?')
-    .get(storeId, userId) as Member | undefined;
-}
-
-interface StoreRow {
-  id: number;
-  name: string;
-  address: string | null;
-  auth_status: number;
-  contact_phone: string | null;
-  owner_id: string | null;
-}
-
-export function storeRow(db: Db, id: number): StoreRow | undefined {
-  return db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
-}
-
 function recomputePermissions(db: Db, storeId: number, userId: string): void {
   const rows = db
     .prepare(
@@ -142,35 +120,12 @@ const body = (request: FastifyRequest): Params => {
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Params) : {};
 };
 
-/** A store id as the app sends it: a JSON number, or digits in a query. */
-function storeIdOf(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value)
-        ? Number(value)
-        : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
-/**
- * The caller's standing in the store: a refusal when the store is unknown, the caller is not a member or
- * lacks the code; otherwise none.
- */
-function refusalFor(db: Db, userId: string, storeId: number | undefined, code?: string): string | undefined {
-  if (storeId === undefined) return '门店不能为空';
-  if (!storeRow(db, storeId)) return '门店不存在';
-  if (!memberOf(db, storeId, userId)) return '您不是该门店员工';
-  if (code && !permissionsIn(db, userId, storeId).includes(code)) return '无权限，请联系管理员';
-  return undefined;
-}
-
 // The day's approvals, for those who may approve them.
 registerHomeCounter({
   key: 'today_task_employee_audit',
   title: '员工审核',
   count: (ctx, userId, storeId) =>
-    permissionsIn(ctx.db, userId, storeId).includes('employee:add')
+    membership(ctx.db, storeId, userId)?.holds('employee:add')
       ? (
           ctx.db
             .prepare('SELECT COUNT(*) AS n FROM join_applications WHERE store_id = ? AND status = 0')
@@ -186,13 +141,11 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   app.get('/velantorbix-user/employee/listByPage', auth, async (request) => {
     const q = query(request);
-    const storeId = storeIdOf(q.storeId);
-    const refusal = refusalFor(db, request.userId, storeId);
-    if (refusal) return fail(refusal);
     // The store's report filter lists employees too.
-    const codes = permissionsIn(db, request.userId, storeId!);
-    if (!codes.includes('employee:list') && !codes.includes('report:list'))
-      return fail('无权限，请联系管理员');
+    const { storeId } = requireMember(db, request, {
+      store: q.storeId,
+      permission: ['employee:list', 'report:list'],
+    });
     const rows = db
       .prepare(
         `SELECT u.id, u.avatar_path, u.phone, COALESCE(u.name, u.nickname) AS name, m.role
@@ -218,47 +171,45 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   app.post('/velantorbix-user/employee/add', auth, async (request) => {
     const b = body(request);
-    const storeId = storeIdOf(b.storeId);
-    const refusal = refusalFor(db, request.userId, storeId, 'employee:add');
-    if (refusal) return fail(refusal);
+    // Staff join certified stores only, whether a manager adds them or they apply.
+    const { storeId, store } = requireMember(db, request, {
+      store: b.storeId,
+      permission: 'employee:add',
+      certified: true,
+    });
     const phone = typeof b.phone === 'string' ? b.phone.trim() : '';
     if (!PHONE.test(phone)) return fail('手机号格式不正确');
     const user = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined;
     if (!user) return fail('该手机号未注册');
-    if (memberOf(db, storeId!, user.id)) return fail('该用户已是本店员工');
+    if (membership(db, storeId, user.id)) return fail('该用户已是本店员工');
     db.transaction(() => {
       db.prepare(
         "INSERT INTO store_members (store_id, user_id, role, permissions) VALUES (?, ?, 'employee', '[]')",
       ).run(storeId, user.id);
-      adoptStoreIfNone(db, user.id, storeRow(db, storeId!)!);
+      adoptStoreIfNone(db, user.id, store);
     })();
     return ok(null, '添加成功');
   });
 
   app.delete('/velantorbix-user/employee/del', auth, async (request) => {
     const q = query(request);
-    const storeId = storeIdOf(q.storeId);
-    const refusal = refusalFor(db, request.userId, storeId, 'employee:del');
-    if (refusal) return fail(refusal);
+    const { storeId } = requireMember(db, request, { store: q.storeId, permission: 'employee:del' });
     const uid = typeof q.uid === 'string' ? q.uid : '';
     if (uid === request.userId) return fail('不能删除自己');
-    const member = UID.test(uid) ? memberOf(db, storeId!, uid) : undefined;
+    const member = UID.test(uid) ? membership(db, storeId, uid) : undefined;
     if (!member) return fail('该员工不存在');
     if (member.role === 'manager') return fail('不能删除管理员');
     db.transaction(() => {
       db.prepare('DELETE FROM store_members WHERE store_id = ? AND user_id = ?').run(storeId, uid);
-      leaveCurrentStore(db, uid, storeId!);
+      leaveCurrentStore(db, uid, storeId);
     })();
     return ok(null, '删除成功');
   });
 
   app.post('/velantorbix-user/employee/join/apply', auth, async (request) => {
-    const storeId = storeIdOf(body(request).storeId);
-    if (storeId === undefined) return fail('门店不能为空');
-    const store = storeRow(db, storeId);
-    if (!store) return fail('门店不存在');
-    if (store.auth_status !== 110) return fail('该门店尚未认证');
-    if (memberOf(db, storeId, request.userId)) return fail('您已是该门店员工');
+    const store = requireStore(db, body(request).storeId, { certified: true });
+    const storeId = store.id;
+    if (membership(db, storeId, request.userId)) return fail('您已是该门店员工');
     const waiting = db
       .prepare('SELECT 1 FROM join_applications WHERE store_id = ? AND user_id = ? AND status = 0')
       .get(storeId, request.userId);
@@ -293,9 +244,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   app.get('/velantorbix-user/employee/join/apply/page', auth, async (request) => {
     const q = query(request);
-    const storeId = storeIdOf(q.storeId);
-    const refusal = refusalFor(db, request.userId, storeId, 'employee:add');
-    if (refusal) return fail(refusal);
+    const { storeId } = requireMember(db, request, { store: q.storeId, permission: 'employee:add' });
     const rows = db
       .prepare(
         `SELECT a.id, a.status, a.store_id, a.user_id, a.create_time, a.update_time,
@@ -330,23 +279,20 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   app.put('/velantorbix-user/employee/join/apply/approval', auth, async (request) => {
     const b = body(request);
-    const storeId = storeIdOf(b.storeId);
-    const refusal = refusalFor(db, request.userId, storeId, 'employee:add');
-    if (refusal) return fail(refusal);
+    const { storeId, store } = requireMember(db, request, { store: b.storeId, permission: 'employee:add' });
     if (b.status !== 1 && b.status !== 2) return fail('审批状态不正确');
     const uid = typeof b.uid === 'string' ? b.uid : '';
     const application = db
       .prepare('SELECT id FROM join_applications WHERE store_id = ? AND user_id = ? AND status = 0')
       .get(storeId, uid) as { id: string } | undefined;
     if (!application) return fail('该申请不存在或已处理');
-    const store = storeRow(db, storeId!)!;
     db.transaction(() => {
       db.prepare('UPDATE join_applications SET status = ?, update_time = ? WHERE id = ?').run(
         b.status,
         nowText(ctx),
         application.id,
       );
-      if (b.status === 1 && !memberOf(db, store.id, uid)) {
+      if (b.status === 1 && !membership(db, store.id, uid)) {
         db.prepare(
           "INSERT INTO store_members (store_id, user_id, role, permissions) VALUES (?, ?, 'employee', '[]')",
         ).run(store.id, uid);
@@ -358,22 +304,19 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.get('/velantorbix-user/role/listPermission', auth, async (request) => {
-    const storeId = storeIdOf(query(request).storeId);
-    const refusal = refusalFor(db, request.userId, storeId);
-    if (refusal) return fail(refusal);
-    return ok(permissionsIn(db, request.userId, storeId!));
+    return ok(requireMember(db, request, { store: query(request).storeId }).permissions);
   });
 
-  /** The target of a role change or look-up: an ordinary member of the store. */
+  /** The target of a role change or look-up: a member of the store. */
   function targetRefusal(storeId: number, uid: unknown): string | undefined {
-    if (typeof uid !== 'string' || !UID.test(uid) || !memberOf(db, storeId, uid)) return '该员工不存在';
+    if (typeof uid !== 'string' || !UID.test(uid) || !membership(db, storeId, uid)) return '该员工不存在';
     return undefined;
   }
 
   app.post('/velantorbix-user/role/list', auth, async (request) => {
     const b = body(request);
-    const storeId = storeIdOf(b.storeId);
-    const refusal = refusalFor(db, request.userId, storeId, 'role:list') ?? targetRefusal(storeId!, b.uid);
+    const { storeId } = requireMember(db, request, { store: b.storeId, permission: 'role:list' });
+    const refusal = targetRefusal(storeId, b.uid);
     if (refusal) return fail(refusal);
     const held = new Set(
       (
@@ -393,12 +336,12 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   app.post('/velantorbix-user/role/switchRole', auth, async (request) => {
     const b = body(request);
-    const storeId = storeIdOf(b.storeId);
-    const refusal = refusalFor(db, request.userId, storeId, 'role:operate') ?? targetRefusal(storeId!, b.uid);
+    const { storeId } = requireMember(db, request, { store: b.storeId, permission: 'role:operate' });
+    const refusal = targetRefusal(storeId, b.uid);
     if (refusal) return fail(refusal);
     const uid = b.uid as string;
     if (uid === request.userId) return fail('不能修改自己的权限');
-    if (memberOf(db, storeId!, uid)!.role === 'manager') return fail('不能修改管理员的权限');
+    if (membership(db, storeId, uid)!.role === 'manager') return fail('不能修改管理员的权限');
     if (typeof b.valid !== 'boolean') return fail('参数不正确');
     const roleId = typeof b.roleId === 'number' && Number.isInteger(b.roleId) ? b.roleId : undefined;
     if (roleId === undefined || !db.prepare('SELECT 1 FROM roles WHERE id = ?').get(roleId))
@@ -417,7 +360,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
           roleId,
         );
       }
-      recomputePermissions(db, storeId!, uid);
+      recomputePermissions(db, storeId, uid);
     })();
     return ok(null, '操作成功');
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { ok } from '../envelope';
 import type { StandInModule } from '../module';
-import { findUser } from './account';
+import { currentStoreOf, requireMember } from '../access';
 
 /*
  * The home page's task counters. Each counter is counted by the area that owns its rows (customers,
@@ -25,11 +25,11 @@ export function registerHomeCounter(counter: HomeCounter): void {
 
 function routes(app: FastifyInstance, ctx: StandInContext) {
   app.get('/velantorbix-user/user/homeStatistics', { config: { auth: true } }, async (request) => {
-    const store = findUser(ctx.db, request.userId)?.last_login_store ?? null;
     // Outside a store there is nothing to count.
-    if (store === null) return ok([]);
+    if (currentStoreOf(ctx.db, request) === undefined) return ok([]);
+    const { storeId } = requireMember(ctx.db, request);
     return ok(
-      counters.map((c) => ({ title: c.title, taskCount: c.count(ctx, request.userId, store), key: c.key })),
+      counters.map((c) => ({ title: c.title, taskCount: c.count(ctx, request.userId, storeId), key: c.key })),
     );
   });
 }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { userOfToken } from '../app';
+import { membership, signedInUser } from '../access';
 import { PRIVATE_KEYS } from '../car_fields';
 import { AGE_YEARS, classAt, likeOf, POSITION_FILTERS } from '../car_query';
 import type { StandInContext } from '../context';
@@ -69,11 +69,6 @@ const SORTS = [
   'c.mileage ASC, c.id DESC',
   'c.mileage DESC, c.id DESC',
 ];
-
-function callerOf(ctx: StandInContext, request: FastifyRequest): string | undefined {
-  const token = request.headers['x-token'];
-  return userOfToken(ctx, Array.isArray(token) ? token[0] : token);
-}
 
 type Query = Record<string, unknown>;
 /** A whole number of the query, none when absent; `false` when present but not one. */
@@ -209,16 +204,6 @@ function itemOf(request: FastifyRequest, row: MarketRow) {
   };
 }
 
-/** Whether the caller may see a car that the market does not show: a member of its store. */
-function memberOfStore(ctx: StandInContext, userId: string | undefined, car: CarRow): boolean {
-  if (!userId || car.store_id === null) return false;
-  return (
-    ctx.db
-      .prepare('SELECT 1 FROM store_members WHERE store_id = ? AND user_id = ?')
-      .get(car.store_id, userId) !== undefined
-  );
-}
-
 function publicDetail(ctx: StandInContext, request: FastifyRequest, car: CarRow, userId: string | undefined) {
   const out = carJson(car, (key) => !PRIVATE_KEYS.has(key) && !LISTED_KEYS.has(key));
   for (const [key, column, typeId] of DICTIONARY_LISTS) {
@@ -313,12 +298,12 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     const { carId } = request.query as Query;
     if (typeof carId !== 'string' || !/^\d{1,12}$/.test(carId)) return fail('carId不能为空');
     const row = carRow(ctx.db, Number(carId));
-    const userId = callerOf(ctx, request);
+    const userId = signedInUser(ctx, request);
     // Drafts and cars off the market are seen only by their store's people.
     if (
       !row ||
       row.draft === 1 ||
-      (!MARKET_STATUSES.has(row.status ?? -1) && !memberOfStore(ctx, userId, row))
+      (!MARKET_STATUSES.has(row.status ?? -1) && (!userId || !membership(ctx.db, row.store_id, userId)))
     ) {
       return fail('该车辆不存在');
     }

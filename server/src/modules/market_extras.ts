@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { userOfToken } from '../app';
+import { memberOrNone, requireMember } from '../access';
 import { likeOf } from '../car_query';
 import type { StandInContext } from '../context';
 import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { seedMarketExtras } from '../seed/market_extras';
-import { findUser } from './account';
 import { photoUrl } from './cars';
 import { createPayment, onPaid } from './payments';
 import { nowText } from '../clock';
@@ -124,11 +123,9 @@ const EXPLANATION =
   '3. 租期内车辆的保险、年检与保养由车行负责；违章与油电费用由租车人承担。\n' +
   '4. 如需续租、换车或提前还车，请联系租车管理员。';
 
-/** Whether the caller (signed in or not) belongs to a certified store. */
+/** Whether the caller (signed in or not) acts in a certified store of theirs. */
 function certifiedCaller(ctx: StandInContext, request: FastifyRequest): boolean {
-  const token = request.headers['x-token'];
-  const userId = userOfToken(ctx, Array.isArray(token) ? token[0] : token);
-  return userId !== undefined && findUser(ctx.db, userId)?.is_merchant === 110;
+  return memberOrNone(ctx, request, { certified: true }) !== undefined;
 }
 
 /** A keyword, or none; a keyword of another type or too long is refused. */
@@ -287,19 +284,6 @@ onPaid(DEPOSIT_PURPOSE, (payment, ctx) => {
     );
 });
 
-/** The caller's current store when the caller is its member and it is certified. */
-function certifiedStoreOf(ctx: StandInContext, userId: string): number | undefined {
-  const store = findUser(ctx.db, userId)?.last_login_store ?? null;
-  if (store === null) return undefined;
-  const row = ctx.db
-    .prepare(
-      `SELECT s.auth_status FROM stores s JOIN store_members m ON m.store_id = s.id
-       WHERE s.id = ? AND m.user_id = ?`,
-    )
-    .get(store, userId) as { auth_status: number } | undefined;
-  return row?.auth_status === 110 ? store : undefined;
-}
-
 /** How many batches and rental cars the market offers now. */
 export function marketExtraCounts(ctx: StandInContext): { collect: number; rental: number } {
   const collect = ctx.db.prepare('SELECT COUNT(*) AS n FROM collect_cars WHERE valid = 1').get() as {
@@ -356,8 +340,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       `/velantorbix-carcollect/${path}`,
       { config: { auth: true }, bodyLimit: 2048 },
       async (request) => {
-        const storeId = certifiedStoreOf(ctx, request.userId);
-        if (storeId === undefined) return fail('需认证门店后才可使用');
+        const { storeId } = requireMember(ctx.db, request, { certified: true });
         const body = (
           typeof request.body === 'object' && request.body !== null ? request.body : {}
         ) as Record<string, unknown>;

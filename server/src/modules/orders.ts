@@ -5,7 +5,7 @@ import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { findUser } from './account';
 import { photoUrl } from './cars';
-import { memberOf, storeRow } from './employees';
+import { mayChange, membership, REFUSED, requireMember, storeRow } from '../access';
 import { nowText } from '../clock';
 
 /*
@@ -120,11 +120,11 @@ const ORDER_SELECT = `SELECT o.*, c.car_model_name, c.price AS car_price,
 const OPEN_ORDER_OF_CAR =
   "SELECT 1 FROM car_orders WHERE kind = 'buy' AND car_id = ? AND status NOT IN (3, 4)";
 
-/** The caller's current store when the caller still belongs to it; none otherwise. */
-function currentStore(db: Db, userId: string): number | undefined {
-  const store = findUser(db, userId)?.last_login_store ?? null;
-  return store !== null && memberOf(db, store, userId) ? store : undefined;
-}
+/**
+ * Who changes an order: the member who took it, or a member with the right to edit the store's cars
+ * (车源管理), whose sale the order records.
+ */
+const CHANGE_ORDERS = 'car_info:edit';
 
 const isStatus = (value: unknown) =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 4;
@@ -154,9 +154,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   app.post('/velantorbix-car/carBuy/createOrder', auth, async (request) => {
     const b = body(request);
-    const storeId = currentStore(db, request.userId);
-    if (storeId === undefined) return fail('请先加入门店');
-    if (storeRow(db, storeId)?.auth_status !== 110) return fail('门店未认证');
+    const { storeId } = requireMember(db, request, { certified: true });
     if (typeof b.carId !== 'number' || !Number.isInteger(b.carId)) return fail('请选择车辆');
     const car = db.prepare('SELECT store_id, status, draft FROM cars WHERE id = ?').get(b.carId) as
       { store_id: number; status: number; draft: number } | undefined;
@@ -195,7 +193,10 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
         ? (db.prepare('SELECT * FROM car_orders WHERE id = ?').get(b.id) as OrderRow | undefined)
         : undefined;
     if (!order || order.kind !== 'buy') return fail('订单不存在');
-    if (!memberOf(db, order.store_id, request.userId)) return fail('无权修改该订单');
+    if (!mayChange(membership(db, order.store_id, request.userId), order.employee_id, CHANGE_ORDERS))
+      return fail('无权修改该订单');
+    // From the current store's order list only.
+    if (requireMember(db, request).storeId !== order.store_id) return fail(REFUSED.notCurrentStore);
     if (b.carId !== undefined && b.carId !== String(order.car_id)) return fail('车辆与订单不符');
     if (b.status !== undefined && !isStatus(b.status)) return fail('订单状态不正确');
     if (b.finalPrice !== undefined && !isPrice(b.finalPrice)) return fail('车辆售价应小于1000万元');
@@ -218,7 +219,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
         : undefined;
     if (!r) return fail('订单不存在');
     // The store's staff and the customer may read an order; nobody else.
-    if (!memberOf(db, r.store_id, request.userId) && r.uid !== request.userId) return fail('订单不存在');
+    if (!membership(db, r.store_id, request.userId) && r.uid !== request.userId) return fail('订单不存在');
     const store = storeRow(db, r.store_id);
     const images = db
       .prepare(
@@ -267,8 +268,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.get('/velantorbix-car/carBuy/pageByMerchant', auth, async (request) => {
-    const storeId = currentStore(db, request.userId);
-    if (storeId === undefined) return fail('请先加入门店');
+    const { storeId } = requireMember(db, request);
     const rows = db
       .prepare(`${ORDER_SELECT} WHERE o.store_id = ? AND o.kind = 'buy' ORDER BY o.create_date DESC, o.id`)
       .all(storeId) as OrderRow[];
@@ -290,8 +290,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.get('/velantorbix-carcollect/order/page', auth, async (request) => {
-    const storeId = currentStore(db, request.userId);
-    if (storeId === undefined) return fail('请先加入门店');
+    const { storeId } = requireMember(db, request);
     const q = request.query as Params;
     const rows = db
       .prepare('SELECT * FROM collect_orders WHERE store_id = ? ORDER BY create_date DESC, id')

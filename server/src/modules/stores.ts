@@ -4,7 +4,7 @@ import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { findUser } from './account';
 import { photoUrl } from './cars';
-import { memberOf, storeRow } from './employees';
+import { CERTIFIED, memberships, requireMember, storeRow } from '../access';
 
 type Params = Record<string, unknown>;
 const body = (request: FastifyRequest): Params => {
@@ -17,50 +17,34 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   const { db } = ctx;
   const auth = { config: { auth: true }, bodyLimit: 4096 };
 
-  const myStores = (userId: string) =>
-    db
-      .prepare(
-        `SELECT s.id, s.name, s.auth_status, m.permissions FROM store_members m JOIN stores s ON s.id = m.store_id
-         WHERE m.user_id = ? ORDER BY s.id`,
-      )
-      .all(userId) as { id: number; name: string; auth_status: number; permissions: string }[];
-
   app.get('/velantorbix-merchant/store/myStore', auth, async (request) =>
     ok(
-      myStores(request.userId).map((s) => ({
-        id: s.id,
-        status: String(s.auth_status),
-        storeName: s.name,
+      memberships(db, request.userId).map((m) => ({
+        id: m.storeId,
+        status: String(m.store.auth_status),
+        storeName: m.store.name,
         // Who may open the store's employee manager.
-        hasPermission: (JSON.parse(s.permissions) as string[]).includes('employee:list'),
+        hasPermission: m.holds('employee:list'),
       })),
     ),
   );
 
+  /** The caller's certified stores, those holding the code when one is given. */
+  const certifiedStores = (userId: string, code?: string) =>
+    memberships(db, userId)
+      .filter((m) => m.store.auth_status === CERTIFIED && (code === undefined || m.holds(code)))
+      .map((m) => ({ id: m.storeId, storeName: m.store.name }));
+
   app.get('/velantorbix-merchant/store/validStore', auth, async (request) =>
-    ok(
-      myStores(request.userId)
-        .filter((s) => s.auth_status === 110)
-        .map((s) => ({ id: s.id, storeName: s.name })),
-    ),
+    ok(certifiedStores(request.userId)),
   );
 
   app.get('/velantorbix-merchant/store/reportStore', auth, async (request) =>
-    ok(
-      myStores(request.userId)
-        .filter(
-          (s) => s.auth_status === 110 && (JSON.parse(s.permissions) as string[]).includes('report:list'),
-        )
-        .map((s) => ({ id: s.id, storeName: s.name })),
-    ),
+    ok(certifiedStores(request.userId, 'report:list')),
   );
 
   app.patch('/velantorbix-user/store/switch', auth, async (request) => {
-    const storeId = body(request).storeId;
-    if (typeof storeId !== 'number' || !Number.isInteger(storeId)) return fail('门店不能为空');
-    const store = storeRow(db, storeId);
-    if (!store || !memberOf(db, storeId, request.userId)) return fail('您不是该门店员工');
-    if (store.auth_status !== 110) return fail('该门店尚未认证');
+    const { store } = requireMember(db, request, { store: body(request).storeId, certified: true });
     // The account's certification state is that of its current store.
     db.prepare('UPDATE users SET last_login_store = ?, is_merchant = ? WHERE id = ?').run(
       store.id,

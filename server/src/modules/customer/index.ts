@@ -1,22 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { Refusal, requireMember, requirePermission, type Member } from '../../access';
 import { likeOf } from '../../car_query';
 import { nowText } from '../../clock';
 import type { StandInContext } from '../../context';
 import { fail, intParam, ok, pageOf } from '../../envelope';
 import type { StandInModule } from '../../module';
 import { seedCustomers } from '../../seed/customers';
-import { permissionsIn } from '../account';
-import {
-  callerOf,
-  handle,
-  isMember,
-  readableCustomer,
-  Refusal,
-  requireManage,
-  storeEmployee,
-  type Caller,
-} from './access';
+import { readableCustomer, storeEmployee } from './access';
 import { bodyOf, entryName, readBaseInfo, readDemand, readFollow, type Body } from './input';
 import { detailJson, nameOf } from './json';
 import { customerPage, listFilter, queryText } from './queries';
@@ -38,7 +29,7 @@ interface CustomerUpdate<T> {
   idKey: 'id' | 'customerId';
   /** Only customer managers make it. */
   managersOnly?: boolean;
-  read(body: Body, caller: Caller, row: CustomerRow): T;
+  read(body: Body, caller: Member, row: CustomerRow): T;
   /** The customer's columns it sets. */
   columns(value: T): Record<string, unknown>;
   /** What else it writes, in the same transaction. */
@@ -93,7 +84,7 @@ function customerUpdates(ctx: StandInContext): CustomerUpdate<unknown>[] {
           body.employeeId === undefined || body.employeeId === null
             ? (row.belong_employee_id ?? caller.userId)
             : storeEmployee(db, caller.storeId, body.employeeId).id;
-        if (employeeId !== caller.userId && !caller.manages) throw new Refusal('无权限，请联系管理员');
+        if (employeeId !== caller.userId) requirePermission(caller, MANAGE);
         return { follow, employeeId };
       },
       columns: ({ follow: { follow_record: _record, ...follow } }) => follow,
@@ -149,51 +140,38 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   const { db } = ctx;
   const auth = { config: { auth: true } };
 
-  app.get(
-    '/velantorbix-user/crmCustomer/detail',
-    auth,
-    handle((request) => {
-      const query = request.query as Record<string, unknown>;
-      const caller = callerOf(db, request);
-      const id = query.id;
-      if (typeof id !== 'string' || id === '') return fail('客户id不能为空');
-      const row = db.prepare('SELECT * FROM crm_customers WHERE id = ?').get(id) as CustomerRow | undefined;
-      // A customer deleted meanwhile answers no data, as the detail page expects.
-      if (!row) return ok(null);
-      return ok(detailJson(ctx, readableCustomer(db, caller, id)));
-    }),
-  );
+  app.get('/velantorbix-user/crmCustomer/detail', auth, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const caller = requireMember(db, request);
+    const id = query.id;
+    if (typeof id !== 'string' || id === '') return fail('客户id不能为空');
+    const row = db.prepare('SELECT * FROM crm_customers WHERE id = ?').get(id) as CustomerRow | undefined;
+    // A customer deleted meanwhile answers no data, as the detail page expects.
+    if (!row) return ok(null);
+    return ok(detailJson(ctx, readableCustomer(db, caller, id)));
+  });
 
-  app.get(
-    '/velantorbix-user/crmCustomer/listByPage',
-    auth,
-    handle((request) => {
-      const query = request.query as Record<string, unknown>;
-      const { where, args } = listFilter(ctx, callerOf(db, request), query);
-      return ok(customerPage(ctx, where, args, query));
-    }),
-  );
+  app.get('/velantorbix-user/crmCustomer/listByPage', auth, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const { where, args } = listFilter(ctx, requireMember(db, request), query);
+    return ok(customerPage(ctx, where, args, query));
+  });
 
-  app.post(
-    '/velantorbix-user/crmCustomer/createCustomer',
-    auth,
-    handle((request) => {
-      const body = bodyOf(request);
-      const storeId = body.storeId;
-      if (typeof storeId !== 'number' || !Number.isInteger(storeId)) return fail('门店不能为空');
-      if (!isMember(db, request.userId, storeId)) return fail('您不是该门店的成员');
-      const manages = permissionsIn(db, request.userId, storeId).includes(MANAGE);
-      const info = readBaseInfo(db, body);
-      const demand = readDemand(db, body);
-      const follow = readFollow(db, body);
-      const owner = storeEmployee(db, storeId, body.employeeId);
-      // Only a customer manager gives a new customer to somebody else.
-      if (!manages && owner.id !== request.userId) return fail('无权限，请联系管理员');
-      const id = randomUUID().replace(/-/g, '').slice(0, 19);
-      const stamp = nowText(ctx);
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO crm_customers (id, store_id, belong_employee_id, distribution_employee_id, name, telephone,
+  app.post('/velantorbix-user/crmCustomer/createCustomer', auth, async (request) => {
+    const body = bodyOf(request);
+    const member = requireMember(db, request, { store: body.storeId });
+    const storeId = member.storeId;
+    const info = readBaseInfo(db, body);
+    const demand = readDemand(db, body);
+    const follow = readFollow(db, body);
+    const owner = storeEmployee(db, storeId, body.employeeId);
+    // Only a customer manager gives a new customer to somebody else.
+    if (owner.id !== request.userId) requirePermission(member, MANAGE);
+    const id = randomUUID().replace(/-/g, '').slice(0, 19);
+    const stamp = nowText(ctx);
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO crm_customers (id, store_id, belong_employee_id, distribution_employee_id, name, telephone,
            wechat_number, gender, customer_source, requirement_type, min_budget, max_budget, buy_car_remark,
            sell_car_model, sell_car_remark, customer_grade, communication_mode, follow_datetime,
            appointment_store_datetime, defeat_reason, create_datetime, update_datetime)
@@ -201,155 +179,136 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
            @requirement_type, @min_budget, @max_budget, @buy_car_remark, @sell_car_model, @sell_car_remark,
            @customer_grade, @communication_mode, @follow_datetime, @appointment_store_datetime, @defeat_reason,
            @stamp, @stamp)`,
-        ).run({
-          ...info,
-          ...demand,
-          ...follow,
-          intents: undefined,
-          id,
-          store_id: storeId,
-          owner: owner.id,
-          stamp,
-        });
-        writeIntentCars(ctx, id, demand.intents);
-        const row = db.prepare('SELECT * FROM crm_customers WHERE id = ?').get(id) as CustomerRow;
-        recordFollowUp(ctx, row, owner.id, follow);
-        log(ctx, request.userId, id, '新增客户');
-      })();
-      return ok(null, '新增成功');
-    }),
-  );
+      ).run({
+        ...info,
+        ...demand,
+        ...follow,
+        intents: undefined,
+        id,
+        store_id: storeId,
+        owner: owner.id,
+        stamp,
+      });
+      writeIntentCars(ctx, id, demand.intents);
+      const row = db.prepare('SELECT * FROM crm_customers WHERE id = ?').get(id) as CustomerRow;
+      recordFollowUp(ctx, row, owner.id, follow);
+      log(ctx, request.userId, id, '新增客户');
+    })();
+    return ok(null, '新增成功');
+  });
 
   for (const entry of customerUpdates(ctx)) {
-    app.post(
-      `/velantorbix-user/crmCustomer/${entry.path}`,
-      auth,
-      handle((request) => {
-        const body = bodyOf(request);
-        const caller = callerOf(db, request);
-        if (entry.managersOnly) requireManage(caller);
-        const row = readableCustomer(db, caller, body[entry.idKey]);
-        const value = entry.read(body, caller, row);
-        const columns = entry.columns(value);
-        const sets = Object.keys(columns).map((column) => `${column} = @${column}`);
-        db.transaction(() => {
-          db.prepare(
-            `UPDATE crm_customers SET ${sets.join(', ')}, update_datetime = @stamp WHERE id = @id`,
-          ).run({ ...columns, id: row.id, stamp: nowText(ctx) });
-          entry.alsoWrite?.(row, value);
-          log(ctx, request.userId, row.id, entry.alias, entry.changes(row, value));
-        })();
-        return ok(null, entry.done);
-      }),
-    );
+    app.post(`/velantorbix-user/crmCustomer/${entry.path}`, auth, async (request) => {
+      const body = bodyOf(request);
+      const caller = requireMember(db, request, entry.managersOnly ? { permission: MANAGE } : {});
+      const row = readableCustomer(db, caller, body[entry.idKey]);
+      const value = entry.read(body, caller, row);
+      const columns = entry.columns(value);
+      const sets = Object.keys(columns).map((column) => `${column} = @${column}`);
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE crm_customers SET ${sets.join(', ')}, update_datetime = @stamp WHERE id = @id`,
+        ).run({ ...columns, id: row.id, stamp: nowText(ctx) });
+        entry.alsoWrite?.(row, value);
+        log(ctx, request.userId, row.id, entry.alias, entry.changes(row, value));
+      })();
+      return ok(null, entry.done);
+    });
   }
 
-  app.post(
-    '/velantorbix-user/crmCustomer/delete',
-    auth,
-    handle((request) => {
-      const body = bodyOf(request);
-      const caller = callerOf(db, request);
-      requireManage(caller);
-      const row = readableCustomer(db, caller, body.id);
-      db.transaction(() => {
-        db.prepare('DELETE FROM crm_customers WHERE id = ?').run(row.id);
-        db.prepare('DELETE FROM operate_logs WHERE object_id = ? AND table_name = ?').run(
-          row.id,
-          'crm_customer',
-        );
-      })();
-      return ok(null, '删除成功');
-    }),
-  );
+  app.post('/velantorbix-user/crmCustomer/delete', auth, async (request) => {
+    const body = bodyOf(request);
+    const caller = requireMember(db, request, { permission: MANAGE });
+    const row = readableCustomer(db, caller, body.id);
+    db.transaction(() => {
+      db.prepare('DELETE FROM crm_customers WHERE id = ?').run(row.id);
+      db.prepare('DELETE FROM operate_logs WHERE object_id = ? AND table_name = ?').run(
+        row.id,
+        'crm_customer',
+      );
+    })();
+    return ok(null, '删除成功');
+  });
 
   // The intent-car selector's series search over the car catalogue.
-  app.get(
-    '/velantorbix-car/series/getByKeyword',
-    auth,
-    handle((request) => {
-      const keyword = queryText(request.query as Record<string, unknown>, 'keyword', '关键字', 30);
-      if (keyword === null) return ok([]);
-      const like = likeOf(keyword);
-      const rows = db
-        .prepare(
-          `SELECT s.*, b.brand_name FROM car_series s JOIN car_brands b ON b.brand_id = s.brand_id
+  app.get('/velantorbix-car/series/getByKeyword', auth, async (request) => {
+    const keyword = queryText(request.query as Record<string, unknown>, 'keyword', '关键字', 30);
+    if (keyword === null) return ok([]);
+    const like = likeOf(keyword);
+    const rows = db
+      .prepare(
+        `SELECT s.*, b.brand_name FROM car_series s JOIN car_brands b ON b.brand_id = s.brand_id
            WHERE s.series_name LIKE ? ESCAPE '\\' OR b.brand_name LIKE ? ESCAPE '\\'
            ORDER BY s.series_name = ? DESC, b.initial, s.series_id LIMIT 50`,
-        )
-        .all(like, like, keyword) as Record<string, string | number | null>[];
-      return ok(
-        rows.map((row) => ({
-          brandId: row.brand_id,
-          brandName: row.brand_name,
-          createTime: row.create_time,
-          extUpdateTime: row.ext_update_time,
-          id: row.id,
-          levelName: row.level_name,
-          makerType: row.maker_type,
-          seriesGroupId: row.series_group_id,
-          seriesGroupName: row.series_group_name,
-          seriesId: row.series_id,
-          seriesName: row.series_name,
-          updateTime: row.update_time,
-        })),
-      );
-    }),
-  );
+      )
+      .all(like, like, keyword) as Record<string, string | number | null>[];
+    return ok(
+      rows.map((row) => ({
+        brandId: row.brand_id,
+        brandName: row.brand_name,
+        createTime: row.create_time,
+        extUpdateTime: row.ext_update_time,
+        id: row.id,
+        levelName: row.level_name,
+        makerType: row.maker_type,
+        seriesGroupId: row.series_group_id,
+        seriesGroupName: row.series_group_name,
+        seriesId: row.series_id,
+        seriesName: row.series_name,
+        updateTime: row.update_time,
+      })),
+    );
+  });
 
-  app.get(
-    '/operate-log/log/listByPage',
-    auth,
-    handle((request) => {
-      const query = request.query as Record<string, unknown>;
-      const appName = queryText(query, 'appName', 'appName');
-      const objectId = queryText(query, 'objectId', 'objectId', 64);
-      if (appName === null || objectId === null) return fail('参数不能为空');
-      // The log of a customer is as private as the customer.
-      const customer = db.prepare('SELECT id FROM crm_customers WHERE id = ?').get(objectId);
-      if (customer) readableCustomer(db, callerOf(db, request), objectId);
-      const rows = customer
-        ? (db
-            .prepare(
-              'SELECT * FROM operate_logs WHERE app_name = ? AND object_id = ? ORDER BY create_time DESC, rowid DESC',
-            )
-            .all(appName, objectId) as Record<string, string | null>[])
-        : [];
-      const attributes = db.prepare(
-        'SELECT * FROM operate_log_attributes WHERE operation_id = ? ORDER BY rowid',
-      );
-      const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 10), 999));
-      return ok({
-        ...page,
-        list: page.list.map((row) => {
-          const changed = attributes.all(row.id) as Record<string, string | null>[];
-          return {
-            operator: row.operator,
-            appName: row.app_name,
-            comment: row.comment,
-            createTime: row.create_time,
-            id: row.id,
-            objectId: row.object_id,
-            operationAlias: row.operation_alias,
-            operationType: row.operation_type,
-            operatorId: row.operator_id,
-            remark: row.remark,
-            tableName: row.table_name,
-            attributeList: changed.map((a) => ({
-              attributeAlias: a.attribute_alias,
-              attributeName: a.attribute_name,
-              attributeType: a.attribute_type,
-              id: a.id,
-              newValue: a.new_value,
-              oldValue: a.old_value,
-              operationId: a.operation_id,
-              remark: a.remark,
-            })),
-          };
-        }),
-      });
-    }),
-  );
+  app.get('/operate-log/log/listByPage', auth, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const appName = queryText(query, 'appName', 'appName');
+    const objectId = queryText(query, 'objectId', 'objectId', 64);
+    if (appName === null || objectId === null) return fail('参数不能为空');
+    // The log of a customer is as private as the customer.
+    const customer = db.prepare('SELECT id FROM crm_customers WHERE id = ?').get(objectId);
+    if (customer) readableCustomer(db, requireMember(db, request), objectId);
+    const rows = customer
+      ? (db
+          .prepare(
+            'SELECT * FROM operate_logs WHERE app_name = ? AND object_id = ? ORDER BY create_time DESC, rowid DESC',
+          )
+          .all(appName, objectId) as Record<string, string | null>[])
+      : [];
+    const attributes = db.prepare(
+      'SELECT * FROM operate_log_attributes WHERE operation_id = ? ORDER BY rowid',
+    );
+    const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 10), 999));
+    return ok({
+      ...page,
+      list: page.list.map((row) => {
+        const changed = attributes.all(row.id) as Record<string, string | null>[];
+        return {
+          operator: row.operator,
+          appName: row.app_name,
+          comment: row.comment,
+          createTime: row.create_time,
+          id: row.id,
+          objectId: row.object_id,
+          operationAlias: row.operation_alias,
+          operationType: row.operation_type,
+          operatorId: row.operator_id,
+          remark: row.remark,
+          tableName: row.table_name,
+          attributeList: changed.map((a) => ({
+            attributeAlias: a.attribute_alias,
+            attributeName: a.attribute_name,
+            attributeType: a.attribute_type,
+            id: a.id,
+            newValue: a.new_value,
+            oldValue: a.old_value,
+            operationId: a.operation_id,
+            remark: a.remark,
+          })),
+        };
+      }),
+    });
+  });
 
   reportRoutes(app, ctx);
 }

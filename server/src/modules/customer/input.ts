@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../context';
 import { isCalendarDateTime } from '../../envelope';
-import { Refusal } from './access';
+import { Refusal } from '../../access';
 import type { IntentRow } from './tables';
 
 /* Reading and checking the app's input. */

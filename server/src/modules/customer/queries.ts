@@ -1,10 +1,10 @@
 import { likeOf } from '../../car_query';
 import type { Db, StandInContext } from '../../context';
 import { intParam, isCalendarDateTime, pageOf } from '../../envelope';
-import { Refusal, type Caller } from './access';
+import { Refusal, type Member } from '../../access';
 import { entryValue } from './input';
 import { itemJson } from './json';
-import type { CustomerRow } from './tables';
+import { MANAGE, type CustomerRow } from './tables';
 import { nowText } from '../../clock';
 
 /* The filters of the customer lists and the report, and the page of customers they select. */
@@ -112,13 +112,13 @@ export function stageFilter(
 }
 
 /** The customers the full list shows the caller: their own, or with "customer:manage" all of the store's. */
-export function listFilter(ctx: StandInContext, caller: Caller, query: Record<string, unknown>) {
+export function listFilter(ctx: StandInContext, caller: Member, query: Record<string, unknown>) {
   const { db } = ctx;
   const where = ['store_id = ?'];
   const args: unknown[] = [caller.storeId];
   const owner = queryText(query, 'belongEmployeeId', '销售归属');
   // Without "customer:manage" a member sees only their own customers.
-  if (!caller.manages) {
+  if (!caller.holds(MANAGE)) {
     where.push('belong_employee_id = ?');
     args.push(caller.userId);
   } else if (owner !== null) {
