@@ -11,6 +11,7 @@ afterEach(async () => {
 
 const PHONE = '13800000001';
 const NOTIFY = 'standin-pay/notify';
+const SIMULATE = 'standin-pay/simulate';
 
 interface PaymentRow {
   purpose: string;
@@ -20,7 +21,7 @@ interface PaymentRow {
   notified_at: number | null;
 }
 
-function paymentsSince(app: AppUnderTest, known: string[]): PaymentRow[] {
+function paymentsSince(app: AppUnderTest, known: string[]): (PaymentRow & { id: string })[] {
   return (
     app.ctx.db.prepare('SELECT * FROM standin_payments ORDER BY created_at, rowid').all() as (PaymentRow & {
       id: string;
@@ -34,16 +35,24 @@ function paymentIds(app: AppUnderTest): string[] {
 
 /**
  * The next payment is refused by the provider (the stand-in answers its notification with a failure), as
- * when Alipay reports the payment failed. Resolves once the app has had that answer.
+ * when Alipay reports the payment failed. Resolves once the app has had the simulated provider's answer.
  */
 function failNextPayment(app: AppUnderTest, page: Page): Promise<unknown> {
   app.fault({ method: 'POST', path: NOTIFY, envelope: { status: 1, msg: '支付失败', data: null }, times: 1 });
-  return page.waitForResponse((response) => response.url().endsWith(NOTIFY));
+  return page.waitForResponse((response) => response.url().endsWith(SIMULATE));
+}
+
+/** The paths the page itself asked for. */
+function pagePaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname.slice(1)));
+  return paths;
 }
 
 it('pays a maintenance query by Alipay after a failed try, and the order list shows it running', async () => {
   app = await startApp({ agreed: true });
   const { page, ctx } = app;
+  const asked = pagePaths(page);
   await signIn(app, PHONE, { openMine: true });
   const before = paymentIds(app);
   await page.getByRole('button', { name: '工具' }).tap();
@@ -87,8 +96,10 @@ it('pays a maintenance query by Alipay after a failed try, and the order list sh
     ['maintenance', 'alipay', false],
     ['maintenance', 'alipay', true],
   ]);
-  const notified = app.requests(NOTIFY).map((r) => r.body);
-  expect(notified).toEqual(made.map((p) => ({ orderString: p.pay_key })));
+  // The provider told the stand-in of each, the app of neither: it only asked the simulated provider.
+  const notified = app.requests(NOTIFY).map((r) => r.body as { tradeNo: string; tradeStatus: string });
+  expect(notified.map((n) => [n.tradeNo, n.tradeStatus])).toEqual(made.map((p) => [p.id, 'SUCCESS']));
+  expect(asked.filter((path) => path.startsWith('standin-pay/'))).toEqual([SIMULATE, SIMULATE]);
   const vinOrders = made.map(
     (p) =>
       ctx.db
@@ -194,8 +205,9 @@ it('pays a group-purchase deposit by Alipay, its default, after a failed try, an
         .get(Number(p.order_ref)) as Record<string, unknown>,
   );
   const store = deposits[1].store_id;
+  // The unpaid first order was closed (2) by the second, so that it no longer holds the buyer's cars.
   expect(deposits).toEqual([
-    { store_id: store, car_collect_id: id, total: 2, deposit: '2000', pay_channel: 'alipay', status: 0 },
+    { store_id: store, car_collect_id: id, total: 2, deposit: '2000', pay_channel: 'alipay', status: 2 },
     { store_id: store, car_collect_id: id, total: 2, deposit: '2000', pay_channel: 'alipay', status: 1 },
   ]);
   expect(stockOf(id)).toBe(stock - 2);

@@ -87,6 +87,58 @@ it('reserves two cars of a group-purchase batch and pays their deposit by WeChat
   await app.screenshot('collect-deposit-paid');
 });
 
+it('refuses a deposit for cars another buyer holds, and takes it once that buyer’s payment has failed', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await signIn(app, '13800000001', { openMine: true });
+  const other = await signIn(app, '13800000002', { store: false });
+  const { id, amount: stock } = ctx.db
+    .prepare('SELECT id, amount FROM collect_cars WHERE valid = 1 AND amount >= 2 ORDER BY putway_time DESC')
+    .get() as { id: string; amount: number };
+  // The other buyer has ordered the whole stock and is paying for it.
+  const held = await page.request.post(`${app.url}velantorbix-carcollect/order/wx`, {
+    headers: { 'X-token': other.token },
+    data: { carCollectId: id, total: stock },
+  });
+  const { data: payInfo } = (await held.json()) as { data: { prepayid: string } };
+
+  await page.getByRole('button', { name: '车辆', exact: true }).tap();
+  await page.getByRole('tab', { name: '集采车' }).tap();
+  await rows(app, '集采车')
+    .and(page.locator(`[data-car-id="${id}"]`))
+    .tap();
+  const detail = page.locator('[data-route="car/collectCarDetail"]');
+  await detail.getByRole('button', { name: '定金支付' }).tap();
+  const sheet = page.getByRole('dialog', { name: '定金支付' });
+  await sheet.waitFor();
+  await sheet.getByRole('button', { name: '确定' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '库存不足' }).waitFor();
+  await app.screenshot('collect-deposit-held');
+  await expect
+    .poll(() => sheet.getByRole('button', { name: '确定' }).getAttribute('aria-busy'))
+    .toBe('false');
+  expect(await sheet.isVisible()).toBe(true);
+  const mine = () =>
+    ctx.db
+      .prepare("SELECT status FROM collect_deposits WHERE car_collect_id = ? AND user_id = '100000001'")
+      .all(id) as { status: number }[];
+  expect(mine()).toEqual([]);
+
+  // The other buyer's payment fails: the cars are free again, and this buyer's deposit goes through.
+  const failed = await page.request.post(`${app.url}standin-pay/simulate`, {
+    data: { prepayId: payInfo.prepayid, outcome: 'failed' },
+  });
+  expect(await failed.json()).toMatchObject({ status: 0 });
+  await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+  await sheet.getByRole('button', { name: '确定' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '支付完成' }).waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  expect(mine()).toEqual([{ status: 1 }]);
+  expect(ctx.db.prepare('SELECT amount FROM collect_cars WHERE id = ?').get(id)).toEqual({
+    amount: stock - 1,
+  });
+});
+
 it('opens a rental car with its explanation, record and photos', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;

@@ -75,6 +75,7 @@ export async function startApp(
   const ctx = createContext({
     dbFile: ':memory:',
     testHooks: true,
+    paySimulation: true,
     log: (line) => serverLog.push(line),
     now: clockAt === undefined ? undefined : () => clockAt + (Date.now() - started),
   });

@@ -38,6 +38,8 @@ export function startEnv(env) {
     },
     standInEnv: {
       STANDIN_PORTS: gateway === preview ? String(gateway) : `${gateway},${preview}`,
+      // A development build pays through the stand-in's simulated provider (VITE_PAY_SIMULATION).
+      STANDIN_PAY_SIMULATION: env.STANDIN_PAY_SIMULATION ?? '1',
       // The app's own pages, on the port it moved to, and the phone's web view.
       STANDIN_ORIGINS:
         env.STANDIN_ORIGINS ??

@@ -24,6 +24,10 @@ export interface StandInOptions {
   smsSendLimits?: boolean;
   /** The web origins whose pages may call the stand-in (CORS); the app's own by default. */
   allowedOrigins?: readonly string[];
+  /** The key the payment provider signs its notifications with; a random one for each start unless given. */
+  payKey?: string;
+  /** Opens the simulated payment provider, which ends a payment as the caller asks. */
+  paySimulation?: boolean;
 }
 
 /** Where the app runs: the development server and the phone's web view. */
@@ -65,6 +69,9 @@ export interface StandInContext {
   now: () => number;
   allowedOrigins: readonly string[];
   smsSendLimits: boolean;
+  /** Never logged and never sent: only the stand-in signs and checks payment notifications. */
+  payKey: string;
+  paySimulation: boolean;
   faults: Fault[];
   requests: LoggedRequest[];
   newToken(): string;
@@ -92,6 +99,8 @@ export function createContext(options: StandInOptions): StandInContext {
     now: options.now ?? (() => Date.now()),
     allowedOrigins: options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS,
     smsSendLimits: options.smsSendLimits ?? true,
+    payKey: options.payKey || randomBytes(32).toString('hex'),
+    paySimulation: options.paySimulation ?? false,
     faults: [],
     requests: [],
     newToken: () => randomBytes(24).toString('hex'),

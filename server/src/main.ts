@@ -14,7 +14,10 @@ import { createContext, databaseFile } from './context';
  * VIN recognition stand-in accepts; none set, it refuses every request), STANDIN_SHARE_SITE (the web site
  * root of share links), STANDIN_WECHAT_APP_ID and STANDIN_WECHAT_APP_SECRET (the WeChat application the
  * OAuth stand-in accepts; none set, it refuses every code exchange), STANDIN_VIN_REPORT_SECONDS (how long
- * a paid maintenance query runs before its report is ready; 20 unless set).
+ * a paid maintenance query runs before its report is ready; 20 unless set), STANDIN_PAY_SIMULATION=1 (opens
+ * the simulated payment provider that development and test builds pay through) and STANDIN_PAY_KEY (the key
+ * payment notifications are signed with; unless set, a random key made at each start, which is all the
+ * simulated provider needs).
  */
 const here = dirname(fileURLToPath(import.meta.url));
 const dbFile = databaseFile(process.env.STANDIN_DB, resolve(here, '../data/standin.db'));
@@ -31,6 +34,8 @@ const ctx = createContext({
   tokenTtlMs: ttl ? Number(ttl) * 1000 : undefined,
   testHooks: process.env.STANDIN_TEST_HOOKS === '1',
   allowedOrigins: origins && origins.length > 0 ? origins : undefined,
+  payKey: process.env.STANDIN_PAY_KEY,
+  paySimulation: process.env.STANDIN_PAY_SIMULATION === '1',
 });
 
 // One database and state behind every port, so the environments see the same data.

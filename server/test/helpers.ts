@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
 import { createContext, type StandInContext, type StandInOptions } from '../src/context';
+import { SIMULATE_PATH } from '../src/modules/payments';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -9,6 +10,14 @@ export interface TestServer {
   clock: { now: number };
   /** Requests an SMS code and signs in with it; answers the token. */
   signIn(phone: string): Promise<string>;
+  /**
+   * Has the simulated payment provider end a payment the app was given (WeChat's prepay id or Alipay's
+   * order string) as paid or failed; answers the provider's reply.
+   */
+  pay(
+    payment: { prepayId: string } | { orderString: string },
+    outcome?: 'paid' | 'failed',
+  ): Promise<{ status: number; msg: string }>;
 }
 
 export async function testServer(options: Partial<StandInOptions> = {}): Promise<TestServer> {
@@ -18,6 +27,7 @@ export async function testServer(options: Partial<StandInOptions> = {}): Promise
     dbFile: ':memory:',
     log: (l) => lines.push(l),
     now: () => clock.now,
+    paySimulation: true,
     ...options,
   });
   const app = await buildServer(ctx);
@@ -33,5 +43,7 @@ export async function testServer(options: Partial<StandInOptions> = {}): Promise
     });
     return reply.json().data.token as string;
   };
-  return { app, ctx, lines, clock, signIn };
+  const pay: TestServer['pay'] = async (payment, outcome = 'paid') =>
+    (await app.inject({ method: 'POST', url: SIMULATE_PATH, payload: { ...payment, outcome } })).json();
+  return { app, ctx, lines, clock, signIn, pay };
 }

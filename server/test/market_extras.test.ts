@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { COLLECT_CAR_COUNT, RENTAL_CAR_COUNT } from '../src/seed/market_extras';
-import { NOTIFY_PATH } from '../src/modules/payments';
 import { testServer, type TestServer } from './helpers';
 
 const LIST = '/velantorbix-carcollect/carCollect/list';
@@ -149,8 +148,6 @@ describe('group-purchase deposit orders', () => {
           payload,
         })
       ).json();
-    const notify = async (payload: object) =>
-      (await server.app.inject({ method: 'POST', url: NOTIFY_PATH, payload })).json();
     const storeOrdersOf = async () =>
       (
         (
@@ -173,7 +170,7 @@ describe('group-purchase deposit orders', () => {
     expect(wx.data).toMatchObject({ package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wx/) });
     expect(ordersOf(server, id)).toEqual([{ total: 2, deposit: '2000', pay_channel: 'wx', status: 0 }]);
     expect(stockOf(server, id)).toBe(stock);
-    expect(await notify({ prepayId: wx.data.prepayid })).toMatchObject({ status: 0 });
+    expect(await server.pay({ prepayId: wx.data.prepayid })).toMatchObject({ status: 0 });
     expect(ordersOf(server, id)[0].status).toBe(1);
     expect(stockOf(server, id)).toBe(stock - 2);
 
@@ -181,15 +178,9 @@ describe('group-purchase deposit orders', () => {
     const rest = stock - 2;
     const ali = await order('order/alipay', { carCollectId: id, total: rest, amount: 1 });
     expect(ali.data.orderString).toContain(`total_amount=${1000 * rest}&`);
-    // A second order for the same cars is placed, but once the first is paid the stock is gone.
-    const late = await order('order/alipay', { carCollectId: id, total: rest });
-    expect(await notify({ orderString: ali.data.orderString })).toMatchObject({ status: 0 });
+    expect(await server.pay({ orderString: ali.data.orderString })).toMatchObject({ status: 0 });
     expect(stockOf(server, id)).toBe(0);
-    expect(await notify({ orderString: late.data.orderString })).toMatchObject({
-      status: 1,
-      msg: '库存不足',
-    });
-    expect(ordersOf(server, id).map((o) => o.status)).toEqual([1, 1, 0]);
+    expect(ordersOf(server, id).map((o) => o.status)).toEqual([1, 1]);
     expect(await order('order/wx', { carCollectId: id, total: 1 })).toMatchObject({ msg: '库存不足' });
 
     // Each paid deposit is one of the store's group-purchase orders, "预付定金" (1), with its count.
@@ -202,6 +193,51 @@ describe('group-purchase deposit orders', () => {
     );
     expect(paid).toHaveLength(2);
     expect(paid[0].carMainImage).toMatch(/^http:\/\/.+\/sample-photos\/car-\d+\.svg$/);
+  });
+
+  it('holds the cars of an unpaid order, so that two buyers never both pay for the last ones', async () => {
+    const server = await testServer();
+    const id = inStock(server);
+    const stock = stockOf(server, id);
+    const buyers = [await server.signIn('13800000001'), await server.signIn('13800000002')];
+    const order = async (buyer: number, total: number) =>
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/velantorbix-carcollect/order/wx',
+          headers: { 'x-token': buyers[buyer] },
+          payload: { carCollectId: id, total },
+        })
+      ).json() as Promise<{ status: number; msg: string; data: { prepayid: string } }>;
+
+    // The first buyer's order holds the whole stock: the second gets none of it.
+    const first = await order(0, stock);
+    expect(first.status).toBe(0);
+    expect(await order(1, 1)).toMatchObject({ status: 1, msg: '库存不足' });
+    // Its payment fails: the cars are free again, and that order can no longer be paid.
+    expect(await server.pay({ prepayId: first.data.prepayid }, 'failed')).toMatchObject({ status: 0 });
+    const second = await order(1, stock);
+    expect(second.status).toBe(0);
+    expect(await server.pay({ prepayId: first.data.prepayid })).toMatchObject({ status: 1 });
+    expect(await order(0, 1)).toMatchObject({ msg: '库存不足' });
+
+    // An order that was never paid lets go once its hold is over, and is then refused payment.
+    // An unpaid order holds its cars for 15 minutes.
+    server.clock.now += 15 * 60_000;
+    const third = await order(0, stock);
+    expect(third.status).toBe(0);
+    expect(await server.pay({ prepayId: second.data.prepayid })).toMatchObject({
+      status: 1,
+      msg: '订单已超时',
+    });
+    // A buyer's new order replaces their own unpaid one rather than holding the cars twice.
+    const fourth = await order(0, stock);
+    expect(fourth.status).toBe(0);
+    expect(await server.pay({ prepayId: third.data.prepayid })).toMatchObject({ status: 1 });
+    expect(stockOf(server, id)).toBe(stock);
+    expect(await server.pay({ prepayId: fourth.data.prepayid })).toMatchObject({ status: 0 });
+    expect(stockOf(server, id)).toBe(0);
+    expect(ordersOf(server, id).map((o) => o.status)).toEqual([2, 0, 2, 1]);
   });
 
   it('refuses stores that are not certified, the signed out, and counts or ids that are not sound', async () => {

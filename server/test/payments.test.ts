@@ -1,12 +1,21 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createPayment, NOTIFY_PATH, onPaid } from '../src/modules/payments';
+import {
+  createPayment,
+  NOTIFY_PATH,
+  onPaid,
+  onPaymentFailed,
+  signNotification,
+  SIMULATE_PATH,
+  type Notification,
+} from '../src/modules/payments';
 import { testServer, type TestServer } from './helpers';
 
 let server: TestServer;
 let manager: string;
 let other: string;
 beforeAll(async () => {
-  server = await testServer();
+  // With the request log, to read the notifications the simulated provider sent.
+  server = await testServer({ testHooks: true });
   manager = await server.signIn('13800000001');
   other = await server.signIn('13800000002');
 });
@@ -16,6 +25,9 @@ const call = async (method: 'GET' | 'POST', url: string, token: string, payload?
   (await server.app.inject({ method, url, headers: { 'x-token': token }, payload })).json();
 const notify = async (payload: object) =>
   (await server.app.inject({ method: 'POST', url: NOTIFY_PATH, payload })).json();
+/** The notifications the simulated provider sent, as the stand-in received them. */
+const sent = () =>
+  server.ctx.requests.filter((r) => r.path === NOTIFY_PATH.slice(1)).map((r) => r.body as Notification);
 
 interface Order {
   id: number;
@@ -25,6 +37,8 @@ interface Order {
 }
 const ordersOf = async (token: string) =>
   (await call('GET', '/velantorbix-car/vin/listByUid?pageNo=1&pageSize=50', token)).data.list as Order[];
+const statusOf = async (token: string, vin: string) =>
+  (await ordersOf(token)).find((o) => o.vin === vin)?.status;
 
 describe('the provider notification pays an order', () => {
   it('moves a WeChat-paid query to running, and to its report once the provider has written it', async () => {
@@ -37,7 +51,7 @@ describe('the provider notification pays an order', () => {
     const [order] = await ordersOf(other);
     expect(order).toMatchObject({ status: 0, vin: 'LSVAU2180N2183294' });
 
-    expect(await notify({ prepayId: placed.data.prepayid })).toMatchObject({ status: 0 });
+    expect(await server.pay({ prepayId: placed.data.prepayid })).toMatchObject({ status: 0 });
     expect((await ordersOf(other))[0].status).toBe(1);
     const report = `/velantorbix-car/vin/getReportAdd?chaboshiOrderId=${order.cheboshiOrderId}`;
     expect(await call('GET', report, other)).toMatchObject({ msg: '报告尚未生成' });
@@ -52,55 +66,157 @@ describe('the provider notification pays an order', () => {
     expect(page.body).toContain('LSVAU2180N2183294');
   });
 
-  it('pays an Alipay order by its order string; the same order string is refused the second time', async () => {
+  it('pays an Alipay order by its order string once: the provider ends it once, the stand-in takes its word once', async () => {
     const placed = await call('POST', '/velantorbix-car/vin/generateVinAlipayOrder', manager, {
       vin: 'LFV2A21K6M4051299',
     });
     const orderString = placed.data.orderString as string;
     expect(orderString).toContain('total_amount=19.9');
-    expect(await notify({ orderString })).toMatchObject({ status: 0 });
-    expect((await ordersOf(manager)).find((o) => o.vin === 'LFV2A21K6M4051299')?.status).toBe(1);
-    expect(await notify({ orderString })).toMatchObject({ status: 1, msg: '支付单已通知' });
+    server.ctx.requests.length = 0;
+    expect(await server.pay({ orderString })).toMatchObject({ status: 0 });
+    expect(await statusOf(manager, 'LFV2A21K6M4051299')).toBe(1);
+    expect(await server.pay({ orderString })).toMatchObject({ status: 1, msg: '支付单已结束' });
+    // The provider's own notification, played again, pays nothing twice.
+    const [notification] = sent();
+    expect(notification).toMatchObject({
+      totalAmount: '19.9',
+      tradeStatus: 'SUCCESS',
+      sign: expect.any(String),
+    });
+    expect(await notify(notification)).toMatchObject({ status: 1, msg: '支付单已通知' });
   });
 
-  it('refuses what it did not issue, and leaves the order unpaid', async () => {
+  it('refuses notifications it cannot trust, and leaves the order unpaid', async () => {
     const placed = await call('POST', '/velantorbix-car/vin/generateVinWxOrder', manager, {
       vin: 'LHGCV1658L8019999',
     });
-    const prepayId = placed.data.prepayid as string;
+    const payment = server.ctx.db
+      .prepare('SELECT id, purpose, order_ref, amount FROM standin_payments WHERE pay_key = ?')
+      .get(placed.data.prepayid) as { id: string; purpose: string; order_ref: string; amount: string };
+    const fields = {
+      tradeNo: payment.id,
+      outTradeNo: `${payment.purpose}:${payment.order_ref}`,
+      totalAmount: payment.amount,
+      tradeStatus: 'SUCCESS' as const,
+      notifyTime: '2026-12-01 16:00:00',
+      nonce: 'a1b2c3d4',
+    };
+    const signed = (changes: Partial<typeof fields>, key = server.ctx.payKey) =>
+      signNotification(key, { ...fields, ...changes });
+    const genuine = signed({});
     for (const [payload, msg] of [
-      [{}, '缺少支付单号'],
-      [{ prepayId: `${prepayId}0` }, '支付单不存在'],
-      [{ prepayId: prepayId.toUpperCase() }, '支付单不存在'],
-      // A WeChat payment's id does not pay as an Alipay order string.
-      [{ orderString: prepayId }, '支付单不存在'],
-      [{ prepayId: 42 }, '缺少支付单号'],
+      // What the app holds is no notification: anyone who ordered could send it.
+      [{ prepayId: placed.data.prepayid }, '签名错误'],
+      [{ ...fields }, '签名错误'],
+      [signed({}, 'a key the provider does not have'), '签名错误'],
+      [{ ...genuine, totalAmount: '0.01' }, '签名错误'],
+      [{ ...genuine, sign: genuine.sign.toUpperCase() }, '签名错误'],
+      [{ ...genuine, extra: '1' }, '签名错误'],
+      [signed({ totalAmount: '0.01' }), '金额不符'],
+      [signed({ outTradeNo: `${payment.purpose}:999999` }), '订单不符'],
+      [signed({ tradeNo: `${payment.id}0` }), '支付单不存在'],
+      [signed({ tradeStatus: 'REFUND' as never }), '交易状态不正确'],
     ] as const)
       expect(await notify(payload), JSON.stringify(payload)).toMatchObject({ status: 1, msg });
-    expect((await ordersOf(manager)).find((o) => o.vin === 'LHGCV1658L8019999')?.status).toBe(0);
+    expect(await statusOf(manager, 'LHGCV1658L8019999')).toBe(0);
+    expect(await notify(genuine)).toMatchObject({ status: 0 });
+    expect(await notify(genuine)).toMatchObject({ status: 1, msg: '支付单已通知' });
+    expect(await statusOf(manager, 'LHGCV1658L8019999')).toBe(1);
+  });
+
+  it('has the simulated provider end only payments it issued, and a failed one for good', async () => {
+    const placed = await call('POST', '/velantorbix-car/vin/generateVinWxOrder', manager, {
+      vin: 'LSVAU2180N2100001',
+    });
+    const prepayId = placed.data.prepayid as string;
+    for (const [payload, msg] of [
+      [{ outcome: 'paid' }, '缺少支付单号'],
+      [{ prepayId: 42, outcome: 'paid' }, '缺少支付单号'],
+      [{ prepayId: `${prepayId}0`, outcome: 'paid' }, '支付单不存在'],
+      // A WeChat payment's id does not pay as an Alipay order string.
+      [{ orderString: prepayId, outcome: 'paid' }, '支付单不存在'],
+      [{ prepayId, outcome: 'refunded' }, '支付结果不正确'],
+    ] as const) {
+      const reply = await server.app.inject({
+        method: 'POST',
+        url: SIMULATE_PATH,
+        payload: payload as object,
+      });
+      expect(reply.json(), JSON.stringify(payload)).toMatchObject({ status: 1, msg });
+    }
+    expect(await server.pay({ prepayId }, 'failed')).toMatchObject({ status: 0, msg: '支付失败' });
+    expect(await server.pay({ prepayId })).toMatchObject({ status: 1, msg: '支付单已结束' });
+    expect(await statusOf(manager, 'LSVAU2180N2100001')).toBe(0);
+  });
+
+  it('opens the simulated provider only with payment simulation on, and never prints the key', async () => {
+    const plain = await testServer({ paySimulation: false, payKey: 'the-stand-in-only-key' });
+    const token = await plain.signIn('13800000001');
+    const placed = (
+      await plain.app.inject({
+        method: 'POST',
+        url: '/velantorbix-car/vin/generateVinWxOrder',
+        headers: { 'x-token': token },
+        payload: { vin: 'LSVAU2180N2100002' },
+      })
+    ).json();
+    const simulated = await plain.app.inject({
+      method: 'POST',
+      url: SIMULATE_PATH,
+      payload: { prepayId: placed.data.prepayid, outcome: 'paid' },
+    });
+    expect(simulated.statusCode).toBe(404);
+    // A provider that holds the key still pays it.
+    const payment = plain.ctx.db
+      .prepare('SELECT id, purpose, order_ref, amount FROM standin_payments WHERE pay_key = ?')
+      .get(placed.data.prepayid) as { id: string; purpose: string; order_ref: string; amount: string };
+    const notification = signNotification('the-stand-in-only-key', {
+      tradeNo: payment.id,
+      outTradeNo: `${payment.purpose}:${payment.order_ref}`,
+      totalAmount: payment.amount,
+      tradeStatus: 'SUCCESS',
+      notifyTime: '2026-12-01 16:00:00',
+      nonce: 'e5f6',
+    });
+    const reply = await plain.app.inject({ method: 'POST', url: NOTIFY_PATH, payload: notification });
+    expect(reply.json()).toMatchObject({ status: 0 });
+    expect(plain.lines.some((line) => line.includes(`payment ${payment.id}`))).toBe(true);
+    expect(plain.lines.join('\n')).not.toContain('the-stand-in-only-key');
+    // Without a key of its own the stand-in makes one for each start: no two stand-ins share it.
+    expect(server.ctx.payKey).toMatch(/^[0-9a-f]{64}$/);
+    expect((await testServer()).ctx.payKey).not.toBe(server.ctx.payKey);
   });
 });
 
 describe('payments of another order module', () => {
   it('undoes a notification its handler refuses, so that a later one can still pay', async () => {
     const paid: string[] = [];
+    const failed: string[] = [];
     let refuse = true;
     onPaid('deposit-test', (payment) => {
       if (refuse) throw new Error('订单已关闭');
       paid.push(`${payment.orderRef}:${payment.amount}:${payment.userId}`);
     });
-    const { paymentId, params } = createPayment(server.ctx, {
-      purpose: 'deposit-test',
-      orderRef: 'order-7',
-      amount: '1000',
-      userId: 'u1',
-      channel: 'wx',
-    });
+    onPaymentFailed('deposit-test', (payment) => failed.push(payment.orderRef));
+    const open = (orderRef: string) =>
+      createPayment(server.ctx, {
+        purpose: 'deposit-test',
+        orderRef,
+        amount: '1000',
+        userId: 'u1',
+        channel: 'wx',
+      });
+    const { paymentId, params } = open('order-7');
     expect(params.prepayid).toBe(`wx${paymentId}`);
-    expect(await notify({ prepayId: params.prepayid })).toMatchObject({ status: 1, msg: '订单已关闭' });
+    expect(await server.pay({ prepayId: params.prepayid })).toMatchObject({ status: 1, msg: '订单已关闭' });
     refuse = false;
-    expect(await notify({ prepayId: params.prepayid })).toMatchObject({ status: 0 });
+    expect(await server.pay({ prepayId: params.prepayid })).toMatchObject({ status: 0 });
     expect(paid).toEqual(['order-7:1000:u1']);
+    // A failed payment tells its module, which lets go of what the order held.
+    expect(await server.pay({ prepayId: open('order-8').params.prepayid }, 'failed')).toMatchObject({
+      status: 0,
+    });
+    expect([paid, failed]).toEqual([['order-7:1000:u1'], ['order-8']]);
   });
 
   it('takes one handler per purpose and opens no payment nobody handles', () => {

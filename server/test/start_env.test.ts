@@ -19,6 +19,9 @@ describe('the ports of npm start', () => {
     expect(standInEnv.STANDIN_PORTS).toBe('9300,9301');
     expect(standInEnv.STANDIN_ORIGINS.split(',')).toContain('http://127.0.0.1:5300');
     expect(standInEnv.STANDIN_ORIGINS.split(',')).not.toContain('http://127.0.0.1:5173');
+    // The development build's simulated payments need the stand-in's simulated provider.
+    expect(standInEnv.STANDIN_PAY_SIMULATION).toBe('1');
+    expect(startEnv({ STANDIN_PAY_SIMULATION: '0' }).standInEnv.STANDIN_PAY_SIMULATION).toBe('0');
   });
 
   it('moves every address of .env that names a stand-in port, and gives each its value there by default', () => {

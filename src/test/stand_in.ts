@@ -18,7 +18,13 @@ export interface StandIn {
 export async function startStandIn(options: { pointGateway?: boolean } = {}): Promise<StandIn> {
   // The app's tests sign the seeded accounts in many times a minute; the stand-in's own tests cover the
   // limits on sending SMS codes.
-  const ctx = createContext({ dbFile: ':memory:', testHooks: true, log: () => {}, smsSendLimits: false });
+  const ctx = createContext({
+    dbFile: ':memory:',
+    testHooks: true,
+    paySimulation: true,
+    log: () => {},
+    smsSendLimits: false,
+  });
   const app = await buildServer(ctx);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

@@ -6,8 +6,8 @@ import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
 import { seedMarketExtras } from '../seed/market_extras';
 import { photoUrl } from './cars';
-import { createPayment, onPaid } from './payments';
-import { nowText } from '../clock';
+import { createPayment, onPaid, onPaymentFailed } from './payments';
+import { chinaTimeText, nowText } from '../clock';
 
 /*
  * The market's group-purchase batches (group-purchase service) and rental cars (car service). The cost and
@@ -66,7 +66,7 @@ CREATE TABLE IF NOT EXISTS collect_deposits (
   total INTEGER NOT NULL,
   deposit TEXT NOT NULL,
   pay_channel TEXT NOT NULL,
-  -- 0 unpaid, 1 paid
+  -- 0 unpaid, 1 paid, 2 closed (its payment failed, or the buyer ordered the batch's cars again)
   status INTEGER NOT NULL DEFAULT 0,
   create_time TEXT NOT NULL
 );
@@ -247,21 +247,48 @@ function rentalDetail(request: FastifyRequest, row: RentalRow) {
 /** The order status of a store's group-purchase order whose deposit is paid ("预付定金"). */
 const DEPOSIT_PAID = 1;
 
+/** The states of a deposit order. */
+const UNPAID = 0;
+const PAID = 1;
+const CLOSED = 2;
+
+/**
+ * How long an unpaid deposit order holds its cars: while it does, nobody else can order them, so two buyers
+ * never both pay for the last cars; after it, the cars are free again and the order can no longer be paid.
+ */
+const DEPOSIT_HOLD_MS = 15 * 60_000;
+
+/** Deposit orders placed after this time still hold their cars. */
+const holdingSince = (ctx: StandInContext) => chinaTimeText(ctx.now() - DEPOSIT_HOLD_MS);
+
+/** The cars of a batch that other buyers' unpaid deposit orders hold now. */
+function heldByOthers(ctx: StandInContext, carCollectId: string, userId: string): number {
+  const row = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(total), 0) AS n FROM collect_deposits
+       WHERE car_collect_id = ? AND user_id <> ? AND status = ${UNPAID} AND create_time > ?`,
+    )
+    .get(carCollectId, userId, holdingSince(ctx)) as { n: number };
+  return row.n;
+}
+
 /*
- * A paid deposit takes its cars out of the stock and becomes one of the store's group-purchase orders.
- * Stock that ran out since the order was placed refuses the notification, so the deposit stays unpaid.
+ * A paid deposit takes its held cars out of the stock and becomes one of the store's group-purchase orders.
+ * An order that no longer holds its cars (closed, or older than the hold) refuses the notification, so the
+ * deposit stays unpaid.
  */
 onPaid(DEPOSIT_PURPOSE, (payment, ctx) => {
   const deposit = ctx.db
-    .prepare('SELECT * FROM collect_deposits WHERE id = ? AND user_id = ? AND status = 0')
+    .prepare(`SELECT * FROM collect_deposits WHERE id = ? AND user_id = ? AND status = ${UNPAID}`)
     .get(Number(payment.orderRef), payment.userId) as
     { id: number; store_id: number; car_collect_id: string; total: number; create_time: string } | undefined;
   if (!deposit) throw new Error('订单状态不允许支付');
+  if (deposit.create_time <= holdingSince(ctx)) throw new Error('订单已超时');
   const taken = ctx.db
     .prepare('UPDATE collect_cars SET amount = amount - ? WHERE id = ? AND valid = 1 AND amount >= ?')
     .run(deposit.total, deposit.car_collect_id, deposit.total);
   if (taken.changes !== 1) throw new Error('库存不足');
-  ctx.db.prepare('UPDATE collect_deposits SET status = 1 WHERE id = ?').run(deposit.id);
+  ctx.db.prepare(`UPDATE collect_deposits SET status = ${PAID} WHERE id = ?`).run(deposit.id);
   const car = ctx.db
     .prepare('SELECT car_model_name, cost_price, image_list FROM collect_cars WHERE id = ?')
     .get(deposit.car_collect_id) as { car_model_name: string; cost_price: number | null; image_list: string };
@@ -282,6 +309,13 @@ onPaid(DEPOSIT_PURPOSE, (payment, ctx) => {
       deposit.total,
       nowText(ctx),
     );
+});
+
+/** A failed payment lets go of the cars its order held. */
+onPaymentFailed(DEPOSIT_PURPOSE, (payment, ctx) => {
+  ctx.db
+    .prepare(`UPDATE collect_deposits SET status = ${CLOSED} WHERE id = ? AND status = ${UNPAID}`)
+    .run(Number(payment.orderRef));
 });
 
 /** How many batches and rental cars the market offers now. */
@@ -352,7 +386,15 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
             .prepare('SELECT amount, valid FROM collect_cars WHERE id = ?')
             .get(carCollectId) as { amount: number; valid: number } | undefined;
           if (!row || row.valid !== 1) return fail('该车辆不存在');
-          if (total > row.amount) return fail('库存不足');
+          if (total > row.amount - heldByOthers(ctx, carCollectId, request.userId)) return fail('库存不足');
+          // The buyer's new order replaces an unpaid one of theirs for the same batch (a payment they gave
+          // up, say), so that it does not hold their own cars from them.
+          ctx.db
+            .prepare(
+              `UPDATE collect_deposits SET status = ${CLOSED}
+               WHERE user_id = ? AND car_collect_id = ? AND status = ${UNPAID}`,
+            )
+            .run(request.userId, carCollectId);
           const deposit = String(DEPOSIT_PER_CAR * total);
           const placed = ctx.db
             .prepare(

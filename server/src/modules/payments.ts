@@ -1,15 +1,18 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
+import { nowText } from '../clock';
 import { fail, ok } from '../envelope';
 import type { StandInModule } from '../module';
 
 /*
  * The payment provider of the stand-in (WeChat Pay and Alipay in one). An order module that hands out
- * payment parameters first opens a pending payment here; the order becomes paid only when the provider's
- * notification for that payment arrives. With no real provider, the app's browser stand-in of the payment
- * SDKs plays it: after a simulated success it posts the payment's prepay id or order string to
- * NOTIFY_PATH, and only then reports the outcome to the app.
+ * payment parameters first opens a pending payment here; the order becomes paid only when a notification
+ * for that payment arrives that the provider signed with the key only the stand-in holds (`ctx.payKey`),
+ * naming the payment's order and amount, and only once. With no real provider, the stand-in plays one
+ * when payment simulation is on (`ctx.paySimulation`): the browser's stand-in of the payment SDKs asks
+ * SIMULATE_PATH to end a payment as paid or failed, and the simulated provider sends the signed
+ * notification to NOTIFY_PATH the way a provider would.
  */
 
 export type PayChannel = 'wx' | 'alipay';
@@ -43,6 +46,25 @@ export interface CreatedPayment {
 export type PaidHandler = (payment: Payment, ctx: StandInContext) => void;
 
 export const NOTIFY_PATH = '/standin-pay/notify';
+/** The simulated provider's door, present only with payment simulation on. */
+export const SIMULATE_PATH = '/standin-pay/simulate';
+
+/** How the provider says a payment ended. */
+export type TradeStatus = 'SUCCESS' | 'FAILED';
+
+/** The provider's notification of one payment, signed over its other fields. */
+export interface Notification {
+  /** The provider's trade number: the payment's id. */
+  tradeNo: string;
+  /** The order the payment is for: its purpose and the order module's key. */
+  outTradeNo: string;
+  /** What was paid, in yuan. */
+  totalAmount: string;
+  tradeStatus: TradeStatus;
+  notifyTime: string;
+  nonce: string;
+  sign: string;
+}
 
 const schema = `
 CREATE TABLE IF NOT EXISTS standin_payments (
@@ -60,13 +82,62 @@ CREATE TABLE IF NOT EXISTS standin_payments (
 `;
 
 const handlers = new Map<string, PaidHandler>();
+const failedHandlers = new Map<string, PaidHandler>();
+
+function register(map: Map<string, PaidHandler>, purpose: string, handler: PaidHandler): void {
+  const known = map.get(purpose);
+  if (known && known !== handler) throw new Error(`payment purpose "${purpose}" already has a handler`);
+  map.set(purpose, handler);
+}
 
 /** Registers what happens when a payment of `purpose` is paid; one handler per purpose. */
 export function onPaid(purpose: string, handler: PaidHandler): void {
-  const known = handlers.get(purpose);
-  if (known && known !== handler) throw new Error(`payment purpose "${purpose}" already has a handler`);
-  handlers.set(purpose, handler);
+  register(handlers, purpose, handler);
 }
+
+/** Registers what happens when the provider reports a payment of `purpose` failed (it stays unpaid for good). */
+export function onPaymentFailed(purpose: string, handler: PaidHandler): void {
+  register(failedHandlers, purpose, handler);
+}
+
+/** The text a notification is signed over: its fields but the signature, by name, as "key=value" joined by "&". */
+function signedText(fields: Omit<Notification, 'sign'>): string {
+  return (Object.keys(fields) as (keyof typeof fields)[])
+    .sort()
+    .map((key) => `${key}=${fields[key]}`)
+    .join('&');
+}
+
+export function signNotification(key: string, fields: Omit<Notification, 'sign'>): Notification {
+  const sign = createHmac('sha256', key).update(signedText(fields)).digest('hex');
+  return { ...fields, sign };
+}
+
+const NOTIFICATION_KEYS = [
+  'tradeNo',
+  'outTradeNo',
+  'totalAmount',
+  'tradeStatus',
+  'notifyTime',
+  'nonce',
+  'sign',
+];
+
+/** A notification whose every field is text and whose signature is the key's; none otherwise. */
+function verifiedNotification(key: string, body: unknown): Notification | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const fields = body as Record<string, unknown>;
+  if (Object.keys(fields).length !== NOTIFICATION_KEYS.length) return undefined;
+  if (!NOTIFICATION_KEYS.every((name) => typeof fields[name] === 'string')) return undefined;
+  const { sign, ...rest } = fields as unknown as Notification;
+  if (!/^[0-9a-f]{64}$/.test(sign)) return undefined;
+  const expected = signNotification(key, rest).sign;
+  return timingSafeEqual(Buffer.from(sign, 'hex'), Buffer.from(expected, 'hex'))
+    ? (fields as unknown as Notification)
+    : undefined;
+}
+
+const orderOf = (row: { purpose: string; order_ref: string }) => `${row.purpose}:${row.order_ref}`;
 
 /** Opens a pending payment and answers the parameters the app pays it with. */
 export function createPayment(ctx: StandInContext, request: PaymentRequest): CreatedPayment {
@@ -116,36 +187,48 @@ interface PaymentRow {
   notified_at: number | null;
 }
 
+const paymentOfRow = (row: PaymentRow): Payment => ({
+  id: row.id,
+  purpose: row.purpose,
+  orderRef: row.order_ref,
+  amount: row.amount,
+  userId: row.user_id,
+  channel: row.channel,
+});
+
+/**
+ * The pending payment a client holds: WeChat's prepay id or Alipay's order string, as the app was given it;
+ * null when the body names none.
+ */
+function paymentOfKey(ctx: StandInContext, body: Record<string, unknown>): PaymentRow | undefined | null {
+  const { prepayId, orderString } = body;
+  const [channel, key] =
+    typeof prepayId === 'string'
+      ? ['wx', prepayId]
+      : typeof orderString === 'string'
+        ? ['alipay', orderString]
+        : [undefined, undefined];
+  if (!channel) return null;
+  return ctx.db
+    .prepare('SELECT * FROM standin_payments WHERE pay_key = ? AND channel = ?')
+    .get(key, channel) as PaymentRow | undefined;
+}
+
 function routes(app: FastifyInstance, ctx: StandInContext) {
-  // The provider's call, not the app's: no login. Only the ids it issued count, each once.
+  // The provider's call, not the app's: no login, but the provider's signature, for the order and amount the
+  // payment was opened with, once.
   app.post(NOTIFY_PATH, { bodyLimit: 4096 }, async (request) => {
-    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
-      string,
-      unknown
-    >;
-    const { prepayId, orderString } = body;
-    const [channel, key] =
-      typeof prepayId === 'string'
-        ? (['wx', prepayId] as const)
-        : typeof orderString === 'string'
-          ? (['alipay', orderString] as const)
-          : [undefined, undefined];
-    if (!channel) return fail('缺少支付单号');
-    const row = ctx.db
-      .prepare('SELECT * FROM standin_payments WHERE pay_key = ? AND channel = ?')
-      .get(key, channel) as PaymentRow | undefined;
+    const notification = verifiedNotification(ctx.payKey, request.body);
+    if (!notification) return fail('签名错误');
+    const row = ctx.db.prepare('SELECT * FROM standin_payments WHERE id = ?').get(notification.tradeNo) as
+      PaymentRow | undefined;
     if (!row) return fail('支付单不存在');
+    if (notification.outTradeNo !== orderOf(row)) return fail('订单不符');
+    if (notification.totalAmount !== row.amount) return fail('金额不符');
     if (row.notified_at !== null) return fail('支付单已通知');
-    const handler = handlers.get(row.purpose);
-    if (!handler) return fail('支付单不存在');
-    const payment: Payment = {
-      id: row.id,
-      purpose: row.purpose,
-      orderRef: row.order_ref,
-      amount: row.amount,
-      userId: row.user_id,
-      channel: row.channel,
-    };
+    const paid = notification.tradeStatus === 'SUCCESS';
+    if (!paid && notification.tradeStatus !== 'FAILED') return fail('交易状态不正确');
+    const handler = (paid ? handlers : failedHandlers).get(row.purpose);
     try {
       ctx.db.transaction(() => {
         // Guarded again inside the transaction, so two notifications cannot both pass.
@@ -153,13 +236,42 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
           .prepare('UPDATE standin_payments SET notified_at = ? WHERE id = ? AND notified_at IS NULL')
           .run(ctx.now(), row.id);
         if (marked.changes !== 1) throw new Error('支付单已通知');
-        handler(payment, ctx);
+        handler?.(paymentOfRow(row), ctx);
       })();
     } catch (error) {
       return fail(error instanceof Error ? error.message : '支付通知失败');
     }
-    ctx.log(`payment ${row.id} (${row.purpose} ${row.order_ref}) paid ${row.amount}`);
-    return ok(null, '支付成功');
+    ctx.log(`payment ${row.id} (${orderOf(row)}) ${paid ? `paid ${row.amount}` : 'failed'}`);
+    return ok(null, paid ? '支付成功' : '支付失败');
+  });
+
+  if (!ctx.paySimulation) return;
+  // The simulated provider: ends a pending payment as the payer's app would, then tells the stand-in in a
+  // notification it signs, and answers what the stand-in made of it.
+  app.post(SIMULATE_PATH, { bodyLimit: 4096 }, async (request) => {
+    const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
+    const status: TradeStatus | undefined =
+      body.outcome === 'paid' ? 'SUCCESS' : body.outcome === 'failed' ? 'FAILED' : undefined;
+    if (!status) return fail('支付结果不正确');
+    const row = paymentOfKey(ctx, body);
+    if (row === null) return fail('缺少支付单号');
+    if (!row) return fail('支付单不存在');
+    if (row.notified_at !== null) return fail('支付单已结束');
+    const notification = signNotification(ctx.payKey, {
+      tradeNo: row.id,
+      outTradeNo: orderOf(row),
+      totalAmount: row.amount,
+      tradeStatus: status,
+      notifyTime: nowText(ctx),
+      nonce: randomBytes(8).toString('hex'),
+    });
+    const reply = await app.inject({ method: 'POST', url: NOTIFY_PATH, payload: notification });
+    const answer = reply.json() as { status?: unknown; msg?: unknown };
+    if (answer.status !== 0) return fail(typeof answer.msg === 'string' ? answer.msg : '支付失败');
+    return ok(null, status === 'SUCCESS' ? '支付成功' : '支付失败');
   });
 }
 

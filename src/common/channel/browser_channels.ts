@@ -177,17 +177,19 @@ const aliPayResults = {
 } as const;
 
 /**
- * Plays the payment provider's notification to the stand-in backend, which makes an order paid only then.
- * Answers whether the stand-in took it: it refuses a payment it did not issue or has already been told of.
+ * Asks the stand-in's simulated payment provider to end a payment as the setting says; the provider then
+ * tells the stand-in in a notification of its own, and only that makes an order paid. Answers whether the
+ * payment went through: the provider refuses a payment it did not issue or that has already ended.
  */
-async function notifyStandInProvider(
+async function askStandInProvider(
   payment: { prepayId: string } | { orderString: string },
+  outcome: 'paid' | 'failed',
 ): Promise<boolean> {
   try {
-    const reply = await fetch(`${UrlConfig.baseUrl}standin-pay/notify`, {
+    const reply = await fetch(`${UrlConfig.baseUrl}standin-pay/simulate`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(payment),
+      body: JSON.stringify({ ...payment, outcome }),
     });
     if (!reply.ok) return false;
     return ((await reply.json()) as { status?: unknown }).status === 0;
@@ -196,13 +198,21 @@ async function notifyStandInProvider(
   }
 }
 
-/** A simulated success counts only once the stand-in took its notification; otherwise the payment failed. */
+/**
+ * A simulated success counts only once the stand-in took the provider's notification; otherwise the
+ * payment failed. A simulated failure is reported to the provider too, so that the order lets go of what it
+ * held; a cancelled payment tells nobody, as the SDKs' own cancel does.
+ */
 async function settle(
   outcome: PaySimulation,
   payment: { prepayId: string } | { orderString: string },
 ): Promise<PaySimulation> {
-  if (outcome !== 'paid') return outcome;
-  return (await notifyStandInProvider(payment)) ? 'paid' : 'failed';
+  if (outcome === 'cancelled') return outcome;
+  if (outcome === 'failed') {
+    await askStandInProvider(payment, 'failed');
+    return outcome;
+  }
+  return (await askStandInProvider(payment, 'paid')) ? 'paid' : 'failed';
 }
 
 /**

@@ -90,7 +90,9 @@ describe('a simulated success is paid only once the stand-in took the providerâ€
       standIn.ctx.requests.length = 0;
       if (weChat) expect((await payByWeChat(vin, payInfo)).response).toMatchObject({ errCode: -2 });
       else expect(await payByAlipay(payInfo)).toMatchObject({ resultStatus: '6001' });
-      expect(standIn.ctx.requests.map((r) => r.path)).not.toContain('standin-pay/notify');
+      const paths = standIn.ctx.requests.map((r) => r.path);
+      expect(paths).not.toContain('standin-pay/simulate');
+      expect(paths).not.toContain('standin-pay/notify');
       expect(statusOf(vin)).toBe(0);
     },
   );

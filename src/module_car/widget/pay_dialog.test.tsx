@@ -165,7 +165,8 @@ describe('the deposit sheet', () => {
     await settle();
     expect(sheet()).not.toBeNull();
     expect(toasts()).toEqual([]);
-    expect(depositsOf(id).at(-1)?.status).toBe(0);
+    // Unpaid: a failed payment has closed its order and freed its cars, a cancelled one still holds them.
+    expect(depositsOf(id).at(-1)?.status).toBe(outcome === 'failed' ? 2 : 0);
     expect(stockOf(id)).toBe(stock);
     expect(screen.getByRole('button', { name: '确定' }).getAttribute('aria-busy')).toBe('false');
   });
