@@ -1,56 +1,45 @@
 /*
- * Start-up to the four tabs (agreement already given) on a phone-sized Chromium with 4x CPU throttling,
- * against a blank React page built with the app's own Vite settings; both are release builds served the
- * same way, and every start is a new page with nothing in the HTTP cache (code comes as from the app
- * bundle). Timed: a normal start (storage kept from an earlier start, as on a phone) and the first start
- * (empty storage), each also with 100 ms of latency on every gateway call, so that chains of requests
- * show. The starts are interleaved round by round, so a slow moment of the shared machine hits all alike;
- * every figure is the median with the minimum and maximum in brackets.
+ * Start-up on a phone-sized Chromium at 4x CPU throttling with the HTTP cache off, against two floors built
+ * with the app's own Vite settings and served the same way: a blank React page, and React with antd-mobile
+ * drawing a four-tab bar. Timed, each as the moment just after the frame that shows it was painted: the tab
+ * bar and the first content (the home tab's list with its first page), on a second start (storage kept
+ * from earlier starts, as on a phone) and on a first start (nothing stored but the agreement, or only the
+ * login), signed out and signed in; on first starts also the moment the zone table is in its file; and one
+ * signed-in second start whose gateway is on another origin, as the phone's web view calls it, preflights
+ * and all. Every start is a new page; the starts are interleaved round by round, each round beginning at
+ * another one, so a slow moment of the shared machine hits all alike. Each figure is divided by its own
+ * round's floors; every figure is the median with the minimum and maximum in brackets.
  *
  * Also the gzip size of the entry script (the entry chunk and what it imports statically) and of the
- * JavaScript of the first screen: every script asked for before the shown tab (the home tab) has drawn its
- * first content, its list's first page, in a normal start signed out (the timed one) and signed in; over
- * budget, the run fails. The time is still taken when the tab bar appears.
+ * JavaScript of the first screen: every script asked for before the first content reached the page on second
+ * starts, signed out and signed in. Over budget, the run fails.
  */
 import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Request } from 'playwright-core';
-import { build as viteBuild } from 'vite';
-import { buildServer } from '../server/src/app';
-import { createContext, type StandInContext } from '../server/src/context';
-import { findChromium } from '../e2e/harness';
+import type { Browser, BrowserContext, Request } from 'playwright-core';
+import {
+  appEnv,
+  isGateway,
+  launch,
+  loginScript,
+  markScript,
+  painted,
+  phone,
+  releaseBuild,
+  serve,
+  signIn,
+  sleep,
+  slowPage,
+  type Login,
+  type Served,
+} from './browser';
 import { formatSpread, spread } from './stats';
 
-const ROUNDS = Number(process.env.BENCH_RUNS ?? 15);
-const LATENCY_MS = 100;
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 20);
 const ENTRY_BUDGET_KB = 120;
 const FIRST_SCREEN_BUDGET_KB = 150;
 const out = resolve('bench/.build');
-
-// The release build, with the gateway and the other services on the page's own origin.
-const SAME_ORIGIN = {
-  VITE_GATEWAY_OFFICIAL: '/',
-  VITE_OSS_URL: '/oss/{bucket}.{host}/',
-  VITE_VIN_SERVICE_HOST: '/vin-ocr',
-  VITE_WECHAT_API_HOST: '/wechat-api',
-};
-
-async function build(): Promise<void> {
-  Object.assign(process.env, SAME_ORIGIN);
-  const common = { configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'warn' } as const;
-  await viteBuild({ ...common, build: { outDir: `${out}/app`, emptyOutDir: true, manifest: true } });
-  await viteBuild({
-    ...common,
-    build: {
-      outDir: `${out}/blank`,
-      emptyOutDir: true,
-      manifest: true,
-      rollupOptions: { input: { blank: resolve('bench/blank/index.html') } },
-    },
-  });
-}
 
 const gzipBytes = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kb = (bytes: number) => bytes / 1024;
@@ -77,306 +66,265 @@ function entryGzip(dir: string): number {
   return [...seen].reduce((sum, key) => sum + gzipBytes(join(dir, manifest[key].file)), 0);
 }
 
-/** What the stand-in printed: the SMS codes of sign-ins. */
-const smsLines: string[] = [];
+const jsGzip = (dir: string, scripts: readonly string[]) =>
+  scripts.reduce((sum, path) => sum + gzipBytes(join(dir, path)), 0);
 
-const isGateway = (path: string) => /^\/?(velantorbix-|tarvex-oss|operate-log)/.test(path);
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-interface Served {
-  url: string;
-  ctx: StandInContext;
-  /** Added to every gateway call while set. */
-  latencyMs: number;
-  close: () => Promise<void>;
-}
-
-async function serve(dir: string, page = ''): Promise<Served> {
-  const ctx = createContext({ dbFile: ':memory:', testHooks: true, log: (line) => smsLines.push(line) });
-  const server = await buildServer(ctx, { staticDir: dir });
-  const served: Served = { url: '', ctx, latencyMs: 0, close: () => server.close() };
-  server.addHook('onRequest', async (request) => {
-    if (served.latencyMs > 0 && isGateway(request.url)) await sleep(served.latencyMs);
-  });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  served.url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/${page}`;
-  return served;
-}
-
-/**
- * A browser profile of its own, agreement given; its storage outlives each start, as a phone's does. A start
- * is ready when `readySelector` appears; the scripts counted are those asked for before `contentSelector`
- * (the ready one unless given) appeared.
- */
-async function profile(
-  browser: Browser,
-  readySelector: string,
-  contentSelector = readySelector,
-): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  // A plain script: tsx would wrap a function's body in helpers the page does not have. It tells the bench
-  // by a console line, since polling the page from the bench would take the page's time while it starts.
-  await context.addInitScript(`
-    localStorage.setItem('CapacitorStorage.protocol', 'true');
-    const observer = new MutationObserver(() => {
-      if (window.__ready === undefined && document.querySelector(${JSON.stringify(readySelector)})) {
-        window.__ready = performance.now();
-        console.debug('bench:__ready');
-      }
-      if (document.querySelector(${JSON.stringify(contentSelector)})) {
-        window.__content = performance.now();
-        console.debug('bench:__content');
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-    // The zone table's version is stored once its zones are in the file, after the first screen.
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key, value) {
-      setItem.call(this, key, value);
-      if (key === 'CapacitorStorage.city_zone' && window.__zones === undefined) {
-        window.__zones = performance.now();
-        console.debug('bench:__zones');
-      }
-    };
-  `);
-  return context;
-}
+// The tab bar, and the home tab's list with its first page drawn.
+const APP_MARKS = { tabs: 'nav[data-tabs]', content: '[data-tab="0"] [data-loaded]' };
+const ZONES_SCRIPT = `
+  // The zone table's version is stored once its zones are in the file.
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    setItem.call(this, key, value);
+    if (key === 'CapacitorStorage.city_zone' && window.__zones === undefined) {
+      window.__zones = performance.now();
+      console.debug('bench:zones');
+    }
+  };
+`;
 
 interface Start {
-  ms: number;
-  /** When the zone table was written; only when `zones` was asked. */
-  zonesMs?: number;
-  /** Paths of the scripts asked for before the first content was drawn; only when `scripts` was asked. */
+  tabs: number;
+  content: number;
+  zones?: number;
+  /** Scripts asked for before the first content reached the page. */
   scripts: string[];
 }
 
 /**
- * One start in a new page: nothing in the HTTP cache, 4x slower CPU. With `scripts`, it also waits for the
- * first content and then for every script on its way, so scripts still arriving at that moment count too.
- * With `zones`, it also waits until the zone table is written.
+ * One start in a new page of `context`. It waits for the first content, for the zone table when asked,
+ * and then for the start's own work to go quiet, so that it does not run on into the next start.
  */
-async function coldStart(
-  context: BrowserContext,
-  url: string,
-  {
-    settle = false,
-    scripts = false,
-    zones = false,
-  }: { settle?: boolean; scripts?: boolean; zones?: boolean } = {},
-): Promise<Start> {
-  const page = await context.newPage();
+async function start(context: BrowserContext, url: string, { zones = false } = {}): Promise<Start> {
+  const page = await slowPage(context);
   const loading = new Set<Request>();
   page.on('request', (request) => request.resourceType() === 'script' && loading.add(request));
   page.on('requestfinished', (request) => loading.delete(request));
   page.on('requestfailed', (request) => loading.delete(request));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const wait = `bench:${scripts ? '__content' : '__ready'}`;
-  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === wait, timeout: 60_000 });
-  const written = zones
-    ? page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:__zones', timeout: 60_000 })
-    : undefined;
+  const content = painted(page, 'content');
+  const written = zones ? painted(page, 'zones') : undefined;
   await page.goto(url);
-  await shown;
+  await content;
   await written;
   while (loading.size > 0) await sleep(20);
-  // Work that runs on after the first screen (stored files, the version check) finishes before the next start.
-  if (settle) {
-    await page.waitForLoadState('networkidle');
-    // The zone table is written after the first screen, without requests; its version is stored last.
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.city_zone') !== null, null, {
-      timeout: 60_000,
-    });
-  }
-  const start = await page.evaluate(() => {
-    const w = window as unknown as { __ready: number; __content?: number; __zones?: number };
-    const asked = performance
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  const result = await page.evaluate(() => {
+    const w = window as unknown as {
+      __marks: Record<string, number>;
+      __paints: Record<string, number>;
+      __zones?: number;
+    };
+    const contentAt = w.__paints.content;
+    // The first screen's code: what was asked for before the content reached the page.
+    const scripts = performance
       .getEntriesByType('resource')
-      .filter((entry) => w.__content !== undefined && entry.startTime <= w.__content)
+      .filter((entry) => entry.startTime <= w.__marks.content)
       .map((entry) => new URL(entry.name).pathname)
       .filter((path) => path.endsWith('.js'));
-    return { ms: w.__ready, zonesMs: w.__zones, scripts: asked };
+    return { tabs: w.__paints.tabs ?? contentAt, content: contentAt, zones: w.__zones, scripts };
   });
   await page.close();
-  return start;
+  return result;
 }
 
-/** Signs a user in at the stand-in by SMS code and keeps the login in the profile, as a login page does. */
-async function signIn(context: BrowserContext, served: Served, phone: string): Promise<void> {
-  const page = await context.newPage();
-  const origin = new URL(served.url).origin;
-  const sent = await page.request.post(`${origin}/velantorbix-user/welcome/sendMsg?phone=${phone}`);
-  const line = smsLines.findLast((l) => l.startsWith(`[短信] ${phone} `));
-  if (!sent.ok() || !line) throw new Error(`no SMS code for ${phone}`);
-  const reply = await page.request.post(`${origin}/velantorbix-user/welcome/login`, {
-    data: { type: 0, identifier: phone, code: line.slice(-4) },
-  });
-  const body = (await reply.json()) as { data?: { token?: string } };
-  if (!body.data?.token) throw new Error(`sign-in of ${phone} refused`);
-  await page.goto(served.url);
-  // The preference store keeps each value as JSON; the login record is itself kept as its JSON text.
-  await page.evaluate((record) => {
-    localStorage.setItem('CapacitorStorage.login_info', JSON.stringify(record));
-    localStorage.setItem('CapacitorStorage.isDealer', 'true');
-  }, JSON.stringify(body.data));
-  await page.close();
+async function main(): Promise<boolean> {
+  // The cross-origin app is served from one origin and calls a gateway on another, which answers that
+  // origin; both listen before the build, which names the gateway's address.
+  const cross = await serve(`${out}/cross`);
+  const gateway = await serve(undefined, { origins: [cross.origin] });
+  await releaseBuild(`${out}/app`, appEnv());
+  await releaseBuild(`${out}/cross`, appEnv(`${gateway.origin}/`));
+  await releaseBuild(`${out}/blank`, appEnv(), 'bench/blank/index.html');
+  await releaseBuild(`${out}/floor`, appEnv(), 'bench/floor/index.html');
+  const entryKb = kb(entryGzip(`${out}/app`));
+  const floorEntryKb = kb(entryGzip(`${out}/floor`));
+
+  const app = await serve(`${out}/app`);
+  const blank = await serve(`${out}/blank`, { page: 'bench/blank/index.html' });
+  const floor = await serve(`${out}/floor`, { page: 'bench/floor/index.html' });
+  const browser = await launch();
+  const servers = [app, blank, floor, cross, gateway];
+  try {
+    return await measure(browser, { app, blank, floor, cross, gateway }, entryKb, floorEntryKb);
+  } finally {
+    await browser.close();
+    for (const s of servers) await s.close();
+  }
 }
 
-const jsGzip = (dir: string, scripts: readonly string[]) =>
-  scripts.reduce((sum, path) => sum + gzipBytes(join(dir, path)), 0);
+type Kind = 'blank' | 'floor' | 'second-out' | 'second-in' | 'first-out' | 'first-in' | 'cross';
+const KINDS: Kind[] = [
+  'blank',
+  'second-out',
+  'floor',
+  'second-in',
+  'first-out',
+  'blank',
+  'first-in',
+  'cross',
+];
+
+async function measure(
+  browser: Browser,
+  s: Record<'app' | 'blank' | 'floor' | 'cross' | 'gateway', Served>,
+  entryKb: number,
+  floorEntryKb: number,
+): Promise<boolean> {
+  const appMarks = markScript(APP_MARKS);
+  const login: Login = await signIn(s.app, '13800000001');
+  const crossLogin: Login = await signIn(s.gateway, '13800000001');
+  const signedOut = await phone(browser, appMarks, ZONES_SCRIPT);
+  const signedIn = await phone(browser, loginScript(login), appMarks, ZONES_SCRIPT);
+  const crossIn = await phone(browser, loginScript(crossLogin), appMarks, ZONES_SCRIPT);
+  const blankProfile = await phone(
+    browser,
+    markScript({ tabs: '[data-ready="blank"]', content: '[data-ready]' }),
+  );
+  const floorProfile = await phone(
+    browser,
+    markScript({ tabs: '[data-ready="floor"]', content: '[data-ready]' }),
+  );
+
+  // Untimed: the first starts of the kept profiles store the city list, the dictionaries and the zones.
+  s.app.ctx.requests.length = 0;
+  await start(signedOut, s.app.url, { zones: true });
+  const firstCalls = gatewayCalls(s.app);
+  s.app.ctx.requests.length = 0;
+  await start(signedOut, s.app.url);
+  const secondCalls = gatewayCalls(s.app);
+  await start(signedIn, s.app.url, { zones: true });
+  s.app.ctx.requests.length = 0;
+  await start(signedIn, s.app.url);
+  const signedInCalls = gatewayCalls(s.app);
+  await start(crossIn, s.cross.url, { zones: true });
+  await start(blankProfile, s.blank.url);
+  await start(floorProfile, s.floor.url);
+
+  const samples = new Map<string, number[]>();
+  const add = (name: string, value: number) => samples.set(name, [...(samples.get(name) ?? []), value]);
+  const screens = { out: [] as number[], in: [] as number[] };
+  const preflights: number[] = [];
+  let floorScripts: string[] = [];
+
+  for (let round = 0; round < ROUNDS; round++) {
+    const starts = new Map<Kind, Start>();
+    const blanks: number[] = [];
+    for (let i = 0; i < KINDS.length; i++) {
+      const kind = KINDS[(i + round) % KINDS.length];
+      if (kind === 'blank') {
+        blanks.push((await start(blankProfile, s.blank.url)).content);
+      } else if (kind === 'floor') {
+        const floorStart = await start(floorProfile, s.floor.url);
+        floorScripts = floorStart.scripts;
+        starts.set(kind, floorStart);
+      } else if (kind === 'second-out' || kind === 'second-in') {
+        const started = await start(kind === 'second-out' ? signedOut : signedIn, s.app.url);
+        screens[kind === 'second-out' ? 'out' : 'in'].push(jsGzip(`${out}/app`, started.scripts));
+        starts.set(kind, started);
+      } else if (kind === 'cross') {
+        s.gateway.preflights = 0;
+        starts.set(kind, await start(crossIn, s.cross.url));
+        preflights.push(s.gateway.preflights);
+      } else {
+        // A new profile: nothing stored but the agreement, and the login for a signed-in one.
+        const fresh =
+          kind === 'first-out'
+            ? await phone(browser, appMarks, ZONES_SCRIPT)
+            : await phone(browser, loginScript(login), appMarks, ZONES_SCRIPT);
+        starts.set(kind, await start(fresh, s.app.url, { zones: true }));
+        await fresh.close();
+      }
+    }
+    const blankMs = blanks.reduce((a, b) => a + b, 0) / blanks.length;
+    const floorMs = starts.get('floor')!.content;
+    add('blank', blankMs);
+    add('floor', floorMs);
+    for (const [kind, started] of starts) {
+      if (kind === 'floor') continue;
+      const figures: [string, number | undefined][] = [
+        ['tabs', started.tabs],
+        ['content', started.content],
+        ['zones', started.zones],
+      ];
+      for (const [figure, ms] of figures) {
+        if (ms === undefined) continue;
+        add(`${kind}:${figure}`, ms);
+        add(`${kind}:${figure}/blank`, ms / blankMs);
+        add(`${kind}:${figure}/floor`, ms / floorMs);
+      }
+      if (started.zones !== undefined) add(`${kind}:zones-content`, started.zones - started.content);
+    }
+  }
+
+  const ms = (name: string) => formatSpread(samples.get(name)!, 0);
+  const x = (name: string) => formatSpread(samples.get(name)!, 2, 'x');
+  console.log(
+    `start-up, ${ROUNDS} interleaved rounds, 4x CPU throttling, 375x812 touch, HTTP cache off, release builds`,
+  );
+  console.log(
+    'ms from navigation to just after the frame that shows it was painted; median (min–max); ratios are each start over its own round',
+  );
+  console.log('');
+  console.log('| figure | blank | floor | app | app / blank | app / floor | goal (app / blank) |');
+  console.log('|---|---|---|---|---|---|---|');
+  const rows: [string, string, string][] = [
+    ['second start, signed out, tab bar drawn', 'second-out:tabs', '≤ 1.6x'],
+    ['second start, signed in, tab bar drawn', 'second-in:tabs', '≤ 1.6x'],
+    ['second start, signed out, first content drawn', 'second-out:content', '≤ 2.5x'],
+    ['second start, signed in, first content drawn', 'second-in:content', '≤ 2.5x'],
+    ['first start, signed out, tab bar drawn', 'first-out:tabs', ''],
+    ['first start, signed in, tab bar drawn', 'first-in:tabs', ''],
+    ['first start, signed out, first content drawn', 'first-out:content', '≤ 3.5x'],
+    ['first start, signed in, first content drawn', 'first-in:content', '≤ 3.5x'],
+    ['first start, signed out, zone table written', 'first-out:zones', 'after the first content'],
+    ['first start, signed in, zone table written', 'first-in:zones', 'after the first content'],
+    ['gateway on another origin, second start signed in, tab bar', 'cross:tabs', ''],
+    ['gateway on another origin, second start signed in, first content', 'cross:content', ''],
+  ];
+  for (const [label, name, goal] of rows) {
+    console.log(
+      `| ${label} | ${ms('blank')} | ${ms('floor')} | ${ms(name)} | ${x(`${name}/blank`)} | ${x(`${name}/floor`)} | ${goal} |`,
+    );
+  }
+  console.log('');
+  for (const kind of ['first-out', 'first-in'] as const) {
+    const gaps = samples.get(`${kind}:zones-content`)!;
+    const before = gaps.filter((gap) => gap < 0).length;
+    console.log(
+      `${kind === 'first-out' ? 'signed out' : 'signed in'} first start: zone table written ${formatSpread(gaps, 0, ' ms')} after the first content drawn; before it in ${before} of ${gaps.length} starts`,
+    );
+  }
+  console.log(
+    `gateway on another origin: ${formatSpread(preflights, 0)} preflight requests a start (the same-origin start sends none)`,
+  );
+
+  const outKb = screens.out.map(kb);
+  const inKb = screens.in.map(kb);
+  const firstScreenKb = Math.max(spread(outKb).max, spread(inKb).max);
+  const verdict = (value: number, budget: number) =>
+    value <= budget ? `budget ${budget}` : `OVER budget ${budget}`;
+  console.log(
+    `entry script: ${entryKb.toFixed(1)} KB gzip (${verdict(entryKb, ENTRY_BUDGET_KB)}); floor page ${floorEntryKb.toFixed(1)} KB`,
+  );
+  console.log(
+    `JavaScript of the first screen (second start, up to the first content): signed out ${formatSpread(outKb, 1, ' KB')}, signed in ${formatSpread(inKb, 1, ' KB')} gzip (${verdict(firstScreenKb, FIRST_SCREEN_BUDGET_KB)}); floor page ${kb(jsGzip(`${out}/floor`, floorScripts)).toFixed(1)} KB`,
+  );
+  for (const [label, calls] of [
+    ['a second start signed out', secondCalls],
+    ['a second start signed in', signedInCalls],
+    ['the first start signed out', firstCalls],
+  ] as const) {
+    console.log(`gateway calls of ${label} (${calls.length}):`);
+    for (const line of calls) console.log(`  ${line}`);
+  }
+  if (entryKb > ENTRY_BUDGET_KB || firstScreenKb > FIRST_SCREEN_BUDGET_KB) {
+    console.error('the JavaScript of the start is over its budget');
+    return false;
+  }
+  return true;
+}
 
 const gatewayCalls = (served: Served) =>
   served.ctx.requests.filter((r) => isGateway(r.path)).map((r) => `${r.method} ${r.path}`);
 
-await build();
-const entryKb = kb(entryGzip(`${out}/app`));
-const blankEntryKb = kb(entryGzip(`${out}/blank`));
-const app = await serve(`${out}/app`);
-const blank = await serve(`${out}/blank`, 'bench/blank/index.html');
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking'],
-});
-
-type Kind = 'blank' | 'second' | 'first';
-interface Variant {
-  kind: Kind;
-  latencyMs: number;
-}
-const variants: Variant[] = [
-  { kind: 'blank', latencyMs: 0 },
-  { kind: 'second', latencyMs: 0 },
-  { kind: 'first', latencyMs: 0 },
-  { kind: 'blank', latencyMs: 0 },
-  { kind: 'second', latencyMs: LATENCY_MS },
-  { kind: 'first', latencyMs: LATENCY_MS },
-];
-const key = (v: Variant) => `${v.kind}@${v.latencyMs}`;
-
-// The tab bar, and the home tab's list with its first page drawn.
-const TABS = 'nav[data-tabs]';
-const HOME_CONTENT = '[data-tab="0"] [data-loaded]';
-
-let failed = false;
-try {
-  const appProfile = await profile(browser, TABS, HOME_CONTENT);
-  const blankProfile = await profile(browser, '[data-ready="blank"]');
-
-  // Untimed: the first start of the kept profile stores the city list, the dictionaries and the zones.
-  app.ctx.requests.length = 0;
-  await coldStart(appProfile, app.url, { settle: true });
-  const firstCalls = gatewayCalls(app);
-  app.ctx.requests.length = 0;
-  await coldStart(appProfile, app.url, { settle: true });
-  const secondCalls = gatewayCalls(app);
-  await coldStart(blankProfile, blank.url);
-
-  // Untimed: a signed-in user's first screen, the customers of the current store.
-  const signedIn = await profile(browser, TABS, HOME_CONTENT);
-  await signIn(signedIn, app, '13800000001');
-  await coldStart(signedIn, app.url, { settle: true });
-  const signedInScreen = jsGzip(
-    `${out}/app`,
-    (await coldStart(signedIn, app.url, { scripts: true })).scripts,
-  );
-  await signedIn.close();
-
-  const samples = new Map<string, number[]>();
-  const ratios = new Map<string, number[]>();
-  const firstScreen: number[] = [];
-  let blankScripts: string[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const times = new Map<string, number>();
-    const blanks: number[] = [];
-    // Each round starts at another place in the list, so no start always follows the same one.
-    for (let i = 0; i < variants.length; i++) {
-      const variant = variants[(i + round) % variants.length];
-      let start: Start;
-      if (variant.kind === 'blank') {
-        start = await coldStart(blankProfile, blank.url, { scripts: true });
-        blanks.push(start.ms);
-        blankScripts = start.scripts;
-        continue;
-      }
-      app.latencyMs = variant.latencyMs;
-      if (variant.kind === 'second') {
-        const counted = variant.latencyMs === 0;
-        start = await coldStart(appProfile, app.url, { scripts: counted });
-        if (counted) firstScreen.push(jsGzip(`${out}/app`, start.scripts));
-      } else {
-        // A new profile: nothing stored but the agreement.
-        const fresh = await profile(browser, TABS);
-        start = await coldStart(fresh, app.url, { zones: true });
-        await fresh.close();
-        times.set(`${key(variant)}:zones`, start.zonesMs!);
-      }
-      app.latencyMs = 0;
-      times.set(key(variant), start.ms);
-    }
-    const blankMs = blanks.reduce((a, b) => a + b, 0) / blanks.length;
-    samples.set('blank', [...(samples.get('blank') ?? []), ...blanks]);
-    for (const [name, ms] of times) {
-      samples.set(name, [...(samples.get(name) ?? []), ms]);
-      ratios.set(name, [...(ratios.get(name) ?? []), ms / blankMs]);
-    }
-  }
-
-  const ms = (values: number[]) => formatSpread(values, 0);
-  const x = (values: number[]) => formatSpread(values, 2, 'x');
-  const blankMs = samples.get('blank')!;
-  console.log(
-    `start-up in ms to the first screen, ${ROUNDS} interleaved rounds, 4x CPU throttling, phone viewport, release builds`,
-  );
-  console.log("median (min–max); app / blank is each start over its round's blank starts");
-  console.log('');
-  console.log('| start | gateway latency | blank React page | app | app / blank | goal |');
-  console.log('|---|---|---|---|---|---|');
-  const goals: Record<string, string> = { second: '≤ 2.0x', first: '≤ 3.5x' };
-  const names: Record<string, string> = {
-    second: 'second start, four tabs',
-    first: 'first start, empty storage',
-  };
-  for (const variant of variants.filter((v) => v.kind !== 'blank')) {
-    const k = key(variant);
-    console.log(
-      `| ${names[variant.kind]} | ${variant.latencyMs} ms | ${ms(blankMs)} | ${ms(samples.get(k)!)} | ${x(ratios.get(k)!)} | ${variant.latencyMs === 0 ? goals[variant.kind] : ''} |`,
-    );
-  }
-  for (const variant of variants.filter((v) => v.kind === 'first')) {
-    const k = `${key(variant)}:zones`;
-    console.log(
-      `| first start, zone table written | ${variant.latencyMs} ms | ${ms(blankMs)} | ${ms(samples.get(k)!)} | ${x(ratios.get(k)!)} |  |`,
-    );
-  }
-  console.log('');
-  const firstScreenKb = kb(Math.max(spread(firstScreen).max, signedInScreen));
-  const blankKb = kb(jsGzip(`${out}/blank`, blankScripts));
-  const verdict = (value: number, budget: number) =>
-    value <= budget ? `budget ${budget}` : `OVER budget ${budget}`;
-  console.log(
-    `entry script: ${entryKb.toFixed(1)} KB gzip (${verdict(entryKb, ENTRY_BUDGET_KB)}); blank page ${blankEntryKb.toFixed(1)} KB`,
-  );
-  console.log(
-    `JavaScript of the first screen (normal start, up to the home tab's first page): signed out ${formatSpread(firstScreen.map(kb), 1, ' KB')}, signed in ${kb(signedInScreen).toFixed(1)} KB gzip (${verdict(firstScreenKb, FIRST_SCREEN_BUDGET_KB)}); blank page ${blankKb.toFixed(1)} KB`,
-  );
-  console.log(`gateway calls of a normal start (${secondCalls.length}):`);
-  for (const line of secondCalls) console.log(`  ${line}`);
-  console.log(`gateway calls of the first start (${firstCalls.length}):`);
-  for (const line of firstCalls) console.log(`  ${line}`);
-  if (entryKb > ENTRY_BUDGET_KB || firstScreenKb > FIRST_SCREEN_BUDGET_KB) {
-    console.error('the JavaScript of the start is over its budget');
-    failed = true;
-  }
-} finally {
-  await browser.close();
-  await app.close();
-  await blank.close();
-}
-if (failed) process.exit(1);
+if (!(await main())) process.exit(1);
