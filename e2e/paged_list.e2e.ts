@@ -115,6 +115,45 @@ it.each([
   },
 );
 
+it('asks for each page once, however often the end is reached while it comes', async () => {
+  app = await startApp({ path: 'gallery.html?page=paged_list' });
+  const { page } = app;
+  await page.getByText('样例 45', { exact: true }).waitFor();
+  app.fault({ path: ROWS, delayMs: 1500, times: 1 });
+  for (let i = 0; i < 5; i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(200);
+  }
+  await page.getByText('样例 25', { exact: true }).waitFor();
+  // The page pushed the footer out of reach: nothing more comes until the user scrolls on.
+  await page.waitForTimeout(1000);
+  expect(pagesAsked()).toEqual([1, 2]);
+  await scrollToEnd(page);
+  await expect.poll(pagesAsked).toEqual([1, 2, 3]);
+});
+
+it('loads on while short pages leave the footer in view, and stops at the last page', async () => {
+  app = await startApp({ path: 'gallery.html?page=paged_list' });
+  const { page } = app;
+  await page.getByText('样例 45', { exact: true }).waitFor();
+  // The refresh and the next page answer one row each, neither the last page.
+  const shortPage = (id: number, title: string) =>
+    app!.fault({
+      path: ROWS,
+      envelope: { status: 0, msg: null, data: { list: [{ id, title }], isLastPage: false } },
+      times: 1,
+    });
+  shortPage(98, '短页一');
+  shortPage(99, '短页二');
+  await pullDown(page);
+  await page.getByText('短页二', { exact: true }).waitFor();
+  // Page 3 of the server's rows, its last, follows by itself; then nothing more is asked.
+  await page.getByText('没有更多了').waitFor();
+  await page.waitForTimeout(1500);
+  expect(pagesAsked()).toEqual([1, 1, 2, 3]);
+  await expect(page.locator('.adm-list-item').count()).resolves.toBe(7);
+});
+
 /** Lets a popup finish its entrance before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(300);
 

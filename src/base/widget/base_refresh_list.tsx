@@ -1,7 +1,7 @@
-import { InfiniteScroll } from 'antd-mobile';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { markFirstPageDrawn } from './first_page_drawn';
 import { toErrorMessage } from '../utils/error_util';
+import { LoadMoreTrigger, type LoadMoreFooter } from './load_more_trigger';
 import { LoadingSpinner } from './loading_spinner';
 import { NetErrorPlaceholder } from './net_error_placeholder';
 import { PullToRefresh, type PullStatus } from './pull_to_refresh_view';
@@ -10,7 +10,7 @@ import styles from './base_refresh_list.module.css';
 import { useLatestCallback } from '../utils/hook/use_latest';
 
 /** The pull-up footer: the load-more state, a failure with its retry, or the no-more state. */
-export type RefreshListFooter = (hasMore: boolean, failed: boolean, retry: () => void) => ReactNode;
+export type RefreshListFooter = LoadMoreFooter;
 
 export interface BaseRefreshListProps {
   /** The list's content. */
@@ -149,9 +149,7 @@ export function BaseRefreshList({
   ) : (
     <>
       {children}
-      <InfiniteScroll key={footerKey} loadMore={loadMore} hasMore={!noMore && !stalled}>
-        {footer}
-      </InfiniteScroll>
+      <LoadMoreTrigger key={footerKey} loadMore={loadMore} hasMore={!noMore && !stalled} footer={footer} />
     </>
   );
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { scrollParent } from './scroll_parent';
 
 export interface WindowedRowsProps {
   count: number;
@@ -7,14 +8,6 @@ export interface WindowedRowsProps {
   /** Rows kept above and below the visible ones. */
   overscan?: number;
   renderRow: (index: number) => ReactNode;
-}
-
-function scrollParent(element: HTMLElement): HTMLElement {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return document.documentElement;
 }
 
 /** The rows of `[start, end)` that a viewport of `height` px, `offset` px into the rows, shows with overscan. */
@@ -45,17 +38,28 @@ export function WindowedRows({ count, rowHeight, overscan = 6, renderRow }: Wind
     const element = block.current;
     if (!element) return;
     const scroller = scrollParent(element);
+    // Where the rows start in the scrolling content and how tall the box is, measured when the rows or the
+    // box change, so that a scroll reads only the box's offset and no layout.
+    let top = 0;
+    let height = 0;
     const update = () => {
-      const offset = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
-      const next = visibleRange(offset, scroller.clientHeight, rowHeight, count, overscan);
+      const next = visibleRange(scroller.scrollTop - top, height, rowHeight, count, overscan);
       setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
     };
-    update();
+    const measure = () => {
+      top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      height = scroller.clientHeight;
+      update();
+    };
+    measure();
     scroller.addEventListener('scroll', update, { passive: true });
-    window.addEventListener('resize', update);
+    const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    resized?.observe(scroller);
+    window.addEventListener('resize', measure);
     return () => {
       scroller.removeEventListener('scroll', update);
-      window.removeEventListener('resize', update);
+      resized?.disconnect();
+      window.removeEventListener('resize', measure);
     };
   }, [count, rowHeight, overscan]);
 

@@ -13,19 +13,25 @@ import { HomeCarSourceTabView, sourceStatistics } from './home_car_source_tab_vi
 vi.mock('../../base/utils/toast_util');
 vi.setConfig({ testTimeout: 30_000 });
 
-// jsdom has no layout: the test says when the page comes into view and leaves it.
-const observers: { callback: IntersectionObserverCallback }[] = [];
+// jsdom has no layout: the test says when the page comes into view and leaves it. Only the observers of
+// the whole page hear it; the list's load-more footer has one of its own.
+const observers: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
 class FakeIntersectionObserver {
+  readonly targets: Element[] = [];
   constructor(readonly callback: IntersectionObserverCallback) {
     observers.push(this);
   }
-  observe() {}
+  observe(target: Element) {
+    this.targets.push(target);
+  }
   disconnect() {}
 }
 const shown = (visible: boolean) =>
   act(() => {
+    const banner = screen.getByText('我的车源>>');
     for (const o of observers)
-      o.callback([{ isIntersecting: visible } as IntersectionObserverEntry], {} as IntersectionObserver);
+      if (o.targets.some((target) => target.contains(banner)))
+        o.callback([{ isIntersecting: visible } as IntersectionObserverEntry], {} as IntersectionObserver);
   });
 
 const gateway = standInForFile();
