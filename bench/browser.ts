@@ -140,14 +140,17 @@ export function markScript(marks: Record<string, string>): string {
   `;
 }
 
+/** A phone held upright, as Chromium emulates it. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
+
 /** A phone-sized profile, agreement given; its storage outlives each page, as a phone's does. */
 export async function phone(browser: Browser, ...scripts: string[]): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(`localStorage.setItem('CapacitorStorage.protocol', 'true');`);
   for (const script of scripts) await context.addInitScript(script);
   return context;

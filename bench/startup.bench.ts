@@ -26,6 +26,7 @@ import {
   markScript,
   painted,
   phone,
+  PHONE,
   releaseBuild,
   serve,
   signIn,
@@ -197,6 +198,8 @@ async function measure(
   await start(signedIn, s.app.url);
   const signedInCalls = gatewayCalls(s.app);
   await start(crossIn, s.cross.url, { zones: true });
+  await start(crossIn, s.cross.url);
+  const crossState = await crossIn.storageState({ indexedDB: true });
   await start(blankProfile, s.blank.url);
   await start(floorProfile, s.floor.url);
 
@@ -222,9 +225,13 @@ async function measure(
         screens[kind === 'second-out' ? 'out' : 'in'].push(jsGzip(`${out}/app`, started.scripts));
         starts.set(kind, started);
       } else if (kind === 'cross') {
+        // A new profile with what the kept one stored: a restarted app has no preflights cached.
+        const copy = await browser.newContext({ ...PHONE, storageState: crossState });
+        await copy.addInitScript(appMarks);
         s.gateway.preflights = 0;
-        starts.set(kind, await start(crossIn, s.cross.url));
+        starts.set(kind, await start(copy, s.cross.url));
         preflights.push(s.gateway.preflights);
+        await copy.close();
       } else {
         // A new profile: nothing stored but the agreement, and the login for a signed-in one.
         const fresh =
