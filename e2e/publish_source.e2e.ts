@@ -150,12 +150,20 @@ async function addPhotos(page: Page, tile: string, count: number): Promise<void>
   await photoPage.waitFor({ state: 'detached' });
 }
 
-it('publishes a new car with its photos uploaded, a VIN, colours, date, city, price and description', async () => {
+const carCount = (a: AppUnderTest) =>
+  (a.ctx.db.prepare('SELECT COUNT(*) AS n FROM cars WHERE draft = 0').get() as { n: number }).n;
+const draftsOf = (a: AppUnderTest, uid: string) =>
+  a.ctx.db
+    .prepare('SELECT id, draft_of, price, mileage, store_id FROM cars WHERE draft = 1 AND creator_id = ?')
+    .all(uid) as { id: number; draft_of: number | null; price: number; mileage: number }[];
+
+it('walks a car through the stock: published to a chosen store, kept as a draft, the draft published onto its car, then unlisted', async () => {
   app = await startApp({ agreed: true });
   const { page, ctx } = app;
-  await signIn(app, '13800000002', { openMine: true });
+  // The manager of two stores: a new car asks for its store.
+  await signIn(app, '13800000001', { openMine: true });
   await openRoute(page, 'source/publishSource');
-  const f = form(page);
+  let f = form(page).last();
   await f.getByRole('heading', { name: '发布车源' }).waitFor();
   await addPhotos(page, '车辆照片', 8);
   await addPhotos(page, '证件照片', 1);
@@ -183,16 +191,19 @@ it('publishes a new car with its photos uploaded, a VIN, colours, date, city, pr
   await pause(300);
   await app.screenshot('publish-source-filled');
 
-  const before = (ctx.db.prepare('SELECT COUNT(*) AS n FROM cars WHERE draft = 0').get() as { n: number }).n;
+  const before = carCount(app);
   await f.getByRole('button', { name: '发布' }).tap();
+  const stores = page.getByRole('dialog', { name: '选择门店发布' });
+  await stores.getByRole('option', { name: '鑫源二手车行' }).waitFor();
+  await pause(300);
+  await app.screenshot('publish-source-stores');
+  await stores.getByRole('button', { name: '确定' }).tap();
   await f.waitFor({ state: 'detached' });
   const car = ctx.db.prepare('SELECT * FROM cars WHERE draft = 0 ORDER BY id DESC LIMIT 1').get() as Record<
     string,
     unknown
-  >;
-  expect((ctx.db.prepare('SELECT COUNT(*) AS n FROM cars WHERE draft = 0').get() as { n: number }).n).toBe(
-    before + 1,
-  );
+  > & { id: number };
+  expect(carCount(app)).toBe(before + 1);
   expect(car).toMatchObject({
     vin_code: 'LBVAB2A00N0000101',
     car_brand_name: '宝马',
@@ -209,6 +220,113 @@ it('publishes a new car with its photos uploaded, a VIN, colours, date, city, pr
     { type: 1, n: 8 },
     { type: 2, n: 1 },
   ]);
+
+  // Edited and left: the change is kept as the car's draft, the car itself stays as it was.
+  await openRoute(page, 'source/publishSource', car.id);
+  f = form(page).last();
+  await f.getByRole('heading', { name: '编辑车源' }).waitFor();
+  await expect.poll(() => f.getByPlaceholder('请输入VIN码').inputValue()).toBe('LBVAB2A00N0000101');
+  await f.getByPlaceholder('小于1000（万元）').first().fill('19.8');
+  await leaveSavingDraft(page);
+  expect(draftsOf(app, '100000001')).toMatchObject([{ draft_of: car.id, price: 19.8, mileage: 3.2 }]);
+  expect(ctx.db.prepare('SELECT price FROM cars WHERE id = ?').get(car.id)).toEqual({ price: 18.8 });
+
+  // The draft opened from the box is a record like any other: leaving it edited asks first.
+  await openRoute(page, 'source/draftBox', false);
+  const box = page.locator('[data-route="source/draftBox"]').last();
+  await box
+    .getByRole('button', { name: String(car.car_model_name) })
+    .first()
+    .tap();
+  f = form(page).last();
+  await f.getByRole('heading', { name: '编辑车源' }).waitFor();
+  const mileage = f.getByPlaceholder('小于100（万公里）');
+  await expect.poll(() => mileage.inputValue()).toBe('3.2');
+  await mileage.fill('4.5');
+  await f.getByRole('button', { name: '返回' }).first().tap();
+  const ask = page.getByRole('dialog').filter({ hasText: '是否保存到草稿箱？' }).last();
+  await ask.waitFor();
+  await ask.getByRole('button', { name: '保存', exact: true }).tap();
+  await f.waitFor({ state: 'detached' });
+  expect(draftsOf(app, '100000001')).toMatchObject([{ draft_of: car.id, price: 19.8, mileage: 4.5 }]);
+  await box.getByRole('button', { name: '返回' }).first().tap();
+  await box.waitFor({ state: 'detached' });
+
+  // A form with entries takes the draft over: publishing it edits its car, in its store, and uses up the
+  // draft; no second car comes of it.
+  await openRoute(page, 'source/publishSource');
+  f = form(page).last();
+  await f.getByPlaceholder('小于1000（万元）').first().fill('9.9');
+  await f.getByRole('button', { name: '草稿箱' }).tap();
+  await page
+    .locator('[data-route="source/draftBox"]')
+    .last()
+    .getByRole('button', { name: String(car.car_model_name) })
+    .first()
+    .tap();
+  const cover = page.getByRole('dialog').filter({ hasText: '覆盖已编辑内容？' }).last();
+  await cover.getByRole('button', { name: '确定' }).tap();
+  await expect.poll(() => f.getByPlaceholder('请输入VIN码').inputValue()).toBe('LBVAB2A00N0000101');
+  await f.getByRole('button', { name: '发布' }).tap();
+  await f.waitFor({ state: 'detached' });
+  expect(await toast(page).innerText()).toBe('保存成功');
+  expect(carCount(app)).toBe(before + 1);
+  expect(ctx.db.prepare('SELECT price, mileage, store_id FROM cars WHERE id = ?').get(car.id)).toEqual({
+    price: 19.8,
+    mileage: 4.5,
+    store_id: 1,
+  });
+  expect(draftsOf(app, '100000001')).toEqual([]);
+
+  // Unlisted: a failed save says the server's own words and keeps the car's store, so the next tap saves
+  // it without asking for one.
+  app.fault({
+    method: 'PUT',
+    path: 'velantorbix-car/car',
+    envelope: { status: 1, msg: '库存: 不足' },
+    times: 1,
+  });
+  await openRoute(page, 'source/publishSource', car.id);
+  f = form(page).last();
+  await expect.poll(() => f.getByPlaceholder('请输入VIN码').inputValue()).toBe('LBVAB2A00N0000101');
+  await f.getByRole('checkbox', { name: '是否上架：是' }).tap();
+  const saves = () => app!.requests('velantorbix-car/car').filter((r) => r.method === 'PUT');
+  const tries = saves().length;
+  await f.getByRole('button', { name: '发布' }).tap();
+  await expect.poll(() => saves().length).toBe(tries + 1);
+  await pause(500);
+  expect(await toast(page).innerText()).toBe('库存: 不足');
+  await f.getByRole('button', { name: '发布' }).tap();
+  await f.waitFor({ state: 'detached' });
+  expect(await toast(page).innerText()).toBe('保存成功');
+  expect(await stores.count()).toBe(0);
+  expect(saves().at(-1)?.body).toMatchObject({ id: car.id, storeId: 1, status: 20 });
+  expect(ctx.db.prepare('SELECT status, store_id FROM cars WHERE id = ?').get(car.id)).toEqual({
+    status: 20,
+    store_id: 1,
+  });
+});
+
+it('a car that fails to load shows the failure with a retry and a way back, never an empty form', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await signIn(app, '13800000002', { openMine: true });
+  const car = ctx.db
+    .prepare("SELECT id, vin_code FROM cars WHERE creator_id = '100000002' AND draft = 0 LIMIT 1")
+    .get() as { id: number; vin_code: string };
+  app.fault({ path: 'velantorbix-car/car/getCarInfoDetailWithAllImage', httpStatus: 500, times: 1 });
+  await openRoute(page, 'source/publishSource', car.id);
+  const f = form(page);
+  const retry = f.getByRole('button', { name: /点击重试/ });
+  await retry.waitFor();
+  expect(await f.getByRole('button', { name: '发布' }).count()).toBe(0);
+  expect(await f.getByPlaceholder('请输入VIN码').count()).toBe(0);
+  await pause(300);
+  await app.screenshot('publish-source-load-failed');
+  await retry.tap();
+  await expect.poll(() => f.getByPlaceholder('请输入VIN码').inputValue()).toBe(car.vin_code);
+  await f.getByRole('button', { name: '返回' }).first().tap();
+  await f.waitFor({ state: 'detached' });
 });
 
 describe('the VIN row', () => {

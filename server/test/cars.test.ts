@@ -247,7 +247,11 @@ describe('drafts', () => {
     expect(drafts).toHaveLength(1);
     expect((await detail('2', target.id)).data.remark).toBe(data.remark);
     const draft = (await detail('2', drafts[0].id)).data;
-    expect(draft).toMatchObject({ remark: '改二', optType: 1 });
+    // The draft answers its car's store, where it is published; it keeps none of its own.
+    expect(draft).toMatchObject({ remark: '改二', optType: 1, storeId: 1 });
+    expect(server.ctx.db.prepare('SELECT store_id FROM cars WHERE id = ?').get(drafts[0].id)).toEqual({
+      store_id: null,
+    });
     const send = Object.fromEntries(Object.entries({ ...draft, status: 25 }).filter(([, v]) => v !== null));
     expect(await call('2', 'PUT', `${car}car`, send)).toMatchObject({ status: 0 });
     expect((await detail('2', target.id)).data).toMatchObject({ remark: '改二', status: 25, storeId: 1 });

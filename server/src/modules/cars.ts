@@ -419,7 +419,10 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     const row = id === undefined ? undefined : carRow(db, id);
     if (!row) return fail('车源不存在');
     if (!mayEditCar(db, request.userId, row)) return fail('无权查看该车源');
-    return ok({ ...carJson(row), images: carImages(request, db, row.id) });
+    // A car's draft is published onto that car, in the car's store: the form has no store to ask for.
+    const target = row.draft === 1 && row.draft_of !== null ? carRow(db, row.draft_of) : undefined;
+    const store = target ? { storeId: target.store_id } : {};
+    return ok({ ...carJson(row), ...store, images: carImages(request, db, row.id) });
   });
 
   app.post(`${car}car`, auth, async (request) => {

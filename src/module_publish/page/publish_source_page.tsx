@@ -1,5 +1,5 @@
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { appNavigator, useNavigator, useRoute, useRouteArgument, useWillPop } from '../../base/navigation';
 import { useCreateViewModel, useNotifier } from '../../base/state';
 import { showToast } from '../../base/utils/toast_util';
@@ -23,8 +23,8 @@ import type { CarModel } from '../../module_carpicker/entity/car_model';
 import { showCarPicker } from '../../module_carpicker/page/show_car_picker';
 import { toErrorMessage } from '../../base/utils/error_util';
 import {
-  afterFirstColon,
   addressStart,
+  failureText,
   numberRowInput,
   submitSource,
   vinAction,
@@ -35,8 +35,11 @@ import { OtherMaterialEntrance } from '../widget/other_material_entrance';
 import { SourcePhotosView } from '../widget/source_photos_view';
 import styles from './publish_source_page.module.css';
 import { logE } from '../../base/utils/logger';
+import { NetErrorPlaceholder } from '../../base/widget/net_error_placeholder';
+import { LoadingView } from '../../common/widgets/loading_view';
 
 type NumberKey = 'mileage' | 'price' | 'internalSettlementPrice';
+type CarLoad = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
 
 const numberText = (value: number | undefined) => (value === undefined ? '' : String(value));
 
@@ -54,13 +57,25 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
   const [vin] = useState(() => new TextEditingController(''));
   const record = model.sourceParam;
 
-  // The loaded car, then the guide price on every change of the form.
+  // The car to edit comes first: until it is loaded there is no form to fill, and a failed load offers
+  // a retry instead of an empty form that would publish a new car.
+  const [load, setLoad] = useState<CarLoad>(carId === undefined ? { state: 'ready' } : { state: 'loading' });
+  const loadCar = useCallback(() => {
+    if (carId === undefined) return;
+    setLoad({ state: 'loading' });
+    model.initSourcePage(carId).then(
+      () => setLoad({ state: 'ready' }),
+      (error: unknown) => setLoad({ state: 'failed', message: toErrorMessage(error) }),
+    );
+  }, [model, carId]);
+  useEffect(loadCar, [loadCar]);
+
+  // The guide price, on every change of the form.
   useEffect(() => {
-    if (carId !== undefined) model.initSourcePage(carId).catch(() => undefined);
     const listenEval = () => void model.refreshEvalPrice().catch(() => undefined);
     model.addListener(listenEval);
     return () => model.removeListener(listenEval);
-  }, [model, carId]);
+  }, [model]);
 
   // The field follows the record's VIN when a load or a look-up changed it.
   const [shownVin, setShownVin] = useState<string | undefined>(undefined);
@@ -166,11 +181,26 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
   const typeIndex =
     record.type === undefined || record.type === 0 || !types ? 1 : CarConfigExt.getIndex(types, record.type);
 
+  const title = carId === undefined ? '发布车源' : '编辑车源';
+  const leave = () => void willPop().then((go) => go && navigator.removeRoute(route));
+  if (load.state !== 'ready') {
+    return (
+      <div className={styles.page}>
+        {customAppbar({ title, backPress: leave })}
+        {load.state === 'loading' ? (
+          <LoadingView />
+        ) : (
+          <NetErrorPlaceholder text={`${load.message}\n点击重试`} image="icons/icn_nodata.png" onTap={loadCar} />
+        )}
+      </div>
+    );
+  }
+
   return (
     <div className={styles.page}>
       {customAppbar({
-        title: carId === undefined ? '发布车源' : '编辑车源',
-        backPress: () => void willPop().then((leave) => leave && navigator.removeRoute(route)),
+        title,
+        backPress: leave,
         actions: <AppbarActionBtn label="草稿箱" onTap={() => void pickDraft()} />,
       })}
       <div className={styles.list}>
@@ -335,10 +365,7 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
           showToast(model.isEdit ? '保存成功' : '发布成功');
           navigator.removeRoute(route, true);
         }}
-        onError={(error) => {
-          delete model.sourceParam.storeId;
-          showToast(afterFirstColon(toErrorMessage(error)));
-        }}
+        onError={(error) => showToast(failureText(toErrorMessage(error)))}
       />
     </div>
   );

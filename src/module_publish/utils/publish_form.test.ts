@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SourceRepository } from '../repository/source_repository';
 import { SourceViewModel } from '../viewmodel/source_view_model';
-import { addressStart, afterFirstColon, numberRowInput, submitSource, vinAction } from './publish_form';
+import { addressStart, failureText, numberRowInput, submitSource, vinAction } from './publish_form';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -36,10 +36,14 @@ describe('row rules', () => {
     expect(vinAction(text, lookedUp)).toBe(action);
   });
 
-  it('takes the failure text after the first colon', () => {
-    expect(afterFirstColon('CommonHttpException: 车源状态不正确')).toBe(' 车源状态不正确');
-    expect(afterFirstColon('a:b:c')).toBe('b:c');
-    expect(afterFirstColon('无权编辑该车源')).toBe('无权编辑该车源');
+  it.each([
+    ['库存: 不足', '库存: 不足'],
+    ['Error: 网络错误', '网络错误'],
+    ['Exception: 车源状态不正确', '车源状态不正确'],
+    ['无权编辑该车源', '无权编辑该车源'],
+    ['原因: Error: 未知', '原因: Error: 未知'],
+  ])('shows the failure "%s" as "%s"', (text, shown) => {
+    expect(failureText(text)).toBe(shown);
   });
 
   it('opens the city picker on the shown place, else the device place', () => {
@@ -85,6 +89,20 @@ describe('the submission', () => {
     expect(pickStore).toHaveBeenCalledTimes(stores.length > 1 ? 1 : 0);
     if (answer) expect(push.mock.calls[0][0].storeId).toBe(storeId);
     else expect([push.mock.calls.length, toast.mock.calls]).toEqual([0, [['请选择门店']]]);
+  });
+
+  it.each([
+    ['an edited car keeps its store', 3, [], 3],
+    ['a new car forgets the store chosen for it', undefined, [{ id: 1 }, { id: 4 }], undefined],
+  ])('after a failed send, %s', async (_, storeId, stores, kept) => {
+    const { model, toast } = ready({ storeId });
+    vi.spyOn(repo, 'getStoreList').mockResolvedValue(stores);
+    vi.spyOn(repo, 'pushCarParam').mockRejectedValue(new Error('库存: 不足'));
+    vi.spyOn(repo, 'updateSourceParam').mockRejectedValue(new Error('库存: 不足'));
+    model.isEdit = storeId !== undefined;
+    const pickStore = vi.fn().mockResolvedValue({ id: 4 });
+    await expect(submitSource(model, { toast, pickStore })).rejects.toThrow('库存: 不足');
+    expect(model.sourceParam.storeId).toBe(kept);
   });
 
   it('sends an edited car with its store without asking, as an update', async () => {

@@ -17,10 +17,9 @@ export function numberRowInput(text: string): NumberRowResult {
   return value === undefined ? { refused: true } : { value };
 }
 
-/** A failure's text after its first ":", the whole text when it has none. */
-export function afterFirstColon(text: string): string {
-  const at = text.indexOf(':');
-  return at < 0 ? text : text.slice(at + 1);
+/** A failure's text for the user: a leading "Error: " or "Exception: " goes, a message's own colons stay. */
+export function failureText(text: string): string {
+  return text.replace(/^(Error|Exception): /, '');
 }
 
 export type VinAction = 'none' | 'lookup' | 'invalid';
@@ -50,7 +49,9 @@ export function addressStart(
 
 /**
  * The submission: the checks, then a store when the record has none (one is taken as it is, several are
- * asked, none sends without), then create or update. Answers the send's yes/no, none when stopped.
+ * asked, none sends without), then create or update. Answers the send's yes/no, none when stopped. A
+ * failure leaves the record with the store it had before, so a car keeps its store and a store chosen
+ * for a new car is asked again.
  */
 export async function submitSource(
   model: SourceViewModel,
@@ -64,18 +65,26 @@ export async function submitSource(
     io.toast(problem);
     return undefined;
   }
-  if (model.sourceParam.storeId === undefined) {
-    const stores = (await model.getStores()) ?? [];
-    let store: EditableStore | undefined;
-    if (stores.length === 1) store = stores[0];
-    else if (stores.length > 1) {
-      store = await io.pickStore(stores);
-      if (!store) {
-        io.toast('请选择门店');
-        return undefined;
+  const record = model.sourceParam;
+  const storeBefore = record.storeId;
+  try {
+    if (record.storeId === undefined) {
+      const stores = (await model.getStores()) ?? [];
+      let store: EditableStore | undefined;
+      if (stores.length === 1) store = stores[0];
+      else if (stores.length > 1) {
+        store = await io.pickStore(stores);
+        if (!store) {
+          io.toast('请选择门店');
+          return undefined;
+        }
       }
+      if (store?.id !== undefined) record.storeId = store.id;
     }
-    if (store?.id !== undefined) model.sourceParam.storeId = store.id;
+    return await model.pushSourceParam();
+  } catch (error) {
+    if (storeBefore === undefined) delete record.storeId;
+    else record.storeId = storeBefore;
+    throw error;
   }
-  return model.pushSourceParam();
 }

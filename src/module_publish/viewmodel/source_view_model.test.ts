@@ -77,7 +77,7 @@ describe('submit checks', () => {
 });
 
 describe('the form record', () => {
-  it('may leave untouched, not once typed into, and always when it came as a draft', () => {
+  it('may leave untouched, not once typed into, a draft as any other record', () => {
     const form = new SourceViewModel();
     expect(form.canBack()).toBe(true);
     form.sourceParam.remark = 'x';
@@ -86,8 +86,10 @@ describe('the form record', () => {
     delete form.sourceParam.remark;
     expect(form.canBack()).toBe(true);
     form.originParam = { ...form.originParam, optType: 1 };
-    form.sourceParam.remark = 'y';
+    form.sourceParam = SourceParam.copy(form.originParam);
     expect(form.canBack()).toBe(true);
+    form.sourceParam.remark = 'y';
+    expect(form.canBack()).toBe(false);
   });
 
   it('loads a car into the form, sorting its photos, and takes over a draft only when it differs', async () => {
@@ -114,7 +116,10 @@ describe('the form record', () => {
 
     form.setSourceParam(SourceParam.copy(form.sourceParam));
     expect(told).toHaveBeenCalledTimes(1);
-    // A draft without photos keeps the photos shown.
+    // A draft without photos keeps the photos shown; a kept draft is sent as an update, also on a new form.
+    const fresh = new SourceViewModel();
+    fresh.setSourceParam(SourceParam.fromJson({ id: 11, optType: 1 }));
+    expect(fresh.isEdit).toBe(true);
     form.setSourceParam(SourceParam.fromJson({ id: 10, remark: '草稿' }));
     expect([form.sourceParam.id, form.carPhotos, form.isEdit, form.originDeffer]).toEqual([
       10,
@@ -153,7 +158,8 @@ describe('the form record', () => {
     const used = call === 'addDraftBox' ? add : update;
     expect((call === 'addDraftBox' ? update : add).mock.calls).toHaveLength(0);
     expect(used.mock.calls[0][0].storeId).toBeUndefined();
-    expect(form.sourceParam.storeId).toBeUndefined();
+    // The car keeps its store on the form, for a publication after a failed save.
+    expect(form.sourceParam.storeId).toBe(3);
   });
 
   it('reads and writes the selling points', () => {

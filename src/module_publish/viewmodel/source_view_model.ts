@@ -125,9 +125,13 @@ export class SourceViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Takes over a draft the user chose; its photos replace the form's only when it has any. */
+  /**
+   * Takes over a draft the user chose; its photos replace the form's only when it has any. A draft the
+   * server keeps is sent as an update from then on, so publishing it edits its car instead of adding one.
+   */
   setSourceParam(param: SourceParam): void {
     if (SourceParam.equals(param, this.sourceParam)) return;
+    if (param.id !== undefined) this.isEdit = true;
     if (param.images && param.images.length > 0) {
       this.carPhotos.length = 0;
       this.drivingLicenses.length = 0;
@@ -161,9 +165,8 @@ export class SourceViewModel extends ChangeNotifier {
     return !SourceParam.equals(this.sourceParam, this.originParam);
   }
 
-  /** The form may close without offering to keep a draft. */
+  /** The form may close without offering to keep a draft: nothing changed since it was loaded. */
   canBack(): boolean {
-    if (this.originParam.optType === 1) return true;
     return SourceParam.equals(this.sourceParam, this.originParam);
   }
 
@@ -177,13 +180,12 @@ export class SourceViewModel extends ChangeNotifier {
       : this.repository.pushCarParam(this.sourceParam);
   }
 
-  /** Keeps the record as a server draft, without a store (also when the save fails). */
+  /** Keeps the record as a server draft, which has no store; the form keeps the car's store. */
   saveDraftBox(): Promise<boolean> {
-    delete this.sourceParam.storeId;
-    const create = this.sourceParam.id === undefined || this.sourceParam.optType === 1;
-    return create
-      ? this.repository.addDraftBox(this.sourceParam)
-      : this.repository.updateDraftBox(this.sourceParam);
+    const draft = SourceParam.copy(this.sourceParam);
+    delete draft.storeId;
+    const create = draft.id === undefined || draft.optType === 1;
+    return create ? this.repository.addDraftBox(draft) : this.repository.updateDraftBox(draft);
   }
 
   /** A new photo list from the two address lists, so the record counts as changed. */
