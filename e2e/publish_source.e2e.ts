@@ -329,6 +329,46 @@ it('a car that fails to load shows the failure with a retry and a way back, neve
   await f.waitFor({ state: 'detached' });
 });
 
+describe('the number and date rows', () => {
+  it("refuse what is no plain decimal or reaches the hint's limit, and show what is kept", async () => {
+    app = await startApp({ agreed: true });
+    const { page, ctx } = app;
+    await signIn(app, '13800000002', { openMine: true });
+    await openRoute(page, 'source/publishSource');
+    const f = form(page);
+    const [price, internal] = [0, 1].map((i) => f.getByPlaceholder('小于1000（万元）').nth(i));
+    await internal.fill('12');
+    await internal.fill('1e9');
+    await expect.poll(() => toast(page).innerText()).toBe('请输入正确的内部结算价');
+    await expect.poll(() => internal.inputValue()).toBe('12');
+    await price.pressSequentially('1000');
+    await expect.poll(() => toast(page).innerText()).toBe('网络售价需小于1000万元');
+    await expect.poll(() => price.inputValue()).toBe('100');
+    await pause(300);
+    await app.screenshot('publish-source-price-refused');
+    await leaveSavingDraft(page);
+    const draft = ctx.db
+      .prepare(
+        "SELECT price, internal_settlement_price AS internal FROM cars WHERE draft = 1 AND creator_id = '100000002'",
+      )
+      .get();
+    expect(draft).toEqual({ price: 100, internal: 12 });
+  });
+
+  it("end the first registration on the phone's own day, also before 08:00 in China", async () => {
+    app = await startApp({ agreed: true });
+    const { page } = app;
+    await signIn(app, '13800000002', { openMine: true });
+    // 23:30 UTC of the day before.
+    await page.clock.setFixedTime(new Date('2026-03-15T07:30:00+08:00'));
+    await openRoute(page, 'source/publishSource');
+    const f = form(page);
+    await f.getByText('选择时间').tap();
+    await page.locator('[data-popup="sheet"]').getByRole('button', { name: '确定' }).tap();
+    await f.getByText('2026-03-15').waitFor();
+  });
+});
+
 describe('the VIN row', () => {
   beforeAll(acceptBuildVinAppCode);
 

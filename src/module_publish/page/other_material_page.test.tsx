@@ -5,13 +5,7 @@ import { USED_DICTIONARIES } from '../../../server/src/seed/car_dictionaries';
 import { showToast } from '../../base/utils/toast_util';
 import { renderNavigator } from '../../base/widget/picker_test_utils';
 import type * as FixCarConfigs from '../../common/fix_car_configs';
-import {
-  KEY_NUMBER_RULE,
-  materialNumberInput,
-  PREDICT_PRICE_RULE,
-  PURCHASE_PRICE_RULE,
-  radioIndexOf,
-} from '../utils/other_material';
+import { radioIndexOf } from '../utils/other_material';
 import { SourceViewModel } from '../viewmodel/source_view_model';
 import { showOtherMaterialPage } from './other_material_page';
 
@@ -31,25 +25,7 @@ vi.mock('../../common/fix_car_configs', async (original) => {
   };
 });
 
-describe('the number rows', () => {
-  it.each([
-    ['', PURCHASE_PRICE_RULE, { clear: true }],
-    ['  ', PREDICT_PRICE_RULE, { clear: true }],
-    ['999.9', PURCHASE_PRICE_RULE, { value: 999.9 }],
-    ['1000', PURCHASE_PRICE_RULE, { refused: '收购价需小于1000万元' }],
-    ['12.', PURCHASE_PRICE_RULE, { value: 12 }],
-    ['1.2.3', PURCHASE_PRICE_RULE, { refused: '请输入合法的数字' }],
-    ['-5', PURCHASE_PRICE_RULE, { refused: '请输入合法的数字' }],
-    ['99.99', PREDICT_PRICE_RULE, { value: 99.99 }],
-    ['100', PREDICT_PRICE_RULE, { refused: '整备费需小于100万元' }],
-    ['abc', PREDICT_PRICE_RULE, { refused: '请输入合法的数字' }],
-    ['3', KEY_NUMBER_RULE, { value: 3 }],
-    ['2.5', KEY_NUMBER_RULE, { refused: '请输入正确的钥匙数量' }],
-    ['两', KEY_NUMBER_RULE, { refused: '请输入正确的钥匙数量' }],
-  ] as const)('"%s" gives %j', (text, rule, result) => {
-    expect(materialNumberInput(text, rule)).toEqual(result);
-  });
-
+describe('the radio rows', () => {
   it.each([
     [undefined, undefined],
     [0, undefined],

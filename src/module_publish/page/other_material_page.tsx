@@ -26,12 +26,11 @@ import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_b
 import { screenWidth } from '../../base/utils/screen_metrics';
 import {
   KEY_NUMBER_RULE,
-  materialNumberInput,
   PREDICT_PRICE_RULE,
   PURCHASE_PRICE_RULE,
   radioIndexOf,
-  type MaterialNumberRule,
 } from '../utils/other_material';
+import { numberRowInput, type NumberRule } from '../utils/publish_form';
 import { SOURCE_LABELS, type SourceViewModel } from '../viewmodel/source_view_model';
 import styles from './other_material_page.module.css';
 
@@ -344,7 +343,7 @@ const NumberRow = memo(function NumberRow(props: {
   hint: string;
   suffix: string;
   keyboard: 'decimal' | 'number';
-  rule: MaterialNumberRule;
+  rule: NumberRule;
   value: number | undefined;
   /** The record's value now: valid texts are written without a redraw. */
   read: () => number | undefined;
@@ -365,7 +364,7 @@ const NumberRow = memo(function NumberRow(props: {
       keyboardType={props.keyboard}
       text={shown.text}
       onChanged={(text) => {
-        const result = materialNumberInput(text, props.rule);
+        const result = numberRowInput(text, props.rule);
         if ('refused' in result) {
           showToast(result.refused);
           setShown({ text: numberText(props.read()) });

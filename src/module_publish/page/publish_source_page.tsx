@@ -1,5 +1,5 @@
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { appNavigator, useNavigator, useRoute, useRouteArgument, useWillPop } from '../../base/navigation';
 import { useCreateViewModel, useNotifier } from '../../base/state';
 import { showToast } from '../../base/utils/toast_util';
@@ -25,9 +25,13 @@ import { toErrorMessage } from '../../base/utils/error_util';
 import {
   addressStart,
   failureText,
+  INTERNAL_PRICE_RULE,
+  MILEAGE_RULE,
   numberRowInput,
+  PRICE_RULE,
   submitSource,
   vinAction,
+  type NumberRule,
 } from '../utils/publish_form';
 import { SourceParam } from '../entity/source_param';
 import { SourceViewModel } from '../viewmodel/source_view_model';
@@ -35,6 +39,7 @@ import { OtherMaterialEntrance } from '../widget/other_material_entrance';
 import { SourcePhotosView } from '../widget/source_photos_view';
 import styles from './publish_source_page.module.css';
 import { logE } from '../../base/utils/logger';
+import { standardDateText } from '../../base/utils/datetime_parser';
 import { NetErrorPlaceholder } from '../../base/widget/net_error_placeholder';
 import { LoadingView } from '../../common/widgets/loading_view';
 
@@ -42,6 +47,41 @@ type NumberKey = 'mileage' | 'price' | 'internalSettlementPrice';
 type CarLoad = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
 
 const numberText = (value: number | undefined) => (value === undefined ? '' : String(value));
+
+/**
+ * A decimal row of the record. It writes without notifying; a text it refuses gives way at once to the
+ * value the record holds, so the row never shows a number other than the one that would be saved.
+ */
+function NumberRow(props: {
+  title: string;
+  hint: string;
+  required?: boolean;
+  suffix: string;
+  rule: NumberRule;
+  field: NumberKey;
+  model: SourceViewModel;
+}) {
+  const { field, model, rule } = props;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <CommonTextField
+      title={props.title}
+      hint={props.hint}
+      required={props.required}
+      keyboardType="decimal"
+      suffixText={props.suffix}
+      text={numberText(model.sourceParam[field])}
+      onChanged={(text) => {
+        const result = numberRowInput(text, rule);
+        if ('refused' in result) {
+          showToast(result.refused);
+          redraw();
+        } else if ('clear' in result) delete model.sourceParam[field];
+        else model.sourceParam[field] = result.value;
+      }}
+    />
+  );
+}
 
 /** The car-source form: publish a new car, or edit the car (or draft) whose id the route carries. */
 export default function PublishSourcePage() {
@@ -141,13 +181,6 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
     );
   };
 
-  const numberInput = (key: NumberKey, message: string) => (text: string) => {
-    const result = numberRowInput(text);
-    if ('refused' in result) showToast(message);
-    else if ('clear' in result) delete record[key];
-    else record[key] = result.value;
-  };
-
   const willPop = async (): Promise<boolean> => {
     dropKeyboardFocus();
     if (model.canBack()) return true;
@@ -190,7 +223,11 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
         {load.state === 'loading' ? (
           <LoadingView />
         ) : (
-          <NetErrorPlaceholder text={`${load.message}\n点击重试`} image="icons/icn_nodata.png" onTap={loadCar} />
+          <NetErrorPlaceholder
+            text={`${load.message}\n点击重试`}
+            image="icons/icn_nodata.png"
+            onTap={loadCar}
+          />
         )}
       </div>
     );
@@ -250,14 +287,14 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
             await showCarConfigDialog(model);
           }}
         />
-        <CommonTextField
+        <NumberRow
           title={'里\t\t\t\t程\t\t\t数'}
           hint="小于100（万公里）"
           required
-          keyboardType="decimal"
-          suffixText="万公里"
-          text={numberText(record.mileage)}
-          onChanged={numberInput('mileage', '请输入正确的里程数')}
+          suffix="万公里"
+          rule={MILEAGE_RULE}
+          field="mileage"
+          model={model}
         />
         <CommonTextField
           title={'颜\t\t\t\t\t\t\t\t\t\t\t色'}
@@ -278,7 +315,8 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
           text={record.firstLicenseDate}
           onTap={async () => {
             const date = await showCustomDatePicker({
-              maxDate: new Date().toISOString(),
+              // The phone's own day: before 08:00 in China the UTC date is still yesterday.
+              maxDate: standardDateText(new Date()),
               errorMsg: '上牌时间不能大于当前日期',
             });
             if (date) {
@@ -298,25 +336,25 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
             model.setAddressByDCity(await showFixDCityPicker(start.city, start.province));
           }}
         />
-        <CommonTextField
+        <NumberRow
           title={'网\t络\t售\t价'}
           hint="小于1000（万元）"
           required
-          keyboardType="decimal"
-          suffixText="万元"
-          text={numberText(record.price)}
-          onChanged={numberInput('price', '请输入正确的网络售价')}
+          suffix="万元"
+          rule={PRICE_RULE}
+          field="price"
+          model={model}
         />
         {model.evalPrice !== undefined && model.evalPrice !== '' && (
           <p className={styles.evalPrice}>{`二手车指导价: ${model.evalPrice}  (仅自己可见)`}</p>
         )}
-        <CommonTextField
+        <NumberRow
           title="内部结算价"
           hint="小于1000（万元）"
-          keyboardType="decimal"
-          suffixText="万元"
-          text={numberText(record.internalSettlementPrice)}
-          onChanged={numberInput('internalSettlementPrice', '请输入正确的内部结算价')}
+          suffix="万元"
+          rule={INTERNAL_PRICE_RULE}
+          field="internalSettlementPrice"
+          model={model}
         />
         <CommonTextField
           title={'描\t\t\t\t\t\t\t\t\t\t\t述'}

@@ -1,22 +1,46 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SourceRepository } from '../repository/source_repository';
 import { SourceViewModel } from '../viewmodel/source_view_model';
-import { addressStart, failureText, numberRowInput, submitSource, vinAction } from './publish_form';
+import { KEY_NUMBER_RULE, PREDICT_PRICE_RULE, PURCHASE_PRICE_RULE } from './other_material';
+import {
+  addressStart,
+  failureText,
+  INTERNAL_PRICE_RULE,
+  MILEAGE_RULE,
+  numberRowInput,
+  PRICE_RULE,
+  submitSource,
+  vinAction,
+} from './publish_form';
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('row rules', () => {
   it.each([
-    ['12.50', { value: 12.5 }],
-    ['0', { value: 0 }],
-    ['.5', { value: 0.5 }],
-    ['', { clear: true }],
-    ['  ', { clear: true }],
-    ['12a', { refused: true }],
-    ['1.2.3', { refused: true }],
-    ['-1', { refused: true }],
-  ])('a number row given "%s" does %j', (text, result) => {
-    expect(numberRowInput(text)).toEqual(result);
+    ['12.50', MILEAGE_RULE, { value: 12.5 }],
+    ['0', MILEAGE_RULE, { value: 0 }],
+    ['.5', MILEAGE_RULE, { value: 0.5 }],
+    ['12.', PURCHASE_PRICE_RULE, { value: 12 }],
+    ['', MILEAGE_RULE, { clear: true }],
+    ['  ', PREDICT_PRICE_RULE, { clear: true }],
+    ['12a', MILEAGE_RULE, { refused: '请输入正确的里程数' }],
+    ['1.2.3', PURCHASE_PRICE_RULE, { refused: '请输入合法的数字' }],
+    ['-1', MILEAGE_RULE, { refused: '请输入正确的里程数' }],
+    // Other ways of writing a number are no plain decimal either.
+    ['1e9', INTERNAL_PRICE_RULE, { refused: '请输入正确的内部结算价' }],
+    ['0x10', PRICE_RULE, { refused: '请输入正确的网络售价' }],
+    ['999.9', PRICE_RULE, { value: 999.9 }],
+    ['1000', PRICE_RULE, { refused: '网络售价需小于1000万元' }],
+    ['5000', INTERNAL_PRICE_RULE, { refused: '内部结算价需小于1000万元' }],
+    ['999.9', PURCHASE_PRICE_RULE, { value: 999.9 }],
+    ['1000', PURCHASE_PRICE_RULE, { refused: '收购价需小于1000万元' }],
+    ['99.99', PREDICT_PRICE_RULE, { value: 99.99 }],
+    ['100', PREDICT_PRICE_RULE, { refused: '整备费需小于100万元' }],
+    ['3', KEY_NUMBER_RULE, { value: 3 }],
+    ['2.5', KEY_NUMBER_RULE, { refused: '请输入正确的钥匙数量' }],
+    ['两', KEY_NUMBER_RULE, { refused: '请输入正确的钥匙数量' }],
+  ] as const)('a number row given "%s" does %j', (text, rule, result) => {
+    expect(numberRowInput(text, rule)).toEqual(result);
   });
 
   it.each([

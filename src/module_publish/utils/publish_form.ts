@@ -1,20 +1,50 @@
 import type { EditableStore } from '../entity/editable_store';
 import type { SourceViewModel } from '../viewmodel/source_view_model';
 
-/** A number typed into a row: digits with at most one point; anything else is no number. */
+/** A number typed into a row: digits with at most one point; anything else ("1e9", "-1") is no number. */
 export function parseNumberText(text: string): number | undefined {
   const trimmed = text.trim();
   if (!/^(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
   return Number(trimmed);
 }
 
-export type NumberRowResult = { clear: true } | { value: number } | { refused: true };
+export interface NumberRule {
+  /** The value must stay below it. */
+  limit?: number;
+  /** Only whole numbers. */
+  whole?: boolean;
+  /** Toast for a text that is no (whole) number. */
+  invalid: string;
+  /** Toast for a value at or over the limit. */
+  over?: string;
+}
 
-/** What a number row does with its text: an emptied row clears, a text that is no number is refused. */
-export function numberRowInput(text: string): NumberRowResult {
-  if (text.trim() === '') return { clear: true };
-  const value = parseNumberText(text);
-  return value === undefined ? { refused: true } : { value };
+/** The form's number rows; the rows promise their limits in their hints ("小于1000（万元）"). */
+export const MILEAGE_RULE: NumberRule = { invalid: '请输入正确的里程数' };
+export const PRICE_RULE: NumberRule = {
+  limit: 1000,
+  invalid: '请输入正确的网络售价',
+  over: '网络售价需小于1000万元',
+};
+export const INTERNAL_PRICE_RULE: NumberRule = {
+  limit: 1000,
+  invalid: '请输入正确的内部结算价',
+  over: '内部结算价需小于1000万元',
+};
+
+export type NumberRowResult = { clear: true } | { value: number } | { refused: string };
+
+/**
+ * What a number row does with its text: an emptied row clears the value, a refused text names its toast
+ * and the row goes back to the value it holds, so what it shows is what is saved.
+ */
+export function numberRowInput(text: string, rule: NumberRule): NumberRowResult {
+  const trimmed = text.trim();
+  if (trimmed === '') return { clear: true };
+  const value = rule.whole ? (/^\d+$/.test(trimmed) ? Number(trimmed) : undefined) : parseNumberText(trimmed);
+  if (value === undefined || !Number.isFinite(value)) return { refused: rule.invalid };
+  if (rule.limit !== undefined && value >= rule.limit) return { refused: rule.over ?? rule.invalid };
+  return { value };
 }
 
 /** A failure's text for the user: a leading "Error: " or "Exception: " goes, a message's own colons stay. */
