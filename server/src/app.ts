@@ -9,6 +9,7 @@ import type { StandInContext } from './context';
 import { fail, SIGNED_OUT } from './envelope';
 import type { StandInModule } from './module';
 import { MODULES } from './modules';
+import { installRequestOnce } from './request_once';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -140,7 +141,7 @@ export async function buildServer(
       callback(null, {
         origin: open,
         methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-        allowedHeaders: ['Content-Type', 'X-token', 'X-uid', 'X-store', 'Authorization'],
+        allowedHeaders: ['Content-Type', 'X-token', 'X-uid', 'X-store', 'Authorization', 'X-Request-Id'],
         maxAge: 600,
       });
     },
@@ -184,6 +185,7 @@ export async function buildServer(
     if (!userId) return reply.send(SIGNED_OUT);
     request.userId = userId;
   });
+  installRequestOnce(app, ctx);
 
   if (ctx.testHooks) {
     app.addHook('onResponse', async (request) => {
@@ -198,6 +200,7 @@ export async function buildServer(
           'x-store': header(request, 'x-store'),
           authorization: header(request, 'authorization'),
           'content-type': header(request, 'content-type'),
+          'x-request-id': header(request, 'x-request-id'),
         },
         body: request.body,
       });

@@ -12,6 +12,7 @@ import { AGE_YEARS, classAt, likeOf, POSITION_FILTERS } from '../car_query';
 import type { Db, StandInContext } from '../context';
 import { fail, ok, pageOf, type Envelope } from '../envelope';
 import type { StandInModule } from '../module';
+import { once } from '../request_once';
 import { dropBrandFromModelNames, seedCars } from '../seed/cars';
 import {
   CERTIFIED,
@@ -425,7 +426,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     return ok({ ...carJson(row), ...store, images: carImages(request, db, row.id) });
   });
 
-  app.post(`${car}car`, auth, async (request) => {
+  app.post(`${car}car`, once(auth), async (request) => {
     const read = readRecord(request.body);
     if ('refusal' in read) return fail(read.refusal);
     const { values, images } = read;
@@ -575,7 +576,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     }
     return ok(null, '保存成功');
   };
-  app.post(`${car}car/draft`, auth, async (request) => saveDraft(request, false));
+  app.post(`${car}car/draft`, once(auth), async (request) => saveDraft(request, false));
   app.put(`${car}car/draft`, auth, async (request) => saveDraft(request, true));
 
   app.get(`${car}car/draft/list`, auth, async (request) => {

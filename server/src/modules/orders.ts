@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, StandInContext } from '../context';
 import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
+import { once } from '../request_once';
 import { findUser } from './account';
 import { photoUrl } from './cars';
 import { mayChange, membership, REFUSED, requireMember, storeRow } from '../access';
@@ -152,7 +153,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     return ok(pageOf(all, intParam(q.pageNo, 1), Math.min(intParam(q.pageSize, 10), 50)));
   };
 
-  app.post('/velantorbix-car/carBuy/createOrder', auth, async (request) => {
+  app.post('/velantorbix-car/carBuy/createOrder', once(auth), async (request) => {
     const b = body(request);
     const { storeId } = requireMember(db, request, { certified: true });
     if (typeof b.carId !== 'number' || !Number.isInteger(b.carId)) return fail('请选择车辆');

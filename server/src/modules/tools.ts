@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, StandInContext } from '../context';
 import { fail, intParam, isCalendarDateTime, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
+import { once } from '../request_once';
 import { logoUrl, modelById } from './car_catalogue';
 import { uploadGroupOwner } from './finance';
 import { createPayment, onPaid } from './payments';
@@ -383,7 +384,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   app.post(
     '/velantorbix-car/carSale/reservation',
-    { config: { auth: true }, bodyLimit: 4096 },
+    once({ config: { auth: true }, bodyLimit: 4096 }),
     async (request) => {
       const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Json;
       const modelId = body.carModelId;

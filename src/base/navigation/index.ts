@@ -7,6 +7,7 @@ export {
   useNavigator,
   useRoute,
   useRouteArgument,
+  useRouteIfAny,
   useWillPop,
 } from './navigator_host';
 export { pushPage } from './push_page';

@@ -146,10 +146,17 @@ export class AppNavigator<T = RouteTypes> {
     return true;
   }
 
-  /** A back press: the top route's guards decide; answers false when nothing could be popped. */
+  /** The app bar's back arrow: closes the top route unless something holds it (`AppRoute.hold`). */
+  back(result?: unknown): boolean {
+    if (this.top?.refuseLeave()) return false;
+    return this.pop(result);
+  }
+
+  /** A back press: a hold, then the top route's guards decide; answers false when nothing could be popped. */
   async maybePop(): Promise<'popped' | 'refused' | 'root'> {
     const route = this.top;
     if (!route) return 'root';
+    if (route.refuseLeave()) return 'refused';
     if (!(await route.mayPop())) return 'refused';
     if (route !== this.top) return 'refused';
     return this.pop() ? 'popped' : 'root';

@@ -100,7 +100,8 @@ function PopupView({
   navigator: AppNavigator;
 }) {
   const dismiss = () => {
-    if (route.barrierDismissible && state !== 'leaving') navigator.removeRoute(route);
+    if (!route.barrierDismissible || state === 'leaving' || route.refuseLeave()) return;
+    navigator.removeRoute(route);
   };
   const sheet = route.kind === 'sheet';
   const drag = useSheetDrag(
@@ -134,6 +135,11 @@ export function useRoute(): AppRoute {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute outside a route');
   return route;
+}
+
+/** The route that shows this component; none for content drawn outside the navigator. */
+export function useRouteIfAny(): AppRoute | undefined {
+  return useContext(RouteContext);
 }
 
 /**

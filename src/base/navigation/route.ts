@@ -91,6 +91,7 @@ export class AppRoute<T = unknown> {
   readonly content: ReactNode;
   readonly result: Promise<T | undefined>;
   private readonly willPop: WillPopCallback[] = [];
+  private readonly holds: (() => void)[] = [];
   private complete!: (value: unknown) => void;
   private completed = false;
 
@@ -146,6 +147,26 @@ export class AppRoute<T = unknown> {
       if (!(await guard())) return false;
     }
     return true;
+  }
+
+  /**
+   * Keeps the user from leaving while work that must not be abandoned runs (a save on its way): a back,
+   * the app bar's arrow or a tap outside a popup is refused and calls `onRefused` instead. Answers the
+   * release. The route may still close itself.
+   */
+  hold(onRefused: () => void): Unsubscribe {
+    this.holds.push(onRefused);
+    return () => {
+      const at = this.holds.indexOf(onRefused);
+      if (at >= 0) this.holds.splice(at, 1);
+    };
+  }
+
+  /** @internal a leave the user asked for: refused (and told why) while something holds the route. */
+  refuseLeave(): boolean {
+    const refused = this.holds.at(-1);
+    refused?.();
+    return refused !== undefined;
   }
 
   /** @internal settles the route's result once. */

@@ -30,7 +30,7 @@ function CustomAppbar({ title, text, actions, bottom, elevation = 0.5, backPress
           className={styles.leading}
           aria-label="返回"
           // Always the app's own navigator, whatever navigator the bar stands in.
-          onClick={() => (backPress ? backPress() : appNavigator.pop())}
+          onClick={() => (backPress ? backPress() : appNavigator.back())}
         >
           <img className={styles.backIcon} src={assetUrl('icons/ic_back_blue.png')} alt="" />
         </button>

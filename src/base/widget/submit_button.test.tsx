@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
-import { appNavigator } from '../navigation';
+import { appNavigator, AppRoute } from '../navigation';
+import { toasts } from '../../test/toasts';
 import { SubmitButton, submitButtonLook } from './submit_button';
 import { showOnNavigator } from '../../test/page_kit';
 
@@ -11,6 +12,8 @@ function deferred<T>() {
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
 }
+
+vi.mock('../utils/toast_util');
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -152,6 +155,67 @@ describe('SubmitButton', () => {
     });
     tap();
     expect(onError).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('SubmitButton on a page', () => {
+  /** A page above the first one, holding the button. */
+  function open(action: (left: AbortSignal) => Promise<string>, holdsPage = false) {
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    showOnNavigator(<p>首页</p>);
+    act(() => {
+      void appNavigator.push(
+        new AppRoute({
+          kind: 'page',
+          name: 'form',
+          content: (
+            <SubmitButton<string>
+              text="保存"
+              onPressed={action}
+              onSuccess={onSuccess}
+              onError={onError}
+              width={345}
+              holdsPage={holdsPage}
+            />
+          ),
+        }),
+      );
+    });
+    return { onSuccess, onError };
+  }
+
+  it.each([
+    ['a reply', (job: ReturnType<typeof deferred<string>>) => job.resolve('saved')],
+    ['a failure', (job: ReturnType<typeof deferred<string>>) => job.reject(new Error('响应超时'))],
+  ])('tells nothing of %s that came after its page was left, and aborts the signal', async (_, end) => {
+    const job = deferred<string>();
+    let left: AbortSignal | undefined;
+    const { onSuccess, onError } = open((signal) => {
+      left = signal;
+      return job.promise;
+    });
+    tap();
+    expect(left!.aborted).toBe(false);
+    await act(async () => void appNavigator.pop());
+    expect(left!.aborted).toBe(true);
+    await act(async () => end(job));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('keeps a page whose record is being stored from being left, saying so, until the save settles', async () => {
+    const job = deferred<string>();
+    const { onSuccess } = open(() => job.promise, true);
+    tap();
+    expect(appNavigator.back()).toBe(false);
+    await act(async () => expect(await appNavigator.maybePop()).toBe('refused'));
+    expect(toasts()).toEqual(['正在保存', '正在保存']);
+    expect(appNavigator.depth).toBe(2);
+    await act(async () => job.resolve('saved'));
+    expect(onSuccess).toHaveBeenCalledWith('saved');
+    act(() => void expect(appNavigator.back()).toBe(true));
+    expect(appNavigator.depth).toBe(1);
   });
 });
 

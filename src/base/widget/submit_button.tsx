@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { useRouteIfAny } from '../navigation/navigator_host';
+import { showToast } from '../utils/toast_util';
 import { cssVariables } from '../theme';
 import ink from './ink.module.css';
 import styles from './submit_button.module.css';
@@ -73,10 +75,19 @@ export function submitButtonLook(width: number, value: number) {
 
 export interface SubmitButtonProps<T> {
   text: string;
-  /** The action; a tap while it runs does nothing. */
-  onPressed?: () => Promise<T> | undefined;
+  /**
+   * The action; a tap while it runs does nothing. `left` is aborted once the button's page or sheet is
+   * gone: an action of several steps checks it before each follow-up (a payment after its order).
+   */
+  onPressed?: (left: AbortSignal) => Promise<T> | undefined;
+  /** Called only while the button's page or sheet is still there. */
   onError?: (error: unknown) => void;
   onSuccess?: (value: T) => void;
+  /**
+   * The action stores a record: while it runs, the user cannot leave the page (back, the app bar's arrow,
+   * a tap outside a sheet) and is told "正在保存", so nobody leaves believing the record was abandoned.
+   */
+  holdsPage?: boolean;
   /** 345 in most forms. */
   width: number;
   /** CSS colours: the button (primary unless given) and the label (white unless given). */
@@ -99,18 +110,22 @@ export function SubmitButton<T>({
   color,
   textColor,
   shouldStart,
+  holdsPage = false,
 }: SubmitButtonProps<T>) {
   const [, redraw] = useState(0);
   const [controller] = useState(() => new AnimationController(300, () => redraw((n) => n + 1)));
-  const mounted = useRef(true);
+  const route = useRouteIfAny();
+  const left = useRef(new AbortController());
   const [guard] = useState(() => new OneAtATime());
   useEffect(() => {
-    mounted.current = true;
+    const gone = new AbortController();
+    left.current = gone;
+    void route?.result.then(() => gone.abort());
     return () => {
-      mounted.current = false;
+      gone.abort();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, route]);
 
   // One run from the tap to the action's end: the question and the action each take no second tap.
   const tap = async () => {
@@ -118,29 +133,36 @@ export function SubmitButton<T>({
     await guard.run(() => press(onPressed));
   };
 
-  const press = async (action: () => Promise<T> | undefined) => {
+  const press = async (action: (left: AbortSignal) => Promise<T> | undefined) => {
+    const signal = left.current.signal;
     if (shouldStart) {
       const go = await shouldStart();
-      if (go !== true || !mounted.current) return;
+      if (go !== true || signal.aborted) return;
     }
     let future: Promise<T> | undefined;
     try {
-      future = action();
+      future = action(signal);
     } catch (error) {
       onError?.(error);
       return;
     }
     if (!future) return;
+    const release = holdsPage ? route?.hold(() => showToast('正在保存')) : undefined;
     controller.forward();
+    let outcome: { value: T } | { error: unknown };
     try {
       // Awaited even without a success callback: the spinner, the tap guard and onError depend on it.
-      const value = await future;
-      onSuccess?.(value);
+      outcome = { value: await future };
     } catch (error) {
-      onError?.(error);
+      outcome = { error };
     } finally {
-      if (mounted.current) controller.reverse();
+      release?.();
     }
+    // A page that was left hears nothing more: no toast over another page, nothing pushed from it.
+    if (signal.aborted) return;
+    controller.reverse();
+    if ('value' in outcome) onSuccess?.(outcome.value);
+    else onError?.(outcome.error);
   };
 
   const look = submitButtonLook(width, controller.value);

@@ -7,7 +7,8 @@ import styles from './async_animated_border_button.module.css';
 
 export interface AsyncAnimatedBorderButtonProps<T> {
   text: string;
-  onPressed?: () => Promise<T> | undefined;
+  /** As `SubmitButton`'s: `left` is aborted once the page or sheet is gone. */
+  onPressed?: (left: AbortSignal) => Promise<T> | undefined;
   onError?: (error: unknown) => void;
   onSuccess?: (value: T) => void;
   /** Ask `confirmText` first; the action runs only when the user agrees. */
@@ -17,6 +18,8 @@ export interface AsyncAnimatedBorderButtonProps<T> {
   color?: string;
   background?: string;
   textColor?: string;
+  /** As `SubmitButton`'s: the page cannot be left while the record is being stored. */
+  holdsPage?: boolean;
 }
 
 /** The bar at the bottom of a form that holds its 345-wide submit button. */
@@ -30,6 +33,7 @@ export function AsyncAnimatedBorderButton<T>({
   color,
   background,
   textColor,
+  holdsPage,
 }: AsyncAnimatedBorderButtonProps<T>) {
   const [bottom] = useState(constPaddingBottom);
   return (
@@ -45,6 +49,7 @@ export function AsyncAnimatedBorderButton<T>({
         width={345}
         color={color}
         textColor={textColor}
+        holdsPage={holdsPage}
         shouldStart={needConfirm ? () => showConfirmDialog(confirmText) : undefined}
       />
     </div>

@@ -1,5 +1,6 @@
 import { Http, type Body, type Params, type RequestOptions, type SendProgress } from './http';
 import type { HttpResult } from './http_result';
+import { sendWithRequestId } from './request_id';
 
 /** The helpers through which repositories call the one client; results and failures pass unchanged. */
 export const HttpUtils = {
@@ -13,6 +14,13 @@ export const HttpUtils = {
   ): Promise<T> {
     const { data, ...extra } = args;
     return Http.instance.post<T>(url, data, extra);
+  },
+
+  /** A POST that creates a record: a retry after a lost reply is answered with the first result. */
+  postCreate<T = HttpResult>(url: string, data: Body): Promise<T> {
+    return sendWithRequestId(url, data, (headers) =>
+      Http.instance.post<T>(url, data, { options: { headers } }),
+    );
   },
 
   put<T = HttpResult>(url: string, args: { data?: Body; params?: Params } = {}): Promise<T> {

@@ -53,11 +53,14 @@ export class CollectCarDetailViewModel extends ChangeNotifier {
     isWeChat: boolean,
     total: number,
     onAliResult?: (result: Record<string, unknown>) => void,
+    left?: AbortSignal,
   ): Promise<void> {
     const data = await CollectCarRepository.instance.generateCollectPayInfo(isWeChat, {
       carCollectId: this.carCollectId,
       total,
     });
+    // The sheet was closed while the order was made: no payment starts behind the user's back.
+    if (left?.aborted) return;
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
     PayUtil.pay(isWeChat, data as Record<string, unknown>, (result) => onAliResult?.(result));
   }

@@ -5,7 +5,7 @@ import styles from './detail_views.module.css';
 
 export function DetailBackBtn({ scrollOffset }: { scrollOffset: ScrollOffset }) {
   return (
-    <button type="button" className={styles.back} aria-label="返回" onClick={() => appNavigator.pop()}>
+    <button type="button" className={styles.back} aria-label="返回" onClick={() => appNavigator.back()}>
       <DetailIcon asset="icons/ic_back_blue.png" width={10} height={18} scrollOffset={scrollOffset} />
     </button>
   );

@@ -111,10 +111,15 @@ export function CollectPayDialog({
           width={345}
           color={AppColors.primary}
           textColor={AppColors.white}
-          onPressed={() =>
-            viewModel.generateCollectPayInfo(method === WECHAT_LABEL, count, (result) => {
-              if (isPaidAlipayResult(result)) paid();
-            })
+          onPressed={(left) =>
+            viewModel.generateCollectPayInfo(
+              method === WECHAT_LABEL,
+              count,
+              (result) => {
+                if (isPaidAlipayResult(result)) paid();
+              },
+              left,
+            )
           }
           onError={(error) => {
             // The HTTP layer has shown its own message; a payment the SDK could not start has none.

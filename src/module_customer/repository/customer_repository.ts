@@ -63,9 +63,10 @@ export class CustomerRepository {
   }
 
   async createCustomer(param: CustomerCreateParam): Promise<boolean> {
-    const reply = await HttpUtils.post(`${this.user}crmCustomer/createCustomer`, {
-      data: CustomerCreateParam.toJson(param),
-    });
+    const reply = await HttpUtils.postCreate(
+      `${this.user}crmCustomer/createCustomer`,
+      CustomerCreateParam.toJson(param),
+    );
     return succeeded(reply);
   }
 
@@ -84,9 +85,11 @@ export class CustomerRepository {
   }
 
   async editCustomerFollowInfo(info: CustomerFollowInfo): Promise<boolean> {
-    const reply = await HttpUtils.post(`${this.user}crmCustomer/follow`, {
-      data: CustomerFollowInfo.toJson(info),
-    });
+    // Each follow-up is a record of its own.
+    const reply = await HttpUtils.postCreate(
+      `${this.user}crmCustomer/follow`,
+      CustomerFollowInfo.toJson(info),
+    );
     return succeeded(reply);
   }
 

@@ -44,6 +44,7 @@ export function CustomerFormPage<VM extends BaseCustomerViewModel>({
         <div className={styles.body}>{children}</div>
         <AsyncAnimatedBorderButton<boolean>
           text="保存"
+          holdsPage
           onPressed={save}
           onSuccess={(saved) => {
             if (!saved) return;

@@ -151,6 +151,7 @@ function DealerAuthForm({ model }: { model: DealerAuthViewModel }) {
       </div>
       <AsyncAnimatedBorderButton<void>
         text={submitLabel(param.status)}
+        holdsPage
         color={model.submitBlue ? AppColors.primary : AppColors.textHint}
         onPressed={submit}
       />

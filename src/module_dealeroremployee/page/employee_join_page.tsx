@@ -35,6 +35,7 @@ function EmployeeJoinView({ storeId }: { storeId: number }) {
           </div>
           <AsyncAnimatedBorderButton<boolean>
             text="立即加入"
+            holdsPage
             onPressed={() => model.joinApply()}
             onSuccess={(joined) => {
               if (!joined) return;

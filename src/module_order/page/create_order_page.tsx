@@ -56,6 +56,7 @@ export default function CreateOrderPage() {
       </div>
       <AsyncAnimatedBorderButton<Uint8Array | undefined>
         text="确定"
+        holdsPage
         color={model.ordered ? AppColors.textHint : AppColors.primary}
         // The order for this car exists: another needs another car.
         onPressed={model.ordered ? () => undefined : submit}

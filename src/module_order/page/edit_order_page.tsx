@@ -84,6 +84,7 @@ function EditOrderView({ model }: { model: EditOrderViewModel }) {
       </div>
       <AsyncAnimatedBorderButton<string | undefined>
         text="确定"
+        holdsPage
         onPressed={() => model.modifyOrderInfo()}
         onSuccess={() => appNavigator.removeRoute(route, true)}
       />

@@ -23,8 +23,10 @@ export class OrderRepository {
     status: number | undefined,
     finalPrice: number | undefined,
   ): Promise<string> {
-    const reply = await HttpUtils.post(`${UrlConfig.carHostUrl}carBuy/createOrder`, {
-      data: { carId, status, finalPrice },
+    const reply = await HttpUtils.postCreate(`${UrlConfig.carHostUrl}carBuy/createOrder`, {
+      carId,
+      status,
+      finalPrice,
     });
     return typeof reply.data === 'string' ? reply.data : String(reply.data ?? '');
   }

@@ -391,6 +391,7 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
       </div>
       <AsyncAnimatedBorderButton<boolean | undefined>
         text="发布"
+        holdsPage
         onPressed={() =>
           submitSource(model, {
             toast: showToast,

@@ -51,7 +51,7 @@ export class SourceRepository {
   }
 
   async pushCarParam(param: SourceParam): Promise<boolean> {
-    return isSuccess(await HttpUtils.post(`${this.car}car`, { data: SourceParam.toJson(param) }));
+    return isSuccess(await HttpUtils.postCreate(`${this.car}car`, SourceParam.toJson(param)));
   }
 
   async updateSourceParam(param: SourceParam): Promise<boolean> {
@@ -76,7 +76,7 @@ export class SourceRepository {
   }
 
   async addDraftBox(param: SourceParam): Promise<boolean> {
-    return isSuccess(await HttpUtils.post(`${this.car}car/draft`, { data: SourceParam.toJson(param) }));
+    return isSuccess(await HttpUtils.postCreate(`${this.car}car/draft`, SourceParam.toJson(param)));
   }
 
   async updateDraftBox(param: SourceParam): Promise<boolean> {

@@ -90,6 +90,7 @@ function PutCarInfoView() {
       </div>
       <AsyncAnimatedBorderButton<string>
         text="确定"
+        holdsPage
         onPressed={() => model.submit()}
         onSuccess={(message) => {
           showToast(message);

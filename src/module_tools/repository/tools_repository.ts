@@ -72,9 +72,10 @@ export class ToolsRepository {
 
   /** Sends a request to sell a car; answers the server's message, which the form shows. */
   async carSaleClue(param: SellingCarParam): Promise<string> {
-    const { msg } = await HttpUtils.post(`${UrlConfig.carHostUrl}carSale/reservation`, {
-      data: SellingCarParam.toJson(param),
-    });
+    const { msg } = await HttpUtils.postCreate(
+      `${UrlConfig.carHostUrl}carSale/reservation`,
+      SellingCarParam.toJson(param),
+    );
     return msg ?? '';
   }
 }

@@ -12,6 +12,7 @@ import { bodyOf, entryName, readBaseInfo, readDemand, readFollow, type Body } fr
 import { detailJson, nameOf } from './json';
 import { customerPage, listFilter, queryText } from './queries';
 import { reportRoutes } from './report';
+import { once } from '../../request_once';
 import { MANAGE, schema, type CustomerRow } from './tables';
 import { log, recordFollowUp, writeIntentCars, type Change } from './writes';
 
@@ -29,6 +30,8 @@ interface CustomerUpdate<T> {
   idKey: 'id' | 'customerId';
   /** Only customer managers make it. */
   managersOnly?: boolean;
+  /** It adds a record (a follow-up): a repeated request id gets the first reply. */
+  adds?: boolean;
   read(body: Body, caller: Member, row: CustomerRow): T;
   /** The customer's columns it sets. */
   columns(value: T): Record<string, unknown>;
@@ -75,6 +78,7 @@ function customerUpdates(ctx: StandInContext): CustomerUpdate<unknown>[] {
     update({
       path: 'follow',
       idKey: 'customerId',
+      adds: true,
       read: (body, caller, row) => {
         const follow = readFollow(db, body);
         if (follow.follow_record === null) throw new Refusal('请填写跟进记录');
@@ -157,7 +161,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     return ok(customerPage(ctx, where, args, query));
   });
 
-  app.post('/velantorbix-user/crmCustomer/createCustomer', auth, async (request) => {
+  app.post('/velantorbix-user/crmCustomer/createCustomer', once(auth), async (request) => {
     const body = bodyOf(request);
     const member = requireMember(db, request, { store: body.storeId });
     const storeId = member.storeId;
@@ -198,22 +202,26 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   for (const entry of customerUpdates(ctx)) {
-    app.post(`/velantorbix-user/crmCustomer/${entry.path}`, auth, async (request) => {
-      const body = bodyOf(request);
-      const caller = requireMember(db, request, entry.managersOnly ? { permission: MANAGE } : {});
-      const row = readableCustomer(db, caller, body[entry.idKey]);
-      const value = entry.read(body, caller, row);
-      const columns = entry.columns(value);
-      const sets = Object.keys(columns).map((column) => `${column} = @${column}`);
-      db.transaction(() => {
-        db.prepare(
-          `UPDATE crm_customers SET ${sets.join(', ')}, update_datetime = @stamp WHERE id = @id`,
-        ).run({ ...columns, id: row.id, stamp: nowText(ctx) });
-        entry.alsoWrite?.(row, value);
-        log(ctx, request.userId, row.id, entry.alias, entry.changes(row, value));
-      })();
-      return ok(null, entry.done);
-    });
+    app.post(
+      `/velantorbix-user/crmCustomer/${entry.path}`,
+      entry.adds ? once(auth) : auth,
+      async (request) => {
+        const body = bodyOf(request);
+        const caller = requireMember(db, request, entry.managersOnly ? { permission: MANAGE } : {});
+        const row = readableCustomer(db, caller, body[entry.idKey]);
+        const value = entry.read(body, caller, row);
+        const columns = entry.columns(value);
+        const sets = Object.keys(columns).map((column) => `${column} = @${column}`);
+        db.transaction(() => {
+          db.prepare(
+            `UPDATE crm_customers SET ${sets.join(', ')}, update_datetime = @stamp WHERE id = @id`,
+          ).run({ ...columns, id: row.id, stamp: nowText(ctx) });
+          entry.alsoWrite?.(row, value);
+          log(ctx, request.userId, row.id, entry.alias, entry.changes(row, value));
+        })();
+        return ok(null, entry.done);
+      },
+    );
   }
 
   app.post('/velantorbix-user/crmCustomer/delete', auth, async (request) => {
