@@ -78,6 +78,54 @@ it('shows the current store over its customers and car sources, adds from each, 
   await page.locator('[data-route="dealer/storeManager"]').getByText('当前门店:恒通名车汇').waitFor();
 });
 
+it('after a switch every screen works in the new store, also when the user record could not be read again', async () => {
+  app = await startApp({ agreed: true, signedInAs: MANAGER });
+  const { page } = app;
+  const home = page.locator('[data-tab="0"]');
+  const storeBox = home.getByRole('button', { name: '切换门店' });
+  await expect.poll(() => storeBox.textContent()).toBe('鑫源二手车行');
+  await storeBox.tap();
+  const switcher = page.locator('[data-route="dealer/storeSwitcher"]');
+  await switcher.getByRole('radio', { name: '恒通名车汇' }).tap();
+  // The reload of the user record that follows a switch fails: what the screens know is the switch.
+  app.fault({ path: 'velantorbix-user/user', method: 'GET', httpStatus: 500, times: 1 });
+  await switcher.getByRole('button', { name: '确认' }).tap();
+  await switcher.waitFor({ state: 'detached' });
+  await expect.poll(() => storeBox.textContent()).toBe('恒通名车汇');
+  await expect.poll(() => app!.requests('velantorbix-user/user').length).toBeGreaterThanOrEqual(1);
+  await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+
+  // A new customer: its owner is picked among the new store's staff, and it is saved in that store.
+  await home.getByRole('button', { name: '录客' }).tap();
+  const form = page.locator('[data-route="customer/create"]');
+  await form.getByText('客户跟进').waitFor();
+  await form.getByText('请选择来源').tap();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await form.getByPlaceholder('请输入手机号').fill('13955551234');
+  await form.getByPlaceholder('请输入姓名').fill('吴先生');
+  await form.getByText('电话', { exact: true }).tap();
+  await form.getByText('销售归属').tap();
+  const picker = page.locator('[data-route="customer/storeEmployee"]');
+  await picker.getByRole('radio', { name: '王建国' }).waitFor();
+  expect(
+    app.requests('velantorbix-user/employee/listByPageWhetherCustomerManage').at(-1)?.query,
+  ).toMatchObject({
+    storeId: '4',
+  });
+  expect(await picker.getByRole('radio', { name: '李晓梅' }).count()).toBe(0);
+  await page.waitForTimeout(300);
+  await app.screenshot('home-switched-store-owner');
+  await picker.getByRole('radio', { name: '王建国' }).tap();
+  await picker.getByRole('button', { name: '确认' }).tap();
+  await picker.waitFor({ state: 'detached' });
+  await form.getByRole('button', { name: '保存' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '创建成功' }).waitFor();
+  const stored = app.ctx.db
+    .prepare('SELECT store_id FROM crm_customers WHERE telephone = ?')
+    .get('13955551234') as { store_id: number } | undefined;
+  expect(stored?.store_id).toBe(4);
+});
+
 it('outside any store: zero counters, no customer request, no toast; scans an invitation to join, refuses other codes', async () => {
   const invite = join(dir, 'invite.png');
   const other = join(dir, 'other.png');

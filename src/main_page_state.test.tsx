@@ -84,7 +84,7 @@ describe('MainPageMixin', () => {
     const mixin = new MainPageMixin([]);
     GlobalConfig.instance.loginInfo = { uid: '1', token: 't' };
     const reload = vi.spyOn(ReadGlobalViewModel, 'getUserInfo').mockImplementation(async () => {
-      (appBlocs.user as { userInfo?: object }).userInfo = { id: '1', loginRole: 0 };
+      GlobalConfig.instance.userInfo = { id: '1', loginRole: 0 };
     });
     showOnNavigator(<p>home</p>);
     act(() =>

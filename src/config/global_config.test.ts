@@ -67,7 +67,8 @@ describe('GlobalConfig login record', () => {
     await expect(GlobalConfig.instance.setLoginData(login)).resolves.toBe(true);
     expect(JSON.parse(device.get('login_info') as string)).toEqual(LoginInfo.toJson(login));
     await Promise.resolve();
-    expect(steps).toEqual(['addAlias 42']);
+    expect(steps).toEqual(['headers', 'addAlias 42']);
+    expect(headers).toEqual({ 'X-token': TOKEN, 'X-uid': '42', 'X-store': '' });
     expect(GlobalConfig.instance.loginAuth).toBe(true);
   });
 
@@ -77,7 +78,7 @@ describe('GlobalConfig login record', () => {
     expect(headers).toEqual({ 'X-token': TOKEN, 'X-uid': '42', 'X-store': '' });
     GlobalConfig.instance.userInfo = UserInfo.fromJson({ lastLoginStore: 3 });
     expect(headers).toEqual({ 'X-token': TOKEN, 'X-uid': '42', 'X-store': '3' });
-    GlobalConfig.instance.setStoreId(8);
+    GlobalConfig.instance.switchStore(8);
     expect(headers).toEqual({ 'X-token': TOKEN, 'X-uid': '42', 'X-store': '8' });
   });
 

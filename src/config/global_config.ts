@@ -1,4 +1,5 @@
 import { appNavigator, type AppNavigator } from '../base/navigation';
+import { Listeners, type Unsubscribe } from '../base/state/listeners';
 import { logE } from '../base/utils/logger';
 import { Platform } from '../base/utils/platform';
 import { SpUtil } from '../base/utils/sp_util';
@@ -28,11 +29,15 @@ async function removed(key: string): Promise<boolean> {
 }
 
 /**
- * The app-wide configuration: what code without a screen needs. It is also the one place that writes
- * the HTTP client's identity headers and the stored login record. Nothing here logs the token.
+ * The app-wide configuration: what code without a screen needs. It is the one holder of who is signed
+ * in (the login record and the user record, whose "lastLoginStore" is the current store), and the one
+ * place that writes the HTTP client's identity headers and the stored login record. The user holder
+ * of the screens and the stored user record follow it (`listenUser`). Nothing here logs the token.
  */
 export class GlobalConfig {
   private static _instance?: GlobalConfig;
+  /** Kept over `resetForTest`, so a holder made before a test's reset still hears the new instance. */
+  private static readonly userListeners = new Listeners<UserInfo | undefined>();
 
   static get instance(): GlobalConfig {
     return (GlobalConfig._instance ??= new GlobalConfig());
@@ -57,9 +62,10 @@ export class GlobalConfig {
     return this._loginInfo;
   }
 
-  /** Keeps the record and registers its user id as this device's push alias. */
+  /** Keeps the record, sends its identity from now on and registers its user id as the push alias. */
   set loginInfo(record: LoginInfo | undefined) {
     this._loginInfo = record;
+    this.writeHeaders();
     if (record?.uid) pushAlias((alias) => UmengPushChannel.addAlias(alias), record.uid, 'added');
   }
 
@@ -67,11 +73,38 @@ export class GlobalConfig {
     return this._userInfo;
   }
 
-  /** Keeps the record; while signed in, its current store becomes the "X-store" header first. */
+  /** Keeps the record; its current store goes out as "X-store" at once, and the followers hear it. */
   set userInfo(record: UserInfo | undefined) {
-    const login = this._loginInfo;
-    if (login && record) this.setHeader(login.token, login.uid, record.lastLoginStore);
     this._userInfo = record;
+    this.writeHeaders();
+    GlobalConfig.userListeners.notify(record);
+  }
+
+  /** The current store: the held user record's, none without one. */
+  get currentStoreId(): number | undefined {
+    return this._userInfo?.lastLoginStore;
+  }
+
+  /**
+   * After the server switched the current store: the held record names it at once (the rest of the
+   * record follows when it is reloaded), the headers carry it and the followers hear it. The store
+   * switcher offers switching only while a user record is held.
+   */
+  switchStore(storeId: number): void {
+    const record = this._userInfo;
+    if (!record) {
+      logE('store switch without a user record');
+      return;
+    }
+    this.userInfo = { ...record, lastLoginStore: storeId };
+  }
+
+  /**
+   * Calls `listener` with every user record handed to this holder, the same one again included, at
+   * once; answers the cancellation.
+   */
+  static listenUser(listener: (record: UserInfo | undefined) => void): Unsubscribe {
+    return GlobalConfig.userListeners.add(listener);
   }
 
   /** Signed in: a login record with a token is held. */
@@ -120,33 +153,27 @@ export class GlobalConfig {
       return;
     }
     this.loginInfo = record;
-    this.setHeader(record.token, record.uid, undefined);
   }
 
   /** Forgets the login: alias, headers, the stored login and role, both records. */
   async clearLoginInfo(): Promise<boolean> {
     const uid = this._loginInfo?.uid;
     if (uid) pushAlias((alias) => UmengPushChannel.deleteAlias(alias), uid, 'removed');
-    this.setHeader('', '', '');
+    HttpUtils.setHeaders(identityHeaders(undefined, undefined));
     const loginRemoved = await removed(LOGIN_INFO);
     const roleRemoved = await removed(IS_DEALER);
     this._loginInfo = undefined;
     this._userInfo = undefined;
+    GlobalConfig.userListeners.notify(undefined);
     return loginRemoved && roleRemoved;
   }
 
-  /** Replaces every default header of the client with the three identity headers. */
-  setHeader(token: string | undefined, uid: string | undefined, storeId: number | string | undefined): void {
-    HttpUtils.setHeaders({
-      'X-token': token ?? '',
-      'X-uid': uid ?? '',
-      'X-store': storeId == null ? '' : String(storeId),
-    });
-  }
-
-  /** After a store switch; a login record must be held. */
-  setStoreId(storeId: number | undefined): void {
-    this.setHeader(this._loginInfo?.token, this._loginInfo?.uid, storeId);
+  /**
+   * Replaces every default header of the client with the three identity headers of what is held: the
+   * only writer of them, so a store switch, a sign-in and a reloaded user record cannot disagree.
+   */
+  private writeHeaders(): void {
+    HttpUtils.setHeaders(identityHeaders(this._loginInfo, this.currentStoreId));
   }
 
   async setDealer(isDealer: boolean): Promise<boolean> {
@@ -161,6 +188,14 @@ export class GlobalConfig {
   setDCites(list: DCityInfo[]): void {
     this.dCities = list;
   }
+}
+
+function identityHeaders(login: LoginInfo | undefined, storeId: number | undefined): Record<string, string> {
+  return {
+    'X-token': login?.token ?? '',
+    'X-uid': login?.uid ?? '',
+    'X-store': storeId == null ? '' : String(storeId),
+  };
 }
 
 /** The compression setting the sell-car form hands to the image selector. */

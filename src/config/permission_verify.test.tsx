@@ -14,7 +14,6 @@ vi.mock('../base/utils/toast_util');
 
 function signedInAs(isMerchant: number | undefined): void {
   const user: UserInfo = { id: '1', isMerchant };
-  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
   GlobalConfig.instance.userInfo = user;
 }
 

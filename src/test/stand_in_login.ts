@@ -1,4 +1,3 @@
-import { appBlocs } from '../config/blocs/app_blocs';
 import { GlobalConfig } from '../config/global_config';
 import { HttpUtils } from '../config/http/http_utils';
 import { UrlConfig } from '../config/url_config';
@@ -31,7 +30,6 @@ export async function signInAppAtStandIn(standIn: StandIn, phone: string): Promi
   const login = await signInAtStandIn(standIn, phone);
   GlobalConfig.instance.loginInfo = { uid: login.uid, token: login.token };
   const user = (await HttpUtils.get(`${UrlConfig.userHostUrl}user`)).data as UserInfo;
-  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
   GlobalConfig.instance.userInfo = user;
   UserPermissionUtils.instance.permissions = (user as { permissionList?: string[] }).permissionList ?? [];
   return user;

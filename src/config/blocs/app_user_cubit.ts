@@ -1,4 +1,6 @@
 import { Cubit } from '../../base/state';
+import type { Unsubscribe } from '../../base/state/listeners';
+import { logE } from '../../base/utils/logger';
 import { SpUtil } from '../../base/utils/sp_util';
 import { PersonRepository } from '../../module_person/repository/person_repository';
 import { UserInfo } from '../../module_person/entity/user_info';
@@ -7,47 +9,58 @@ import { UserPermissionUtils } from '../user_permission_utils';
 
 const USER_INFO = 'userInfo';
 
-/** The signed-in user's record, kept in the "userInfo" preference as well. */
+/**
+ * The screens' view of the signed-in user's record. `GlobalConfig` holds the record; this holder
+ * announces each one it hands over (a store switch included) and keeps the "userInfo" preference and
+ * the permission codes in step with it.
+ */
 export class AppUserCubit extends Cubit<UserInfo | undefined> {
-  userInfo?: UserInfo;
   private launching?: Promise<void>;
+  private readonly stopFollowing: Unsubscribe;
 
   constructor() {
-    super(undefined, (a, b) => UserInfo.equals(a, b));
+    super(GlobalConfig.instance.userInfo, (a, b) => UserInfo.equals(a, b));
+    this.stopFollowing = GlobalConfig.listenUser((record) => this.follow(record));
+  }
+
+  /** The held record, as `GlobalConfig` holds it. */
+  get userInfo(): UserInfo | undefined {
+    return GlobalConfig.instance.userInfo;
   }
 
   /**
-   * Loads the record; at launch it is saved at once, otherwise only when it differs from the stored or the
-   * held one. Launch loads asked for while one is running share its request: at start-up the home tab and
-   * its customers page both wait for the record.
+   * Loads the record; at launch it is handed over at once, otherwise only when it differs from the stored
+   * or the held one. Launch loads asked for while one is running share its request: at start-up the home
+   * tab and its customers page both wait for the record.
    */
   getUserInfo({ launch = false }: { launch?: boolean } = {}): Promise<void> {
     if (!launch) return PersonRepository.instance.getUserInfo().then((record) => this.checkDiff(record));
     return (this.launching ??= PersonRepository.instance
       .getUserInfo()
-      .then((record) => this.saveData(record))
+      .then((record) => void (GlobalConfig.instance.userInfo = record))
       .finally(() => (this.launching = undefined)));
   }
 
   clearUserInfo(): void {
-    this.userInfo = undefined;
-    UserPermissionUtils.instance.permissions = [];
-    this.emit(undefined);
-    void SpUtil.remove(USER_INFO);
+    GlobalConfig.instance.userInfo = undefined;
+  }
+
+  override close(): void {
+    this.stopFollowing();
+    super.close();
   }
 
   private checkDiff(record: UserInfo): void {
     // After a restart the stored record is there but the holder is empty: that is a difference too.
     if (UserInfo.equals(this.userInfo, record) && UserInfo.equals(storedUser(), record)) return;
-    this.saveData(record);
+    GlobalConfig.instance.userInfo = record;
   }
 
-  private saveData(record: UserInfo): void {
-    this.userInfo = record;
-    GlobalConfig.instance.userInfo = record;
-    UserPermissionUtils.instance.permissions = record.permissionList ?? [];
+  private follow(record: UserInfo | undefined): void {
+    UserPermissionUtils.instance.permissions = record?.permissionList ?? [];
     this.emit(record);
-    void SpUtil.putObject(USER_INFO, UserInfo.toJson(record));
+    const stored = record ? SpUtil.putObject(USER_INFO, UserInfo.toJson(record)) : SpUtil.remove(USER_INFO);
+    stored?.catch((error: unknown) => logE(`user record not stored: ${String(error)}`));
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '../../base/utils/sp_util';
 import { startStandIn, type StandIn } from '../../test/stand_in';
+import { signInAtStandIn } from '../../test/stand_in_login';
 import { GlobalConfig } from '../global_config';
 import { HttpUtils } from '../http/http_utils';
 import { LoginEvent, LoginEventManager } from '../login_event_manager';
@@ -101,6 +102,29 @@ describe('the other holders', () => {
   });
 });
 
+describe('AppUserCubit', () => {
+  it('follows a store switch at once: its record, the stored record and the "X-store" header', () => {
+    const user = appBlocs.user;
+    GlobalConfig.instance.loginInfo = { uid: '7', token: 't' };
+    GlobalConfig.instance.userInfo = { id: '7', lastLoginStore: 1, permissionList: ['customer:manage'] };
+    const headers = vi.spyOn(HttpUtils, 'setHeaders');
+    GlobalConfig.instance.switchStore(4);
+    expect([user.state?.lastLoginStore, user.userInfo?.lastLoginStore, storedUser()?.lastLoginStore]).toEqual(
+      [4, 4, 4],
+    );
+    expect(GlobalConfig.instance.currentStoreId).toBe(4);
+    expect(headers).toHaveBeenLastCalledWith({ 'X-token': 't', 'X-uid': '7', 'X-store': '4' });
+    expect(UserPermissionUtils.instance.customerOperate).toBe(true);
+    headers.mockRestore();
+  });
+
+  it('starts from the record the configuration holds when it is made after it', () => {
+    GlobalConfig.instance.userInfo = { id: '7', lastLoginStore: 2 };
+    appBlocs.resetForTest();
+    expect(appBlocs.user.state?.lastLoginStore).toBe(2);
+  });
+});
+
 describe('AppUserCubit over the stand-in', () => {
   let standIn: StandIn;
   beforeAll(async () => {
@@ -109,15 +133,7 @@ describe('AppUserCubit over the stand-in', () => {
   afterAll(() => standIn.close());
 
   async function signIn(phone: string) {
-    await HttpUtils.post(`${standIn.baseUrl}velantorbix-user/welcome/sendMsg`, { params: { phone } });
-    const { code } = standIn.ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone) as {
-      code: string;
-    };
-    const reply = await HttpUtils.post(`${standIn.baseUrl}velantorbix-user/welcome/login`, {
-      data: { type: 0, identifier: phone, code },
-    });
-    const { token, uid } = reply.data as { token: string; uid: string };
-    HttpUtils.setHeaders({ 'X-token': token, 'X-uid': uid });
+    GlobalConfig.instance.loginInfo = await signInAtStandIn(standIn, phone);
   }
 
   it('saves a fetched record, then ignores an equal one unless launching', async () => {

@@ -33,16 +33,21 @@ describe('holder listeners', () => {
     sub();
   });
 
-  it('puts a record that arrives into the configuration and the permissions, in an effect', async () => {
-    const builds: (string | undefined)[] = [];
+  it('rebuilds with each record the configuration is handed, a store switch included; the permissions follow', async () => {
+    const builds: (number | undefined)[] = [];
     render(
-      <UserChangeListener builder={(u) => (builds.push(u?.nickname), (<p>{u?.nickname ?? '未登录'}</p>))} />,
+      <UserChangeListener
+        builder={(u) => (builds.push(u?.lastLoginStore), (<p>{u?.nickname ?? '未登录'}</p>))}
+      />,
     );
     const user = { id: '7', nickname: '李晓梅', permissionList: ['customer:manage'], lastLoginStore: 1 };
-    await act(async () => (appBlocs.user as unknown as { emit(u: unknown): void }).emit(user));
+    await act(async () => void (GlobalConfig.instance.userInfo = user));
     expect(screen.getByText('李晓梅')).toBeInTheDocument();
-    expect(GlobalConfig.instance.userInfo).toEqual(user);
     expect(UserPermissionUtils.instance.customerOperate).toBe(true);
-    expect(builds).toEqual([undefined, '李晓梅']);
+    await act(async () => GlobalConfig.instance.switchStore(4));
+    expect(builds).toEqual([undefined, 1, 4]);
+    await act(async () => void (GlobalConfig.instance.userInfo = undefined));
+    expect(screen.getByText('未登录')).toBeInTheDocument();
+    expect(UserPermissionUtils.instance.customerOperate).toBe(false);
   });
 });

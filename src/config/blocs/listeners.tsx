@@ -1,9 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useCubit } from '../../base/state';
 import { LocationInfo } from '../../common/entity/location_info';
 import { UserInfo } from '../../module_person/entity/user_info';
-import { GlobalConfig } from '../global_config';
-import { UserPermissionUtils } from '../user_permission_utils';
 import { appBlocs } from './app_blocs';
 
 type Builder<V> = (value: V, child?: ReactNode) => ReactNode;
@@ -25,21 +23,13 @@ export function RoleChangeListener({ builder, child }: ListenerProps<boolean>) {
   return <>{builder(dealer, child)}</>;
 }
 
-/**
- * Rebuilds when the signed-in user's record changes (every announcement with `alwaysRebuild`). A record
- * that arrives is put into the global configuration and the permission codes.
- */
+/** Rebuilds when the signed-in user's record changes (every announcement with `alwaysRebuild`). */
 export function UserChangeListener({
   builder,
   child,
   alwaysRebuild = false,
 }: ListenerProps<UserInfo | undefined> & { alwaysRebuild?: boolean }) {
   const user = useCubit(appBlocs.user, alwaysRebuild ? () => true : (a, b) => !UserInfo.equals(a, b));
-  useEffect(() => {
-    if (!user) return;
-    GlobalConfig.instance.userInfo = user;
-    UserPermissionUtils.instance.permissions = user.permissionList ?? [];
-  }, [user]);
   return <>{builder(user, child)}</>;
 }
 

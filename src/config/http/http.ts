@@ -1,4 +1,3 @@
-import { GlobalConfig } from '../global_config';
 import { ErrorInterceptor } from './error_interceptor';
 import { HttpFailure, SocketError, type HttpFailureKind } from './http_failure';
 import { HttpInterceptor } from './http_interceptor';
@@ -78,18 +77,10 @@ export class Http {
   }
 
   private readonly cancel = new AbortController();
-  private headers: Record<string, string>;
+  /** The identity headers: `GlobalConfig` writes them whenever who is signed in or the store changes. */
+  private headers: Record<string, string> = {};
 
-  private constructor(private readonly transport: Transport) {
-    this.headers = Http.getAuthorizationHeader() ?? {};
-  }
-
-  /** "X-token" and "X-uid" of the held login record, when it has both. */
-  static getAuthorizationHeader(): Record<string, string> | undefined {
-    const login = GlobalConfig.instance.loginInfo;
-    if (login?.token == null || login.uid == null) return undefined;
-    return { 'X-token': login.token, 'X-uid': login.uid };
-  }
+  private constructor(private readonly transport: Transport) {}
 
   /** Replaces the default headers as a whole; requests already started keep theirs. */
   setHeaders(headers: Record<string, string>): void {

@@ -27,7 +27,6 @@ beforeEach(async () => {
   GlobalConfig.resetForTest();
   UsedDictionary.resetForTest();
   const user: UserInfo = { id: '100000001', isMerchant: 110, permissionList: ['car_info:add'] };
-  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
   GlobalConfig.instance.userInfo = user;
   UserPermissionUtils.instance.permissions = ['car_info:add'];
   routeOpener(

@@ -161,7 +161,7 @@ export class UsedCarParser extends CarParser {
   ): boolean {
     const { userInfo, loginInfo } = GlobalConfig.instance;
     if (!userInfo) return false;
-    if (!loginInfo || storeId === undefined || storeId !== userInfo.lastLoginStore) return false;
+    if (!loginInfo || storeId === undefined || storeId !== GlobalConfig.instance.currentStoreId) return false;
     const isCreator = creatorId !== undefined && creatorId === loginInfo.uid;
     if (!isCreator && !UserPermissionUtils.instance.editCarInfo) return false;
     return status !== SOLD;

@@ -40,7 +40,7 @@ export class HomeViewModel extends ChangeNotifier {
 
   /** The store whose id is the user record's current store, or none. */
   get currentStoreInfo(): StoreAuthInfo | undefined {
-    const current = GlobalConfig.instance.userInfo?.lastLoginStore;
+    const current = GlobalConfig.instance.currentStoreId;
     if (current == null || !this.storeAuthList?.length) return undefined;
     return this.storeAuthList.find((store) => store.id === current);
   }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { appNavigator } from '../../base/navigation';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
-import { appBlocs } from '../../config/blocs/app_blocs';
+import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import { UserInfo } from '../../module_person/entity/user_info';
 import type { CustomerItemInfo } from '../entity/customer_item_info';
@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const key of Object.keys(answers)) delete answers[key];
   UserPermissionUtils.instance.permissions = [];
-  appBlocs.user.userInfo = undefined;
+  GlobalConfig.instance.userInfo = undefined;
   vi.restoreAllMocks();
 });
 
@@ -91,7 +91,7 @@ describe('the customer list page', () => {
   });
 
   it('shows a member their own name without a picker, and refreshes after a create page only on true', async () => {
-    appBlocs.user.userInfo = UserInfo.fromJson({ id: '9', nickname: '陈志强' });
+    GlobalConfig.instance.userInfo = UserInfo.fromJson({ id: '9', nickname: '陈志强' });
     list.mockResolvedValue(page([row('c1', '王先生')], 1, true));
     open('customer/list');
     await screen.findByText('王先生');

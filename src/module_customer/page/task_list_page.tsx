@@ -45,9 +45,7 @@ function TaskListScrollView({ statisticKey }: { statisticKey: string }) {
   const [grades] = useState(() => CustomerDictionary.instance.getCacheDictionaryByKey(CDKey.customerGrade));
   return (
     <AbsListView
-      createViewModel={() =>
-        new TaskScrollViewModel(statisticKey, GlobalConfig.instance.userInfo?.lastLoginStore)
-      }
+      createViewModel={() => new TaskScrollViewModel(statisticKey, GlobalConfig.instance.currentStoreId)}
       firstRefreshWidget={<CenteredSpinner />}
       config={{
         controller,

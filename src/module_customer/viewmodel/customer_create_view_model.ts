@@ -1,14 +1,12 @@
-import { ReadGlobalViewModel } from '../../config/global_view_model';
+import { GlobalConfig } from '../../config/global_config';
 import { CustomerRepository } from '../repository/customer_repository';
 import { BaseCustomerViewModel } from './base_customer_view_model';
 
-/** The create page's form: info, demand and first follow-up, for the store current when it opened. */
+/** The create page's form: info, demand and first follow-up, for the current store. */
 export class CustomerCreateViewModel extends BaseCustomerViewModel {
-  readonly storeId = ReadGlobalViewModel.userInfo?.lastLoginStore;
-
   createCustomer(): Promise<boolean> {
     return CustomerRepository.instance.createCustomer({
-      storeId: this.storeId,
+      storeId: GlobalConfig.instance.currentStoreId,
       customerInfo: this.customerInfo,
       customerDemand: this.customerDemand,
       customerFollowInfo: this.customerFollowInfo,

@@ -54,7 +54,7 @@ export function counterRoute(
 async function inStore(): Promise<boolean> {
   const config = GlobalConfig.instance;
   if (!config.userInfo) await ReadGlobalViewModel.getUserInfo({ launch: true });
-  return config.userInfo?.lastLoginStore != null;
+  return config.currentStoreId != null;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { PageResult } from '../../common/entity/page_result';
 import { AbsListViewModel } from '../../base/widget/abs_list_view_model';
-import { ReadGlobalViewModel } from '../../config/global_view_model';
+import { GlobalConfig } from '../../config/global_config';
 import { StoreEmployeeInfo } from '../entity/store_employee_info';
 import { CustomerRepository } from '../repository/customer_repository';
 
@@ -10,7 +10,6 @@ export const WHOLE_STORE_NAME = '本店（全部）';
 
 /** The employees of the current store, one of whom the user picks as a sales owner. */
 export class StoreEmployeesViewModel extends AbsListViewModel<StoreEmployeeInfo> {
-  readonly storeId = ReadGlobalViewModel.userInfo?.lastLoginStore;
   private _checkItem?: StoreEmployeeInfo;
 
   constructor(readonly withWholeStore: boolean) {
@@ -36,7 +35,7 @@ export class StoreEmployeesViewModel extends AbsListViewModel<StoreEmployeeInfo>
   }
 
   protected fetchData(_refresh: boolean, pageNum: number): Promise<PageResult<StoreEmployeeInfo>> {
-    return CustomerRepository.instance.getEmployeeList(pageNum, this.storeId);
+    return CustomerRepository.instance.getEmployeeList(pageNum, GlobalConfig.instance.currentStoreId);
   }
 }
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../base/navigation';
 import { ViewModelProvider } from '../../base/state';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
+import { GlobalConfig } from '../../config/global_config';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { UserInfo } from '../../module_person/entity/user_info';
@@ -25,7 +26,7 @@ beforeEach(() => {
   appBlocs.resetForTest();
   CustomerDictionary.resetForTest();
   const user: UserInfo = { id: '100000003', nickname: '陈志强' };
-  (appBlocs.user as unknown as { userInfo: UserInfo }).userInfo = user;
+  GlobalConfig.instance.userInfo = user;
   UserPermissionUtils.instance.permissions = [];
 });
 

@@ -35,14 +35,13 @@ const bandTexts = () => band().map((b) => b.textContent);
 function signIn() {
   GlobalConfig.instance.loginInfo = LoginInfo.fromJson({ uid: '', token: 't' });
   const user = UserInfo.fromJson({ id: '9', nickname: '王建国', lastLoginStore: 1 });
-  appBlocs.user.userInfo = user;
   GlobalConfig.instance.userInfo = user;
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
   GlobalConfig.resetForTest();
-  appBlocs.user.userInfo = undefined;
+  GlobalConfig.instance.userInfo = undefined;
   vi.mocked(showToast).mockClear();
   vi.restoreAllMocks();
 });

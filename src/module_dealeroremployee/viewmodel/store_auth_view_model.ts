@@ -23,7 +23,7 @@ export class StoreAuthViewModel extends ChangeNotifier {
 
   /** The store of the list that is the user's current one; none when it is not on the list. */
   get currentStore(): StoreAuthInfo | undefined {
-    const current = GlobalConfig.instance.userInfo?.lastLoginStore;
+    const current = GlobalConfig.instance.currentStoreId;
     if (current === undefined) return undefined;
     return this.stores?.find((store) => store.id === current);
   }

@@ -20,7 +20,7 @@ export class StoreSwitcherViewModel extends ChangeNotifier {
 
   /** The ticked store: the one chosen, else the user's current store (none without a user record). */
   get storeId(): number | undefined {
-    return this.chosen ?? GlobalConfig.instance.userInfo?.lastLoginStore;
+    return this.chosen ?? GlobalConfig.instance.currentStoreId;
   }
 
   set storeId(id: number | undefined) {
@@ -29,19 +29,12 @@ export class StoreSwitcherViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Tells the server; on yes the held user record and the "X-store" header follow the new store at once
-   * (the stored record follows when the opener reloads the user).
-   */
+  /** Tells the server; on yes every holder of the current store and the "X-store" header follow at once. */
   async switchStore(): Promise<boolean> {
     const storeId = this.storeId;
     if (storeId === undefined) return false;
     const switched = await DealerAuthRepository.instance.switchStore(storeId);
-    if (switched) {
-      const config = GlobalConfig.instance;
-      if (config.userInfo) config.userInfo = { ...config.userInfo, lastLoginStore: storeId };
-      config.setStoreId(storeId);
-    }
+    if (switched) GlobalConfig.instance.switchStore(storeId);
     return switched;
   }
 }

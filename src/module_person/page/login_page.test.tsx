@@ -206,10 +206,10 @@ describe('phone sign-in', () => {
     expect(prefs.device.get('isDealer')).toBe(true);
     expect(appBlocs.role.isDealer).toBe(true);
     expect(events).toEqual(['login']);
-    // The user record follows, and with it the store header.
+    // The user record follows, asked for with all three identity headers, and then the store header.
     await waitFor(() => expect(ReadGlobalViewModel.userInfo?.lastLoginStore).toBe(1));
     const [user] = requests('user');
-    expect(user.headers).toMatchObject({ 'x-uid': '100000001', 'x-store': undefined });
+    expect(user.headers).toMatchObject({ 'x-uid': '100000001', 'x-store': '' });
     expect(user.headers['x-token']).toBe(GlobalConfig.instance.loginInfo?.token);
   });
 

@@ -37,7 +37,9 @@ beforeEach(async () => {
   GlobalConfig.resetForTest();
   LoginEventManager.resetForTest();
   await openMemoryPreferences();
-  ({ uid } = await signInAtStandIn(standIn, '13800000006'));
+  const login = await signInAtStandIn(standIn, '13800000006');
+  GlobalConfig.instance.loginInfo = login;
+  ({ uid } = login);
   standIn.ctx.db
     .prepare("UPDATE users SET nickname = '刘洋', invitation_code = NULL, parent_id = NULL WHERE id = ?")
     .run(uid);

@@ -28,20 +28,15 @@ export class LoginRepository {
   }
 
   /**
-   * Signs in; on success every later request carries the new login ("X-store" comes back with the user
-   * record). The record is read before the headers change, so a reply that is not a login leaves the
-   * client as it was. Storing the record is the caller's job.
+   * Signs in and answers the login record; holding it (which puts it on every later request) is the
+   * caller's job, through `GlobalConfig`, so a reply that is not a login leaves the client as it was.
    */
   async login(param: LoginParam): Promise<LoginInfo> {
     if (!param.identifier) throw new MissingIdentifierError('sign-in');
     const reply = await HttpUtils.post(`${UrlConfig.userHostUrl}welcome/login`, {
       data: LoginParam.toJson(param),
     });
-    const record = LoginInfo.fromJson(reply?.data);
-    if (isSuccessStatus(reply?.status)) {
-      HttpUtils.setHeaders({ 'X-token': record.token ?? '', 'X-uid': record.uid ?? '' });
-    }
-    return record;
+    return LoginInfo.fromJson(reply?.data);
   }
 
   /** 0 dealer, 1 buyer. */

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpFailure } from '../../config/http/http_failure';
+import { GlobalConfig } from '../../config/global_config';
 import { HttpUtils } from '../../config/http/http_utils';
 import { startStandIn, type StandIn } from '../../test/stand_in';
 import { WECHAT_IDENTITIES } from '../../../server/src/seed/wechat_identities';
@@ -37,9 +38,10 @@ const logged = (path: string) => gateway.ctx.requests.filter((r) => r.path === `
 const smsCode = (phone: string) =>
   (gateway.ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get(phone) as { code: string }).code;
 
+/** Signs in as the login page does: the record is held by the configuration, which sends it on. */
 async function signIn(phone: string) {
   await repo.getCode(phone);
-  return repo.login({ type: 0, identifier: phone, code: smsCode(phone) });
+  GlobalConfig.instance.loginInfo = await repo.login({ type: 0, identifier: phone, code: smsCode(phone) });
 }
 
 describe('LoginRepository', () => {
@@ -50,31 +52,36 @@ describe('LoginRepository', () => {
     expect(request.body).toBeUndefined();
   });
 
-  it('sends a phone sign-in with only code, identifier and type, then carries the new login alone', async () => {
+  it('sends a phone sign-in with only code, identifier and type; the login goes out once it is held', async () => {
     HttpUtils.setHeaders({ 'X-token': 'old', 'X-uid': 'old', 'X-store': '4' });
     await repo.getCode('13800000002');
     const code = smsCode('13800000002');
     const info = await repo.login({ type: 0, identifier: '13800000002', code });
     expect(logged('welcome/login')[0].body).toEqual({ code, identifier: '13800000002', type: 0 });
     expect(info).toMatchObject({ uid: '100000002', isMerchant: 110, havePhone: true });
+    await repo.getCode('13800000002');
+    expect(logged('welcome/sendMsg')[1].headers).toMatchObject({ 'x-token': 'old', 'x-store': '4' });
 
+    GlobalConfig.instance.loginInfo = info;
     await PersonRepository.instance.getUserInfo();
     expect(logged('user')[0].headers).toMatchObject({
       'x-token': info.token,
       'x-uid': '100000002',
-      'x-store': undefined,
+      'x-store': '',
     });
   });
 
-  it('switches the headers on status 2 exactly as on 0', async () => {
+  it('answers the login record on status 2 exactly as on 0', async () => {
     gateway.fault({
       path: 'velantorbix-user/welcome/login',
       envelope: { status: 2, msg: null, data: { uid: '7', token: 'tok-2', isMerchant: 0 } },
       times: 1,
     });
-    await repo.login({ type: 0, identifier: '13800000003', code: '1234' });
-    await repo.getCode('13800000003');
-    expect(logged('welcome/sendMsg')[0].headers).toMatchObject({ 'x-token': 'tok-2', 'x-uid': '7' });
+    expect(await repo.login({ type: 0, identifier: '13800000003', code: '1234' })).toEqual({
+      uid: '7',
+      token: 'tok-2',
+      isMerchant: 0,
+    });
   });
 
   it('leaves the headers alone when the reply is not a login record', async () => {

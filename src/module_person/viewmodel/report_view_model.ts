@@ -38,9 +38,9 @@ export class ReportViewModel extends ChangeNotifier {
     if (this.currentStore) return;
     const stores = await DealerAuthRepository.instance.getReportStores();
     const user = GlobalConfig.instance.userInfo;
-    const lastLoginStore = user?.lastLoginStore;
-    if (stores.length > 0 && lastLoginStore !== undefined) {
-      this.currentStore = stores.find((store) => store.id === lastLoginStore);
+    const current = GlobalConfig.instance.currentStoreId;
+    if (stores.length > 0 && current !== undefined) {
+      this.currentStore = stores.find((store) => store.id === current);
       this.query.storeId = this.currentStore?.id;
     }
     // Without the permission the report is always of the user's own customers, never the whole store's.

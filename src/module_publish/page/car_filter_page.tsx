@@ -35,7 +35,7 @@ export function storeListShareParam(param: SourceFilterParam): ShareParam {
     shareType: 0,
     sort: param.sortFlag,
     status: param.status,
-    storeId: GlobalConfig.instance.userInfo?.lastLoginStore,
+    storeId: GlobalConfig.instance.currentStoreId,
     type: param.type,
     minCarAge: param.carAgeEnd,
     maxCarAge: param.carAgeStart,

@@ -72,8 +72,7 @@ export class FilterViewModel extends AbsListViewModel<VehicleSourceItem> {
    * a failed load-more (counters or page) asks for the same page again instead of skipping one.
    */
   protected async fetchData(_refresh: boolean, pageNum: number): Promise<PageResult<VehicleSourceItem>> {
-    const user = GlobalConfig.instance.userInfo;
-    if (!GlobalConfig.instance.loginAuth || !user?.lastLoginStore) {
+    if (!GlobalConfig.instance.loginAuth || !GlobalConfig.instance.currentStoreId) {
       this._statusCounts = {};
       return { ...PageResult.empty<VehicleSourceItem>(), isLastPage: true };
     }

@@ -6,8 +6,7 @@ import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { renderNavigator } from '../../base/widget/picker_test_utils';
 import type * as FixCarConfigs from '../../common/fix_car_configs';
-import { ReadGlobalViewModel } from '../../config/global_view_model';
-import type { UserInfo } from '../../module_person/entity/user_info';
+import { GlobalConfig } from '../../config/global_config';
 import { showInputAdPage } from '../page/input_ad_page';
 import { SourceViewModel } from '../viewmodel/source_view_model';
 import { showCarColorsDialog } from './car_colors_dialog';
@@ -174,7 +173,7 @@ describe('the store sheet', () => {
     [9, [], undefined],
     [9, ['鑫源二手车行', '恒通名车汇'], stores[1]],
   ])('with current store %i and taps %j answers %j', async (current, taps, answer) => {
-    vi.spyOn(ReadGlobalViewModel, 'userInfo', 'get').mockReturnValue({ lastLoginStore: current } as UserInfo);
+    GlobalConfig.instance.userInfo = { lastLoginStore: current };
     const result = open(() => showStoresDialog(stores));
     const scope = sheet('选择门店发布');
     for (const name of taps) act(() => void fireEvent.click(within(scope).getByRole('option', { name })));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../../base/navigation';
 import { showAppBottomSheet } from '../../base/utils/dialog_util';
-import { ReadGlobalViewModel } from '../../config/global_view_model';
+import { GlobalConfig } from '../../config/global_config';
 import type { EditableStore } from '../entity/editable_store';
 import styles from './source_sheets.module.css';
 
@@ -15,7 +15,7 @@ export function StoresDialog({ stores }: { stores: readonly EditableStore[] }) {
   const route = useRoute();
   // The user's current store starts chosen when it is among them.
   const [selected, setSelected] = useState<EditableStore | undefined>(() => {
-    const current = ReadGlobalViewModel.userInfo?.lastLoginStore;
+    const current = GlobalConfig.instance.currentStoreId;
     return current === undefined ? undefined : stores.find((store) => store.id === current);
   });
   return (

@@ -33,7 +33,7 @@ export default function ImagesGallery() {
     const query = new URLSearchParams(location.search);
     const token = query.get('token') ?? '';
     const uid = query.get('uid') ?? '';
-    GlobalConfig.instance.setHeader(token, uid, '');
+    GlobalConfig.instance.loginInfo = { token, uid };
     HttpUtils.get(`${UrlConfig.userHostUrl}user`).then(
       (reply) => (GlobalConfig.instance.userInfo = UserInfo.fromJson(reply.data)),
       () => undefined,
