@@ -19,11 +19,17 @@ it('opens a car from the market, its configuration and its instalment plans', as
   const row = used.locator('button[data-car-id]:not(:has(img[alt="已售"]))').first();
   await row.waitFor();
   const id = await row.getAttribute('data-car-id');
+  const reply = page.waitForResponse((response) => response.url().includes('car/getCarInfoDetail'));
   await row.tap();
 
   const detail = page.locator('[data-route="car/usedCarDetail"]');
   await detail.getByRole('heading', { level: 1 }).waitFor();
   expect(app.requests('velantorbix-car/car/getCarInfoDetail').at(-1)?.query).toMatchObject({ carId: id });
+  // Signed out, the page gets no VIN or plate: it shows neither, and they are the car's store's own.
+  const { data: sent } = (await (await reply).json()) as { data: Record<string, unknown> };
+  expect(sent).toMatchObject({ id: Number(id) });
+  expect(Object.keys(sent)).not.toContain('vinCode');
+  expect(Object.keys(sent)).not.toContain('plateNumber');
   await detail.getByText('车\t辆\t档\t案').waitFor();
   // The salesperson's bar stays at the foot of the screen.
   const call = await detail.getByRole('button', { name: '咨询电话' }).boundingBox();

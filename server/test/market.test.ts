@@ -48,6 +48,7 @@ describe('market search', () => {
       expect(rows).toHaveLength(n);
       expect(Object.keys(rows[0]).sort()).toEqual(
         [
+          'carModelId',
           'carModelName',
           'cityName',
           'firstLicenseDate',
@@ -121,6 +122,23 @@ describe('market search', () => {
     expect((await search(server, query)).status).not.toBe(0);
   });
 
+  it('answers each car with its model id, and keeps to the market status asked for', SLOW, async () => {
+    const server = await testServer();
+    const modelOf = server.ctx.db.prepare('SELECT car_model_id AS m FROM cars WHERE id = ?');
+    const all = await everyRow(server, {});
+    for (const row of all.slice(0, 20))
+      expect((row as Row & { carModelId: number }).carModelId).toBe((modelOf.get(row.id) as { m: number }).m);
+    for (const status of [25, 30, 40]) {
+      const rows = await everyRow(server, { status });
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.every((r) => r.status === status)).toBe(true);
+      expect(rows).toHaveLength(all.filter((r) => r.status === status).length);
+    }
+    expect(await everyRow(server, { status: -1 })).toHaveLength(all.length);
+    for (const status of [20, 45, 'x'])
+      expect(await search(server, { status })).toMatchObject({ status: 1, msg: 'status格式不正确' });
+  });
+
   it('escapes LIKE wildcards in the keyword', async () => {
     const server = await testServer();
     expect((await search(server, { keyword: '%' })).data.total).toBe(0);
@@ -153,6 +171,31 @@ describe('public car detail', () => {
       expect(detail).not.toHaveProperty(key);
     }
     expect(JSON.stringify(detail)).not.toMatch(/先生|女士|622202|621700/);
+  });
+
+  it('tells the VIN and the plate only to the car’s own store', async () => {
+    const server = await testServer();
+    const car = server.ctx.db
+      .prepare(
+        'SELECT id, vin_code, plate_number FROM cars WHERE draft = 0 AND status = 25 AND store_id = 1 LIMIT 1',
+      )
+      .get() as { id: number; vin_code: string; plate_number: string };
+    const url = `/velantorbix-car/car/getCarInfoDetail?carId=${car.id}`;
+    const detailFor = async (phone?: string) =>
+      (
+        await server.app.inject({ url, headers: phone ? { 'x-token': await server.signIn(phone) } : {} })
+      ).json().data as Record<string, unknown>;
+    for (const phone of [undefined, '13800000004', '13800000006']) {
+      const detail = await detailFor(phone);
+      expect(detail.id, phone).toBe(car.id);
+      expect(detail, phone).not.toHaveProperty('vinCode');
+      expect(detail, phone).not.toHaveProperty('plateNumber');
+      expect(JSON.stringify(detail), phone).not.toContain(car.vin_code);
+    }
+    expect(await detailFor('13800000003')).toMatchObject({
+      vinCode: car.vin_code,
+      plateNumber: car.plate_number,
+    });
   });
 
   it('names the model without its brand, also for stock an older stand-in seeded with it', async () => {

@@ -118,6 +118,7 @@ function searchOf(ctx: StandInContext, query: Query): Search | string {
     'type',
     'minCarAge',
     'maxCarAge',
+    'status',
   ]) {
     const value = intOf(query, key);
     if (value === false) return `${key}格式不正确`;
@@ -134,6 +135,11 @@ function searchOf(ctx: StandInContext, query: Query): Search | string {
     where.push(`${column} = ?`);
     args.push(value);
   };
+  // One of the market's statuses (the intent-car selector asks for the listed cars, 25); -1 is any.
+  if (ints.status !== undefined && ints.status !== -1) {
+    if (!MARKET_STATUSES.has(ints.status)) return 'status格式不正确';
+    equal('c.status', ints.status);
+  }
   equal('c.car_brand_id', ints.carBrandId);
   equal('c.car_series_id', ints.carSeriesId);
   equal('c.city_id', ints.cityId);
@@ -180,12 +186,13 @@ interface MarketRow {
   price: number | null;
   status: number | null;
   store_id: number | null;
+  car_model_id: number | null;
   city_name: string | null;
   image: string | null;
 }
 
 const MARKET_COLUMNS = `c.id, c.car_model_name, c.first_license_date, c.labels, c.mileage, c.price, c.status,
-  c.store_id, d.city_name,
+  c.store_id, c.car_model_id, d.city_name,
   (SELECT img_path FROM car_images i WHERE i.car_id = c.id AND i.type = 1 ORDER BY img_order, i.id LIMIT 1) AS image`;
 const MARKET_FROM = 'FROM cars c LEFT JOIN d_cities d ON d.city_id = c.city_id AND d.city_type = 2';
 
@@ -201,11 +208,20 @@ function itemOf(request: FastifyRequest, row: MarketRow) {
     status: row.status,
     storeId: row.store_id,
     cityName: row.city_name,
+    // The intent-car selector keeps a chosen car's model.
+    carModelId: row.car_model_id,
   };
 }
 
+/** What identifies one car on the road: for its own store's people only, and no screen of the market reads it. */
+const IDENTIFYING_KEYS = new Set(['vinCode', 'plateNumber']);
+
 function publicDetail(ctx: StandInContext, request: FastifyRequest, car: CarRow, userId: string | undefined) {
-  const out = carJson(car, (key) => !PRIVATE_KEYS.has(key) && !LISTED_KEYS.has(key));
+  const insider = userId !== undefined && membership(ctx.db, car.store_id, userId) !== undefined;
+  const out = carJson(
+    car,
+    (key) => !PRIVATE_KEYS.has(key) && !LISTED_KEYS.has(key) && (insider || !IDENTIFYING_KEYS.has(key)),
+  );
   for (const [key, column, typeId] of DICTIONARY_LISTS) {
     const classId = car[column];
     out[key] = classId === null || classId === undefined ? null : [{ classId: String(classId), typeId }];
