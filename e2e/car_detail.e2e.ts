@@ -1,6 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { signIn, startApp, type AppUnderTest } from './harness';
+import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -196,4 +196,39 @@ it("pages through a car's photos, keeps it, shares it, and as its owner reserves
   // Still the one load per change.
   expect(loads()).toBe(before + 2);
   await app.screenshot('car-detail-sold');
+});
+
+it('names a car whose series carries its brand with the brand once, in its row and on its page', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await page.locator('nav[data-tabs]').waitFor();
+  const car = ctx.db
+    .prepare(
+      `SELECT id, car_model_name AS model FROM cars
+       WHERE draft = 0 AND status = 25 AND car_series_name = '马自达3 昂克赛拉' LIMIT 1`,
+    )
+    .get() as { id: number; model: string };
+  expect(car.model).toMatch(/^马自达3 昂克赛拉 20\d\d款 /);
+  await openRoute(page, 'car/homeSearch', '昂克赛拉');
+  const results = page.locator('[data-route="car/homeSearch"]');
+  const row = results.locator(`button[data-car-id="${car.id}"]`);
+  await row.getByText(car.model, { exact: true }).waitFor();
+  await row.tap();
+
+  const detail = page.locator('[data-route="car/usedCarDetail"]');
+  await expect.poll(() => detail.getByRole('heading', { level: 1 }).innerText()).toBe(car.model);
+  // The configuration's brand-and-series line and the instalment page's title, each with the brand once.
+  await detail.getByRole('button', { name: '查看更多配置' }).tap();
+  const config = page.locator('[data-route="car/detailPage"]');
+  await config.getByText('品\t牌\t车\t系').waitFor();
+  await expect
+    .poll(() => config.getByText('品\t牌\t车\t系').locator('xpath=following-sibling::*[1]').innerText())
+    .toBe('马自达3 昂克赛拉');
+  await config.getByRole('button', { name: '返回' }).tap();
+  await config.waitFor({ state: 'detached' });
+  await detail.getByRole('button', { name: /分期购/ }).tap();
+  const plans = page.locator('[data-route="car/installment"]');
+  await expect.poll(() => plans.getByRole('heading', { level: 2 }).first().innerText()).toBe(car.model);
+  await pause(300);
+  await app.screenshot('car-installment-brand-once');
 });

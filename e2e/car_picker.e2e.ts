@@ -43,7 +43,7 @@ it('picks a model by a letter, a brand, a series and a model, and the caller get
   await seriesPage.getByRole('button', { name: 'CX-5' }).tap();
   const modelPage = page.getByRole('region', { name: '车型' });
   await modelPage.getByText('马自达 / CX-5').waitFor();
-  await modelPage.getByRole('button', { name: '2022款 1.5T 自动 豪华型' }).waitFor();
+  await modelPage.getByRole('button', { name: 'CX-5 2022款 1.5T 自动 豪华型' }).waitFor();
   await pause(350);
   await app.screenshot('car-picker-models');
   expect(await page.getByRole('heading', { name: '车型选择' }).count()).toBe(1);
@@ -51,11 +51,11 @@ it('picks a model by a letter, a brand, a series and a model, and the caller get
   // The step bar goes back a step; the chosen brand stays, so the series are asked again for it.
   await page.getByRole('navigation', { name: '选车步骤' }).getByRole('button', { name: '车系' }).tap();
   await seriesPage.getByRole('button', { name: 'CX-5' }).tap();
-  await modelPage.getByRole('button', { name: '2022款 1.5T 自动 豪华型' }).tap();
+  await modelPage.getByRole('button', { name: 'CX-5 2022款 1.5T 自动 豪华型' }).tap();
   await page.getByRole('button', { name: '选车型' }).waitFor();
   const model = await answer();
   expect(model).toMatchObject({
-    modelName: '2022款 1.5T 自动 豪华型',
+    modelName: 'CX-5 2022款 1.5T 自动 豪华型',
     seriesName: 'CX-5',
     brandName: '马自达',
     brandId: 58,

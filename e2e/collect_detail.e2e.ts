@@ -139,6 +139,36 @@ it('refuses a deposit for cars another buyer holds, and takes it once that buyer
   });
 });
 
+it('names rental cars with their brand once, and gives every one its range, cargo space and load', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await page.locator('nav[data-tabs]').waitFor();
+  await page.getByRole('button', { name: '车辆', exact: true }).tap();
+  await page.getByRole('tab', { name: '租车' }).tap();
+  // The first page's Mercedes, listed newest first.
+  const { id } = ctx.db
+    .prepare(
+      `SELECT id FROM (SELECT * FROM rental_cars WHERE status = 1 ORDER BY create_time DESC, id DESC LIMIT 10)
+       WHERE car_brand_name = '奔驰' LIMIT 1`,
+    )
+    .get() as { id: string };
+  const row = rows(app, '租车').and(page.locator(`[data-car-id="${id}"]`));
+  await row.getByText('奔驰 C级 2023款 C 260 L 运动版', { exact: true }).waitFor();
+  await row.tap();
+
+  // A petrol car: its range on a full tank, its boot and its load, each with its unit.
+  const detail = page.locator('[data-route="car/rentalCarDetail"]');
+  await detail.getByText('车\t辆\t档\t案').waitFor();
+  const valueOver = (label: string) =>
+    detail.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]').innerText();
+  await expect.poll(() => valueOver('续航里程')).toMatch(/^\d+(\.\d+)?公里$/);
+  await expect(valueOver('载货容积')).resolves.toMatch(/^\d+(\.\d+)?立方米$/);
+  await expect(valueOver('载重')).resolves.toMatch(/^\d+(\.\d+)?千克$/);
+  await detail.getByText('车\t辆\t档\t案').scrollIntoViewIfNeeded();
+  await pause(300);
+  await app.screenshot('rental-detail-record');
+});
+
 it('opens a rental car with its explanation, record and photos', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;

@@ -24,7 +24,7 @@ async function pickModel(): Promise<void> {
   await page.getByRole('region', { name: '车系' }).getByRole('button', { name: 'CX-5' }).tap();
   await page
     .getByRole('region', { name: '车型' })
-    .getByRole('button', { name: '2022款 1.5T 自动 豪华型' })
+    .getByRole('button', { name: 'CX-5 2022款 1.5T 自动 豪华型' })
     .tap();
 }
 
@@ -45,7 +45,7 @@ it('values a car from the tools tab and opens the valuation', async () => {
   await form.waitFor();
   await form.getByRole('button', { name: '品牌车系' }).tap();
   await pickModel();
-  await form.getByText('2022款 1.5T 自动 豪华型').waitFor();
+  await form.getByText('CX-5 2022款 1.5T 自动 豪华型').waitFor();
   await form.getByRole('button', { name: '上牌时间' }).tap();
   await page.getByRole('button', { name: '确定' }).tap();
   await form.getByText(/^\d{4}-\d{2}-\d{2}$/).waitFor();
@@ -58,7 +58,7 @@ it('values a car from the tools tab and opens the valuation', async () => {
   const frame = page.frameLocator('iframe');
   await frame.getByText('估价').first().waitFor();
   const [request] = app.requests('velantorbix-car/brand/getUsedCarPrice');
-  expect(request.body).toMatchObject({ mileage: 3.45, carModelName: '2022款 1.5T 自动 豪华型' });
+  expect(request.body).toMatchObject({ mileage: 3.45, carModelName: 'CX-5 2022款 1.5T 自动 豪华型' });
   expect(request.body).not.toHaveProperty('employId');
   await page.waitForTimeout(300);
   await app.screenshot('valuation-result');
@@ -73,7 +73,7 @@ it('sends the sell-my-car form with a photo', async () => {
   await form.waitFor();
   await form.getByRole('button', { name: '品牌车系' }).tap();
   await pickModel();
-  await form.getByText('2022款 1.5T 自动 豪华型').waitFor();
+  await form.getByText('CX-5 2022款 1.5T 自动 豪华型').waitFor();
   await form.getByLabel('行驶里程').fill('6.5');
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: /车辆照片/ }).tap();
@@ -88,7 +88,7 @@ it('sends the sell-my-car form with a photo', async () => {
   await page.locator('.adm-toast-main', { hasText: '提交成功，我们会尽快与您联系' }).waitFor();
   await form.waitFor({ state: 'detached' });
   const [sent] = app.requests('velantorbix-car/carSale/reservation');
-  expect(sent.body).toMatchObject({ carModelName: '2022款 1.5T 自动 豪华型', mileage: 6.5 });
+  expect(sent.body).toMatchObject({ carModelName: 'CX-5 2022款 1.5T 自动 豪华型', mileage: 6.5 });
   expect(typeof (sent.body as { imageGroupId?: unknown }).imageGroupId).toBe('string');
 });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, StandInContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { StandInModule } from '../module';
-import { brandLogoSvg, seedCarCatalogue } from '../seed/car_catalogue';
+import { brandLogoSvg, nameModelsWithSeries, seedCarCatalogue } from '../seed/car_catalogue';
 import { multipartField } from './account';
 
 /*
@@ -370,6 +370,7 @@ const carCatalogue: StandInModule = {
   name: 'car_catalogue',
   schema,
   seed: seedCarCatalogue,
+  upgrade: nameModelsWithSeries,
   routes: (app, ctx) => {
     routes(app, ctx);
     vinRoutes(app, ctx);

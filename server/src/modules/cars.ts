@@ -13,7 +13,7 @@ import type { Db, StandInContext } from '../context';
 import { fail, ok, pageOf, type Envelope } from '../envelope';
 import type { StandInModule } from '../module';
 import { once } from '../request_once';
-import { dropBrandFromModelNames, seedCars } from '../seed/cars';
+import { dropBrandFromModelNames, nameCarsAsTheLibrary, seedCars } from '../seed/cars';
 import {
   CERTIFIED,
   currentStoreOf,
@@ -695,7 +695,10 @@ const cars: StandInModule = {
   name: 'cars',
   schema: CARS_SCHEMA,
   seed: seedCars,
-  upgrade: dropBrandFromModelNames,
+  upgrade: (db) => {
+    dropBrandFromModelNames(db);
+    nameCarsAsTheLibrary(db);
+  },
   routes,
 };
 export default cars;

@@ -4,7 +4,7 @@ import { likeOf } from '../car_query';
 import type { StandInContext } from '../context';
 import { fail, intParam, ok, pageOf } from '../envelope';
 import type { StandInModule } from '../module';
-import { seedMarketExtras } from '../seed/market_extras';
+import { seedMarketExtras, upgradeMarketExtras } from '../seed/market_extras';
 import { photoUrl } from './cars';
 import { createPayment, onPaid, onPaymentFailed } from './payments';
 import { chinaTimeText, nowText } from '../clock';
@@ -449,6 +449,7 @@ const marketExtras: StandInModule = {
   name: 'market_extras',
   schema,
   seed: seedMarketExtras,
+  upgrade: upgradeMarketExtras,
   routes,
 };
 export default marketExtras;

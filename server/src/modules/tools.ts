@@ -238,7 +238,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
         lowPrice: fmt(value * 0.92),
         price: fmt(model.model_price),
       };
-      const title = `${model.brand_name} ${model.series_name} ${model.model_name}`;
+      const title = `${model.brand_name} ${model.model_name}`;
       // The result page is found by an id nobody can guess, as a shared web page would be.
       const id = randomBytes(12).toString('hex');
       ctx.db

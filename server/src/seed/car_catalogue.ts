@@ -592,6 +592,10 @@ function seats(level: string): string {
   return '5';
 }
 
+/** A series with its brand in front, once: "马自达3 昂克赛拉" already names its brand. */
+export const carName = (brand: string, series: string) =>
+  series.startsWith(brand) ? series : `${brand}${series}`;
+
 /** Rounds yuan-in-ten-thousands to two decimals, as guide prices are written. */
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
@@ -659,7 +663,8 @@ export function seedCarCatalogue(db: Db): void {
           const gear = series.price < 8 && !brand.electric && t === 0 ? '手动' : '自动';
           // Later years and better trims cost a little more.
           const price = round2(series.price * (1 + (year - 2020) * 0.03 + t * 0.12));
-          const name = `${year}款 ${brand.electric ? '' : `${litre} ${gear} `}${trim}`;
+          // One form for every model name of the library and the stock: the series, then the model.
+          const name = `${series.name} ${year}款 ${brand.electric ? '' : `${litre} ${gear} `}${trim}`;
           const tax = brand.electric ? 0 : round2((price / 1.13) * 0.1);
           insertModel.run(
             series.seriesId * 100 + n,
@@ -675,7 +680,7 @@ export function seedCarCatalogue(db: Db): void {
             series.seriesId,
             tax,
             round2(price + tax),
-            `${series.name} ${name}`,
+            name,
             time,
             time,
             time,
@@ -684,6 +689,19 @@ export function seedCarCatalogue(db: Db): void {
       }
     }
   }
+}
+
+/**
+ * A library an older stand-in seeded names its models without their series ("2020款 1.5L 自动 舒适型");
+ * puts the series in front, as the stock and the library are named now.
+ */
+export function nameModelsWithSeries(db: Db): void {
+  db.prepare(
+    `UPDATE car_models SET model_name =
+       (SELECT s.series_name FROM car_series s WHERE s.series_id = car_models.series_id) || ' ' || model_name
+     WHERE model_name GLOB '[0-9][0-9][0-9][0-9]款 *'
+       AND EXISTS (SELECT 1 FROM car_series s WHERE s.series_id = car_models.series_id)`,
+  ).run();
 }
 
 const LOGO_COLOURS = ['#1f6feb', '#d9480f', '#2b8a3e', '#862e9c', '#c92a2a', '#495057', '#0b7285', '#e67700'];

@@ -1,5 +1,6 @@
 import type { Db } from '../context';
 import { carColumn, CAR_FIELDS } from '../car_fields';
+import { carName } from './car_catalogue';
 
 /*
  * Sample stock: cars of the seeded stores in every status, recorded by their managers and staff, each with
@@ -86,8 +87,8 @@ export function seedCars(db: Db): void {
         car_series_id: model.series_id,
         car_series_name: model.series_name,
         car_model_id: model.model_id,
-        // The library names a model within its brand; the brand is a field of its own.
-        car_model_name: `${model.series_name} ${model.model_name}`,
+        // The library's name: the series and the model; the brand is a field of its own.
+        car_model_name: model.model_name,
         is_green: model.liter === '电动' ? 1 : 0,
         mileage,
         first_license_date: `${model.model_year + 1}-${month}-15`,
@@ -116,7 +117,7 @@ export function seedCars(db: Db): void {
         store_id: store,
         create_time: `2024-${month}-${pad(1 + (n % 27), 2)} 10:${pad(n % 60, 2)}:00`,
         update_time: `2024-${month}-${pad(1 + (n % 27), 2)} 15:${pad(n % 60, 2)}:00`,
-        remark: `${model.brand_name}${model.series_name}，${['一手车', '原版原漆', '保养记录齐全', '无事故无泡水'][n % 4]}，欢迎到店看车。`,
+        remark: `${carName(model.brand_name, model.series_name)}，${['一手车', '原版原漆', '保养记录齐全', '无事故无泡水'][n % 4]}，欢迎到店看车。`,
         price,
         purchase_price: round2(price * 0.9),
         predict_price: round2(0.2 + (n % 5) * 0.1),
@@ -139,6 +140,19 @@ export function seedCars(db: Db): void {
       image.run(carId, `/sample-photos/car-${n % 12}.svg`, 0, 2);
     }
   }
+}
+
+/**
+ * Cars published while the library named its models without their series carry that name: give them the
+ * library's name of their model now. Names typed or changed since stay as they are.
+ */
+export function nameCarsAsTheLibrary(db: Db): void {
+  db.prepare(
+    `UPDATE cars SET car_model_name = car_series_name || ' ' || car_model_name
+     WHERE car_series_name <> ''
+       AND car_series_name || ' ' || car_model_name =
+         (SELECT m.model_name FROM car_models m WHERE m.model_id = cars.car_model_id)`,
+  ).run();
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Db } from '../context';
 import { carColumn, CAR_FIELDS } from '../car_fields';
+import { carName } from './car_catalogue';
 
 /*
  * The market's other dealers: certified stores in cities across the country, each with listed, reserved
@@ -96,7 +97,7 @@ export function seedMarketCars(db: Db): void {
         car_series_id: model.series_id,
         car_series_name: model.series_name,
         car_model_id: model.model_id,
-        car_model_name: `${model.series_name} ${model.model_name}`,
+        car_model_name: model.model_name,
         is_green: green ? 1 : 0,
         mileage,
         first_license_date: `${year}-${month}-${pad(1 + (n % 28), 2)}`,
@@ -126,7 +127,7 @@ export function seedMarketCars(db: Db): void {
         store_id: s.id,
         create_time: `2025-${month}-${pad(1 + (n % 27), 2)} 10:${pad(n % 60, 2)}:00`,
         update_time: `2025-${month}-${pad(1 + (n % 27), 2)} 16:${pad(n % 60, 2)}:00`,
-        remark: `${model.brand_name}${model.series_name}，${['车况精品', '一手个人车', '定期4S保养', '可上门看车'][n % 4]}，${s.name}诚信经营。`,
+        remark: `${carName(model.brand_name, model.series_name)}，${['车况精品', '一手个人车', '定期4S保养', '可上门看车'][n % 4]}，${s.name}诚信经营。`,
         price,
         purchase_price: round2(price * 0.88),
         predict_price: round2(0.3 + (n % 4) * 0.1),

@@ -16,6 +16,8 @@ interface Model {
   guide: number;
 }
 
+// A series is named without its brand ("3系", not "宝马3系"), and a model's name starts with its series, as
+// the car library names them: titles that put the brand before the model name show each part once.
 const MODELS: Model[] = [
   {
     brandId: 101,
@@ -101,9 +103,9 @@ const MODELS: Model[] = [
     brandId: 106,
     brand: '宝马',
     seriesId: 1061,
-    series: '宝马3系',
+    series: '3系',
     modelId: 10611,
-    model: '宝马3系 2023款 325Li M运动套装',
+    model: '3系 2023款 325Li M运动套装',
     green: false,
     guide: 34.99,
   },
@@ -111,9 +113,9 @@ const MODELS: Model[] = [
     brandId: 107,
     brand: '奔驰',
     seriesId: 1071,
-    series: '奔驰C级',
+    series: 'C级',
     modelId: 10711,
-    model: '奔驰C级 2023款 C 260 L 运动版',
+    model: 'C级 2023款 C 260 L 运动版',
     green: false,
     guide: 35.68,
   },
@@ -158,6 +160,11 @@ export function samplePhotos(seed: number, count: number): string[] {
 }
 
 export const COLLECT_CAR_COUNT = 26;
+
+const RENTAL_SIZES = ['轿车', 'SUV', 'MPV', '轻客', '微型车'];
+// What a rental car's record shows of every car, by its size: its boot or load space and its load.
+const CARGO_M3 = [0.5, 0.6, 1.1, 9.5, 0.3];
+const LOAD_KG = [420, 500, 650, 1450, 300];
 export const RENTAL_CAR_COUNT = 24;
 
 export function seedMarketExtras(db: Db): void {
@@ -239,7 +246,7 @@ export function seedMarketExtras(db: Db): void {
        create_time, attributes)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const sizes = ['轿车', 'SUV', 'MPV', '轻客', '微型车'];
+  const sizes = RENTAL_SIZES;
   for (let i = 0; i < RENTAL_CAR_COUNT; i += 1) {
     const m = MODELS[(i * 5) % MODELS.length];
     const city = CITIES[(i + 2) % CITIES.length];
@@ -288,9 +295,10 @@ export function seedMarketExtras(db: Db): void {
       carBodyType: size + 1,
       carBodyTypeName: sizes[size],
       outputVolume: m.green ? null : i % 2 === 0 ? 1.5 : 2,
-      enduranceMileage: m.green ? 400 + (i % 3) * 100.5 : null,
-      cargoCapacity: m.series === '全顺' ? 9.5 : null,
-      deadweight: m.series === '全顺' ? 1450 : null,
+      // The range on a charge, or on a full tank.
+      enduranceMileage: m.green ? 400 + (i % 3) * 100.5 : 600 + (i % 3) * 50,
+      cargoCapacity: CARGO_M3[size],
+      deadweight: LOAD_KG[size],
       compulsoryInsuranceStartDate: '2024-03-01',
       compulsoryInsuranceEndDate: '2025-02-28',
       remark: null,
@@ -320,4 +328,44 @@ export function seedMarketExtras(db: Db): void {
     `INSERT INTO dictionary_entries (id, table_name, parent_id, name, key, value, sort)
      VALUES ('finance-car-rental-phone', 'finance', '0', '租车管理员电话', 'car_rental_phone', '400-820-6688', 0)`,
   ).run();
+}
+
+/**
+ * Rows an older stand-in seeded: series named with their brand in front ("宝马3系") and rental cars without
+ * a range, a cargo space or a load. Names them as the library does and fills what the record shows.
+ */
+export function upgradeMarketExtras(db: Db): void {
+  const brandFirst = `length(car_series_name) > length(car_brand_name)
+    AND substr(car_series_name, 1, length(car_brand_name)) = car_brand_name`;
+  const shorten = `car_series_name = substr(car_series_name, length(car_brand_name) + 1),
+    car_model_name = CASE WHEN substr(car_model_name, 1, length(car_series_name)) = car_series_name
+      THEN substr(car_model_name, length(car_brand_name) + 1) ELSE car_model_name END`;
+  // A group-purchase order keeps its batch's model name.
+  db.prepare(
+    `UPDATE collect_orders SET car_model_name = (
+       SELECT substr(c.car_model_name, length(c.car_brand_name) + 1) FROM collect_cars c
+       WHERE c.id = collect_orders.car_collect_id)
+     WHERE EXISTS (SELECT 1 FROM collect_cars c WHERE c.id = collect_orders.car_collect_id
+       AND c.car_model_name = collect_orders.car_model_name
+       AND length(c.car_series_name) > length(c.car_brand_name)
+       AND substr(c.car_series_name, 1, length(c.car_brand_name)) = c.car_brand_name
+       AND substr(c.car_model_name, 1, length(c.car_series_name)) = c.car_series_name)`,
+  ).run();
+  for (const table of ['collect_cars', 'rental_cars'])
+    db.prepare(`UPDATE ${table} SET ${shorten} WHERE ${brandFirst}`).run();
+  const rows = db.prepare('SELECT id, car_size_type_name AS size, attributes FROM rental_cars').all() as {
+    id: string;
+    size: string | null;
+    attributes: string;
+  }[];
+  const write = db.prepare('UPDATE rental_cars SET attributes = ? WHERE id = ?');
+  for (const row of rows) {
+    const a = JSON.parse(row.attributes) as Record<string, unknown>;
+    const at = Math.max(0, RENTAL_SIZES.indexOf(row.size ?? ''));
+    if (a.enduranceMileage != null && a.cargoCapacity != null && a.deadweight != null) continue;
+    a.enduranceMileage ??= 600;
+    a.cargoCapacity ??= CARGO_M3[at];
+    a.deadweight ??= LOAD_KG[at];
+    write.run(JSON.stringify(a), row.id);
+  }
 }

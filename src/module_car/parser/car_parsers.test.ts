@@ -410,3 +410,33 @@ describe('rental presenter', () => {
     expect(model.description).toBe('租车去赚钱，赶快加入我们吧！');
   });
 });
+
+describe('a brand in front of a name that already starts with it', () => {
+  // A series such as "观致3" or "MINI COUNTRYMAN" carries its brand; the other series do not.
+  const car = { carBrandName: '观致', carSeriesName: '观致3', carModelName: '观致3 2020款 1.6L 自动 豪华型' };
+  const plain = { carBrandName: '星河', carSeriesName: '远航', carModelName: '远航 2019款' };
+  const seriesLine = (groups: Map<string, string>[]) => groups[0].get('品\t牌\t车\t系');
+
+  it.each([
+    ['used', (json: Record<string, unknown>) => used(json).title],
+    ['group-purchase', (json: Record<string, unknown>) => collect(json).title],
+  ])('the %s title shows the brand once, else brand, two blanks and model', (_kind, title) => {
+    expect(title(car)).toBe('观致3 2020款 1.6L 自动 豪华型');
+    expect(title(plain)).toBe('星河  远航 2019款');
+  });
+
+  it.each([
+    ['used', (json: Record<string, unknown>) => used(json).getData()],
+    ['group-purchase', (json: Record<string, unknown>) => collect(json).getData()],
+    ['rental', (json: Record<string, unknown>) => rental(json).getData()],
+  ])('the %s brand-and-series line shows the brand once', (_kind, data) => {
+    expect(seriesLine(data(car))).toBe('观致3');
+    expect(seriesLine(data(plain))).toBe('星河 远航');
+    expect(seriesLine(data({ carBrandName: 'MINI', carSeriesName: 'MINIMAX' }))).toBe('MINIMAX');
+  });
+
+  it('the rental share says the brand once', () => {
+    GlobalConfig.instance.userInfo = { nickname: '小周' } as UserInfo;
+    expect(rental(car).getShareWebPageModel('u').title).toBe('小周向您推荐观致3 2020款 1.6L 自动 豪华型!');
+  });
+});

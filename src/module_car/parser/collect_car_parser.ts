@@ -4,7 +4,7 @@ import type { ShareParam } from '../../common/entity/share_param';
 import type { ShareWebPageModel } from '../../common/share/share_entity';
 import type { CollectCarDetail } from '../entity/collect_car_detail';
 import { CarParser, type CarDataGroup } from './car_parser';
-import { carShareModel, putNonEmpty, rangeText, realRange } from './car_parser_texts';
+import { brandFirst, carShareModel, putNonEmpty, rangeText, realRange } from './car_parser_texts';
 import { newEnergyInstallment, threeInstallments, type InstallmentInfo } from './installment_info';
 
 /** The group-purchase car type whose batches carry procedure papers. */
@@ -24,7 +24,7 @@ export class CollectCarParser extends CarParser {
 
   get title(): string | undefined {
     const { carBrandName, carModelName } = this.detail;
-    return carBrandName && carModelName ? `${carBrandName}  ${carModelName}` : undefined;
+    return carBrandName && carModelName ? brandFirst(carBrandName, carModelName, '  ') : undefined;
   }
 
   get imageUrls(): string[] | undefined {
@@ -40,7 +40,7 @@ export class CollectCarParser extends CarParser {
     const basic: CarDataGroup = new Map();
     putNonEmpty(basic, '车\t辆\t类\t型', this.typeName);
     if (d.carBrandName && d.carSeriesName)
-      basic.set('品\t牌\t车\t系', `${d.carBrandName} ${d.carSeriesName}`);
+      basic.set('品\t牌\t车\t系', brandFirst(d.carBrandName, d.carSeriesName, ' '));
     putNonEmpty(basic, '车\t辆\t颜\t色', this.carColor);
     putNonEmpty(basic, '内\t饰\t颜\t色', this.interiorColor);
     putNonEmpty(basic, '车\t辆\t所\t在', d.locationCityName);

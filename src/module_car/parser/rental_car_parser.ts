@@ -3,7 +3,7 @@ import { ShareDestination, ShareImage, ShareWebPageModel } from '../../common/sh
 import { shareIconUrl } from '../../common/share/share_utils';
 import type { RentalCarDetail } from '../entity/rental_car_detail';
 import { CarParser, type CarDataGroup } from './car_parser';
-import { nickname, putNonEmpty, rangeText, realRange, realText } from './car_parser_texts';
+import { brandFirst, nickname, putNonEmpty, rangeText, realRange, realText } from './car_parser_texts';
 import type { InstallmentInfo } from './installment_info';
 
 const RENTAL_DESCRIPTION = '租车去赚钱，赶快加入我们吧！';
@@ -32,7 +32,7 @@ export class RentalCarParser extends CarParser {
     const basic: CarDataGroup = new Map();
     putNonEmpty(basic, '车\t辆\t类\t型', d.carSizeTypeName);
     if (d.carBrandName && d.carSeriesName)
-      basic.set('品\t牌\t车\t系', `${d.carBrandName} ${d.carSeriesName}`);
+      basic.set('品\t牌\t车\t系', brandFirst(d.carBrandName, d.carSeriesName, ' '));
     putNonEmpty(basic, '车\t辆\t颜\t色', d.carColorName);
     putNonEmpty(basic, '内\t饰\t颜\t色', d.interiorColorName);
     putNonEmpty(basic, '车\t辆\t所\t在', d.locationCityName);
@@ -70,7 +70,7 @@ export class RentalCarParser extends CarParser {
       ShareDestination.session,
       webPage,
       new ShareImage(shareIconUrl()),
-      `${nickname()}向您推荐${carBrandName ?? ''} ${carModelName ?? ''}!`,
+      `${nickname()}向您推荐${brandFirst(carBrandName, carModelName, ' ')}!`,
       RENTAL_DESCRIPTION,
     );
   }

@@ -6,7 +6,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { UsedCarDetail } from '../entity/used_car_detail';
 import { CarParser, type CarDataGroup } from './car_parser';
-import { carShareModel, intText, putNonEmpty, realText } from './car_parser_texts';
+import { brandFirst, carShareModel, intText, putNonEmpty, realText } from './car_parser_texts';
 import { threeInstallments, type InstallmentInfo } from './installment_info';
 
 /** The purchase-tax classes; the type has no name of its own in the dictionary. */
@@ -36,7 +36,7 @@ export class UsedCarParser extends CarParser {
   }
 
   get title(): string {
-    return `${this.detail.carBrandName ?? ''}  ${this.detail.carModelName ?? ''}`;
+    return brandFirst(this.detail.carBrandName, this.detail.carModelName, '  ');
   }
 
   get imageUrls(): string[] {
@@ -51,7 +51,7 @@ export class UsedCarParser extends CarParser {
     const d = this.detail;
     const basic: CarDataGroup = new Map();
     if (d.carBrandName && d.carSeriesName)
-      basic.set('品\t牌\t车\t系', `${d.carBrandName} ${d.carSeriesName}`);
+      basic.set('品\t牌\t车\t系', brandFirst(d.carBrandName, d.carSeriesName, ' '));
     basic.set('车\t辆\t类\t型', d.type === 1 ? '新车' : '二手车');
     // An absent mileage is written as the integer 0, a present one as the real it is.
     basic.set('里\t\t\t\t程\t\t数', `${d.mileage === undefined ? '0' : realText(d.mileage)}万公里`);

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { appNavigator, ValueKey } from '../../base/navigation';
 import { RentalSimpleInfo } from '../entity/rental_simple_info';
+import { brandFirst } from '../parser/car_parser_texts';
 import { CarRowPhoto, CarRowPrice } from '../../common/widgets/item_used_car';
 import styles from '../../common/widgets/item_used_car.module.css';
 
@@ -19,7 +20,7 @@ export const ItemSimpleRental = memo(function ItemSimpleRental({ info }: { info:
     >
       <CarRowPhoto url={info.imageUrl} />
       <div className={styles.texts}>
-        <span className={styles.title}>{`${info.carBrandName ?? ''} ${info.carModelName ?? ''}`}</span>
+        <span className={styles.title}>{brandFirst(info.carBrandName, info.carModelName, ' ')}</span>
         <span className={styles.subtitle}>{info.carSizeTypeName ?? ''}</span>
         <CarRowPrice amount={`${info.rent ?? 0}元/`} unit="月" />
       </div>
