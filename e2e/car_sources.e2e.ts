@@ -143,3 +143,62 @@ it("the home tab's car-source page signed out: four zeros, the empty store, noth
   expect(app.requests().filter((r) => r.path.startsWith('velantorbix-car/car/'))).toEqual([]);
   await app.screenshot('car-sources-home-tab-signed-out');
 });
+
+it('counts the own cars and drafts of a user outside any store, and asks no store counts', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  const login = await signIn(app, '13800000006', { openMine: true });
+  const saved = await page.request.post(`${app.url}velantorbix-car/car/draft`, {
+    headers: { 'X-token': login.token, 'X-uid': login.uid },
+    data: { remark: '草稿' },
+  });
+  expect(((await saved.json()) as { status: number }).status).toBe(0);
+  await openRoute(page, 'source/statistics');
+  const drafts = page.getByRole('button', { name: '草稿箱' });
+  await expect.poll(() => drafts.innerText()).toMatch(/\b1\s*辆/);
+  expect(app.requests('velantorbix-car/car/count')).toHaveLength(1);
+  expect(app.requests('velantorbix-car/car/store/count')).toEqual([]);
+  await app.screenshot('car-sources-my-counts-no-store');
+});
+
+it('the status pop-up, with no status in force, applies its marked "在售未上架" on a tap', async () => {
+  app = await startApp({ agreed: true });
+  await signIn(app, '13800000002', { store: true });
+  await app.page.goto(`${app.url}gallery.html?page=home_car_source_tab`);
+  const { page } = app;
+  await page.locator('button[data-car-id]').first().waitFor();
+  expect(lastBody()?.status).toBeUndefined();
+  await page.getByRole('button', { name: '状态', exact: true }).tap();
+  const marked = page.getByRole('button', { name: '在售未上架', exact: true });
+  await expect.poll(() => marked.getAttribute('aria-pressed')).toBe('true');
+  await marked.tap();
+  await expect.poll(() => lastBody()?.status).toBe(20);
+  await page.getByRole('list', { name: '筛选条件' }).getByText('在售未上架').waitFor();
+  const unlisted = storeCars('status = 20').map((c) => c.id);
+  await expect
+    .poll(async () =>
+      (
+        await page
+          .locator('button[data-car-id]')
+          .evaluateAll((els) => els.map((e) => Number(e.dataset.carId)))
+      ).sort(),
+    )
+    .toEqual(unlisted.sort());
+});
+
+it('the home tab says no car matches a filter, not that the store has none', async () => {
+  app = await startApp({ agreed: true });
+  await signIn(app, '13800000002', { store: true });
+  await app.page.goto(`${app.url}gallery.html?page=home_car_source_tab`);
+  const { page } = app;
+  await page.locator('button[data-car-id]').first().waitFor();
+  const box = page.getByRole('searchbox', { name: '搜索车源' });
+  await box.fill('没有这种车');
+  await box.press('Enter');
+  await page.getByText('没有符合条件的车辆').waitFor();
+  expect(await page.getByText('赶快录车吧').count()).toBe(0);
+  await app.screenshot('car-sources-home-tab-no-match');
+  // Without the filter the store's cars come back.
+  await page.getByRole('button', { name: '删除 关键词:没有这种车' }).tap();
+  await page.locator('button[data-car-id]').first().waitFor();
+});

@@ -75,7 +75,7 @@ it('opens a draft in the form, then deletes one draft and the rest with select-a
   expect(draftCount(app)).toBe(2);
   await b.getByText('已选（0）条').waitFor();
 
-  // Select-all takes the rest; after the deletion the list is empty and the mark stays set.
+  // Select-all takes the rest; after the deletion the list is empty and nothing, so not all, is selected.
   await b.getByRole('button', { name: '全选' }).tap();
   await b.getByText('已选（2）条').waitFor();
   await b.getByRole('button', { name: '删除' }).tap();
@@ -89,7 +89,7 @@ it('opens a draft in the form, then deletes one draft and the rest with select-a
   await b.getByText('已选（0）条').waitFor();
   expect(
     await b.getByRole('button', { name: '全选' }).getByRole('checkbox').getAttribute('aria-checked'),
-  ).toBe('true');
+  ).toBe('false');
   expect(draftCount(app)).toBe(0);
   await app.screenshot('draft-box-empty');
 

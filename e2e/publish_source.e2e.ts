@@ -329,6 +329,21 @@ it('a car that fails to load shows the failure with a retry and a way back, neve
   await f.waitFor({ state: 'detached' });
 });
 
+it('says so when more photos are picked than may still be added, and adds as many as may', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn(app, '13800000002', { openMine: true });
+  await openRoute(page, 'source/publishSource');
+  await form(page).getByRole('button', { name: '证件照片' }).tap();
+  const photoPage = page.locator('[data-route="source/publish_image"]');
+  await photoPage.getByRole('heading', { name: '证件照片' }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await photoPage.getByRole('button', { name: '添加照片' }).tap();
+  await (await chooser).setFiles(await photos(page, 6));
+  await expect.poll(() => toast(page).innerText()).toBe('最多只能选择4张图片');
+  await expect.poll(() => photoPage.getByRole('img', { name: /^照片\d+$/ }).count()).toBe(4);
+});
+
 describe('the number and date rows', () => {
   it("refuse what is no plain decimal or reaches the hint's limit, and show what is kept", async () => {
     app = await startApp({ agreed: true });

@@ -97,7 +97,10 @@ function installImageChannels(): void {
     methods: {
       async selectImage(args) {
         const max = Math.max(1, numberArg(args, 'maxSelectNum', 1));
-        const files = (await pickImageFiles({ multiple: max > 1 })).slice(0, max);
+        const picked = await pickImageFiles({ multiple: max > 1 });
+        // A phone's picker stops at the maximum; a browser's file input cannot, so it says what it leaves.
+        if (picked.length > max) showToast(`最多只能选择${max}张图片`);
+        const files = picked.slice(0, max);
         if (files.length === 0) return null;
         const options = {
           quality: numberArg(args, 'quality', 80),

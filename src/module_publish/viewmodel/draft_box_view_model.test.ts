@@ -50,14 +50,14 @@ describe('draft selection', () => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
-  it('a deletion sends the selection, reloads, empties it and keeps the mark', async () => {
+  it('a deletion sends the selection, reloads, empties it and lowers the mark', async () => {
     const model = await loaded(1, 2);
     model.allSelected = true;
     const remove = vi.spyOn(repo, 'deleteDraftBox').mockResolvedValue(true);
     vi.spyOn(repo, 'getDraftBoxList').mockResolvedValue([]);
     await model.deleteDraftBox();
     expect(remove).toHaveBeenCalledWith([1, 2]);
-    expect([model.draftBoxes, model.editIds, model.allSelected]).toEqual([[], [], true]);
+    expect([model.draftBoxes, model.editIds, model.allSelected]).toEqual([[], [], false]);
   });
 
   it('a failed deletion keeps the list and the selection', async () => {

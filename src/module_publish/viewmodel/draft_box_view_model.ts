@@ -43,12 +43,14 @@ export class DraftBoxViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Deletes the selection; a failure stops before the reload and keeps the selection. */
+  /**
+   * Deletes the selection; a failure stops before the reload and keeps the selection. Afterwards nothing
+   * is selected, so the select-all mark is off too.
+   */
   async deleteDraftBox(): Promise<void> {
     await SourceRepository.instance.deleteDraftBox([...this.editIds]);
     await this.getDraftBoxList();
-    this.selection.clear();
-    this.notifyListeners();
+    this.selection.allSelected = false;
   }
 
   setEditId(id: number): void {

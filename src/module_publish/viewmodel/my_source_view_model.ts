@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../base/state';
+import { GlobalConfig } from '../../config/global_config';
 import type { SourceStatusCounts } from '../entity/source_status_counts';
 import { SourceRepository } from '../repository/source_repository';
 
@@ -27,12 +28,16 @@ export class MySourceViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Both counts together; when either request fails, both stay as they were. */
+  /**
+   * Both counts together; when either request fails, both stay as they were. A user without a current
+   * store has no store counts to ask for, and the own counts (drafts among them) still show.
+   */
   async getSourceCount(): Promise<void> {
     const repository = SourceRepository.instance;
+    const inStore = !!GlobalConfig.instance.userInfo?.lastLoginStore;
     const [mine, store] = await Promise.all([
       repository.getMySourceCount(),
-      repository.getStoreSourceCount(),
+      inStore ? repository.getStoreSourceCount() : Promise.resolve<SourceStatusCounts>({}),
     ]);
     this._myCounts = mine;
     this._storeCounts = store;

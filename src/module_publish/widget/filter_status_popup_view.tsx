@@ -23,8 +23,15 @@ export function FilterStatusPopupView({
             model.statusPos = pos;
             close();
           },
-          // Tapping the chosen label again keeps its status.
-          { unSelected: close },
+          {
+            unSelected: () => {
+              // Tapped again, the status in force stays; with none in force the label is only marked
+              // as the first, and the tap chooses it.
+              const marked = model.statusPos;
+              if (model.initParam().status === undefined) model.statusPos = marked;
+              close();
+            },
+          },
         )}
       </div>
     </PopupWindow>

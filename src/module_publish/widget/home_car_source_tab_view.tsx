@@ -113,6 +113,8 @@ function useHomeRefresh(root: RefObject<HTMLElement | null>, controller: Refresh
 }
 
 function HomeCarView({ list, params }: { list: FilterViewModel; params: FilterParamViewModel }) {
+  // The empty list says whether the store has no car or the filters match none.
+  const filtered = useSelector(params, (p) => p.getFilters().size > 0);
   const controller = useRefreshController();
   const root = useRef<HTMLDivElement>(null);
   useSourceListBinding(params, list, controller);
@@ -131,7 +133,7 @@ function HomeCarView({ list, params }: { list: FilterViewModel; params: FilterPa
         <SourceList
           list={list}
           controller={controller}
-          emptyText={'当前门店暂无车辆信息\n赶快录车吧'}
+          emptyText={filtered ? '没有符合条件的车辆' : '当前门店暂无车辆信息\n赶快录车吧'}
           emptyImage="icons/icon_noCarData.png"
         />
       </div>
