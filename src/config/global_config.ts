@@ -7,8 +7,8 @@ import { showToast } from '../base/utils/toast_util';
 import { UmengPushChannel } from '../common/channel/umeng_push_channel';
 import type { DCityInfo } from '../common/entity/d_city_info';
 import type { LocationInfo } from '../common/entity/location_info';
-import { LoginInfo } from '../module_person/entity/login_info';
-import type { UserInfo } from '../module_person/entity/user_info';
+import { LoginInfo } from '../common/entity/login_info';
+import type { UserInfo } from '../common/entity/user_info';
 import { HttpUtils } from './http/http_utils';
 import { LoginEvent, LoginEventManager } from './login_event_manager';
 

@@ -1,5 +1,5 @@
 import type { LocationInfo } from '../common/entity/location_info';
-import type { UserInfo } from '../module_person/entity/user_info';
+import type { UserInfo } from '../common/entity/user_info';
 import { appBlocs } from './blocs/app_blocs';
 import { GlobalConfig } from './global_config';
 import type { Unsubscribe } from '../base/state/listeners';

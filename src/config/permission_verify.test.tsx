@@ -7,7 +7,7 @@ import { GlobalConfig } from './global_config';
 import { ReadGlobalViewModel } from './global_view_model';
 import { LoginEvent, LoginEventManager } from './login_event_manager';
 import { verifyPermissionAndCertification, type VerifyOptions } from './permission_verify';
-import type { UserInfo } from '../module_person/entity/user_info';
+import type { UserInfo } from '../common/entity/user_info';
 import { routeOpener } from '../test/page_kit';
 
 vi.mock('../base/utils/toast_util');

@@ -2,7 +2,7 @@ import { GlobalConfig } from '../config/global_config';
 import { HttpUtils } from '../config/http/http_utils';
 import { UrlConfig } from '../config/url_config';
 import { UserPermissionUtils } from '../config/user_permission_utils';
-import type { UserInfo } from '../module_person/entity/user_info';
+import type { UserInfo } from '../common/entity/user_info';
 import type { StandIn } from './stand_in';
 
 /** Signs in at the stand-in with an SMS code and puts the login headers on the app's client. */

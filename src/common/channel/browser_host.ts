@@ -1,5 +1,5 @@
 import { PlatformException } from './platform_exception';
-import type { PlatformHost } from './platform_host';
+import type { PlatformHost } from './platform_host_interface';
 
 export interface BrowserChannel {
   methods?: Record<string, (args: Record<string, unknown> | undefined) => Promise<unknown>>;

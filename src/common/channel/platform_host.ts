@@ -3,15 +3,10 @@ import { Platform } from '../../base/utils/platform';
 import { browserHost } from './browser_host';
 import { installBrowserChannels } from './browser_channels';
 import { PlatformException } from './platform_exception';
-import type { Unsubscribe } from '../../base/state/listeners';
+import type { PlatformHost } from './platform_host_interface';
 
 export { PlatformException };
-
-/** The native host as the channels see it: one call per method, one stream per event channel. */
-export interface PlatformHost {
-  invoke(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
-  listen(channel: string, onEvent: (event: unknown) => void, onError?: (error: unknown) => void): Unsubscribe;
-}
+export type { PlatformHost };
 
 interface HostPlugin {
   invoke(options: {

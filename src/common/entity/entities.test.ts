@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecordTypeError } from '../../base/utils/json_record';
-import { LoginInfo } from '../../module_person/entity/login_info';
-import { UserInfo } from '../../module_person/entity/user_info';
+import { LoginInfo } from './login_info';
+import { UserInfo } from './user_info';
 import { CarDictionary } from './car_dictionary';
 import { CityZonesInfo } from './city_zone';
 import { DCityInfo } from './d_city_info';

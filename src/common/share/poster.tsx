@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useNavigator, useRoute } from '../../base/navigation';
 import { doubleText } from '../../base/utils/data_utils';
 import { ImageUtils } from '../../base/utils/image_utils';
-import type { UserInfo } from '../../module_person/entity/user_info';
+import type { UserInfo } from '../entity/user_info';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';

@@ -4,7 +4,7 @@ import { appNavigator } from '../../base/navigation';
 import { ImageUtils } from '../../base/utils/image_utils';
 import { showToast } from '../../base/utils/toast_util';
 import { GlobalConfig } from '../../config/global_config';
-import { UserInfo } from '../../module_person/entity/user_info';
+import { UserInfo } from '../entity/user_info';
 import { standInForFile } from '../../test/stand_in';
 import { showOnNavigator } from '../../test/page_kit';
 import { setPlatformHostForTest, type PlatformHost } from '../channel/platform_host';

@@ -3,7 +3,7 @@ import type { Unsubscribe } from '../../base/state/listeners';
 import { logE } from '../../base/utils/logger';
 import { SpUtil } from '../../base/utils/sp_util';
 import { PersonRepository } from '../../module_person/repository/person_repository';
-import { UserInfo } from '../../module_person/entity/user_info';
+import { UserInfo } from '../../common/entity/user_info';
 import { GlobalConfig } from '../global_config';
 import { UserPermissionUtils } from '../user_permission_utils';
 

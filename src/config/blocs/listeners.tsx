@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCubit } from '../../base/state';
 import { LocationInfo } from '../../common/entity/location_info';
-import { UserInfo } from '../../module_person/entity/user_info';
+import { UserInfo } from '../../common/entity/user_info';
 import { appBlocs } from './app_blocs';
 
 type Builder<V> = (value: V, child?: ReactNode) => ReactNode;

@@ -5,7 +5,7 @@ import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
-import type { UserInfo } from '../../module_person/entity/user_info';
+import type { UserInfo } from '../../common/entity/user_info';
 import { openMemoryPreferences } from '../../test/memory_preferences';
 import { standInForFile } from '../../test/stand_in';
 import { routeOpener } from '../../test/page_kit';

@@ -5,7 +5,7 @@ import { CarDictionary } from '../../common/entity/car_dictionary';
 import { ShareDestination } from '../../common/share/share_entity';
 import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
-import type { UserInfo } from '../../module_person/entity/user_info';
+import type { UserInfo } from '../../common/entity/user_info';
 import { CollectCarDetail } from '../entity/collect_car_detail';
 import { RentalCarDetail } from '../entity/rental_car_detail';
 import { UsedCarDetail } from '../entity/used_car_detail';

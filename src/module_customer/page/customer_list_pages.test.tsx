@@ -4,7 +4,7 @@ import { appNavigator } from '../../base/navigation';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
-import { UserInfo } from '../../module_person/entity/user_info';
+import { UserInfo } from '../../common/entity/user_info';
 import type { CustomerItemInfo } from '../entity/customer_item_info';
 import type { StatisticsSearchParam } from '../entity/statistics_search_param';
 import { CustomerRepository } from '../repository/customer_repository';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { GlobalConfig } from '../../config/global_config';
 import { HomeRepository } from '../repository/home_repository';
-import { LoginInfo } from '../../module_person/entity/login_info';
-import { UserInfo } from '../../module_person/entity/user_info';
+import { LoginInfo } from '../../common/entity/login_info';
+import { UserInfo } from '../../common/entity/user_info';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { CreateType, DateRangeResult, rangeGroupOf } from '../entity/range_dates';
 import { CustomerRepository } from '../repository/customer_repository';

@@ -6,7 +6,7 @@ import { CustomerDictionary } from '../../common/dictionary/customer_dictionary'
 import { GlobalConfig } from '../../config/global_config';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
-import type { UserInfo } from '../../module_person/entity/user_info';
+import type { UserInfo } from '../../common/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
 import { routeOpener } from '../../test/page_kit';
 import type { CustomerFollowInfo } from '../entity/customer_follow_info';

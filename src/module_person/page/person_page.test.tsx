@@ -8,7 +8,7 @@ import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { LoginEvent, LoginEventManager } from '../../config/login_event_manager';
 import { openMemoryPreferences } from '../../test/memory_preferences';
 import { routeOpener } from '../../test/page_kit';
-import type { UserInfo } from '../entity/user_info';
+import type { UserInfo } from '../../common/entity/user_info';
 import { PersonRepository } from '../repository/person_repository';
 import { headerCounters, merchantMark } from '../utils/person_header';
 import PersonPage from './person_page';

@@ -8,7 +8,7 @@ import { arrowRightIcon } from '../../common/widgets/arrow_right_icon';
 import { RoleChangeListener, UserChangeListener } from '../../config/blocs/listeners';
 import { verifyPermissionAndCertification } from '../../config/permission_verify';
 import { lazyPage } from '../../base/navigation/lazy_page';
-import type { UserInfo } from '../entity/user_info';
+import type { UserInfo } from '../../common/entity/user_info';
 import { CustomerService } from '../utils/customer_service';
 import { headerCounters, merchantMark, nameText, phoneLine } from '../utils/person_header';
 import { CustomerServiceDialog } from '../widget/customer_service_dialog';

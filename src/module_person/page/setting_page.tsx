@@ -17,7 +17,7 @@ import { HttpFailure } from '../../config/http/http_failure';
 import { LoginEvent, LoginEventManager } from '../../config/login_event_manager';
 import { ImageSelector } from '../../pelmora_plugin/image_selector';
 import { SetupUserType } from '../entity/setup_user_param';
-import type { UserInfo } from '../entity/user_info';
+import type { UserInfo } from '../../common/entity/user_info';
 import { canClearCache, cacheText, SettingViewModel } from '../viewmodel/setting_view_model';
 import { showModifyDialog } from '../widget/modify_dialog';
 import styles from './setting_page.module.css';

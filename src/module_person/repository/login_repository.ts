@@ -2,7 +2,7 @@ import { ReplyData } from '../../config/http/reply_data';
 import { HttpUtils } from '../../config/http/http_utils';
 import { isSuccessStatus } from '../../config/http/http_result';
 import { UrlConfig } from '../../config/url_config';
-import { LoginInfo } from '../entity/login_info';
+import { LoginInfo } from '../../common/entity/login_info';
 import { LoginParam } from '../entity/login_param';
 
 /** A sign-in or an existence check asked without the identity it is about; nothing was sent. */

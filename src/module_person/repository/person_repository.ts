@@ -3,7 +3,7 @@ import type { HttpResult } from '../../config/http/http_result';
 import { UrlConfig } from '../../config/url_config';
 import { ReportInfo, ReportParam } from '../entity/report_info';
 import { SetupUserParam } from '../entity/setup_user_param';
-import { UserInfo } from '../entity/user_info';
+import { UserInfo } from '../../common/entity/user_info';
 
 /** The signed-in user's account on the user service. */
 export class PersonRepository {

@@ -1,5 +1,5 @@
 import { doubleText } from '../../base/utils/data_utils';
-import type { UserInfo } from '../entity/user_info';
+import type { UserInfo } from '../../common/entity/user_info';
 
 export const CERTIFIED = 110;
 export const UNDER_REVIEW = 100;

@@ -4,7 +4,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import { DealerAuthRepository } from '../../module_dealeroremployee/repository/dealer_auth_repository';
 import type { ReportInfo, ReportParam } from '../entity/report_info';
-import { UserInfo } from '../entity/user_info';
+import { UserInfo } from '../../common/entity/user_info';
 import { PersonRepository } from '../repository/person_repository';
 import { ReportViewModel } from './report_view_model';
 

@@ -1,5 +1,13 @@
 import type { EditableStore } from '../entity/editable_store';
-import type { SourceViewModel } from '../viewmodel/source_view_model';
+import type { SourceParam } from '../entity/source_param';
+
+/** What a submission asks of the form's view model (`SourceViewModel`). */
+export interface SourceSubmission {
+  canSubmit(): string | undefined;
+  readonly sourceParam: SourceParam;
+  getStores(): Promise<EditableStore[]>;
+  pushSourceParam(): Promise<boolean>;
+}
 
 /** A number typed into a row: digits with at most one point; anything else ("1e9", "-1") is no number. */
 export function parseNumberText(text: string): number | undefined {
@@ -84,7 +92,7 @@ export function addressStart(
  * for a new car is asked again.
  */
 export async function submitSource(
-  model: SourceViewModel,
+  model: SourceSubmission,
   io: {
     toast: (text: string) => void;
     pickStore: (stores: EditableStore[]) => Promise<EditableStore | undefined>;

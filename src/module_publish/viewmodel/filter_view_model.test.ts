@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
-import type { UserInfo } from '../../module_person/entity/user_info';
+import type { UserInfo } from '../../common/entity/user_info';
 import { standInForFile } from '../../test/stand_in';
 import { signInAppAtStandIn } from '../../test/stand_in_login';
 import { SourceType } from '../entity/source_filter_param';

@@ -16,7 +16,7 @@ import { ImageMediator } from '../../../common/utils/image_mediator';
 import { HttpUtils } from '../../../config/http/http_utils';
 import { compressSize, GlobalConfig } from '../../../config/global_config';
 import { UrlConfig } from '../../../config/url_config';
-import { UserInfo } from '../../../module_person/entity/user_info';
+import { UserInfo } from '../../../common/entity/user_info';
 import { ImageSelector } from '../../../pelmora_plugin/image_selector';
 import type { ImageItem } from '../../../pelmora_plugin/image_item';
 
