@@ -261,3 +261,27 @@ it('lists the cars of every city for a keyword on "car/homeSearch", without any 
   expect(new Set(brands)).toEqual(new Set(['丰田']));
   await app.screenshot('market-home-search');
 });
+
+it('finds a group-purchase car by its brand and series typed as two words', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await openMarket(page);
+  await page.getByRole('tab', { name: '集采车' }).tap();
+  const collect = page.getByRole('region', { name: '集采车' });
+  await rows(collect).first().waitFor();
+  await collect.getByRole('button', { name: '搜索品牌/车型' }).tap();
+  const entry = page.getByRole('searchbox', { name: '搜索' });
+  await entry.waitFor();
+  await pause(600);
+  await entry.fill('丰田 卡罗拉');
+  await entry.press('Enter');
+  await entry.waitFor({ state: 'detached' });
+  await expect
+    .poll(() => app!.requests('velantorbix-carcollect/carCollect/list').at(-1)!.body)
+    .toMatchObject({ carName: '丰田 卡罗拉' });
+  await expect.poll(() => rows(collect).count()).toBeGreaterThan(0);
+  const names = await rows(collect).allInnerTexts();
+  expect(names.every((n) => n.includes('卡罗拉'))).toBe(true);
+  await pause(300);
+  await app.screenshot('market-collect-two-words');
+});

@@ -76,6 +76,24 @@ it('walks the me tab: the header, a new nickname, settings and logging out', asy
     .toBeNull();
 });
 
+it('keeps the nickname when a new one holds a control character, saying why', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signInToMine();
+  await page.getByRole('button', { name: '设置' }).tap();
+  const settings = page.locator('[data-page="setting"]');
+  await settings.waitFor();
+  await settings.getByRole('button', { name: '姓名' }).tap();
+  const field = page.getByLabel('输入姓名');
+  await field.fill('王\t建国');
+  await page.getByRole('button', { name: '保存' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '昵称不能含有控制字符' }).waitFor();
+  await app.screenshot('person-name-refused');
+  expect(app.ctx.db.prepare('SELECT nickname FROM users WHERE phone = ?').get(PHONE)).toEqual({
+    nickname: '王建国',
+  });
+});
+
 it('opens the points page from the header and scrolls through two more pages of records', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;

@@ -175,10 +175,14 @@ describe('the filters', () => {
     ['position 0', { carBodyType: 0 }, 'carBodyType格式不正确'],
     ['a sort past the list', { sortFlag: 7 }, 'sortFlag格式不正确'],
     ['a decimal age', { carAgeStart: 1.5 }, 'carAgeStart格式不正确'],
-    ['a long keyword', { selectInfo: '长'.repeat(31) }, '关键词格式不正确'],
-    ['a huge page', { pageSize: 1000 }, 'pageSize格式不正确'],
+    ['a long keyword', { selectInfo: '长'.repeat(31) }, '关键词过长'],
+    ['a page number that is no whole number', { pageNo: 1.5 }, '页码格式不正确'],
   ])('refuses %s', async (_, body, message) => {
     expect(await list('2', 'storeCar', body)).toMatchObject({ status: 1, msg: message, data: null });
+  });
+
+  it('cuts a huge page to the largest the list gives', async () => {
+    expect((await list('2', 'storeCar', { pageSize: 1000 })).data).toMatchObject({ pageSize: 50 });
   });
 });
 

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { permissionsIn } from '../access';
 import type { Db, StandInContext } from '../context';
+import { hasControl, readText } from '../input';
 import { fail, ok } from '../envelope';
 import type { StandInModule } from '../module';
 import { seedAccounts } from '../seed/accounts';
@@ -334,6 +335,7 @@ function isWebAddress(value: string): boolean {
 function weChatProfileRefusal(body: Record<string, unknown>): string | undefined {
   const nickname = text(body.nickname)?.trim();
   if (nickname !== undefined && [...nickname].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`;
+  if (nickname !== undefined && hasControl(nickname)) return '昵称不能含有控制字符';
   const avatar = text(body.headImgUrl);
   if (avatar !== undefined && !isWebAddress(avatar)) return '头像地址不正确';
   const sex = text(body.sex);
@@ -471,9 +473,10 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const value = typeof body.value === 'string' ? body.value.trim() : '';
     if (body.type === 1) {
-      if (value === '') return fail('请输入昵称');
-      if ([...value].length > NICKNAME_MAX) return fail(`昵称不能超过${NICKNAME_MAX}个字`);
-      ctx.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(value, request.userId);
+      // One line: the me header draws it on one.
+      const nickname = readText(body.value, '昵称', { max: NICKNAME_MAX });
+      if (nickname === undefined) return fail('请输入昵称');
+      ctx.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, request.userId);
       return ok(null, '修改成功');
     }
     if (body.type === 0) {

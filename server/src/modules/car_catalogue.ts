@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, StandInContext } from '../context';
 import { fail, ok } from '../envelope';
+import { readInt, required } from '../input';
 import type { StandInModule } from '../module';
 import { brandLogoSvg, nameModelsWithSeries, seedCarCatalogue } from '../seed/car_catalogue';
 import { multipartField } from './account';
@@ -164,17 +165,19 @@ export function modelJson(row: ModelRow) {
   };
 }
 
-/** A key sent as a form field: digits only, else none. */
-function keyOf(value: string | undefined): number | undefined {
-  if (value === undefined || !/^\d{1,9}$/.test(value.trim())) return undefined;
-  return Number(value.trim());
+/** A key of the library: its digits, from a query, a path or a form field; refused unless given. */
+function keyOf(value: unknown, refusal: string): number {
+  return required(
+    readInt(typeof value === 'string' ? value.trim() : value, 'key', { min: 0, refusal }),
+    refusal,
+  );
 }
 
-async function formKey(request: FastifyRequest, name: string): Promise<number | undefined> {
+async function formKey(request: FastifyRequest, name: string, refusal: string): Promise<number> {
   const value = request.isMultipart()
     ? await multipartField(request, name)
     : (request.body as Record<string, unknown> | undefined)?.[name];
-  return keyOf(value === undefined || value === null ? undefined : String(value));
+  return keyOf(value, refusal);
 }
 
 function routes(app: FastifyInstance, ctx: StandInContext) {
@@ -198,8 +201,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.post(`${car}brand/listSeriesByBrandId`, async (request) => {
-    const brandId = await formKey(request, 'brandId');
-    if (brandId === undefined) return fail('品牌id不能为空');
+    const brandId = await formKey(request, 'brandId', '品牌id不能为空');
     const rows = ctx.db
       .prepare(
         `SELECT s.*, b.brand_name FROM car_series s JOIN car_brands b ON b.brand_id = s.brand_id
@@ -225,8 +227,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.post(`${car}brand/listModelsBySeriesIdValueIsDictionary`, async (request) => {
-    const seriesId = await formKey(request, 'seriesId');
-    if (seriesId === undefined) return fail('车系id不能为空');
+    const seriesId = await formKey(request, 'seriesId', '车系id不能为空');
     const rows = ctx.db
       .prepare(`${MODEL_WITH_SERIES} WHERE m.series_id = ? ORDER BY m.model_year DESC, m.id`)
       .all(seriesId) as ModelRow[];
@@ -234,7 +235,8 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.get<{ Params: { brandId: string } }>(`${car}brand/logo/:brandId.svg`, async (request, reply) => {
-    const brandId = keyOf(request.params.brandId);
+    // A picture's address: anything but a brand's digits is not found, never an envelope.
+    const brandId = /^\d{1,9}$/.test(request.params.brandId) ? Number(request.params.brandId) : undefined;
     const brand =
       brandId === undefined
         ? undefined
@@ -354,8 +356,7 @@ function vinRoutes(app: FastifyInstance, ctx: StandInContext) {
 
   app.post(`${car}model/getModelDetailParameters`, async (request) => {
     const raw = (request.query as Record<string, unknown>).modelId;
-    const modelId = keyOf(typeof raw === 'string' ? raw : undefined);
-    if (modelId === undefined) return fail('车型id不能为空');
+    const modelId = keyOf(typeof raw === 'string' ? raw : undefined, '车型id不能为空');
     const row = ctx.db
       .prepare(
         `${MODEL_WITH_SERIES.replace('s.maker_type,', 's.maker_type, s.level_name,')} WHERE m.model_id = ?`,

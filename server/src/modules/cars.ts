@@ -1,16 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import {
-  carColumn,
-  CAR_FIELDS,
-  CARS_SCHEMA,
-  SERVER_KEYS,
-  statusChangeAllowed,
-  type FieldType,
-} from '../car_fields';
-import { AGE_YEARS, classAt, likeOf, POSITION_FILTERS } from '../car_query';
+import { carColumn, CAR_FIELDS, CARS_SCHEMA, SERVER_KEYS, statusChangeAllowed } from '../car_fields';
+import { AGE_YEARS, classAt, POSITION_FILTERS } from '../car_query';
+import { keywordFilter } from '../keyword';
 import type { Db, StandInContext } from '../context';
-import { fail, ok, pageOf, type Envelope } from '../envelope';
+import { fail, ok, type Envelope } from '../envelope';
+import { bodyFields, readDate, readInt, readNumber, readText, required } from '../input';
+import { pageOf, pageRequest, type PageRequest } from '../paging';
 import type { StandInModule } from '../module';
 import { once } from '../request_once';
 import { dropBrandFromModelNames, nameCarsAsTheLibrary, seedCars } from '../seed/cars';
@@ -26,7 +22,7 @@ import {
 } from '../access';
 import { findUser } from './account';
 import { modelById } from './car_catalogue';
-import { imageType, ossHost } from './oss';
+import { imageType, ossHost, storedObject } from './oss';
 import { nowText, todayText } from '../clock';
 
 const CAR_BUCKET = 'zuruvirevidoza';
@@ -43,7 +39,6 @@ export type CarRow = Record<string, unknown> & {
 type Json = Record<string, unknown>;
 
 const TEXT_LIMITS: Record<string, number> = { remark: 1000, labels: 200, slogan: 200 };
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_KEYS = new Set([
   'firstLicenseDate',
   'manufactureDate',
@@ -100,24 +95,80 @@ function listingRefusal(db: Db, storeId: number | null, from: number | null, to:
     : REFUSED.notCertified;
 }
 
-/** Reads the record keys of a body by their types; a wrong type or a malformed value refuses the body. */
+const PRICE_KEYS = [
+  'price',
+  'purchasePrice',
+  'predictPrice',
+  'internalSettlementPrice',
+  'salesPrice',
+  'newCarPrice',
+];
+/** The colour keys and the used-car dictionary types whose class ids they hold. */
+const COLOUR_KEYS = [
+  ['carColor', 3, '车身颜色不存在'],
+  ['interiorColor', 4, '内饰颜色不存在'],
+] as const;
+
+/** A dictionary code of the used-car set. */
+function knownCode(db: Db, typeId: number, classId: number): boolean {
+  return (
+    db
+      .prepare(
+        "SELECT 1 FROM car_dictionary_entries WHERE set_name = 'used' AND type_id = ? AND class_id = ?",
+      )
+      .get(typeId, classId) !== undefined
+  );
+}
+
+/**
+ * A photo address of the form as it is kept: one of the stand-in's sample drawings or an object of its image
+ * storage, given as a path or as an address on the host the request came to; none for anything else.
+ */
+function storedPhotoPath(db: Db, request: FastifyRequest, address: string): string | undefined {
+  let path = address;
+  if (!address.startsWith('/')) {
+    const url = URL.canParse(address) ? new URL(address) : undefined;
+    // Hosts compared as URLs, so that "localhost:80" and "localhost" are one.
+    const own = new URL(`${request.protocol}://${request.host}`).host;
+    if (!url || !/^https?:$/.test(url.protocol) || url.host !== own) return undefined;
+    path = url.pathname;
+  }
+  if (/^\/sample-photos\/car-\d{1,2}\.svg$/.test(path)) return path;
+  return storedObject(db, path) ? path : undefined;
+}
+
+/**
+ * Reads the record keys of a body by their types and the form's rules; a wrong type or a malformed value
+ * refuses the body.
+ */
 function readRecord(
-  body: unknown,
-): { values: Map<string, unknown>; images?: unknown[] } | { refusal: string } {
+  ctx: StandInContext,
+  request: FastifyRequest,
+): { values: Map<string, unknown>; images?: Json[] } | { refusal: string } {
+  const { db } = ctx;
+  const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return { refusal: '请求内容有误' };
   const map = body as Json;
   const values = new Map<string, unknown>();
-  const types = new Map<string, FieldType>(CAR_FIELDS.map(([k, t]) => [k, t]));
-  for (const [key, type] of types) {
+  for (const [key, type] of CAR_FIELDS) {
     const value = map[key];
     if (value === undefined || value === null) continue;
-    const okType =
-      type === 'text'
-        ? typeof value === 'string' && value.length <= (TEXT_LIMITS[key] ?? 100)
-        : typeof value === 'number' && Number.isFinite(value) && (type === 'num' || Number.isInteger(value));
-    if (!okType) return { refusal: `${key}格式不正确` };
-    if (DATE_KEYS.has(key) && !DATE.test(value as string)) return { refusal: `${key}格式不正确` };
-    values.set(key, value);
+    const refusal = `${key}格式不正确`;
+    if (type !== 'text') {
+      const read = type === 'int' ? readInt : readNumber;
+      values.set(key, read(value, key, { json: true, refusal }));
+    } else if (DATE_KEYS.has(key)) {
+      values.set(key, value === '' ? '' : readDate(value, key, { dayOnly: true, refusal }));
+    } else {
+      // Only the description takes line breaks; the other texts are one line each.
+      const text = readText(value, key, {
+        max: TEXT_LIMITS[key] ?? 100,
+        lines: key === 'remark',
+        raw: true,
+        refusal,
+      });
+      values.set(key, text ?? value);
+    }
   }
   const vin = values.get('vinCode');
   if (vin !== undefined && vin !== '' && !VIN.test(String(vin).toUpperCase()))
@@ -125,36 +176,37 @@ function readRecord(
   const mileage = values.get('mileage') as number | undefined;
   if (mileage !== undefined && (mileage < 0 || mileage >= 100))
     return { refusal: '行驶里程不能大于100万公里' };
-  for (const key of [
-    'price',
-    'purchasePrice',
-    'predictPrice',
-    'internalSettlementPrice',
-    'salesPrice',
-    'newCarPrice',
-  ]) {
+  // Prices are in 10,000 yuan, under a thousand as the form's hints say.
+  for (const key of PRICE_KEYS) {
     const price = values.get(key) as number | undefined;
-    if (price !== undefined && (price < 0 || price >= 10000)) return { refusal: '价格不正确' };
+    if (price !== undefined && (price < 0 || price >= 1000)) return { refusal: '价格不正确' };
+  }
+  const registered = values.get('firstLicenseDate') as string | undefined;
+  if (registered && registered > todayText(ctx)) return { refusal: '上牌时间不能晚于今天' };
+  for (const [key, typeId, refusal] of COLOUR_KEYS) {
+    const code = values.get(key) as number | undefined;
+    if (code !== undefined && !knownCode(db, typeId, code)) return { refusal };
   }
   const images = map.images;
-  if (images !== undefined && images !== null) {
-    if (!Array.isArray(images) || images.length > 60) return { refusal: '图片格式不正确' };
-    for (const image of images) {
-      const i = image as Json;
-      if (
-        typeof i !== 'object' ||
-        i === null ||
-        typeof i.imgPath !== 'string' ||
-        i.imgPath.length > 500 ||
-        !/^(https?:\/\/|\/)/.test(i.imgPath) ||
-        !Number.isInteger(i.imgOrder) ||
-        (i.type !== 1 && i.type !== 2)
-      )
-        return { refusal: '图片格式不正确' };
-    }
-    return { values, images };
+  if (images === undefined || images === null) return { values };
+  if (!Array.isArray(images) || images.length > 60) return { refusal: '图片格式不正确' };
+  const kept: Json[] = [];
+  for (const image of images) {
+    const i = image as Json;
+    if (
+      typeof i !== 'object' ||
+      i === null ||
+      typeof i.imgPath !== 'string' ||
+      i.imgPath.length > 500 ||
+      !Number.isInteger(i.imgOrder) ||
+      (i.type !== 1 && i.type !== 2)
+    )
+      return { refusal: '图片格式不正确' };
+    const path = storedPhotoPath(db, request, i.imgPath);
+    if (path === undefined) return { refusal: '图片地址不正确' };
+    kept.push({ ...i, imgPath: path });
   }
-  return { values };
+  return { values, images: kept };
 }
 
 /** Writes the whole record: a key the body leaves out is cleared, as the app sends every value it holds. */
@@ -230,8 +282,7 @@ function storeForNewCar(db: Db, request: FastifyRequest, storeId: unknown): numb
 }
 
 function carIdParam(request: FastifyRequest, name: string): number | undefined {
-  const raw = (request.query as Json)[name];
-  return typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : undefined;
+  return readInt((request.query as Json)[name], name, { min: 1, refusal: '车源不存在' });
 }
 
 function counts(db: Db, where: string, ...args: unknown[]) {
@@ -275,31 +326,21 @@ const SOURCE_INTS = [
   'carAgeStart',
   'carAgeEnd',
   'sortFlag',
-  'pageNo',
-  'pageSize',
 ] as const;
-const MAX_SOURCE_KEYWORD = 30;
 
 interface SourceQuery {
   where: string[];
   args: unknown[];
   order: string;
-  pageNo: number;
-  pageSize: number;
+  page: PageRequest;
 }
 
 /** The filters of a list query body; a refusal text for a malformed one. */
 function sourceQueryOf(ctx: StandInContext, body: unknown): SourceQuery | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return '请求内容有误';
   const map = body as Json;
-  const present = (key: string) => map[key] !== undefined && map[key] !== null;
   const ints: Partial<Record<(typeof SOURCE_INTS)[number], number>> = {};
-  for (const key of SOURCE_INTS) {
-    if (!present(key)) continue;
-    const value = map[key];
-    if (typeof value !== 'number' || !Number.isInteger(value)) return `${key}格式不正确`;
-    ints[key] = value;
-  }
+  for (const key of SOURCE_INTS) ints[key] = readInt(map[key], key, { json: true });
   const where = ['c.draft = 0'];
   const args: unknown[] = [];
   if (ints.status !== undefined) {
@@ -327,11 +368,10 @@ function sourceQueryOf(ctx: StandInContext, body: unknown): SourceQuery | string
     ['minPrice', '>='],
     ['maxPrice', '<='],
   ] as const) {
-    if (!present(key)) continue;
-    const value = map[key];
-    if (typeof value !== 'number' || !Number.isFinite(value) || (value < 0 && value !== -1))
-      return `${key}格式不正确`;
-    if (value === -1) continue;
+    // -1 is an open bound.
+    const value = readNumber(map[key], key, { json: true, min: -1 });
+    if (value === undefined || value === -1) continue;
+    if (value < 0) return `${key}格式不正确`;
     where.push(`c.price ${op} ?`);
     args.push(value);
   }
@@ -347,28 +387,23 @@ function sourceQueryOf(ctx: StandInContext, body: unknown): SourceQuery | string
     where.push(`c.first_license_date IS NOT NULL AND ${AGE_YEARS} ${op} ?`);
     args.push(today, years);
   }
-  if (present('selectInfo')) {
-    const keyword = map.selectInfo;
-    if (typeof keyword !== 'string' || keyword.length > MAX_SOURCE_KEYWORD) return '关键词格式不正确';
-    for (const word of keyword.trim().split(/\s+/).filter(Boolean)) {
-      where.push(
-        "(COALESCE(c.car_brand_name, '') || ' ' || COALESCE(c.car_series_name, '') || ' ' || COALESCE(c.car_model_name, '') || ' ' || COALESCE(c.vin_code, '')) LIKE ? ESCAPE '\\'",
-      );
-      args.push(likeOf(word));
-    }
+  const matched = keywordFilter(map.selectInfo, [
+    'c.car_brand_name',
+    'c.car_series_name',
+    'c.car_model_name',
+    'c.vin_code',
+  ]);
+  if (matched) {
+    where.push(matched.sql);
+    args.push(...matched.args);
   }
   const sort = ints.sortFlag;
   if (sort !== undefined && (sort < 0 || sort >= SOURCE_SORTS.length)) return 'sortFlag格式不正确';
-  const pageSize = ints.pageSize ?? 10;
-  if (pageSize < 1 || pageSize > 50) return 'pageSize格式不正确';
-  const pageNo = ints.pageNo ?? 1;
-  if (pageNo < 1) return 'pageNo格式不正确';
   return {
     where,
     args,
     order: sort === undefined ? SOURCE_DEFAULT_ORDER : SOURCE_SORTS[sort],
-    pageNo,
-    pageSize,
+    page: pageRequest(map, { size: 10, max: 50 }),
   };
 }
 
@@ -391,7 +426,7 @@ function sourcePage(ctx: StandInContext, request: FastifyRequest, owner: { colum
     status: number | null;
     image: string | null;
   }[];
-  const page = pageOf(rows, query.pageNo, query.pageSize);
+  const page = pageOf(rows, query.page);
   return ok({
     ...page,
     list: page.list.map((r) => ({
@@ -427,7 +462,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.post(`${car}car`, once(auth), async (request) => {
-    const read = readRecord(request.body);
+    const read = readRecord(ctx, request);
     if ('refusal' in read) return fail(read.refusal);
     const { values, images } = read;
     const refused = modelOf(db, values);
@@ -456,7 +491,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.put(`${car}car`, auth, async (request) => {
-    const read = readRecord(request.body);
+    const read = readRecord(ctx, request);
     if ('refusal' in read) return fail(read.refusal);
     const { values, images } = read;
     const id = values.get('id') ?? (request.body as Json).id;
@@ -503,10 +538,13 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   // The stock status alone, from the car's detail page: its creator or an editor of its store, along the
   // status table; a sold car stays sold.
   app.patch(`${car}car/status`, auth, async (request) => {
-    const body = (request.body ?? {}) as Json;
-    const { id, status } = body;
-    if (typeof id !== 'number' || !Number.isInteger(id)) return fail('车源id不能为空');
-    if (typeof status !== 'number' || ![20, 25, 30, 40].includes(status)) return fail('车源状态不正确');
+    const body = bodyFields(request);
+    const id = required(
+      readInt(body.id, '车源id', { json: true, refusal: '车源id不能为空' }),
+      '车源id不能为空',
+    );
+    const status = readInt(body.status, '车源状态', { json: true, refusal: '车源状态不正确' });
+    if (status === undefined || ![20, 25, 30, 40].includes(status)) return fail('车源状态不正确');
     const row = carRow(db, id);
     if (!row || row.draft === 1) return fail('车源不存在');
     // From the car's page, which offers it only while the car's store is the current one.
@@ -539,7 +577,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   /** A draft of the caller: a new one, or the one it is already editing. */
   const saveDraft = (request: FastifyRequest, replace: boolean): Envelope => {
-    const read = readRecord(request.body);
+    const read = readRecord(ctx, request);
     if ('refusal' in read) return fail(read.refusal);
     const { values, images } = read;
     const refused = modelOf(db, values);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, StandInContext } from '../context';
+import { hasControl, readInt } from '../input';
 import { fail, ok } from '../envelope';
 import type { StandInModule } from '../module';
 import { findUser } from './account';
@@ -135,22 +136,24 @@ function readApplication(db: Db, userId: string, body: unknown): Application | {
     if (value === '') return { refusal: missing[key] };
     if ([...value].length > LIMITS[key])
       return { refusal: `${missing[key].slice(3)}不能超过${LIMITS[key]}个字` };
+    // Names and the address are one line each.
+    if (hasControl(value)) return { refusal: `${missing[key].slice(3)}不能含有控制字符` };
     texts[key] = value;
   }
-  const provinceId = b.provinceId;
-  if (typeof provinceId !== 'number' || !Number.isInteger(provinceId)) return { refusal: '请选择省市' };
+  const provinceId = readInt(b.provinceId, '省份', { json: true, refusal: '请选择省市' });
+  if (provinceId === undefined) return { refusal: '请选择省市' };
   const province = db
     .prepare('SELECT id FROM d_cities WHERE city_id = ? AND city_type = 1')
     .get(provinceId) as { id: number } | undefined;
   if (!province) return { refusal: '省份不存在' };
   let cityId: number | null = null;
-  if (b.cityId !== undefined && b.cityId !== null) {
-    if (typeof b.cityId !== 'number' || !Number.isInteger(b.cityId)) return { refusal: '城市不存在' };
-    const city = db
+  const city = readInt(b.cityId, '城市', { json: true, refusal: '城市不存在' });
+  if (city !== undefined) {
+    const known = db
       .prepare('SELECT 1 FROM d_cities WHERE city_id = ? AND city_type = 2 AND parent_id = ?')
-      .get(b.cityId, province.id);
-    if (!city) return { refusal: '城市不存在' };
-    cityId = b.cityId;
+      .get(city, province.id);
+    if (!known) return { refusal: '城市不存在' };
+    cityId = city;
   }
   const groupId = typeof b.groupId === 'string' ? b.groupId : '';
   if (groupId === '' || uploadGroupOwner(db, groupId) !== userId) return { refusal: '请上传认证照片' };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db, StandInContext } from '../context';
-import { fail, intParam, ok, pageOf } from '../envelope';
+import { fail, ok } from '../envelope';
+import { pageOf, pageRequest } from '../paging';
 import type { StandInModule } from '../module';
 import { membership, requireMember, requirePermission } from '../access';
 import { findUser } from './account';
@@ -88,7 +89,7 @@ function groupPage(ctx: StandInContext, sql: string, args: unknown[], query: Rec
   const rows = ctx.db
     .prepare(`SELECT employee_id, COUNT(*) AS n ${sql} GROUP BY employee_id ORDER BY n DESC, employee_id`)
     .all(...args) as GroupRow[];
-  const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 15), 50));
+  const page = pageOf(rows, pageRequest(query, { size: 15, max: 50 }));
   return {
     ...page,
     list: page.list.map((row) => ({
@@ -115,7 +116,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
           ORDER BY t.follow_datetime, t.id`,
       )
       .all(caller.storeId, caller.userId, end) as Record<string, string | number | null>[];
-    const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 10), 50));
+    const page = pageOf(rows, pageRequest(query, { size: 10, max: 50 }));
     return ok({
       ...page,
       list: page.list.map((row) => ({
@@ -153,7 +154,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
           ORDER BY o.create_datetime, o.id`,
       )
       .all(...args) as Record<string, string | number | null>[];
-    const page = pageOf(rows, intParam(body.pageNo, 1), Math.min(intParam(body.pageSize, 10), 50));
+    const page = pageOf(rows, pageRequest(body, { size: 10, max: 50 }));
     return ok({
       ...page,
       list: page.list.map((row) => ({
@@ -185,7 +186,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
           }[]
         ).map((r) => r.user_id)
       : [request.userId];
-    const page = pageOf(ids, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 15), 50));
+    const page = pageOf(ids, pageRequest(query, { size: 15, max: 50 }));
     return ok({
       ...page,
       list: page.list.map((id) => {

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, StandInContext } from '../context';
-import { fail, intParam, ok, pageOf } from '../envelope';
+import { fail, ok } from '../envelope';
+import { pageOf, pageRequest } from '../paging';
 import type { StandInModule } from '../module';
 import { membership, requireMember, requireStore, type StoreRow } from '../access';
+import { readInt } from '../input';
 import { findUser } from './account';
 import { registerHomeCounter } from './home';
 import { nowText } from '../clock';
@@ -166,7 +168,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       name: r.name,
       type: r.role === 'manager' ? 1 : 0,
     }));
-    return ok(pageOf(all, intParam(q.pageNo, 1), Math.min(intParam(q.pageSize, 10), 100)));
+    return ok(pageOf(all, pageRequest(q, { size: 10, max: 100 })));
   });
 
   app.post('/velantorbix-user/employee/add', auth, async (request) => {
@@ -274,7 +276,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       uid: r.user_id,
       updateTime: r.update_time,
     }));
-    return ok(pageOf(all, intParam(q.pageNo, 1), Math.min(intParam(q.pageSize, 10), 100)));
+    return ok(pageOf(all, pageRequest(q, { size: 10, max: 100 })));
   });
 
   app.put('/velantorbix-user/employee/join/apply/approval', auth, async (request) => {
@@ -343,7 +345,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     if (uid === request.userId) return fail('不能修改自己的权限');
     if (membership(db, storeId, uid)!.role === 'manager') return fail('不能修改管理员的权限');
     if (typeof b.valid !== 'boolean') return fail('参数不正确');
-    const roleId = typeof b.roleId === 'number' && Number.isInteger(b.roleId) ? b.roleId : undefined;
+    const roleId = readInt(b.roleId, '角色', { json: true, refusal: '角色不存在' });
     if (roleId === undefined || !db.prepare('SELECT 1 FROM roles WHERE id = ?').get(roleId))
       return fail('角色不存在');
     db.transaction(() => {

@@ -2,9 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { membership, signedInUser } from '../access';
 import { PRIVATE_KEYS } from '../car_fields';
-import { AGE_YEARS, classAt, likeOf, POSITION_FILTERS } from '../car_query';
+import { AGE_YEARS, classAt, POSITION_FILTERS } from '../car_query';
+import { readInt, readNumber, required } from '../input';
+import { keywordFilter } from '../keyword';
 import type { StandInContext } from '../context';
-import { fail, intParam, ok, pageOf } from '../envelope';
+import { fail, ok } from '../envelope';
+import { pageOf, pageRequest } from '../paging';
 import type { StandInModule } from '../module';
 import { seedMarketCars } from '../seed/market_cars';
 import { findUser } from './account';
@@ -29,7 +32,6 @@ CREATE TABLE IF NOT EXISTS car_favourites (
 /** The statuses the market shows: listed, reserved and sold. */
 const MARKET = '(25, 30, 40)';
 const MARKET_STATUSES = new Set([25, 30, 40]);
-const MAX_KEYWORD = 30;
 
 // The car's single dictionary codes, sent as the detail's reference lists ({classId, typeId}).
 const DICTIONARY_LISTS: [string, string, number][] = [
@@ -71,19 +73,6 @@ const SORTS = [
 ];
 
 type Query = Record<string, unknown>;
-/** A whole number of the query, none when absent; `false` when present but not one. */
-function intOf(query: Query, key: string): number | undefined | false {
-  const value = query[key];
-  if (value === undefined || value === null || value === '') return undefined;
-  const n = Number(value);
-  return Number.isInteger(n) ? n : false;
-}
-function numOf(query: Query, key: string): number | undefined | false {
-  const value = query[key];
-  if (value === undefined || value === null || value === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : false;
-}
 
 interface Search {
   where: string[];
@@ -95,16 +84,10 @@ interface Search {
 function searchOf(ctx: StandInContext, query: Query): Search | string {
   const where = ['c.draft = 0', `c.status IN ${MARKET}`];
   const args: unknown[] = [];
-  const keyword = query.keyword;
-  if (keyword !== undefined && keyword !== null) {
-    if (typeof keyword !== 'string' || keyword.length > MAX_KEYWORD) return '关键词格式不正确';
-    const words = keyword.trim().split(/\s+/).filter(Boolean);
-    for (const word of words) {
-      where.push(
-        "(c.car_brand_name || ' ' || c.car_series_name || ' ' || c.car_model_name) LIKE ? ESCAPE '\\'",
-      );
-      args.push(likeOf(word));
-    }
+  const matched = keywordFilter(query.keyword, ['c.car_brand_name', 'c.car_series_name', 'c.car_model_name']);
+  if (matched) {
+    where.push(matched.sql);
+    args.push(...matched.args);
   }
   const ints: Record<string, number | undefined> = {};
   for (const key of [
@@ -120,15 +103,11 @@ function searchOf(ctx: StandInContext, query: Query): Search | string {
     'maxCarAge',
     'status',
   ]) {
-    const value = intOf(query, key);
-    if (value === false) return `${key}格式不正确`;
-    ints[key] = value;
+    ints[key] = readInt(query[key], key);
   }
   const nums: Record<string, number | undefined> = {};
   for (const key of ['minPrice', 'maxPrice']) {
-    const value = numOf(query, key);
-    if (value === false) return `${key}格式不正确`;
-    nums[key] = value;
+    nums[key] = readNumber(query[key], key);
   }
   const equal = (column: string, value: number | undefined) => {
     if (value === undefined) return;
@@ -280,16 +259,16 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
         `SELECT ${MARKET_COLUMNS} ${MARKET_FROM} WHERE ${search.where.join(' AND ')} ORDER BY ${search.order}`,
       )
       .all(...search.args) as MarketRow[];
-    const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 10), 50));
+    const page = pageOf(rows, pageRequest(query, { size: 10, max: 50 }));
     return ok({ ...page, list: page.list.map((row) => itemOf(request, row)) });
   });
 
   app.get('/search/car/recommend', async (request) => {
     const query = request.query as Query;
-    const seriesId = intOf(query, 'carSeriesId');
-    const carId = intOf(query, 'carId');
-    const price = numOf(query, 'price');
-    if (seriesId === false || carId === false || price === false) return fail('参数格式不正确');
+    const refusal = '参数格式不正确';
+    const seriesId = readInt(query.carSeriesId, 'carSeriesId', { refusal });
+    const carId = readInt(query.carId, 'carId', { refusal });
+    const price = readNumber(query.price, 'price', { refusal });
     if (seriesId === undefined) return ok([]);
     const rows = ctx.db
       .prepare(
@@ -327,8 +306,10 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.post(`${car}carCollection/collection`, auth, async (request) => {
-    const carId = intOf(request.query as Query, 'carId');
-    if (carId === false || carId === undefined) return fail('carId不能为空');
+    const carId = required(
+      readInt((request.query as Query).carId, 'carId', { refusal: 'carId不能为空' }),
+      'carId不能为空',
+    );
     const row = carRow(ctx.db, carId);
     if (!row || row.draft === 1 || !MARKET_STATUSES.has(row.status ?? -1)) return fail('该车辆不存在');
     ctx.db
@@ -346,8 +327,10 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.get(`${car}carCollection/hasCollection`, auth, async (request) => {
-    const carId = intOf(request.query as Query, 'carId');
-    if (carId === false || carId === undefined) return fail('carId不能为空');
+    const carId = required(
+      readInt((request.query as Query).carId, 'carId', { refusal: 'carId不能为空' }),
+      'carId不能为空',
+    );
     const found = ctx.db
       .prepare('SELECT 1 FROM car_favourites WHERE user_id = ? AND car_id = ?')
       .get(request.userId, carId);
@@ -363,7 +346,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
          WHERE f.user_id = ? ORDER BY f.create_date DESC, f.id`,
       )
       .all(request.userId) as (MarketRow & { fav_id: string; create_date: string })[];
-    const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 10), 50));
+    const page = pageOf(rows, pageRequest(query, { size: 10, max: 50 }));
     return ok({
       ...page,
       list: page.list.map((row) => ({

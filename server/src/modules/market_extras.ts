@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { memberOrNone, requireMember } from '../access';
-import { likeOf } from '../car_query';
+import { readInt } from '../input';
+import { keywordFilter } from '../keyword';
 import type { StandInContext } from '../context';
-import { fail, intParam, ok, pageOf } from '../envelope';
+import { fail, ok } from '../envelope';
+import { pageOf, pageRequest } from '../paging';
 import type { StandInModule } from '../module';
 import { seedMarketExtras, upgradeMarketExtras } from '../seed/market_extras';
 import { photoUrl } from './cars';
@@ -113,7 +115,6 @@ interface RentalRow {
   attributes: string;
 }
 
-const MAX_KEYWORD = 30;
 /** The deposit of one car, in yuan; the server prices the order, the app sends only the count. */
 export const DEPOSIT_PER_CAR = 1000;
 const DEPOSIT_PURPOSE = 'collect_deposit';
@@ -128,14 +129,8 @@ function certifiedCaller(ctx: StandInContext, request: FastifyRequest): boolean 
   return memberOrNone(ctx, request, { certified: true }) !== undefined;
 }
 
-/** A keyword, or none; a keyword of another type or too long is refused. */
-function keywordOf(value: unknown): { keyword?: string; error?: string } {
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'string') return { error: '关键词格式不正确' };
-  const keyword = value.trim();
-  if (keyword.length > MAX_KEYWORD) return { error: '关键词过长' };
-  return { keyword };
-}
+/** The fields a keyword of the group-purchase and rental lists is looked for in. */
+const NAME_FIELDS = ['car_brand_name', 'car_series_name', 'car_model_name'];
 
 const photos = (request: FastifyRequest, json: string) =>
   (JSON.parse(json) as string[]).map((path) => photoUrl(request, path));
@@ -333,27 +328,23 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   app.post('/velantorbix-carcollect/carCollect/list', async (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (typeof body !== 'object' || Array.isArray(body)) return fail('参数格式不正确');
-    const { keyword, error } = keywordOf(body.carName);
-    if (error) return fail(error);
-    const type = body.type === undefined || body.type === null ? -1 : body.type;
-    if (!Number.isInteger(type)) return fail('车辆类型不正确');
+    const matched = keywordFilter(body.carName, NAME_FIELDS);
+    const type = readInt(body.type, '车辆类型', { json: true, refusal: '车辆类型不正确' }) ?? -1;
     const where = ['valid = 1'];
     const args: unknown[] = [];
     if (type !== -1) {
       where.push('type = ?');
       args.push(type);
     }
-    if (keyword) {
-      where.push(
-        "(car_brand_name LIKE ? ESCAPE '\\' OR car_series_name LIKE ? ESCAPE '\\' OR car_model_name LIKE ? ESCAPE '\\')",
-      );
-      args.push(likeOf(keyword), likeOf(keyword), likeOf(keyword));
+    if (matched) {
+      where.push(matched.sql);
+      args.push(...matched.args);
     }
     const rows = ctx.db
       .prepare(`SELECT * FROM collect_cars WHERE ${where.join(' AND ')} ORDER BY putway_time DESC, id DESC`)
       .all(...args) as CollectRow[];
     const certified = certifiedCaller(ctx, request);
-    const page = pageOf(rows, intParam(body.pageNo, 1), Math.min(intParam(body.pageSize, 10), 50));
+    const page = pageOf(rows, pageRequest(body, { size: 10, max: 50 }));
     return ok({ ...page, list: page.list.map((row) => collectItem(request, row, certified)) });
   });
 
@@ -417,20 +408,17 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   app.get('/velantorbix-car/carRentalInfo/findPageInApp', async (request) => {
     const query = request.query as Record<string, unknown>;
-    const { keyword, error } = keywordOf(query.keyword);
-    if (error) return fail(error);
+    const matched = keywordFilter(query.keyword, NAME_FIELDS);
     const where = ['status = 1'];
     const args: unknown[] = [];
-    if (keyword) {
-      where.push(
-        "(car_brand_name LIKE ? ESCAPE '\\' OR car_series_name LIKE ? ESCAPE '\\' OR car_model_name LIKE ? ESCAPE '\\')",
-      );
-      args.push(likeOf(keyword), likeOf(keyword), likeOf(keyword));
+    if (matched) {
+      where.push(matched.sql);
+      args.push(...matched.args);
     }
     const rows = ctx.db
       .prepare(`SELECT * FROM rental_cars WHERE ${where.join(' AND ')} ORDER BY create_time DESC, id DESC`)
       .all(...args) as RentalRow[];
-    const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 10), 50));
+    const page = pageOf(rows, pageRequest(query, { size: 10, max: 50 }));
     return ok({ ...page, list: page.list.map((row) => rentalItem(request, row)) });
   });
 

@@ -1,7 +1,9 @@
 import QRCode from 'qrcode';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, StandInContext } from '../context';
-import { fail, intParam, ok, pageOf } from '../envelope';
+import { fail, ok } from '../envelope';
+import { pageOf, pageRequest } from '../paging';
+import { readInt, readNumber, required } from '../input';
 import type { StandInModule } from '../module';
 import { once } from '../request_once';
 import { findUser } from './account';
@@ -127,11 +129,12 @@ const OPEN_ORDER_OF_CAR =
  */
 const CHANGE_ORDERS = 'car_info:edit';
 
-const isStatus = (value: unknown) =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 4;
+/** An order status code, 0 to 4; none when the body leaves it out. */
+const statusOf = (value: unknown) =>
+  readInt(value, '订单状态', { json: true, min: 0, max: 4, refusal: '订单状态不正确' });
 /** A price in 10,000 yuan: above nothing and under a thousand. */
-const isPrice = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0 && value < 1000;
+const priceOf = (value: unknown) =>
+  readNumber(value, '车辆售价', { json: true, above: 0, below: 1000, refusal: '车辆售价应小于1000万元' });
 
 function routes(app: FastifyInstance, ctx: StandInContext) {
   const { db } = ctx;
@@ -150,35 +153,27 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   const page = (request: FastifyRequest, rows: OrderRow[]) => {
     const q = request.query as Params;
     const all = rows.map((r) => rowJson(request, r));
-    return ok(pageOf(all, intParam(q.pageNo, 1), Math.min(intParam(q.pageSize, 10), 50)));
+    return ok(pageOf(all, pageRequest(q, { size: 10, max: 50 })));
   };
 
   app.post('/velantorbix-car/carBuy/createOrder', once(auth), async (request) => {
     const b = body(request);
     const { storeId } = requireMember(db, request, { certified: true });
-    if (typeof b.carId !== 'number' || !Number.isInteger(b.carId)) return fail('请选择车辆');
-    const car = db.prepare('SELECT store_id, status, draft FROM cars WHERE id = ?').get(b.carId) as
+    const carId = required(readInt(b.carId, '车辆', { json: true, refusal: '请选择车辆' }), '请选择车辆');
+    const car = db.prepare('SELECT store_id, status, draft FROM cars WHERE id = ?').get(carId) as
       { store_id: number; status: number; draft: number } | undefined;
     if (!car || car.store_id !== storeId || car.draft === 1) return fail('车辆不存在');
     if (car.status !== 25) return fail('仅能选择已上架的车辆');
-    if (b.status !== undefined && !isStatus(b.status)) return fail('订单状态不正确');
-    if (b.finalPrice !== undefined && !isPrice(b.finalPrice)) return fail('车辆售价应小于1000万元');
+    const status = statusOf(b.status);
+    const finalPrice = priceOf(b.finalPrice);
     // One open order per car: a repeated submission must not sell the car twice.
-    if (db.prepare(OPEN_ORDER_OF_CAR).get(b.carId)) return fail('该车辆已有未完成的订单');
+    if (db.prepare(OPEN_ORDER_OF_CAR).get(carId)) return fail('该车辆已有未完成的订单');
     const id = `o${ctx.newToken().slice(0, 12)}`;
     const now = nowText(ctx);
     db.prepare(
       `INSERT INTO car_orders (id, kind, car_id, store_id, employee_id, status, final_price, create_date)
        VALUES (?, 'buy', ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      b.carId,
-      storeId,
-      request.userId,
-      (b.status as number | undefined) ?? 0,
-      (b.finalPrice as number | undefined) ?? null,
-      now,
-    );
+    ).run(id, carId, storeId, request.userId, status ?? 0, finalPrice ?? null, now);
     // The customer scans this to confirm the order; the reply is the picture as a data address.
     const picture = await QRCode.toDataURL(`velantorbix://order/confirm?orderId=${id}`, {
       width: 480,
@@ -199,16 +194,15 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     // From the current store's order list only.
     if (requireMember(db, request).storeId !== order.store_id) return fail(REFUSED.notCurrentStore);
     if (b.carId !== undefined && b.carId !== String(order.car_id)) return fail('车辆与订单不符');
-    if (b.status !== undefined && !isStatus(b.status)) return fail('订单状态不正确');
-    if (b.finalPrice !== undefined && !isPrice(b.finalPrice)) return fail('车辆售价应小于1000万元');
+    const status = statusOf(b.status);
+    const finalPrice = priceOf(b.finalPrice);
     // Opening a completed or failed order again must not leave the car with two open orders.
-    const reopens =
-      b.status !== undefined && ![3, 4].includes(b.status as number) && [3, 4].includes(order.status);
+    const reopens = status !== undefined && ![3, 4].includes(status) && [3, 4].includes(order.status);
     if (reopens && db.prepare(`${OPEN_ORDER_OF_CAR} AND id <> ?`).get(order.car_id, order.id))
       return fail('该车辆已有未完成的订单');
     db.prepare(
       'UPDATE car_orders SET status = COALESCE(?, status), final_price = COALESCE(?, final_price) WHERE id = ?',
-    ).run((b.status as number | undefined) ?? null, (b.finalPrice as number | undefined) ?? null, order.id);
+    ).run(status ?? null, finalPrice ?? null, order.id);
     return ok(null, '修改成功');
   });
 
@@ -315,7 +309,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       carTotal: r.car_total,
       createDate: r.create_date,
     }));
-    return ok(pageOf(all, intParam(q.pageNo, 1), Math.min(intParam(q.pageSize, 10), 50)));
+    return ok(pageOf(all, pageRequest(q, { size: 10, max: 50 })));
   });
 }
 

@@ -131,6 +131,18 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
   return upload;
 }
 
+/** The stored object at a storage path ("/oss/{bucket}.{host}/{path}/{name}.{suffix}"); none for any other path. */
+export function storedObject(db: Db, path: string): { content_type: string; bytes: Buffer } | undefined {
+  const m = /^\/oss\/([^/.]+)\.([^/]+)\/(.+)\/([^/]+)\.([^/.]+)$/.exec(path);
+  if (!m) return undefined;
+  return db
+    .prepare(
+      `SELECT content_type, bytes FROM oss_images
+       WHERE bucket = ? AND host = ? AND path = ? AND name = ? AND suffix = ?`,
+    )
+    .get(m[1], m[2], m[3], m[4], m[5]) as { content_type: string; bytes: Buffer } | undefined;
+}
+
 function routes(app: FastifyInstance, ctx: StandInContext) {
   app.post('/tarvex-oss/image/replaceAll', { config: { auth: true } }, async (request) => {
     if (!request.isMultipart()) return fail('请以表单上传图片');
@@ -190,23 +202,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   app.get('/oss/:site/*', async (request, reply) => {
     const { site, '*': rest } = request.params as { site: string; '*': string };
-    const dot = site.indexOf('.');
-    const slash = rest.lastIndexOf('/');
-    const file = rest.slice(slash + 1);
-    const period = file.lastIndexOf('.');
-    if (dot <= 0 || slash <= 0 || period <= 0) return reply.code(404).send({ error: 'Not Found' });
-    const row = ctx.db
-      .prepare(
-        `SELECT content_type, bytes FROM oss_images
-         WHERE bucket = ? AND host = ? AND path = ? AND name = ? AND suffix = ?`,
-      )
-      .get(
-        site.slice(0, dot),
-        site.slice(dot + 1),
-        rest.slice(0, slash),
-        file.slice(0, period),
-        file.slice(period + 1),
-      ) as { content_type: string; bytes: Buffer } | undefined;
+    const row = storedObject(ctx.db, `/oss/${site}/${rest}`);
     if (!row) return reply.code(404).send({ error: 'Not Found' });
     // A stored object never changes: a replacement gets a new name.
     return reply

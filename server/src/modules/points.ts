@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db, StandInContext } from '../context';
-import { fail, intParam, ok, type Page } from '../envelope';
+import { fail, ok } from '../envelope';
+import { queryFields } from '../input';
+import { mapPage, pageRequest, sqlPage } from '../paging';
 import type { StandInModule } from '../module';
 import { chinaTimeText, DAY_MS, todayText } from '../clock';
 
@@ -125,18 +127,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.get('/velantorbix-point/horsepower/flow/page', { config: { auth: true } }, async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const pageNum = intParam(query.pageNo, 1);
-    const pageSize = Math.min(intParam(query.pageSize, 15), MAX_PAGE_SIZE);
-    const { n: total } = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM horsepower_flows WHERE user_id = ?')
-      .get(request.userId) as { n: number };
-    const rows = ctx.db
-      .prepare(
-        `SELECT id, user_id, horsepower, status, type, remark, create_date FROM horsepower_flows
-         WHERE user_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(request.userId, pageSize, (pageNum - 1) * pageSize) as {
+    const page = sqlPage<{
       id: number;
       user_id: string;
       horsepower: number;
@@ -144,14 +135,15 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       type: number;
       remark: string | null;
       create_date: string;
-    }[];
-    const pages = Math.ceil(total / pageSize);
-    const page: Page<unknown> = {
-      pageNum,
-      pageSize,
-      pages,
-      total,
-      list: rows.map((row) => ({
+    }>(
+      ctx.db,
+      `SELECT id, user_id, horsepower, status, type, remark, create_date FROM horsepower_flows
+       WHERE user_id = ? ORDER BY create_date DESC, id DESC`,
+      [request.userId],
+      pageRequest(queryFields(request), { size: 15, max: MAX_PAGE_SIZE }),
+    );
+    return ok(
+      mapPage(page, (row) => ({
         id: String(row.id),
         uid: row.user_id,
         horsepower: amountText(row.horsepower),
@@ -160,10 +152,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
         remark: row.remark,
         createDate: row.create_date,
       })),
-      isFirstPage: pageNum === 1,
-      isLastPage: pageNum >= pages,
-    };
-    return ok(page);
+    );
   });
 
   // Configuration is the same for every user; the app asks it signed in.

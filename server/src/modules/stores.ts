@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../context';
-import { fail, intParam, ok, pageOf } from '../envelope';
+import { fail, ok } from '../envelope';
+import { readInt } from '../input';
+import { keywordFilter } from '../keyword';
+import { pageOf, pageRequest } from '../paging';
 import type { StandInModule } from '../module';
 import { findUser } from './account';
 import { photoUrl } from './cars';
@@ -57,30 +60,37 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   /** The public list of certified stores, by place (the city list's ids) and name. */
   app.get('/velantorbix-merchant/velantorbix/store/listStoreByPage', async (request) => {
     const q = request.query as Params;
-    const placeName = (id: unknown, type: 1 | 2) => {
-      const n = typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : undefined;
-      if (n === undefined) return undefined;
+    const placeName = (id: number | undefined, type: 1 | 2) => {
+      if (id === undefined) return undefined;
       const row = db
         .prepare('SELECT city_name FROM d_cities WHERE city_id = ? AND city_type = ?')
-        .get(n, type) as { city_name: string } | undefined;
+        .get(id, type) as { city_name: string } | undefined;
       // An id nobody knows matches no store rather than lifting the filter.
       return row?.city_name ?? '\u0000';
     };
-    const province = placeName(q.provinceId, 1);
-    const city = placeName(q.cityId, 2);
-    const name = typeof q.storeName === 'string' ? q.storeName.trim().slice(0, 30) : '';
+    const where = ['s.auth_status = 110'];
+    const args: unknown[] = [];
     // The stores keep full place names ("浙江省"), the city list short ones ("浙江").
+    for (const [column, name] of [
+      ['s.province', placeName(readInt(q.provinceId, '省份'), 1)],
+      ['s.city', placeName(readInt(q.cityId, '城市'), 2)],
+    ] as const) {
+      if (name === undefined) continue;
+      where.push(`${column} LIKE ? || '%'`);
+      args.push(name);
+    }
+    const matched = keywordFilter(q.storeName, ['s.name']);
+    if (matched) {
+      where.push(matched.sql);
+      args.push(...matched.args);
+    }
     const rows = db
       .prepare(
         `SELECT s.id, s.name, s.address, s.contact_phone, u.nickname AS contact FROM stores s
          LEFT JOIN users u ON u.id = s.owner_id
-         WHERE s.auth_status = 110
-           AND (@province IS NULL OR s.province LIKE @province || '%')
-           AND (@city IS NULL OR s.city LIKE @city || '%')
-           AND (@name = '' OR instr(s.name, @name) > 0)
-         ORDER BY s.id`,
+         WHERE ${where.join(' AND ')} ORDER BY s.id`,
       )
-      .all({ province: province ?? null, city: city ?? null, name }) as {
+      .all(...args) as {
       id: number;
       name: string;
       address: string | null;
@@ -97,7 +107,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       storeName: r.name,
       telephone: r.contact_phone,
     }));
-    return ok(pageOf(all, intParam(q.pageNo, 1), Math.min(intParam(q.pageSize, 10), 50)));
+    return ok(pageOf(all, pageRequest(q, { size: 10, max: 50 })));
   });
 
   /** One store's cars on sale and listed, as the market shows them; nothing else of a store is public. */
@@ -139,13 +149,12 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       storeId: r.store_id,
       cityName: r.city_name,
     }));
-    return ok(pageOf(all, intParam(b.pageNo, 1), Math.min(intParam(b.pageSize, 10), 50)));
+    return ok(pageOf(all, pageRequest(b, { size: 10, max: 50 })));
   });
 
   /** A store as one who is about to join it sees it. */
   app.post('/velantorbix-merchant/store/get', auth, async (request) => {
-    const raw = (request.query as Params).id;
-    const id = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : undefined;
+    const id = readInt((request.query as Params).id, '门店', { refusal: '门店不存在' });
     const store = id === undefined ? undefined : storeRow(db, id);
     if (!store) return fail('门店不存在');
     const owner = store.owner_id ? findUser(db, store.owner_id) : undefined;

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Fault, StandInContext } from '../context';
-import { intParam, ok, type Page } from '../envelope';
+import { ok } from '../envelope';
+import { queryFields } from '../input';
+import { pageRequest, sqlPage } from '../paging';
 import type { StandInModule } from '../module';
 
 export const SAMPLE_ROW_COUNT = 45;
@@ -19,26 +21,16 @@ function sampleRows(app: FastifyInstance, ctx: StandInContext) {
       for (let id = 1; id <= SAMPLE_ROW_COUNT; id++) insert.run(id, `样例 ${id}`);
     })();
   }
-  const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM test_rows');
-  const rows = ctx.db.prepare('SELECT id, title FROM test_rows ORDER BY id DESC LIMIT ? OFFSET ?');
-
-  app.get('/test-hooks/rows/page', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const pageNum = intParam(query.pageNum, 1);
-    const pageSize = Math.min(intParam(query.pageSize, 10), 100);
-    const total = (count.get() as { n: number }).n;
-    const pages = Math.ceil(total / pageSize);
-    const page: Page<{ id: number; title: string }> = {
-      pageNum,
-      pageSize,
-      pages,
-      total,
-      list: rows.all(pageSize, (pageNum - 1) * pageSize) as { id: number; title: string }[],
-      isFirstPage: pageNum === 1,
-      isLastPage: pageNum >= pages,
-    };
-    return ok(page);
-  });
+  app.get('/test-hooks/rows/page', async (request) =>
+    ok(
+      sqlPage(
+        ctx.db,
+        'SELECT id, title FROM test_rows ORDER BY id DESC',
+        [],
+        pageRequest(queryFields(request), { size: 10, max: 100, keys: { no: 'pageNum', size: 'pageSize' } }),
+      ),
+    ),
+  );
 }
 
 /**

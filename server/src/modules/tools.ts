@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, StandInContext } from '../context';
-import { fail, intParam, isCalendarDateTime, ok, pageOf } from '../envelope';
+import { fail, ok } from '../envelope';
+import { pageOf, pageRequest } from '../paging';
+import { isCalendarDateTime, readInt, readText } from '../input';
 import type { StandInModule } from '../module';
 import { once } from '../request_once';
 import { logoUrl, modelById } from './car_catalogue';
@@ -277,7 +279,8 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Json;
       const vin = typeof body.vin === 'string' ? body.vin : '';
       if (!VIN.test(vin)) return fail('请输入正确的VIN码');
-      const text = (value: unknown) => (typeof value === 'string' ? value.slice(0, 100) : null);
+      // The car's names and logo address as the VIN look-up gave them: one line each.
+      const text = (value: unknown, label: string) => readText(value, label, { max: 100 }) ?? null;
       const provider = `cbs${randomBytes(8).toString('hex')}`;
       return ctx.db.transaction(() => {
         const placed = ctx.db
@@ -289,9 +292,9 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
             request.userId,
             provider,
             vin.toUpperCase(),
-            text(body.brandName),
-            text(body.carName),
-            text(body.logoPic),
+            text(body.brandName, '品牌'),
+            text(body.carName, '车型'),
+            text(body.logoPic, '品牌图标'),
             DISCOUNT_PRICE,
             channel,
             nowText(ctx),
@@ -314,7 +317,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     const rows = ctx.db
       .prepare('SELECT * FROM vin_orders WHERE user_id = ? ORDER BY create_date DESC, id DESC')
       .all(request.userId) as VinOrderRow[];
-    const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 10), 50));
+    const page = pageOf(rows, pageRequest(query, { size: 10, max: 50 }));
     return ok({
       ...page,
       list: page.list.map((row) => ({
@@ -370,7 +373,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     const query = request.query as Record<string, unknown>;
     const engine = typeof query.engineNumber === 'string' ? query.engineNumber.trim() : '';
     if (!ENGINE_NUMBER.test(engine)) return fail('请输入正确的发动机号');
-    const order = ownOrder(request.userId, 'id', intParam(query.id, 0));
+    const order = ownOrder(request.userId, 'id', readInt(query.id, '订单', { refusal: '订单不存在' }));
     if (!order) return fail('订单不存在');
     if (order.status !== 8) return fail('该订单无需发动机号');
     ctx.db.transaction(() => {

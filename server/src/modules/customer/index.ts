@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { Refusal, requireMember, requirePermission, type Member } from '../../access';
-import { likeOf } from '../../car_query';
+import { keywordFilter } from '../../keyword';
 import { nowText } from '../../clock';
 import type { StandInContext } from '../../context';
-import { fail, intParam, ok, pageOf } from '../../envelope';
+import { fail, ok } from '../../envelope';
+import { pageOf, pageRequest } from '../../paging';
 import type { StandInModule } from '../../module';
 import { seedCustomers } from '../../seed/customers';
 import { readableCustomer, storeEmployee } from './access';
@@ -240,16 +241,17 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
   // The intent-car selector's series search over the car catalogue.
   app.get('/velantorbix-car/series/getByKeyword', auth, async (request) => {
-    const keyword = queryText(request.query as Record<string, unknown>, 'keyword', '关键字', 30);
-    if (keyword === null) return ok([]);
-    const like = likeOf(keyword);
+    const keyword = (request.query as Record<string, unknown>).keyword;
+    const matched = keywordFilter(keyword, ['s.series_name', 'b.brand_name']);
+    if (!matched) return ok([]);
+    // A series named exactly as asked comes first.
     const rows = db
       .prepare(
         `SELECT s.*, b.brand_name FROM car_series s JOIN car_brands b ON b.brand_id = s.brand_id
-           WHERE s.series_name LIKE ? ESCAPE '\\' OR b.brand_name LIKE ? ESCAPE '\\'
+           WHERE ${matched.sql}
            ORDER BY s.series_name = ? DESC, b.initial, s.series_id LIMIT 50`,
       )
-      .all(like, like, keyword) as Record<string, string | number | null>[];
+      .all(...matched.args, String(keyword).trim()) as Record<string, string | number | null>[];
     return ok(
       rows.map((row) => ({
         brandId: row.brand_id,
@@ -286,7 +288,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     const attributes = db.prepare(
       'SELECT * FROM operate_log_attributes WHERE operation_id = ? ORDER BY rowid',
     );
-    const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 10), 999));
+    const page = pageOf(rows, pageRequest(query, { size: 10, max: 999 }));
     return ok({
       ...page,
       list: page.list.map((row) => {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../../context';
-import { isCalendarDateTime } from '../../envelope';
+import { readDate, readInt, readNumber, readText } from '../../input';
 import { Refusal } from '../../access';
 import type { IntentRow } from './tables';
 
@@ -17,29 +17,21 @@ export function bodyOf(request: FastifyRequest): Body {
   return body as Body;
 }
 
-function text(body: Body, key: string, label: string, max: number): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new Refusal(`${label}格式错误`);
-  const trimmed = value.trim();
-  if ([...trimmed].length > max) throw new Refusal(`${label}不能超过${max}个字`);
-  return trimmed === '' ? null : trimmed;
+/** A text of the body; one line unless `lines` (remarks and records take line breaks). */
+function text(body: Body, key: string, label: string, max: number, lines = false): string | null {
+  return readText(body[key], label, { max, lines, refusal: `${label}格式错误` }) ?? null;
 }
 
 function dateTime(body: Body, key: string, label: string): string | null {
   const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || !isCalendarDateTime(value)) throw new Refusal(`${label}格式错误`);
-  return value;
+  if (value === '') throw new Refusal(`${label}格式错误`);
+  return readDate(value, label, { refusal: `${label}格式错误` }) ?? null;
 }
 
 function budget(body: Body, key: string, label: string): number | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100000) {
-    throw new Refusal(`${label}格式错误`);
-  }
-  return value;
+  return (
+    readNumber(body[key], label, { json: true, min: 0, max: 100000, refusal: `${label}格式错误` }) ?? null
+  );
 }
 
 /** The values of one customer dictionary. */
@@ -117,10 +109,7 @@ export interface Demand {
 const MAX_INTENT_CARS = 20;
 
 function optionalInt(item: Body, key: string): number | null {
-  const value = item[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Refusal('意向车辆格式错误');
-  return value;
+  return readInt(item[key], key, { json: true, refusal: '意向车辆格式错误' }) ?? null;
 }
 
 function readIntentCars(body: Body): Demand['intents'] {
@@ -157,9 +146,9 @@ export function readDemand(db: Db, body: Body): Demand {
     requirement_type: dictionaryValue(db, body, 'requirementType', 'customer_demand', '客户需求'),
     min_budget: budget(body, 'minBudget', '最低预算'),
     max_budget: budget(body, 'maxBudget', '最高预算'),
-    buy_car_remark: text(body, 'buyCarRemark', '购车备注', 200),
+    buy_car_remark: text(body, 'buyCarRemark', '购车备注', 200, true),
     sell_car_model: text(body, 'sellCarModel', '卖车车型', 50),
-    sell_car_remark: text(body, 'sellCarRemark', '卖车备注', 200),
+    sell_car_remark: text(body, 'sellCarRemark', '卖车备注', 200, true),
     intents: readIntentCars(body),
   };
   if ((demand.min_budget === null) !== (demand.max_budget === null)) {
@@ -184,10 +173,10 @@ export function readFollow(db: Db, body: Body): Follow {
   const follow: Follow = {
     communication_mode: dictionaryValue(db, body, 'communicationMode', 'communication_method', '沟通方式'),
     customer_grade: dictionaryValue(db, body, 'customerGrade', 'customer_grade', '跟进状态'),
-    follow_record: text(body, 'followRecord', '跟进记录', 500),
+    follow_record: text(body, 'followRecord', '跟进记录', 500, true),
     follow_datetime: dateTime(body, 'followDatetime', '跟进时间'),
     appointment_store_datetime: dateTime(body, 'appointmentStoreDatetime', '预约到店时间'),
-    defeat_reason: text(body, 'defeatReason', '战败原因', 100),
+    defeat_reason: text(body, 'defeatReason', '战败原因', 100, true),
   };
   if (follow.communication_mode === null) throw new Refusal('请选择沟通方式');
   if (follow.customer_grade === null) throw new Refusal('请选择跟进状态');

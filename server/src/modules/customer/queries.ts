@@ -1,6 +1,7 @@
-import { likeOf } from '../../car_query';
+import { keywordFilter } from '../../keyword';
 import type { Db, StandInContext } from '../../context';
-import { intParam, isCalendarDateTime, pageOf } from '../../envelope';
+import { pageOf, pageRequest } from '../../paging';
+import { readDate, readText } from '../../input';
 import { Refusal, type Member } from '../../access';
 import { entryValue } from './input';
 import { itemJson } from './json';
@@ -26,16 +27,12 @@ export function queryText(
   label: string,
   max = 50,
 ): string | null {
-  const value = query[key];
-  if (value === undefined || value === '') return null;
-  if (typeof value !== 'string' || [...value].length > max) throw new Refusal(`${label}格式错误`);
-  return value;
+  if (query[key] === '') return null;
+  return readText(query[key], label, { max, raw: true, refusal: `${label}格式错误` }) ?? null;
 }
 
 export function queryDate(query: Record<string, unknown>, key: string): string | null {
-  const value = queryText(query, key, '日期');
-  if (value !== null && !isCalendarDateTime(value)) throw new Refusal('日期格式错误');
-  return value;
+  return readDate(query[key], '日期', { refusal: '日期格式错误' }) ?? null;
 }
 
 export function customerPage(
@@ -49,7 +46,7 @@ export function customerPage(
       `SELECT * FROM crm_customers WHERE ${where.join(' AND ')} ORDER BY create_datetime DESC, id DESC`,
     )
     .all(...args) as CustomerRow[];
-  const page = pageOf(rows, intParam(query.pageNo, 1), Math.min(intParam(query.pageSize, 10), 50));
+  const page = pageOf(rows, pageRequest(query, { size: 10, max: 50 }));
   return { ...page, list: page.list.map((row) => itemJson(ctx, row)) };
 }
 
@@ -144,17 +141,17 @@ export function listFilter(ctx: StandInContext, caller: Member, query: Record<st
       args.push(end);
     }
   }
-  const keyword = queryText(query, 'keyWord', '关键字', 30);
-  if (keyword !== null) {
-    // Name, phone, WeChat number or car: the car to sell or a wanted series.
-    where.push(
-      `(name LIKE ? ESCAPE '\\' OR telephone LIKE ? ESCAPE '\\' OR wechat_number LIKE ? ESCAPE '\\'
-          OR sell_car_model LIKE ? ESCAPE '\\'
-          OR EXISTS (SELECT 1 FROM crm_intent_cars i WHERE i.customer_id = crm_customers.id
-            AND i.series_name LIKE ? ESCAPE '\\'))`,
-    );
-    const like = likeOf(keyword);
-    args.push(like, like, like, like, like);
+  // Name, phone, WeChat number or car: the car to sell or a wanted series.
+  const matched = keywordFilter(query.keyWord, [
+    'name',
+    'telephone',
+    'wechat_number',
+    'sell_car_model',
+    "(SELECT group_concat(i.series_name, ' ') FROM crm_intent_cars i WHERE i.customer_id = crm_customers.id)",
+  ]);
+  if (matched) {
+    where.push(matched.sql);
+    args.push(...matched.args);
   }
   const visit = queryText(query, 'returnVisitStatus', '回访状态');
   if (visit !== null) {
