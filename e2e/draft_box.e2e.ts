@@ -198,3 +198,46 @@ it('keeps the draft of a user whose store is under review when its publishing is
     ctx.db.prepare("SELECT COUNT(*) AS n FROM cars WHERE draft = 1 AND car_model_name = '待发布草稿'").get(),
   ).toEqual({ n: 1 });
 });
+
+it('optional materials keep what they show: a box or label taken back holds nothing, "否" stays "否"', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn(app, '13800000002', { openMine: true });
+  await openRoute(page, 'source/publishSource');
+  const form = page.locator('[data-route="source/publishSource"]').last();
+  const heading = page.getByRole('heading', { name: '非必填信息' });
+  const open = async () => {
+    await form.getByRole('button', { name: /其他（非必填）/ }).tap();
+    await heading.waitFor();
+  };
+  await open();
+  const drive = page.getByRole('button', { name: '前置四驱' });
+  const label = page.getByRole('button', { name: '一手车' });
+  const no = page.getByRole('radiogroup', { name: '实拍照片' }).getByRole('radio', { name: '否' });
+  for (const box of [drive, label]) {
+    await box.tap();
+    await box.tap();
+  }
+  await no.tap();
+  await page.getByRole('button', { name: '保存' }).tap();
+  await heading.waitFor({ state: 'detached' });
+
+  await open();
+  expect(await drive.getAttribute('aria-pressed')).toBe('false');
+  expect(await label.getAttribute('aria-pressed')).toBe('false');
+  expect(await no.getAttribute('aria-checked')).toBe('true');
+  await pause(300);
+  await app.screenshot('other-material-taken-back');
+  await page.getByRole('button', { name: '保存' }).tap();
+  await heading.waitFor({ state: 'detached' });
+  await form.getByRole('button', { name: '返回' }).first().tap();
+  const ask = page.getByRole('dialog').filter({ hasText: '是否保存到草稿箱？' }).last();
+  await ask.getByRole('button', { name: '保存', exact: true }).tap();
+  await form.waitFor({ state: 'detached' });
+  const draft = app.ctx.db
+    .prepare(
+      "SELECT car_driver_type, labels, real_photo_sign FROM cars WHERE draft = 1 AND creator_id = '100000002'",
+    )
+    .get();
+  expect(draft).toEqual({ car_driver_type: null, labels: null, real_photo_sign: 0 });
+});

@@ -80,14 +80,14 @@ describe('the optional materials page', () => {
     expect([record().keyNumber, entry('钥匙').value]).toEqual([2, '2']);
   });
 
-  it('radio rows show stored values and write 1-based codes; 实拍照片 writes 1 and 0', () => {
+  it('radio rows show stored values and write 1-based codes; 实拍照片 writes 1 and 0 and shows 0 as "否"', () => {
     const { record } = openOn({ realPhotoSign: 0, purchaseTax: 2, carType: 99 });
     const checked = (name: string) =>
       within(group(name))
         .getAllByRole('radio')
         .filter((r) => r.getAttribute('aria-checked') === 'true')
         .map((r) => r.textContent);
-    expect(checked('实拍照片')).toEqual([]);
+    expect(checked('实拍照片')).toEqual(['否']);
     expect(checked('购置税')).toEqual(['已征收']);
     expect(checked('车辆性质')).toEqual([]);
     fireEvent.click(within(group('购置税')).getByRole('radio', { name: '未征收' }));
@@ -98,7 +98,7 @@ describe('the optional materials page', () => {
     expect(record().realPhotoSign).toBe(1);
   });
 
-  it('dictionary boxes write the code; an unknown stored code shows none chosen', () => {
+  it('dictionary boxes write the code, a chosen box tapped again clears it; an unknown code shows none chosen', () => {
     const { record } = openOn({ carDriverType: 3, carBodyType: 42 });
     const pressed = () =>
       screen
@@ -110,6 +110,8 @@ describe('the optional materials page', () => {
     expect(record().carBodyType).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: '置换' }));
     expect(record().purchaseType).toBe(2);
+    fireEvent.click(screen.getByRole('button', { name: '前置四驱' }));
+    expect(record().carDriverType).toBeUndefined();
   });
 
   it('labels: only the six count, a pick keeps the order chosen, a fourth replaces the latest', () => {
@@ -121,5 +123,8 @@ describe('the optional materials page', () => {
     tap('价格低');
     tap('空间大');
     expect(record().labels).toBe('车况好,一手车,空间大');
+    // Each taken back: none left.
+    for (const label of ['车况好', '一手车', '空间大']) tap(label);
+    expect(record().labels).toBeUndefined();
   });
 });

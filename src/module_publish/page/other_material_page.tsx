@@ -29,6 +29,7 @@ import {
   PREDICT_PRICE_RULE,
   PURCHASE_PRICE_RULE,
   radioIndexOf,
+  realPhotoIndex,
 } from '../utils/other_material';
 import { numberRowInput, type NumberRule } from '../utils/publish_form';
 import { SOURCE_LABELS, type SourceViewModel } from '../viewmodel/source_view_model';
@@ -79,8 +80,9 @@ export function OtherMaterialPage({ model }: { model: SourceViewModel }) {
   const width = screenWidth();
 
   // Every row writes into the record the form holds now (a draft taken over replaces it).
-  const setCode = (key: CodeKey) => (code: number) => {
-    model.sourceParam[key] = code;
+  const setCode = (key: CodeKey) => (code: number | undefined) => {
+    if (code === undefined) delete model.sourceParam[key];
+    else model.sourceParam[key] = code;
   };
   const setNumber = (key: NumberKey) => (value: number | undefined) => {
     if (value === undefined) delete model.sourceParam[key];
@@ -178,7 +180,7 @@ export function OtherMaterialPage({ model }: { model: SourceViewModel }) {
         <RadioRow
           title={'实\t拍\t照\t片'}
           options={REAL_PHOTO}
-          value={record.realPhotoSign === undefined || record.realPhotoSign === 0 ? undefined : 0}
+          value={realPhotoIndex(record.realPhotoSign)}
           onTap={(index) => setCode('realPhotoSign')(index === 0 ? 1 : 0)}
         />
         <LabelsRow value={record.labels} model={model} />
@@ -241,7 +243,8 @@ const BoxesRow = memo(function BoxesRow(props: {
   config: CarConfig | undefined;
   value: number | undefined;
   width: number;
-  onPick: (code: number) => void;
+  /** The code picked, none when the chosen box was tapped again. */
+  onPick: (code: number | undefined) => void;
 }) {
   const { title, config, value, width, onPick } = props;
   const names = config ? [...config.values()] : [];
@@ -253,7 +256,7 @@ const BoxesRow = memo(function BoxesRow(props: {
         names,
         index < 0 ? undefined : index,
         (picked) => config && onPick(CarConfigExt.getKey(config, picked)),
-        { width },
+        { width, unSelected: () => onPick(undefined) },
       )}
     </div>
   );
@@ -394,7 +397,11 @@ const LabelsRow = memo(function LabelsRow(props: { value: string | undefined; mo
           selected={[...model.selectedLabelPos]}
           width={(screenWidth() - 150) / 3}
           labelBuilder={(index, selected) => <DefaultLabel selected={selected} text={SOURCE_LABELS[index]} />}
-          onChanged={(selection) => model.setLabel(selection.map((index) => SOURCE_LABELS[index]))}
+          onChanged={(selection) => {
+            // Every label taken back leaves none, as the boxes show.
+            if (selection.length === 0) delete model.sourceParam.labels;
+            else model.setLabel(selection.map((index) => SOURCE_LABELS[index]));
+          }}
         />
       </div>
     </div>

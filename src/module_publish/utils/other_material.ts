@@ -17,3 +17,9 @@ export function radioIndexOf(value: number | undefined, optionCount: number): nu
   if (value === undefined || value <= 0 || value > optionCount) return undefined;
   return value - 1;
 }
+
+/** The chip of "实拍照片": "是" for a non-zero value, "否" for 0, none for nothing. */
+export function realPhotoIndex(value: number | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  return value === 0 ? 1 : 0;
+}
