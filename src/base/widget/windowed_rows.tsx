@@ -7,21 +7,34 @@ export interface WindowedRowsProps {
   rowHeight: number;
   /** Rows kept above and below the visible ones. */
   overscan?: number;
+  /** Rows the built range moves by at a time. */
+  step?: number;
   renderRow: (index: number) => ReactNode;
 }
 
-/** The rows of `[start, end)` that a viewport of `height` px, `offset` px into the rows, shows with overscan. */
+/**
+ * The rows of `[start, end)` that a viewport of `height` px, `offset` px into the rows, shows with overscan.
+ * With a `step` above 1 the range moves by that many rows at a time: it changes only when the first row in
+ * sight crosses a step, so a scroll redraws the rows every few rows instead of at each one.
+ */
 export function visibleRange(
   offset: number,
   height: number,
   rowHeight: number,
   count: number,
   overscan: number,
+  step = 1,
 ): { start: number; end: number } {
   const clamp = (n: number) => Math.min(count, Math.max(0, n));
+  if (step <= 1)
+    return {
+      start: clamp(Math.floor(offset / rowHeight) - overscan),
+      end: clamp(Math.ceil((offset + height) / rowHeight) + overscan),
+    };
+  const first = Math.floor(Math.max(0, offset) / rowHeight / step) * step;
   return {
-    start: clamp(Math.floor(offset / rowHeight) - overscan),
-    end: clamp(Math.ceil((offset + height) / rowHeight) + overscan),
+    start: clamp(first - overscan),
+    end: clamp(first + step + Math.ceil(height / rowHeight) + overscan),
   };
 }
 
@@ -30,7 +43,7 @@ export function visibleRange(
  * long list costs what a short one does. The block keeps the whole list's height, so the scroll bar and
  * whatever follows the rows (a load-more footer) stay where they would be.
  */
-export function WindowedRows({ count, rowHeight, overscan = 6, renderRow }: WindowedRowsProps) {
+export function WindowedRows({ count, rowHeight, overscan = 6, step = 4, renderRow }: WindowedRowsProps) {
   const block = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState(() => ({ start: 0, end: Math.min(count, 12) }));
 
@@ -43,7 +56,7 @@ export function WindowedRows({ count, rowHeight, overscan = 6, renderRow }: Wind
     let top = 0;
     let height = 0;
     const update = () => {
-      const next = visibleRange(scroller.scrollTop - top, height, rowHeight, count, overscan);
+      const next = visibleRange(scroller.scrollTop - top, height, rowHeight, count, overscan, step);
       setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
     };
     const measure = () => {
@@ -61,7 +74,7 @@ export function WindowedRows({ count, rowHeight, overscan = 6, renderRow }: Wind
       resized?.disconnect();
       window.removeEventListener('resize', measure);
     };
-  }, [count, rowHeight, overscan]);
+  }, [count, rowHeight, overscan, step]);
 
   const rows: ReactNode[] = [];
   for (let index = range.start; index < Math.min(range.end, count); index++) {
