@@ -99,6 +99,32 @@ describe('loading customer dictionaries', () => {
     expect(dictionary.loaded.size).toBe(8);
   });
 
+  it('asks once for keys already on their way, and only for the others', async () => {
+    const dictionary = CustomerDictionary.instance;
+    const first = dictionary.getDictionaryByKeys([CDKey.customerGrade, CDKey.customerSource]);
+    const again = dictionary.getDictionaryByKeys([CDKey.customerGrade, CDKey.customerGender]);
+    const one = dictionary.getDictionaryByKey(CDKey.customerSource);
+    await Promise.all([first, again, one]);
+    expect(bodies().map((body) => (body as { keyList: string[] }).keyList)).toEqual([
+      ['customer_grade', 'customer_source'],
+      ['gender'],
+    ]);
+    expect([...(await again).keys()].sort()).toEqual(['customer_grade', 'customer_source', 'gender']);
+    expect((await one).size).toBeGreaterThan(0);
+  });
+
+  it('a failed request fails every call waiting for it, and the next call asks again', async () => {
+    server.fault({ path: PATH, httpStatus: 502, envelope: {}, times: 1 });
+    const dictionary = CustomerDictionary.instance;
+    const first = dictionary.getDictionaryByKeys(CustomerDictionary.allKey);
+    const waiting = dictionary.getDictionaryByKey(CDKey.customerGrade);
+    await expect(first).rejects.toThrow();
+    await expect(waiting).rejects.toThrow();
+    expect(bodies()).toHaveLength(1);
+    await dictionary.getDictionaryByKey(CDKey.customerGrade);
+    expect(bodies()).toHaveLength(2);
+  });
+
   it('reads one dictionary of another table, or none for an empty reply', async () => {
     const genders = await getDictionaryWithOneKey({ keyList: ['gender'], tableName: 'velantorbix' });
     expect(genders?.subList?.map((entry) => entry.name)).toEqual(['男', '女']);

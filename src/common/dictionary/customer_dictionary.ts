@@ -79,6 +79,8 @@ export class CustomerDictionary extends BaseDictionary {
   /** Grows during the run; a dictionary once loaded is never asked for again. */
   readonly loaded: CustomerDictionaries = new Map();
   private readonly kept = new Map<CDKey, CustomerDictionaryMap>();
+  /** The request under way for each key being loaded. */
+  private readonly loading = new Map<string, Promise<void>>();
 
   private constructor() {
     super();
@@ -88,16 +90,17 @@ export class CustomerDictionary extends BaseDictionary {
     return this.loaded.size === 0;
   }
 
-  /** Loads those of `keys` not loaded yet, in one request, and answers every dictionary loaded so far. */
+  /**
+   * Loads those of `keys` not loaded yet, in one request, and answers every dictionary loaded so far. A key
+   * already on its way is not asked again: the call waits for the request that carries it.
+   */
   async getDictionaryByKeys(keys: readonly CDKey[]): Promise<CustomerDictionaries> {
-    const missing = keys.map(getKeyStringByCDKey).filter((key) => !this.loaded.has(key));
-    if (missing.length > 0) await this.load(missing);
+    await this.loadMissing(keys.map(getKeyStringByCDKey));
     return this.loaded;
   }
 
   async getDictionaryByKey(key: CDKey): Promise<CustomerDictionaryMap> {
-    const serverKey = getKeyStringByCDKey(key);
-    if (!this.loaded.has(serverKey)) await this.load([serverKey]);
+    await this.loadMissing([getKeyStringByCDKey(key)]);
     return CustomerDictionariesExt.getDictionaryByKey(this.loaded, key);
   }
 
@@ -110,8 +113,23 @@ export class CustomerDictionary extends BaseDictionary {
     return built;
   }
 
-  private async load(serverKeys: string[]): Promise<void> {
-    const result = await getDictionaryInfoList({ keyList: serverKeys, tableName: TABLE_NAME });
-    for (const [key, entries] of result) this.loaded.set(key, entries);
+  private loadMissing(serverKeys: readonly string[]): Promise<unknown> {
+    const missing = serverKeys.filter((key) => !this.loaded.has(key));
+    const asked = missing.filter((key) => !this.loading.has(key));
+    const runs = missing.filter((key) => this.loading.has(key)).map((key) => this.loading.get(key)!);
+    if (asked.length > 0) runs.push(this.load(asked));
+    return Promise.all(runs);
+  }
+
+  private load(serverKeys: string[]): Promise<void> {
+    const run = getDictionaryInfoList({ keyList: serverKeys, tableName: TABLE_NAME })
+      .then((result) => {
+        for (const [key, entries] of result) this.loaded.set(key, entries);
+      })
+      .finally(() => {
+        for (const key of serverKeys) if (this.loading.get(key) === run) this.loading.delete(key);
+      });
+    for (const key of serverKeys) this.loading.set(key, run);
+    return run;
   }
 }

@@ -1,6 +1,7 @@
 import { Cubit } from '../../base/state';
 import { logD, logE } from '../../base/utils/logger';
 import { SpUtil } from '../../base/utils/sp_util';
+import { afterFirstContent } from '../../base/widget/first_page_drawn';
 import { CityZoneDatabase } from '../../common/cache/city_zone_database';
 import { DCityInfo } from '../../common/entity/d_city_info';
 import { CollectDictionary } from '../../common/dictionary/collect_dictionary';
@@ -57,9 +58,10 @@ export class AppCacheCubit extends Cubit<boolean> {
   /** The city list (stored, else fetched once) and then the used-car and group-purchase dictionaries. */
   initCacheData(): Promise<void> {
     const loads = this.loadCacheData();
-    // The zone table opens after these loads, so that starting sql.js and filling the table do not fall
-    // between their calls and hold up the first screen.
+    // The zone table opens after these loads and after the first content is drawn, so that starting sql.js
+    // and filling the table neither fall between their calls nor hold up the first screen.
     CityZoneDatabase.instance.openAfter(loads);
+    CityZoneDatabase.instance.openAfter(afterFirstContent());
     return loads;
   }
 

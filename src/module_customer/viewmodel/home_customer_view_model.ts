@@ -67,14 +67,27 @@ export class HomeCustomerViewModel extends CustomerFilterViewModel {
 
   protected async fetchData(refresh: boolean, pageNum: number): Promise<PageResult<CustomerItemInfo>> {
     const dictionary = CustomerDictionary.instance;
-    if (dictionary.shouldLoadAll) await dictionary.getDictionaryByKeys(CustomerDictionary.allKey);
+    // Asked alongside the rest: only rows need the dictionaries, an empty list is drawn without them.
+    const dictionaries = dictionary.shouldLoadAll
+      ? dictionary.getDictionaryByKeys(CustomerDictionary.allKey)
+      : undefined;
     if (!GlobalConfig.instance.loginAuth || !(await inStore())) {
+      // Its failure was shown by the HTTP layer; the next refresh asks again.
+      dictionaries?.catch(() => undefined);
       this.statistics = zeroStatistics();
       return { list: [], isLastPage: true };
     }
     this.searchParam.pageNo = pageNum;
     // Counters come with a refresh only; a failed customer request keeps the ones just received.
-    if (refresh) this.statistics = await HomeRepository.instance.getHomeStatistics();
-    return CustomerRepository.instance.getCustomerList({ ...this.searchParam });
+    const [statistics, page, loaded] = await Promise.allSettled([
+      refresh ? HomeRepository.instance.getHomeStatistics() : undefined,
+      CustomerRepository.instance.getCustomerList({ ...this.searchParam }),
+      dictionaries,
+    ]);
+    if (statistics.status === 'rejected') throw statistics.reason;
+    if (statistics.value) this.statistics = statistics.value;
+    if (loaded.status === 'rejected') throw loaded.reason;
+    if (page.status === 'rejected') throw page.reason;
+    return page.value;
   }
 }

@@ -60,9 +60,10 @@ describe('the home customers tab, signed out', () => {
     showTab();
     expect(await screen.findByText(/暂无客户跟进信息/)).toBeTruthy();
     expect(bandTexts()).toEqual(ZERO_COUNTERS);
+    // The empty list does not wait for the dictionaries, which still come.
+    await waitFor(() => expect(CustomerDictionary.instance.shouldLoadAll).toBe(false));
     expect(asked()).toHaveLength(1);
     expect(asked()[0]).toMatch(/dictionary/i);
-    expect(CustomerDictionary.instance.shouldLoadAll).toBe(false);
 
     // Dictionaries in memory: a home refresh asks nothing at all; another pager index is ignored.
     gateway.ctx.requests.length = 0;
