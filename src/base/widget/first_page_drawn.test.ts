@@ -3,7 +3,7 @@ import { afterFirstContent, FIRST_CONTENT_WAIT_MS, markFirstPageDrawn } from './
 
 afterEach(() => vi.useRealTimers());
 
-const settledWithin = async (wait: Promise<void>, advance: () => Promise<void>) => {
+const settledWithin = async (wait: Promise<void>, advance: () => Promise<unknown>) => {
   let settled = false;
   void wait.then(() => (settled = true));
   await advance();
