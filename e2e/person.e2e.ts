@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { signIn, startApp, type AppUnderTest } from './harness';
+import { pngFixture } from '../src/test/png_fixture';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -181,4 +182,40 @@ it('shares an invitation poster and lists the friends', async () => {
     .toEqual(['138****00030', '138****00021']);
   await page.waitForTimeout(300);
   await app.screenshot('my-friends');
+});
+
+it('changes the avatar: the settings row and the me header load the new picture', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signInToMine();
+  await page.getByRole('button', { name: '设置' }).tap();
+  const settings = page.locator('[data-page="setting"]');
+  await settings.waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await settings.getByText('修改头像', { exact: true }).tap();
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngFixture([200, 40, 40, 255]) });
+  await expect.poll(() => app!.requests('velantorbix-user/user/setUp').length).toBe(1);
+
+  // Drawn from the stand-in's own storage address once the record is read again.
+  const loaded = (img: ReturnType<typeof page.locator>) =>
+    img.evaluate((el) => {
+      const image = el as HTMLImageElement;
+      return image.complete && image.naturalWidth > 0 ? image.src : '';
+    });
+  const row = settings
+    .getByRole('img', { name: '头像' })
+    .locator('img')
+    .or(settings.locator('img[alt="头像"]'));
+  await expect
+    .poll(() => loaded(row.first()))
+    .toMatch(/\/oss\/zuruvirevidoza\.[^/]+\/avatar\/[0-9a-f]{32}\.(jpg|png)\b/);
+  await page.waitForTimeout(300);
+  await app.screenshot('person-settings-avatar');
+  await page.getByRole('button', { name: '返回' }).tap();
+  await settings.waitFor({ state: 'detached' });
+  const header = page.getByRole('button', { name: '头像' }).locator('img');
+  await expect.poll(() => loaded(header.first())).toMatch(/\/oss\/zuruvirevidoza\./);
+  await app.screenshot('person-tab-avatar');
 });

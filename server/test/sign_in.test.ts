@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pngFixture } from '../../src/test/png_fixture';
+import { MODULES } from '../src/modules';
 import { SEED_APPLE_USER_ID } from '../src/seed/accounts';
 import { WECHAT_IDENTITIES } from '../src/seed/wechat_identities';
 import { testServer, type TestServer } from './helpers';
@@ -283,10 +284,40 @@ describe('person calls', () => {
     expect((await put(mine, other)).json().msg).toBe('无权操作该图片组');
     expect((await put('nobody-made-this')).json().msg).toBe('图片组不存在');
     expect((await put(mine)).json().status).toBe(0);
-    expect(await userOf(token)).toMatchObject({
-      avatarId: mine,
-      avatarPath: expect.stringMatching(/^https:\/\/zuruvirevidoza\.[^/]+\/avatar\/[0-9a-f]{32}\.png$/),
-    });
+    // The stand-in's own address of the stored picture, on the host the caller reached it at: it loads.
+    const { avatarId, avatarPath } = await userOf(token);
+    expect(avatarId).toBe(mine);
+    expect(avatarPath).toMatch(
+      /^http:\/\/localhost(:\d+)?\/oss\/zuruvirevidoza\.[^/]+\/avatar\/[0-9a-f]{32}\.png$/,
+    );
+    const picture = await server.app.inject({ url: new URL(avatarPath).pathname });
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(picture.rawPayload.equals(pngFixture())).toBe(true);
+    // Also where others see it: the store's employees.
+    const employees = (
+      await server.app.inject({
+        url: '/velantorbix-user/employee/listByPage?pageNo=1&pageSize=10&storeId=1',
+        headers: { 'x-token': token },
+      })
+    ).json().data.list as { id: string; avatarPath: string | null }[];
+    expect(employees.find((e) => e.id === '100000001')?.avatarPath).toBe(avatarPath);
+
+    // What an older stand-in stored, the storage host's address, is moved to the one that loads.
+    const stored = server.ctx.db
+      .prepare("SELECT avatar_path AS a FROM users WHERE id = '100000001'")
+      .get() as {
+      a: string;
+    };
+    server.ctx.db
+      .prepare("UPDATE users SET avatar_path = ? WHERE id = '100000001'")
+      .run(`https://${stored.a.slice('/oss/'.length)}`);
+    server.ctx.db
+      .prepare("UPDATE users SET avatar_path = 'https://wx.example/head.png' WHERE id = '100000002'")
+      .run();
+    const account = MODULES.find((m) => m.name === 'account')!;
+    account.upgrade!(server.ctx.db);
+    expect(await userOf(token)).toMatchObject({ avatarPath });
+    expect(await userOf(other)).toMatchObject({ avatarPath: 'https://wx.example/head.png' });
   });
 
   it('binds a referral id once, refusing unknown, own and looping ones', async () => {

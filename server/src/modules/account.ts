@@ -7,6 +7,7 @@ import { fail, ok } from '../envelope';
 import type { StandInModule } from '../module';
 import { seedAccounts } from '../seed/accounts';
 import { uploadGroupOwner } from './finance';
+import { addressOrNone, storagePath, type StoredObject } from './oss';
 import { weChatIdentityKnown } from './wechat_oauth';
 import { nowText, todayText } from '../clock';
 import { horsepowerOf } from './points';
@@ -131,7 +132,7 @@ export function findUser(db: Db, id: string): UserRow | undefined {
 }
 
 /** The account record as the app reads it. */
-export function userInfoOf(db: Db, user: UserRow, today: string) {
+export function userInfoOf(request: FastifyRequest, db: Db, user: UserRow, today: string) {
   const points = horsepowerOf(db, user.id, today);
   const store = user.last_login_store
     ? (db.prepare('SELECT name, address FROM stores WHERE id = ?').get(user.last_login_store) as
@@ -139,7 +140,7 @@ export function userInfoOf(db: Db, user: UserRow, today: string) {
     : undefined;
   return {
     id: user.id,
-    avatarPath: user.avatar_path,
+    avatarPath: addressOrNone(request, user.avatar_path),
     phone: user.phone,
     name: user.name,
     nickname: user.nickname,
@@ -348,7 +349,7 @@ function identityBound(db: Db, column: 'wechat_unionid' | 'apple_user_id', id: s
   return db.prepare(`SELECT 1 FROM users WHERE ${column} = ?`).get(id) !== undefined;
 }
 
-function teammatesOf(db: Db, userId: string) {
+function teammatesOf(request: FastifyRequest, db: Db, userId: string) {
   const rows = db
     .prepare(
       `SELECT u.id, u.phone, u.avatar_path, u.type, u.is_merchant, u.parent_id_bind_date,
@@ -370,7 +371,7 @@ function teammatesOf(db: Db, userId: string) {
   return rows.map((row) => ({
     uid: row.id,
     phone: row.phone,
-    avatarPath: row.avatar_path,
+    avatarPath: addressOrNone(request, row.avatar_path),
     recommendCount: row.recommend_count,
     type: row.type,
     // The car orders each took as a store's staff (the orders module's table; read here, not imported,
@@ -403,8 +404,8 @@ export async function multipartField(request: FastifyRequest, name: string): Pro
 }
 
 /**
- * The address of the picture in the caller's upload group, the new avatar: the storage's own address of
- * the object, as the image service names it.
+ * The address of the picture in the caller's upload group, the new avatar: where the stand-in serves the
+ * object (the storage host its record names cannot be reached from here).
  */
 function avatarOfGroup(db: Db, groupId: string, userId: string): string | { refusal: string } {
   const owner = uploadGroupOwner(db, groupId);
@@ -414,9 +415,9 @@ function avatarOfGroup(db: Db, groupId: string, userId: string): string | { refu
     .prepare(
       'SELECT bucket, host, path, name, suffix FROM oss_images WHERE group_id = ? ORDER BY sort LIMIT 1',
     )
-    .get(groupId) as { bucket: string; host: string; path: string; name: string; suffix: string } | undefined;
+    .get(groupId) as StoredObject | undefined;
   if (!image) return { refusal: '请上传头像' };
-  return `https://${image.bucket}.${image.host}/${image.path}/${image.name}.${image.suffix}`;
+  return storagePath(image);
 }
 
 function routes(app: FastifyInstance, ctx: StandInContext) {
@@ -508,13 +509,13 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 
   app.get('/velantorbix-user/user/getTeammates', { config: { auth: true } }, async (request) => {
-    const teammates = teammatesOf(ctx.db, request.userId);
+    const teammates = teammatesOf(request, ctx.db, request.userId);
     return ok({ teammateCount: teammates.length, teammates });
   });
 
   app.get('/velantorbix-user/user', { config: { auth: true } }, async (request) => {
     const user = findUser(ctx.db, request.userId);
-    return user ? ok(userInfoOf(ctx.db, user, todayText(ctx))) : fail('用户不存在');
+    return user ? ok(userInfoOf(request, ctx.db, user, todayText(ctx))) : fail('用户不存在');
   });
 
   app.get('/velantorbix-user/version/getLastIOSVersion', async () => {
@@ -532,5 +533,19 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const account: StandInModule = { name: 'account', schema, seed: seedAccounts, routes };
+/**
+ * An older stand-in stored new avatars at the storage host's own address, which cannot be reached from here:
+ * moves those that name a stored object to the stand-in's address of it.
+ */
+function upgrade(db: Db): void {
+  db.prepare(
+    `UPDATE users SET avatar_path = '/oss/' || substr(avatar_path, length('https://') + 1)
+     WHERE avatar_path LIKE 'https://%' AND EXISTS (
+       SELECT 1 FROM oss_images i
+       WHERE 'https://' || i.bucket || '.' || i.host || '/' || i.path || '/' || i.name || '.' || i.suffix
+         = users.avatar_path)`,
+  ).run();
+}
+
+const account: StandInModule = { name: 'account', schema, seed: seedAccounts, upgrade, routes };
 export default account;

@@ -22,7 +22,7 @@ import {
 } from '../access';
 import { findUser } from './account';
 import { modelById } from './car_catalogue';
-import { imageType, ossHost, storedObject } from './oss';
+import { addressOn, imageType, ossHost, storedObject } from './oss';
 import { nowText, todayText } from '../clock';
 
 const CAR_BUCKET = 'zuruvirevidoza';
@@ -56,10 +56,7 @@ export function carRow(db: Db, id: number): CarRow | undefined {
 }
 
 /** The address of a stored photo path on the host the request came to; full addresses as stored. */
-export function photoUrl(request: FastifyRequest, path: string): string {
-  if (!path.startsWith('/')) return path;
-  return `${request.protocol}://${request.host}${path}`;
-}
+export const photoUrl = addressOn;
 
 export function carImages(request: FastifyRequest, db: Db, carId: number) {
   const rows = db

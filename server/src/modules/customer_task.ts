@@ -10,6 +10,7 @@ import { MANAGE } from './customer/tables';
 import { queryDate } from './customer/queries';
 import { DAY_MS, instantOfChinaTime, nowText, startOfChinaDay, chinaTimeText } from '../clock';
 import { registerHomeCounter } from './home';
+import { addressOrNone } from './oss';
 
 /*
  * The task side of the customer store: the due follow-ups of the signed-in salesperson, the sales
@@ -193,7 +194,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
         const user = findUser(db, id);
         return {
           id,
-          avatarPath: user?.avatar_path ?? null,
+          avatarPath: addressOrNone(request, user?.avatar_path),
           phone: user?.phone ?? null,
           name: user?.nickname ?? null,
           type: user?.type ?? null,

@@ -6,6 +6,7 @@ import type { StandInModule } from '../module';
 import { membership, requireMember, requireStore, type StoreRow } from '../access';
 import { readInt } from '../input';
 import { findUser } from './account';
+import { addressOrNone } from './oss';
 import { registerHomeCounter } from './home';
 import { nowText } from '../clock';
 
@@ -163,7 +164,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     }[];
     const all = rows.map((r) => ({
       id: r.id,
-      avatarPath: r.avatar_path,
+      avatarPath: addressOrNone(request, r.avatar_path),
       phone: r.phone,
       name: r.name,
       type: r.role === 'manager' ? 1 : 0,

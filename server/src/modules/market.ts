@@ -12,6 +12,7 @@ import type { StandInModule } from '../module';
 import { seedMarketCars } from '../seed/market_cars';
 import { findUser } from './account';
 import { carJson, carRow, photoUrl, type CarRow } from './cars';
+import { addressOrNone } from './oss';
 import { marketExtraCounts } from './market_extras';
 import { DAY_MS, instantOfChinaTime, nowText, todayText } from '../clock';
 
@@ -233,7 +234,7 @@ function publicDetail(ctx: StandInContext, request: FastifyRequest, car: CarRow,
     storeImgPath: null,
     carCollectionId: favourite?.id ?? null,
     salespersonName: seller?.nickname ?? car.creator ?? null,
-    salespersonAvatar: seller?.avatar_path ?? null,
+    salespersonAvatar: addressOrNone(request, seller?.avatar_path),
     storageAge: Number.isNaN(created) ? null : Math.max(0, Math.floor((ctx.now() - created) / DAY_MS)),
     evalPrice: null,
     evalUrl: null,

@@ -38,6 +38,33 @@ export function ossHost(): string {
   return process.env.STANDIN_OSS_HOST || 'oss-cn-shanghai.tarvex.example';
 }
 
+/** A stored object's place: its bucket, host, folder, name and suffix. */
+export interface StoredObject {
+  bucket: string;
+  host: string;
+  path: string;
+  name: string;
+  suffix: string;
+}
+
+/**
+ * Where the stand-in serves a stored object itself, a path on its own origin; the storage host the record
+ * names is not one that anybody can reach here.
+ */
+export function storagePath(object: StoredObject): string {
+  return `/oss/${object.bucket}.${object.host}/${object.path}/${object.name}.${object.suffix}`;
+}
+
+/** A stored address as a caller loads it: a path of the stand-in's on the host the request came to; full addresses as stored. */
+export function addressOn(request: FastifyRequest, stored: string): string {
+  if (!stored.startsWith('/')) return stored;
+  return `${request.protocol}://${request.host}${stored}`;
+}
+
+/** A stored address that may be absent, as `addressOn` answers it. */
+export const addressOrNone = (request: FastifyRequest, stored: string | null | undefined): string | null =>
+  stored === null || stored === undefined ? null : addressOn(request, stored);
+
 interface ImageRow {
   id: string;
   group_id: string;
