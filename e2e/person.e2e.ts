@@ -219,3 +219,19 @@ it('changes the avatar: the settings row and the me header load the new picture'
   await expect.poll(() => loaded(header.first())).toMatch(/\/oss\/zuruvirevidoza\./);
   await app.screenshot('person-tab-avatar');
 });
+
+it('opens the points rules from the points page: a page of their own, not the user agreement', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signInToMine();
+  await page.getByRole('button', { name: '我的马力' }).tap();
+  const points = page.locator('[data-page="integral"]');
+  await points.waitFor();
+  await points.getByRole('button', { name: '马力规则' }).tap();
+  const frame = page.frameLocator('iframe');
+  await frame.getByRole('heading', { name: '马力规则' }).waitFor();
+  await frame.getByText(/每天首次登录奖励5马力/).waitFor();
+  await expect(frame.getByRole('heading', { name: '用户协议' }).isVisible()).resolves.toBe(false);
+  await page.waitForTimeout(300);
+  await app.screenshot('points-rules');
+});

@@ -321,6 +321,14 @@ describe('the agreement pages', () => {
     expect(html).toContain('<h1>隐私条款</h1>');
     expect(html).toContain("'#/privacyClause'");
   });
+
+  it('has a points rules page of its own under "#/Rights", naming what the points records name', async () => {
+    const html = await (await fetch(`${base}site/index.html`)).text();
+    const rules = /<section id="Rights" hidden><h1>马力规则<\/h1>(.*?)<\/section>/.exec(html)?.[1] ?? '';
+    for (const word of ['注册', '每天首次登录', '发布车源', '邀请', '兑换', '今日马力'])
+      expect(rules).toContain(word);
+    expect(html).toContain("'#/Rights'");
+  });
 });
 
 describe('databaseFile', () => {

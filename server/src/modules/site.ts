@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInModule } from '../module';
 
 /*
- * The product web site's agreement pages, which the app opens in its web view at
- * "<site>index.html#/userAgreement" and "<site>index.html#/privacyClause". The stand-in serves them under
- * /site/ so that a user can read what the app asks them to agree to (VITE_WEB_SITE_URL points here).
+ * The product web site's pages that the app opens in its web view: the agreements at
+ * "<site>index.html#/userAgreement" and "<site>index.html#/privacyClause", and the points rules at
+ * "<site>index.html#/Rights". The stand-in serves short texts of its own under /site/ so that a user can
+ * read what the app asks them to agree to and what the points are (VITE_WEB_SITE_URL points here).
  */
 
 const USER_AGREEMENT = [
@@ -27,6 +28,14 @@ const PRIVACY_CLAUSE = [
   '六、联系我们。如对本条款有任何疑问，请通过应用内的客服方式与我们联系。',
 ];
 
+const POINTS_RULES = [
+  '马力是本应用的积分。您可以在“我的马力”中查看马力余额和每一笔获得、使用的记录。',
+  '一、获得马力。注册账号奖励20马力；每天首次登录奖励5马力；发布车源每辆奖励10马力；邀请的好友注册成功奖励20马力。',
+  '二、今日马力。今日马力是您当天（北京时间）获得的马力之和，每天零点重新计算。',
+  '三、使用马力。马力可在马力商场兑换服务，兑换后从余额中扣除；马力商场暂未开放。',
+  '四、其他。马力不能转让或提现；以不正当方式获得的马力将被扣除。',
+];
+
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function section(id: string, title: string, paragraphs: string[]): string {
@@ -35,13 +44,15 @@ function section(id: string, title: string, paragraphs: string[]): string {
     .join('')}</section>`;
 }
 
+const PAGES = { userAgreement: '用户协议', privacyClause: '隐私条款', Rights: '马力规则' };
+
 // The hash names the page, as on the product's own site; an unknown one shows the agreement.
 const PAGE = `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>用户协议和隐私条款</title>
+<title>用户协议</title>
 <style>
 body { margin: 0; padding: 16px; font: 15px/1.7 sans-serif; color: #191919; background: #fff; }
 h1 { font-size: 18px; margin: 0 0 12px; }
@@ -51,12 +62,13 @@ p { margin: 0 0 10px; text-align: justify; }
 <body>
 ${section('userAgreement', '用户协议', USER_AGREEMENT)}
 ${section('privacyClause', '隐私条款', PRIVACY_CLAUSE)}
+${section('Rights', '马力规则', POINTS_RULES)}
 <script>
+var titles = ${JSON.stringify(PAGES)};
 function show() {
-  var wanted = location.hash === '#/privacyClause' ? 'privacyClause' : 'userAgreement';
-  document.getElementById('userAgreement').hidden = wanted !== 'userAgreement';
-  document.getElementById('privacyClause').hidden = wanted !== 'privacyClause';
-  document.title = wanted === 'privacyClause' ? '隐私条款' : '用户协议';
+  var wanted = location.hash === '#/privacyClause' ? 'privacyClause' : location.hash === '#/Rights' ? 'Rights' : 'userAgreement';
+  for (var id in titles) document.getElementById(id).hidden = id !== wanted;
+  document.title = titles[wanted];
 }
 window.addEventListener('hashchange', show);
 show();
