@@ -3,8 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { Platform } from './base/utils/platform';
 import { SpUtil } from './base/utils/sp_util';
 import { MyApp } from './app';
+import { installAppSources } from './app_sources';
 
 async function main(): Promise<void> {
+  installAppSources();
   await SpUtil.getInstance();
   await Platform.prepareScreen();
   // No StrictMode: its double start would open the app's one-listener streams twice.

@@ -4,7 +4,7 @@ import { firstPageDrawn } from './base/widget/first_page_drawn';
 import { appBlocs } from './config/blocs/app_blocs';
 import { BottomNavIndexChangeListener } from './config/blocs/listeners';
 import { ReadGlobalViewModel } from './config/global_view_model';
-import { LoadingView } from './common/widgets/loading_view';
+import { LoadingView } from './base/widget/loading_view';
 import { MainViewModel } from './main_view_model';
 import { HomePage, preloadHomePage } from './module_car/page/home_page';
 import { HomeLegacyViewModel } from './module_car/viewmodel/home_legacy_view_model';

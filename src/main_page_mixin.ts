@@ -3,7 +3,7 @@ import { showAppDialog } from './base/utils/dialog_util';
 import { logD, logE } from './base/utils/logger';
 import { Platform } from './base/utils/platform';
 import { SpUtil } from './base/utils/sp_util';
-import { checkAppVersion, VersionControl } from './base/utils/version_control';
+import { checkAppVersion, VersionControl } from './common/utils/version_control';
 import { LocationChannel } from './common/channel/location_channel';
 import { UmengPushChannel } from './common/channel/umeng_push_channel';
 import { BusEvent, eventBus } from './common/utils/event_bus';

@@ -1,11 +1,16 @@
-import { HttpFailure } from '../../config/http/http_failure';
 import { logE } from './logger';
 
 const programmingErrors = [TypeError, RangeError, ReferenceError, SyntaxError];
 
+/**
+ * The mark of a failure whose message the user has already been shown (the HTTP layer's request
+ * failures carry it): set by the layers above, which this one cannot import.
+ */
+export const SHOWN_FAILURE = Symbol('shown failure');
+
 /** The text to show for a failure; request failures carry the text the user already saw as a toast. */
 export function toErrorMessage(error: unknown): string {
-  if (error instanceof HttpFailure) {
+  if (error instanceof Error && SHOWN_FAILURE in error) {
     logE(error.toString());
     return error.message;
   }

@@ -5,7 +5,7 @@ import { NullException } from '../exception/null_exception';
 import { contentEmpty, contentNotEmpty } from './data_utils';
 import { DateTimeParser, subMicrosecond, subTime } from './datetime_parser';
 import { toErrorMessage } from './error_util';
-import { ImageUtils } from './image_utils';
+import { ImageUtils } from '../../common/utils/image_utils';
 
 describe('emptiness', () => {
   it.each([

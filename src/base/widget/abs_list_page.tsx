@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { useCreateViewModel, useNotifier, ViewModelProvider, type ChangeNotifier } from '../state';
 import type { PageResult } from '../../common/entity/page_result';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from './loading_view';
 import { AbsListViewModel } from './abs_list_view_model';
 import { BaseRefreshList } from './base_refresh_list';
 import type { RefreshController } from './refresh_controller';

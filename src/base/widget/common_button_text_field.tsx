@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { arrowRightIcon } from '../../common/widgets/arrow_right_icon';
+import { arrowRightIcon } from './arrow_right_icon';
 import styles from './form_row.module.css';
 import { rowBackground } from './entry_row';
 

@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../base/navigation';
 import { doubleText } from '../../base/utils/data_utils';
-import { ImageUtils } from '../../base/utils/image_utils';
+import { ImageUtils } from '../utils/image_utils';
 import type { UserInfo } from '../entity/user_info';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { showToast } from '../../base/utils/toast_util';

@@ -4,7 +4,7 @@ import { showToast } from '../../base/utils/toast_util';
 import { CountIcon } from '../../base/widget/count_icon';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { NetImage } from '../../base/widget/net_image';
-import { showImagePre } from '../../base/widget/single_image_preview';
+import { showImagePre } from '../widgets/single_image_preview';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { kPaddingBottom } from '../../base/utils/screen_metrics';
 import { MethodChannel } from '../channel/method_channel';

@@ -6,10 +6,10 @@ import { CityZoneDatabase } from '../../common/cache/city_zone_database';
 import { DCityInfo } from '../../common/entity/d_city_info';
 import { CollectDictionary } from '../../common/dictionary/collect_dictionary';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
-import { CityRepository } from '../../module_car/repository/city_repository';
 import { GlobalConfig } from '../global_config';
 import { CommonHttpException } from '../http/common_http_exception';
 import { HttpFailure } from '../http/http_failure';
+import { holderSources } from './holder_sources';
 
 const CITY_LIST_KEY = 'dCityList';
 const CITY_ZONE_KEY = 'city_zone';
@@ -80,9 +80,9 @@ export class AppCacheCubit extends Cubit<boolean> {
    */
   async initCityZone(): Promise<void> {
     const stored = storedZoneVersion();
-    const { value } = await CityRepository.instance.getCityZoneVersion();
+    const { value } = await holderSources().cities().getCityZoneVersion();
     if (value === stored) return;
-    const version = await CityRepository.instance.getCityZone();
+    const version = await holderSources().cities().getCityZone();
     if (version === undefined) return;
     // The version names the list only once all its zones are in the file; after a failed write the next
     // start downloads the list again.
@@ -94,7 +94,7 @@ export class AppCacheCubit extends Cubit<boolean> {
 
   private async getDCityDataAndCache(): Promise<void> {
     this._cityList.length = 0;
-    const fetched = await this.getRemoteData(() => CityRepository.instance.getDCity());
+    const fetched = await this.getRemoteData(() => holderSources().cities().getDCity());
     this._cityList.push(...fetched);
     await SpUtil.putObjectList(
       CITY_LIST_KEY,

@@ -2,10 +2,10 @@ import { Cubit } from '../../base/state';
 import type { Unsubscribe } from '../../base/state/listeners';
 import { logE } from '../../base/utils/logger';
 import { SpUtil } from '../../base/utils/sp_util';
-import { PersonRepository } from '../../module_person/repository/person_repository';
 import { UserInfo } from '../../common/entity/user_info';
 import { GlobalConfig } from '../global_config';
 import { UserPermissionUtils } from '../user_permission_utils';
+import { holderSources } from './holder_sources';
 
 const USER_INFO = 'userInfo';
 
@@ -34,9 +34,12 @@ export class AppUserCubit extends Cubit<UserInfo | undefined> {
    * tab and its customers page both wait for the record.
    */
   getUserInfo({ launch = false }: { launch?: boolean } = {}): Promise<void> {
-    if (!launch) return PersonRepository.instance.getUserInfo().then((record) => this.checkDiff(record));
-    return (this.launching ??= PersonRepository.instance
-      .getUserInfo()
+    if (!launch)
+      return holderSources()
+        .loadUser()
+        .then((record) => this.checkDiff(record));
+    return (this.launching ??= holderSources()
+      .loadUser()
       .then((record) => void (GlobalConfig.instance.userInfo = record))
       .finally(() => (this.launching = undefined)));
   }

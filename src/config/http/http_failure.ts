@@ -1,3 +1,4 @@
+import { SHOWN_FAILURE } from '../../base/utils/error_util';
 export type HttpFailureKind =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
@@ -20,6 +21,7 @@ export class SocketError extends Error {
  * error's text.
  */
 export class HttpFailure extends Error {
+  readonly [SHOWN_FAILURE] = true;
   readonly kind: HttpFailureKind;
   readonly url: string;
   readonly method: string;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueKey } from '../../base/navigation';
-import { ImageUtils } from '../../base/utils/image_utils';
+import { ImageUtils } from '../../common/utils/image_utils';
 import * as logger from '../../base/utils/logger';
 import { callPhone } from '../../common/channel/call_phone';
 import { HttpUtils } from '../../config/http/http_utils';

@@ -8,7 +8,7 @@ import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { LocationChannel } from '../../common/channel/location_channel';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
 import { ShareButton } from '../../common/share/share_button';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import { verifyPermissionAndCertification } from '../../config/permission_verify';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import { showCarPicker } from '../../module_carpicker/page/show_car_picker';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, ValueKey } from '../../base/navigation';
-import { ImageUtils } from '../../base/utils/image_utils';
+import { ImageUtils } from '../../common/utils/image_utils';
 import { showToast } from '../../base/utils/toast_util';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';
 import { GlobalConfig } from '../../config/global_config';

@@ -4,7 +4,7 @@ import { useRefreshController } from '../../base/utils/hook/use_refresh_controll
 import { logD } from '../../base/utils/logger';
 import { BaseRefreshList } from '../../base/widget/base_refresh_list';
 import { WindowedRows } from '../../base/widget/windowed_rows';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { SearchParamViewModel } from '../viewmodel/search_param_view_model';
 import { SearchViewModel } from '../viewmodel/search_view_model';

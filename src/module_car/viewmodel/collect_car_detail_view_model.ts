@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../base/state/change_notifier';
-import { ImageUtils } from '../../base/utils/image_utils';
+import { ImageUtils } from '../../common/utils/image_utils';
 import { resizedImageUrl } from '../../base/widget/net_image_url';
 import { CollectDictionary } from '../../common/dictionary/collect_dictionary';
 import { PayUtil } from '../../common/utils/pay_util';
@@ -14,7 +14,10 @@ export interface CollectCarDetailData {
 }
 
 /** Only a certified store sees, or is priced by, what the store pays for the batch. */
-export function visibleToMerchant(detail: CollectCarDetail, isMerchant: number | undefined): CollectCarDetail {
+export function visibleToMerchant(
+  detail: CollectCarDetail,
+  isMerchant: number | undefined,
+): CollectCarDetail {
   if (isMerchant === 110) return detail;
   const { costPrice: _cost, internalSettlementPrice: _settlement, ...visible } = detail;
   return visible;

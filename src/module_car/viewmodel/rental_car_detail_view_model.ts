@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../base/state/change_notifier';
-import { ImageUtils } from '../../base/utils/image_utils';
+import { ImageUtils } from '../../common/utils/image_utils';
 import { resizedImageUrl } from '../../base/widget/net_image_url';
 import { devicePixelRatio, screenWidth } from '../../base/utils/screen_metrics';
 import type { RentalCarDetail } from '../entity/rental_car_detail';

@@ -1,5 +1,5 @@
-import type { DCityPickedInfo } from '../../base/widget/d_city_picked_info';
-import { queryCityByName, queryProvinceByName } from '../../base/widget/fix_d_city_picker_utils';
+import type { DCityPickedInfo } from '../../common/widgets/d_city_picked_info';
+import { queryCityByName, queryProvinceByName } from '../../common/widgets/fix_d_city_picker_utils';
 import { AGE_RANGES, CarFilterConfig, type CarFilterFields } from '../../common/car_filter_config';
 import { CarFilterTerms } from '../../common/car_filter_terms';
 import { GlobalConfig } from '../../config/global_config';

@@ -1,4 +1,4 @@
-import { ImageUtils } from '../../base/utils/image_utils';
+import { ImageUtils } from '../../common/utils/image_utils';
 import { resizedImageUrl } from '../../base/widget/net_image_url';
 import { ChangeNotifier } from '../../base/state/change_notifier';
 import { UsedDictionary } from '../../common/dictionary/used_dictionary';

@@ -1,4 +1,4 @@
-import { showImagesPreview } from '../../base/utils/image_pre_view';
+import { showImagesPreview } from '../../common/utils/image_pre_view';
 import { CommonBanner } from '../../base/widget/common_banner';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { BytesImage } from './bytes_image';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ImageUtils } from '../../base/utils/image_utils';
+import { ImageUtils } from '../../common/utils/image_utils';
 import { assetUrl } from '../../base/utils/widget_util';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';

@@ -2,7 +2,7 @@ import { AppColors } from '../../base/theme';
 import { useNotifier, useSelector, useViewModel } from '../../base/state';
 import { assetUrl } from '../../base/utils/widget_util';
 import { FilterButton } from '../../base/widget/filter_button';
-import { showFixDCityPicker, type DCityPickedInfo } from '../../base/widget/fix_d_city_picker';
+import { showFixDCityPicker, type DCityPickedInfo } from '../../common/widgets/fix_d_city_picker';
 import type { ShareParam } from '../../common/entity/share_param';
 import { ShareButton } from '../../common/share/share_button';
 import { FilterChips } from '../../common/widgets/filter_chips';

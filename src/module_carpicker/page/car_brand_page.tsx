@@ -5,7 +5,7 @@ import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { NetImage } from '../../base/widget/net_image';
 import { assetUrl } from '../../base/utils/widget_util';
 import { screenWidth } from '../../base/utils/screen_metrics';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import { isBrandHeader, type CarBrand } from '../entity/car_brand';
 import type { CarProfile } from '../entity/car_profile';
 import type { CarSeries } from '../entity/car_series';

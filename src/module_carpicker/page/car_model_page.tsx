@@ -1,6 +1,6 @@
 import { useViewModel } from '../../base/state';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import { CarPickerViewModel } from '../viewmodel/car_picker_view_model';
 import { useCloseCarPicker } from './car_picker_context';
 import styles from './car_step_page.module.css';

@@ -12,7 +12,7 @@ import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { PopupMenuIconButton } from '../../base/widget/popup_menu_icon_button';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { callPhone } from '../../common/channel/call_phone';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { CustomerDetailInfo } from '../entity/customer_detail_info';
 import type { CustomerDetailParam } from '../entity/customer_detail_param';

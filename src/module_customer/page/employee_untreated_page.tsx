@@ -7,7 +7,7 @@ import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { KeepAliveBox } from '../../base/widget/keep_alive_box';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import type { PageData } from '../../common/entity/page_data';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import type { UntreatedInfo } from '../../common/entity/untreated_info';
 import { initialUntreatedTab, UntreatedViewModel } from '../viewmodel/untreated_view_model';
 import styles from './employee_untreated_page.module.css';

@@ -8,7 +8,7 @@ import { KeepAliveBox } from '../../base/widget/keep_alive_box';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { CDKey } from '../../common/dictionary/dictionary_service';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { OpportunitySimpleInfo } from '../entity/opportunity_simple_info';

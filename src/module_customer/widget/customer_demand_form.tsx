@@ -15,7 +15,7 @@ import {
   type CustomerDictionaryMap,
 } from '../../common/dictionary/customer_dictionary';
 import { CDKey } from '../../common/dictionary/dictionary_service';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import type { CustomerDemand } from '../entity/customer_demand';
 import { useBaseCustomerState } from '../viewmodel/base_customer_state_mixin';
 import type { BaseCustomerViewModel } from '../viewmodel/base_customer_view_model';

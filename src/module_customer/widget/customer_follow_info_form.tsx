@@ -7,7 +7,7 @@ import { showAppBottomSheet } from '../../base/utils/dialog_util';
 import { CommonTextField } from '../../base/widget/common_text_field';
 import { showDayPicker } from '../../base/widget/day_picker';
 import { NO_FOLLOW_UP } from '../../base/widget/day_picker_utils';
-import { showCDictionaryPicker } from '../../base/widget/dictionary_picker';
+import { showCDictionaryPicker } from '../../common/widgets/dictionary_picker';
 import { buildSingleResultLabels } from '../../base/widget/labels_selector';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import {
@@ -16,7 +16,7 @@ import {
   type CustomerDictionaryMap,
 } from '../../common/dictionary/customer_dictionary';
 import { CDKey } from '../../common/dictionary/dictionary_service';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { CustomerFollowInfo } from '../entity/customer_follow_info';

@@ -5,7 +5,7 @@ import { useSelector } from '../../base/state';
 import { contentEmpty } from '../../base/utils/data_utils';
 import { logD } from '../../base/utils/logger';
 import { CommonTextField } from '../../base/widget/common_text_field';
-import { showCDictionaryPicker } from '../../base/widget/dictionary_picker';
+import { showCDictionaryPicker } from '../../common/widgets/dictionary_picker';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import {
   CustomerDictionary,
@@ -13,7 +13,7 @@ import {
   type CustomerDictionaryMap,
 } from '../../common/dictionary/customer_dictionary';
 import { CDKey } from '../../common/dictionary/dictionary_service';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import type { CustomerInfo } from '../entity/customer_info';
 import { useBaseCustomerState } from '../viewmodel/base_customer_state_mixin';
 import type { BaseCustomerViewModel } from '../viewmodel/base_customer_view_model';

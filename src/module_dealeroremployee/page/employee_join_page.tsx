@@ -5,7 +5,7 @@ import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import type { JoinStoreInfo } from '../entity/join_store_info';
 import { EmployeeJoinViewModel } from '../viewmodel/employee_join_view_model';
 import styles from './employee_join_page.module.css';

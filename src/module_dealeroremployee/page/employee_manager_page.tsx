@@ -8,7 +8,7 @@ import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { InputDialog } from '../../base/widget/input_dialog';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import { kPaddingBottom } from '../../base/utils/screen_metrics';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { EmployeePerParam } from '../entity/employee_per_param';

@@ -5,7 +5,7 @@ import { OneAtATime } from '../../base/utils/one_at_a_time';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import { verifyPermissionAndCertification } from '../../config/permission_verify';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import { isEmployeePerParam, type EmployeePerParam } from '../entity/employee_per_param';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useRouteArgument } from '../../base/navigation';
-import { ImageUtils } from '../../base/utils/image_utils';
+import { ImageUtils } from '../../common/utils/image_utils';
 import { logE } from '../../base/utils/logger';
 import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';

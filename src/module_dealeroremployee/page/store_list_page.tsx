@@ -5,7 +5,7 @@ import { logD } from '../../base/utils/logger';
 import { assetUrl } from '../../base/utils/widget_util';
 import { AbsListView } from '../../base/widget/abs_list_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { showFixDCityPicker } from '../../base/widget/fix_d_city_picker';
+import { showFixDCityPicker } from '../../common/widgets/fix_d_city_picker';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { useCubit, useNotifier } from '../../base/state';
 import { appBlocs } from '../../config/blocs/app_blocs';

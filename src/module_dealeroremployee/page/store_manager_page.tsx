@@ -6,7 +6,7 @@ import { BaseRefreshList } from '../../base/widget/base_refresh_list';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { AppColors } from '../../base/theme';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import type { StoreAuthInfo } from '../entity/store_auth_info';

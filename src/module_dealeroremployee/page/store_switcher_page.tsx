@@ -5,7 +5,7 @@ import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { CheckIcon } from '../../common/widgets/check_icon';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import type { CertifiedStoresInfo } from '../entity/certified_stores_info';
 import { StoreSwitcherViewModel } from '../viewmodel/store_switcher_view_model';
 import styles from './store_switcher_page.module.css';

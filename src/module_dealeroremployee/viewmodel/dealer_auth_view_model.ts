@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../base/state';
-import { queryDCityById } from '../../base/widget/fix_d_city_picker_utils';
-import type { DCityPickedInfo } from '../../base/widget/d_city_picked_info';
+import { queryDCityById } from '../../common/widgets/fix_d_city_picker_utils';
+import type { DCityPickedInfo } from '../../common/widgets/d_city_picked_info';
 import { ImageMediator } from '../../common/utils/image_mediator';
 import { ImageInfo } from '../../pelmora_plugin/image_info';
 import type { ImageItem } from '../../pelmora_plugin/image_item';

@@ -1,6 +1,6 @@
 import { AbsListViewModel } from '../../base/widget/abs_list_view_model';
-import type { DCityPickedInfo } from '../../base/widget/d_city_picked_info';
-import { queryCityByName, queryProvinceByName } from '../../base/widget/fix_d_city_picker_utils';
+import type { DCityPickedInfo } from '../../common/widgets/d_city_picked_info';
+import { queryCityByName, queryProvinceByName } from '../../common/widgets/fix_d_city_picker_utils';
 import type { PageResult } from '../../common/entity/page_result';
 import { GlobalConfig } from '../../config/global_config';
 import type { StoreInfo } from '../entity/store_info';

@@ -1,6 +1,6 @@
 import { appNavigator } from '../../base/navigation';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
-import { arrowRightIcon } from '../../common/widgets/arrow_right_icon';
+import { arrowRightIcon } from '../../base/widget/arrow_right_icon';
 import type { StoreInfo } from '../entity/store_info';
 import styles from './item_store.module.css';
 

@@ -7,7 +7,7 @@ import { CommonInputTextField } from '../../base/widget/common_input_text_field'
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import type { OrderDetailInfo } from '../entity/order_detail_info';
 import { EditOrderViewModel } from '../viewmodel/edit_order_view_model';
 import { OrderCarPhotoRow } from '../widget/order_car_photo_row';

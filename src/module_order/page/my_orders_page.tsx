@@ -7,7 +7,7 @@ import { useRefreshController } from '../../base/utils/hook/use_refresh_controll
 import { AbsListView } from '../../base/widget/abs_list_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import type { PageResult } from '../../common/entity/page_result';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';

@@ -1,4 +1,4 @@
-import { showImagesPreview } from '../../base/utils/image_pre_view';
+import { showImagesPreview } from '../../common/utils/image_pre_view';
 import { CommonButtonTextField } from '../../base/widget/common_button_text_field';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { AppColors } from '../../base/theme';

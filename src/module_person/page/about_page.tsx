@@ -1,5 +1,5 @@
 import { assetUrl } from '../../base/utils/widget_util';
-import { VersionControl } from '../../base/utils/version_control';
+import { VersionControl } from '../../common/utils/version_control';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import styles from './about_page.module.css';

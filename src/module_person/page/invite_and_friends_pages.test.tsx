@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PlainRouteName } from '../../base/navigation';
-import { ImageUtils } from '../../base/utils/image_utils';
+import { ImageUtils } from '../../common/utils/image_utils';
 import { showToast } from '../../base/utils/toast_util';
 import { callPhone } from '../../common/channel/call_phone';
 import { ShareUtils } from '../../common/share/share_utils';

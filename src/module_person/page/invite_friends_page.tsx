@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { AppColors } from '../../base/theme';
-import { ImageUtils } from '../../base/utils/image_utils';
+import { ImageUtils } from '../../common/utils/image_utils';
 import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';

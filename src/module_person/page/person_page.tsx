@@ -4,7 +4,7 @@ import { showAppDialog } from '../../base/utils/dialog_util';
 import { assetUrl } from '../../base/utils/widget_util';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { useLightStatusBarIcons } from '../../base/widget/status_bar_style';
-import { arrowRightIcon } from '../../common/widgets/arrow_right_icon';
+import { arrowRightIcon } from '../../base/widget/arrow_right_icon';
 import { RoleChangeListener, UserChangeListener } from '../../config/blocs/listeners';
 import { verifyPermissionAndCertification } from '../../config/permission_verify';
 import { lazyPage } from '../../base/navigation/lazy_page';

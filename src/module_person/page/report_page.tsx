@@ -5,7 +5,7 @@ import { useCreateViewModel, useNotifier, useViewModel, ViewModelProvider } from
 import { BaseRefreshList } from '../../base/widget/base_refresh_list';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { FilterButton } from '../../base/widget/filter_button';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import type { DateRange } from '../../common/utils/date_range';
 import { screenWidth } from '../../base/utils/screen_metrics';
 import { UserPermissionUtils } from '../../config/user_permission_utils';

@@ -8,7 +8,7 @@ import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { toPrivacyPolicyPage, toUserProtocolPage } from '../../common/utils/agreement_pages';
-import { arrowRightIcon } from '../../common/widgets/arrow_right_icon';
+import { arrowRightIcon } from '../../base/widget/arrow_right_icon';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
 import { UserChangeListener } from '../../config/blocs/listeners';
 import { compressSize } from '../../config/global_config';

@@ -8,7 +8,7 @@ import { showConfirmDialog } from '../../base/widget/confirm_dialog';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { AppColors } from '../../base/theme';
 import { CheckIcon } from '../../common/widgets/check_icon';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import { DraftBoxViewModel, draftTapAction } from '../viewmodel/draft_box_view_model';
 import { ItemDraftBox } from '../widget/item_draft_box';
 import styles from './draft_box_page.module.css';

@@ -8,7 +8,7 @@ import { AppColors } from '../../base/theme';
 import { showConfirmDialog } from '../../base/widget/confirm_dialog';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
-import { showImagePre } from '../../base/widget/single_image_preview';
+import { showImagePre } from '../../common/widgets/single_image_preview';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
 import { ImageSelector } from '../../pelmora_plugin/image_selector';
 import { localFileSrc } from '../../pelmora_plugin/local_file';

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { ChangeNotifier } from '../../base/state';
 import { DateTimeParser } from '../../base/utils/datetime_parser';
-import type { DCityPickedInfo } from '../../base/widget/d_city_picked_info';
-import { queryDCityById } from '../../base/widget/fix_d_city_picker_utils';
+import type { DCityPickedInfo } from '../../common/widgets/d_city_picked_info';
+import { queryDCityById } from '../../common/widgets/fix_d_city_picker_utils';
 import { CityZoneDatabase } from '../../common/cache/city_zone_database';
 import {
   CarConfigExt,

@@ -1,4 +1,4 @@
-import { arrowRightIcon } from '../../common/widgets/arrow_right_icon';
+import { arrowRightIcon } from '../../base/widget/arrow_right_icon';
 import type { SourceViewModel } from '../viewmodel/source_view_model';
 import styles from './other_material_entrance.module.css';
 

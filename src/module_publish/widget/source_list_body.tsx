@@ -3,7 +3,7 @@ import { useNotifier } from '../../base/state';
 import type { RefreshController } from '../../base/widget/refresh_controller';
 import { BaseRefreshList } from '../../base/widget/base_refresh_list';
 import { WindowedRows } from '../../base/widget/windowed_rows';
-import { LoadingView } from '../../common/widgets/loading_view';
+import { LoadingView } from '../../base/widget/loading_view';
 import { SourceType } from '../entity/source_filter_param';
 import type { FilterParamViewModel } from '../viewmodel/filter_param_view_model';
 import type { FilterViewModel } from '../viewmodel/filter_view_model';

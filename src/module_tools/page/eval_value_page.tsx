@@ -3,7 +3,7 @@ import { DecimalInputFilter } from '../../base/utils/decimal_input_filter';
 import { CommonInputTextField } from '../../base/widget/common_input_text_field';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { showCustomDatePicker } from '../../base/widget/custom_date_picker';
-import { showFixCityPicker } from '../../base/widget/fix_city_picker';
+import { showFixCityPicker } from '../../common/widgets/fix_city_picker';
 import { showWebView } from '../../base/widget/web_view';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
 import type { CarModel } from '../../module_carpicker/entity/car_model';

@@ -8,7 +8,7 @@ import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';
 import { AppbarActionBtn } from '../../base/widget/appbar_action_btn';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { showVinModelSelect } from '../../base/widget/dictionary_picker';
+import { showVinModelSelect } from '../../common/widgets/dictionary_picker';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import {
   dropKeyboardFocus,

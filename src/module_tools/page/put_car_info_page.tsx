@@ -6,7 +6,7 @@ import { assetUrl } from '../../base/utils/widget_util';
 import { CommonInputTextField } from '../../base/widget/common_input_text_field';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { showCustomDatePicker } from '../../base/widget/custom_date_picker';
-import { showFixCityPicker } from '../../base/widget/fix_city_picker';
+import { showFixCityPicker } from '../../common/widgets/fix_city_picker';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';

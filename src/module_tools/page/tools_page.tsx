@@ -3,7 +3,7 @@ import { logD } from '../../base/utils/logger';
 import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';
 import { useLightStatusBarIcons } from '../../base/widget/status_bar_style';
-import { arrowRightIcon } from '../../common/widgets/arrow_right_icon';
+import { arrowRightIcon } from '../../base/widget/arrow_right_icon';
 import styles from './tools_page.module.css';
 
 function ToolBar({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../base/state';
-import type { CzPickerResult } from '../../base/widget/fix_city_picker';
+import type { CzPickerResult } from '../../common/widgets/fix_city_picker';
 import type { CarModel } from '../../module_carpicker/entity/car_model';
 import type { EvalValueInfo } from '../entity/eval_value_info';
 import type { EvalValueParam } from '../entity/eval_value_param';

@@ -1,4 +1,4 @@
-import type { CzPickerResult } from '../../base/widget/fix_city_picker';
+import type { CzPickerResult } from '../../common/widgets/fix_city_picker';
 
 /** What a province-and-city choice puts into a form: the shown text and the place sent. */
 export interface PlaceChoice {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../base/state';
-import type { CzPickerResult } from '../../base/widget/fix_city_picker';
+import type { CzPickerResult } from '../../common/widgets/fix_city_picker';
 import { ImageMediator } from '../../common/utils/image_mediator';
 import { Http } from '../../config/http/http';
 import type { CarModel } from '../../module_carpicker/entity/car_model';

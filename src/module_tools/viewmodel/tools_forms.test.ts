@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../base/utils/toast_util';
-import type { CzPickerResult } from '../../base/widget/fix_city_picker';
+import type { CzPickerResult } from '../../common/widgets/fix_city_picker';
 import { HttpUtils } from '../../config/http/http_utils';
 import { ImageSelector } from '../../pelmora_plugin/image_selector';
 import { registerLocalFile } from '../../pelmora_plugin/local_file';

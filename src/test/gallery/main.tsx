@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { SpUtil } from '../../base/utils/sp_util';
 import { appNavigator, installBackHandling, NavigatorHost } from '../../base/navigation';
 import { RoutePath } from '../../config/routes';
+import { installAppSources } from '../../app_sources';
 import { installRouteOpener } from '../route_opener';
 
 /*
@@ -19,6 +20,7 @@ function pageNamed(name: string | null): ComponentType | undefined {
 }
 
 async function main(): Promise<void> {
+  installAppSources();
   await SpUtil.getInstance();
   const name = new URLSearchParams(location.search).get('page');
   const Page = pageNamed(name);

@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { toErrorMessage } from '../../../base/utils/error_util';
-import { showFixCityPicker } from '../../../base/widget/fix_city_picker';
-import { showFixDCityPicker, type DCityPickedInfo } from '../../../base/widget/fix_d_city_picker';
+import { showFixCityPicker } from '../../../common/widgets/fix_city_picker';
+import { showFixDCityPicker, type DCityPickedInfo } from '../../../common/widgets/fix_d_city_picker';
 import { AppCacheCubit } from '../../../config/blocs/app_cache_cubit';
 
 const picked = (info: DCityPickedInfo | undefined) =>

@@ -9,9 +9,9 @@ import { InputDialog } from '../../../base/widget/input_dialog';
 import { LoadingFutureBuilder } from '../../../base/widget/loading_future_builder';
 import { IconAlign, TextView } from '../../../base/widget/text_view';
 import { showWaitingDialog } from '../../../base/widget/waiting_dialog';
-import { arrowRightIcon } from '../../../common/widgets/arrow_right_icon';
+import { arrowRightIcon } from '../../../base/widget/arrow_right_icon';
 import { CheckIcon } from '../../../common/widgets/check_icon';
-import { LoadingView } from '../../../common/widgets/loading_view';
+import { LoadingView } from '../../../base/widget/loading_view';
 import { PaddingTop } from '../../../common/widgets/padding_single_direction';
 
 const failingJob = () => Promise.reject(new Error('服务器异常'));

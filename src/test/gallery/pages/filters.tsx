@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { useState } from 'react';
 import { appNavigator } from '../../../base/navigation';
 import { customAppbar } from '../../../base/widget/custom_appbar_widget';
-import { showVinModelSelect } from '../../../base/widget/dictionary_picker';
+import { showVinModelSelect } from '../../../common/widgets/dictionary_picker';
 import { FilterButton, PopupWindow } from '../../../base/widget/filter_button';
 import { KeyboardDoneAction } from '../../../base/widget/keyboard_done_action';
 import {

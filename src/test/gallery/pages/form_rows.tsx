@@ -7,7 +7,7 @@ import { CommonButtonTextField } from '../../../base/widget/common_button_text_f
 import { CommonInputTextField } from '../../../base/widget/common_input_text_field';
 import { CommonTextField } from '../../../base/widget/common_text_field';
 import { customAppbar } from '../../../base/widget/custom_appbar_widget';
-import { showCDictionaryPicker } from '../../../base/widget/dictionary_picker';
+import { showCDictionaryPicker } from '../../../common/widgets/dictionary_picker';
 import { RadioTextField } from '../../../base/widget/radio_text_field';
 import { RangeInputTextField } from '../../../base/widget/range_input_text_field';
 import { TextEditingController } from '../../../base/widget/text_editing';

@@ -1,6 +1,6 @@
 import { Button, Space } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { showImagesPreview } from '../../../base/utils/image_pre_view';
+import { showImagesPreview } from '../../../common/utils/image_pre_view';
 import { showAppDialog } from '../../../base/utils/dialog_util';
 import { toErrorMessage } from '../../../base/utils/error_util';
 import { showToast } from '../../../base/utils/toast_util';

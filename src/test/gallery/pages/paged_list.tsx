@@ -6,7 +6,7 @@ import { AbsListView, AbsListViewModel } from '../../../base/widget/abs_list_pag
 import { AppbarActionBtn } from '../../../base/widget/appbar_action_btn';
 import { showConfirmDialog } from '../../../base/widget/confirm_dialog';
 import { customAppbar } from '../../../base/widget/custom_appbar_widget';
-import { arrowRightIcon } from '../../../common/widgets/arrow_right_icon';
+import { arrowRightIcon } from '../../../base/widget/arrow_right_icon';
 import { PageResult } from '../../../common/entity/page_result';
 import { HttpUtils } from '../../../config/http/http_utils';
 import { UrlConfig } from '../../../config/url_config';

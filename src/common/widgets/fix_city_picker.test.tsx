@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CityZoneDatabase } from '../../common/cache/city_zone_database';
-import type { CityZone } from '../../common/entity/city_zone';
+import { CityZoneDatabase } from '../cache/city_zone_database';
+import type { CityZone } from '../entity/city_zone';
 import { sqlJsOpener } from '../../test/sql_js_node';
-import { appNavigator } from '../navigation';
+import { appNavigator } from '../../base/navigation';
 import { showFixCityPicker, type CzPickerResult } from './fix_city_picker';
 import { CityPickerViewModel, getCityZones, QueryCache } from './fix_city_picker_view_model';
-import { renderNavigator } from './picker_test_utils';
+import { renderNavigator } from '../../base/widget/picker_test_utils';
 
 const zone = (id: string, name: string, pid: string, type: string): CityZone => ({ id, name, pid, type });
 const zhejiang = zone('330000', '浙江省', '', 'p');

@@ -1,12 +1,12 @@
 import { CheckOutline } from 'antd-mobile-icons';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { CityZoneDatabase } from '../../common/cache/city_zone_database';
-import type { CityZone } from '../../common/entity/city_zone';
-import { screenHeight } from '../utils/screen_metrics';
-import { useNavigator, useRoute } from '../navigation';
-import { useCreateViewModel, useNotifier, useSelector, ViewModelProvider } from '../state';
-import { showAppBottomSheet } from '../utils/dialog_util';
-import { logE } from '../utils/logger';
+import { CityZoneDatabase } from '../cache/city_zone_database';
+import type { CityZone } from '../entity/city_zone';
+import { screenHeight } from '../../base/utils/screen_metrics';
+import { useNavigator, useRoute } from '../../base/navigation';
+import { useCreateViewModel, useNotifier, useSelector, ViewModelProvider } from '../../base/state';
+import { showAppBottomSheet } from '../../base/utils/dialog_util';
+import { logE } from '../../base/utils/logger';
 import {
   childrenOf,
   CityPickerMode,
@@ -16,9 +16,9 @@ import {
   type CzPickerResult,
   type ItemType,
 } from './fix_city_picker_view_model';
-import { KeepAliveBox } from './keep_alive_box';
-import { LoadingFutureBuilder } from './loading_future_builder';
-import { CenteredSpinner } from './loading_spinner';
+import { KeepAliveBox } from '../../base/widget/keep_alive_box';
+import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { CenteredSpinner } from '../../base/widget/loading_spinner';
 import styles from './fix_city_picker.module.css';
 
 export { CityPickerMode, type CzPickerResult } from './fix_city_picker_view_model';

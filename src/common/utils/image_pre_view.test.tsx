@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformHostForTest, type PlatformHost } from '../../common/channel/platform_host';
-import { appNavigator } from '../navigation';
-import { showImagePre } from '../widget/single_image_preview';
+import { setPlatformHostForTest, type PlatformHost } from '../channel/platform_host';
+import { appNavigator } from '../../base/navigation';
+import { showImagePre } from '../widgets/single_image_preview';
 import { ImageUtils } from './image_utils';
 import { showImagesPreview } from './image_pre_view';
-import { showToast } from './toast_util';
+import { showToast } from '../../base/utils/toast_util';
 import { showOnNavigator } from '../../test/page_kit';
 
-vi.mock('./toast_util');
+vi.mock('../../base/utils/toast_util');
 
 const urls = [1, 2, 3, 4, 5].map((n) => `https://b.h/car/${n}.jpg`);
 const stack = () => appNavigator.getSnapshot().stack.map((r) => r.name);

@@ -1,18 +1,15 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  CustomerDictionaryExt,
-  type CustomerDictionaryMap,
-} from '../../common/dictionary/customer_dictionary';
-import type { DictionaryInfo } from '../../common/entity/dictionary_info';
-import { constPaddingBottom } from '../utils/screen_metrics';
+import { CustomerDictionaryExt, type CustomerDictionaryMap } from '../dictionary/customer_dictionary';
+import type { DictionaryInfo } from '../entity/dictionary_info';
+import { constPaddingBottom } from '../../base/utils/screen_metrics';
 import type { CarVinModel } from '../../module_tools/entity/car_vin_model';
-import { useNavigator, useRoute } from '../navigation';
-import { contentEmpty } from '../utils/data_utils';
-import { showAppBottomSheet } from '../utils/dialog_util';
-import { logD } from '../utils/logger';
+import { useNavigator, useRoute } from '../../base/navigation';
+import { contentEmpty } from '../../base/utils/data_utils';
+import { showAppBottomSheet } from '../../base/utils/dialog_util';
+import { logD } from '../../base/utils/logger';
 import styles from './dictionary_picker.module.css';
-import { PickerSheetBar } from './picker_sheet_bar';
-import { WheelColumn } from './wheel_column';
+import { PickerSheetBar } from '../../base/widget/picker_sheet_bar';
+import { WheelColumn } from '../../base/widget/wheel_column';
 
 /**
  * A bottom sheet with a wheel of a customer dictionary's names, opened at the entry of `initValue` (else

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useDarkStatusBarIcons } from '../../base/widget/status_bar_style';
+import { useDarkStatusBarIcons } from './status_bar_style';
 import styles from './loading_view.module.css';
 
 const DOTS = Array.from({ length: 12 }, (_, i) => i);

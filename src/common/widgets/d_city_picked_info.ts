@@ -1,4 +1,4 @@
-import { DCityInfo } from '../../common/entity/d_city_info';
+import { DCityInfo } from '../entity/d_city_info';
 
 /** The choice of the province-and-city picker page; while the page is open, also its working value. */
 export interface DCityPickedInfo {

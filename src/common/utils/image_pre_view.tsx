@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { AppRoute, useNavigator, useRoute } from '../navigation';
+import { AppRoute, useNavigator, useRoute } from '../../base/navigation';
 import { GlobalConfig } from '../../config/global_config';
-import { kPaddingBottom, kPaddingTop } from './screen_metrics';
-import { PhotoViewer, type ZoomLimits } from '../widget/photo_viewer';
-import { showWaitingDialog } from '../widget/waiting_dialog';
+import { kPaddingBottom, kPaddingTop } from '../../base/utils/screen_metrics';
+import { PhotoViewer, type ZoomLimits } from '../../base/widget/photo_viewer';
+import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { ImageUtils } from './image_utils';
-import { showToast } from './toast_util';
-import { assetUrl } from './widget_util';
+import { showToast } from '../../base/utils/toast_util';
+import { assetUrl } from '../../base/utils/widget_util';
 import styles from './image_pre_view.module.css';
 
 const GALLERY_ZOOM: ZoomLimits = { min: 0.5, max: 3, overMin: 0.4, overMax: 3.6 };

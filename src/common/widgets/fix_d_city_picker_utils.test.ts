@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DCityInfo } from '../../common/entity/d_city_info';
+import type { DCityInfo } from '../entity/d_city_info';
 import { GlobalConfig } from '../../config/global_config';
 import {
   cityTapped,

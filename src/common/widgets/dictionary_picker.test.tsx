@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CustomerDictionaryMap } from '../../common/dictionary/customer_dictionary';
-import type { DictionaryInfo } from '../../common/entity/dictionary_info';
+import type { CustomerDictionaryMap } from '../dictionary/customer_dictionary';
+import type { DictionaryInfo } from '../entity/dictionary_info';
 import { CarVinModel } from '../../module_tools/entity/car_vin_model';
-import { appNavigator } from '../navigation';
+import { appNavigator } from '../../base/navigation';
 import { showCDictionaryPicker, showVinModelSelect } from './dictionary_picker';
-import { renderNavigator, turnWheel, wheelText } from './picker_test_utils';
+import { renderNavigator, turnWheel, wheelText } from '../../base/widget/picker_test_utils';
 
 const grades: DictionaryInfo[] = [
   { key: 'customer_grade_h', name: 'H级', value: '1' },

@@ -1,10 +1,10 @@
-import { AppRoute, useNavigator, useRoute } from '../navigation';
+import { AppRoute, useNavigator, useRoute } from '../../base/navigation';
 import { GlobalConfig } from '../../config/global_config';
 import { localFileSrc, readLocalFile } from '../../pelmora_plugin/local_file';
 import { savePictureAt, SavePictureButton } from '../utils/image_pre_view';
 import { ImageUtils } from '../utils/image_utils';
-import { showToast } from '../utils/toast_util';
-import { PhotoViewer, type ZoomLimits } from './photo_viewer';
+import { showToast } from '../../base/utils/toast_util';
+import { PhotoViewer, type ZoomLimits } from '../../base/widget/photo_viewer';
 
 const SINGLE_ZOOM: ZoomLimits = { min: 0.9, max: 3, overMin: 0.7, overMax: 3.5 };
 

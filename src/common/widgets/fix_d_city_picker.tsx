@@ -1,12 +1,12 @@
 import { CheckOutline } from 'antd-mobile-icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { DCityInfo } from '../../common/entity/d_city_info';
+import type { DCityInfo } from '../entity/d_city_info';
 import { GlobalConfig } from '../../config/global_config';
-import { screenWidth } from '../utils/screen_metrics';
-import { pushPage, useNavigator, useRoute } from '../navigation';
-import { contentNotEmpty } from '../utils/data_utils';
-import { showToast } from '../utils/toast_util';
-import { customAppbar } from './custom_appbar_widget';
+import { screenWidth } from '../../base/utils/screen_metrics';
+import { pushPage, useNavigator, useRoute } from '../../base/navigation';
+import { contentNotEmpty } from '../../base/utils/data_utils';
+import { showToast } from '../../base/utils/toast_util';
+import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import type { DCityPickedInfo } from './d_city_picked_info';
 import { cityTapped, dCityPickerStart, nameWithin, provinceTapped } from './fix_d_city_picker_utils';
 import styles from './fix_d_city_picker.module.css';

@@ -1,9 +1,9 @@
-import { IosVersion } from '../../common/entity/ios_version';
-import { MethodChannel } from '../../common/channel/method_channel';
+import { IosVersion } from '../entity/ios_version';
+import { MethodChannel } from '../channel/method_channel';
 import { HttpUtils } from '../../config/http/http_utils';
 import { UrlConfig } from '../../config/url_config';
-import { Platform } from './platform';
-import { showConfirmDialog } from '../widget/confirm_dialog';
+import { Platform } from '../../base/utils/platform';
+import { showConfirmDialog } from '../../base/widget/confirm_dialog';
 
 /** Whether the server's release is newer than the installed version "major.minor.revision". */
 export function isNewerVersion(installed: string, remote: IosVersion): boolean {

@@ -1,7 +1,7 @@
-import type { DCityInfo } from '../../common/entity/d_city_info';
+import type { DCityInfo } from '../entity/d_city_info';
 import { GlobalConfig } from '../../config/global_config';
-import { contentEmpty } from '../utils/data_utils';
-import { logD } from '../utils/logger';
+import { contentEmpty } from '../../base/utils/data_utils';
+import { logD } from '../../base/utils/logger';
 import type { DCityPickedInfo } from './d_city_picked_info';
 
 export const ALL_COUNTRY = '全国';

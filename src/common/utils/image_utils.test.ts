@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setPlatformHostForTest, type PlatformHost } from '../../common/channel/platform_host';
+import { setPlatformHostForTest, type PlatformHost } from '../channel/platform_host';
 import { ImageUtils } from './image_utils';
 
 afterEach(() => setPlatformHostForTest(undefined));

@@ -1,9 +1,9 @@
 import { toBlob } from 'html-to-image';
-import { MethodChannel } from '../../common/channel/method_channel';
-import { PHOTO_ALBUM_CHANNEL } from '../../common/channel/sdk_channels';
-import { bytesToBase64 } from './base64';
-import { standardDateText } from './datetime_parser';
-import { logE } from './logger';
+import { MethodChannel } from '../channel/method_channel';
+import { PHOTO_ALBUM_CHANNEL } from '../channel/sdk_channels';
+import { bytesToBase64 } from '../../base/utils/base64';
+import { standardDateText } from '../../base/utils/datetime_parser';
+import { logE } from '../../base/utils/logger';
 
 /** Every picture the app saves goes into this one album. */
 export const ALBUM_NAME = 'velantorbix';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DCityInfo } from '../../common/entity/d_city_info';
+import type { DCityInfo } from '../entity/d_city_info';
 import { GlobalConfig } from '../../config/global_config';
-import { appNavigator } from '../navigation';
-import { showToast } from '../utils/toast_util';
+import { appNavigator } from '../../base/navigation';
+import { showToast } from '../../base/utils/toast_util';
 import { showFixDCityPicker, type DCityPickedInfo } from './fix_d_city_picker';
-import { renderNavigator } from './picker_test_utils';
+import { renderNavigator } from '../../base/widget/picker_test_utils';
 
-vi.mock('../utils/toast_util');
+vi.mock('../../base/utils/toast_util');
 
 const city = (cityId: number, cityName: string): DCityInfo => ({ id: cityId + 1, cityId, cityName });
 const cities: DCityInfo[] = [

@@ -1,7 +1,7 @@
-import { CityZoneDatabase } from '../../common/cache/city_zone_database';
-import { CityZone, CityZoneType } from '../../common/entity/city_zone';
-import { ChangeNotifier } from '../state';
-import { showWaitingDialog } from './waiting_dialog';
+import { CityZoneDatabase } from '../cache/city_zone_database';
+import { CityZone, CityZoneType } from '../entity/city_zone';
+import { ChangeNotifier } from '../../base/state';
+import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 
 /** How deep the zone picker walks; the app stops at the city. */
 export const CityPickerMode = { toCity: 'toCity' } as const;
