@@ -86,6 +86,11 @@ it('fills a new car from its VIN, asks for the photos first, and keeps it as a d
   // The model's parameters fill the summary row: intake | emission | gearbox | displacement.
   await expect.poll(() => f.getByText(/^\S+ \| \S+ \| \S+ \| \S+$/).count()).toBe(1);
   await f.getByPlaceholder('小于100（万公里）').fill('3.2');
+  // The hints keep their double blanks; the tip has the app's own icon.
+  expect(await f.getByText('车身 | 内饰').innerText()).toBe('车身  |  内饰');
+  expect(await f.getByText('省 | 市').innerText()).toBe('省  |  市');
+  const tip = f.locator('img[src$="icons/ic_tip.png"]');
+  await expect.poll(() => tip.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   await pause(300);
   await app.screenshot('publish-source-new');
 

@@ -50,3 +50,30 @@ it('sets parameters and colours through their sheets, picks a store and writes a
   await page.getByRole('button', { name: '保存' }).tap();
   await expect.poll(summary).toContain('描述：一手车，原版原漆');
 });
+
+it('lays the parameter labels out three a row, and draws a swatch for every colour', async () => {
+  const { page } = app;
+  await page.getByRole('button', { name: '参数配置' }).and(page.locator(':not([disabled])')).tap();
+  const config = sheet('参数配置');
+  const tops = await config
+    .getByRole('button')
+    .filter({ hasText: /^(自然吸气|涡轮增压|机械增压|双增压)$/ })
+    .evaluateAll((boxes) => boxes.map((b) => Math.round(b.getBoundingClientRect().top)));
+  expect(tops).toHaveLength(4);
+  expect(new Set(tops.slice(0, 3)).size).toBe(1);
+  expect(tops[3]).toBeGreaterThan(tops[0]);
+  await pause(400);
+  await app.screenshot('source-sheet-parameters-grid');
+  // A tap above the sheet closes it.
+  await page.touchscreen.tap(187, 40);
+  await config.waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: '颜色' }).tap();
+  const swatches = await sheet('颜色')
+    .locator('[data-swatch]')
+    .evaluateAll((els) =>
+      els.map((e) => getComputedStyle(e).backgroundImage + getComputedStyle(e).backgroundColor),
+    );
+  expect(swatches.length).toBeGreaterThan(0);
+  expect(swatches.filter((s) => s === 'nonergba(0, 0, 0, 0)')).toEqual([]);
+});

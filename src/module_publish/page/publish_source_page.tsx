@@ -1,4 +1,3 @@
-import { InformationCircleOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { appNavigator, useNavigator, useRoute, useRouteArgument, useWillPop } from '../../base/navigation';
 import { useCreateViewModel, useNotifier } from '../../base/state';
@@ -39,6 +38,7 @@ import { OtherMaterialEntrance } from '../widget/other_material_entrance';
 import { SourcePhotosView } from '../widget/source_photos_view';
 import styles from './publish_source_page.module.css';
 import { logE } from '../../base/utils/logger';
+import { assetUrl } from '../../base/utils/widget_util';
 import { standardDateText } from '../../base/utils/datetime_parser';
 import { NetErrorPlaceholder } from '../../base/widget/net_error_placeholder';
 import { LoadingView } from '../../base/widget/loading_view';
@@ -242,7 +242,7 @@ function RequireMaterial({ model, carId }: { model: SourceViewModel; carId?: num
       })}
       <div className={styles.list}>
         <p className={styles.tip}>
-          <InformationCircleOutline />
+          <img className={styles.tipIcon} src={assetUrl('icons/ic_tip.png')} alt="" />
           {'\t\t车源细节越多，同步到第三方平台点击量和售出率也越高'}
         </p>
         <SourcePhotosView model={model} />

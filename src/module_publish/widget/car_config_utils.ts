@@ -87,5 +87,9 @@ export const COLOR_SWATCHES: Record<string, readonly string[]> = {
   紫色: ['#7501AC'],
   棕色: ['#8D6A44'],
   米色: ['#FDF7C7'],
+  // Names of the dictionary that the drawings above do not cover.
+  银色: ['#C0C0C0'],
+  金色: ['#D4AF37'],
+  拼色: ['#000000', '#FFFFFF'],
   其他: ['#FF0000', '#FFFC00', '#01B439', '#00EAFF', '#000390', '#FF00C6'],
 };

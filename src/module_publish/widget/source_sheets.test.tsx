@@ -148,7 +148,7 @@ describe('the colour sheet', () => {
     expect(model.sourceParam.interiorColor).toBe(1);
   });
 
-  it('draws white with a border and "其他" as a gradient of its six colours', () => {
+  it('draws white with a border, "其他" as a gradient of its six colours, and every colour of the dictionaries', () => {
     open(() => showCarColorsDialog(new SourceViewModel()));
     const swatch = (name: string) =>
       within(sheet('颜色'))
@@ -158,6 +158,11 @@ describe('the colour sheet', () => {
     expect(swatch('白\t\t\t色').className).toMatch(/whiteSwatch/);
     expect(swatch('其\t\t\t他').getAttribute('data-swatch')!.split(',')).toHaveLength(6);
     expect((swatch('其\t\t\t他') as HTMLElement).style.background).toContain('linear-gradient');
+    const empty = within(sheet('颜色'))
+      .getAllByRole('button')
+      .filter((b) => b.querySelector('[data-swatch]')?.getAttribute('data-swatch') === '')
+      .map((b) => b.textContent);
+    expect(empty).toEqual([]);
   });
 });
 
