@@ -14,6 +14,8 @@ export const BusEvent = {
   logout: 'logout',
   /** The current store changed. */
   switchStore: 'switchStore',
+  /** The home tab's customers or car sources changed: a customer was created or a car published. */
+  homeDataChanged: 'homeDataChanged',
   /** A new location arrived. */
   switchLocation: 'switchLocation',
 } as const;
@@ -46,7 +48,7 @@ export const eventBus = {
     else texts.notifyLater(value);
   },
 
-  /** The text events ("login", "logout", "switchStore", "switchLocation"). */
+  /** The text events ("login", "logout", "switchStore", "homeDataChanged", "switchLocation"). */
   onText(listener: Listener<string>): Unsubscribe {
     return listen(texts, listener);
   },

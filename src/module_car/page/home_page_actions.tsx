@@ -34,12 +34,12 @@ export function addOnPage(pageIndex: number): void {
   if (pageIndex === 0) {
     verifyPermissionAndCertification(() => {
       // Also after leaving without saving: the customers page refreshes either way.
-      void appNavigator.pushNamed('customer/create').then(() => eventBus.fire(BusEvent.switchStore));
+      void appNavigator.pushNamed('customer/create').then(() => eventBus.fire(BusEvent.homeDataChanged));
     }, true);
   } else {
     verifyPermissionAndCertification(() => {
       void appNavigator.pushNamed('source/publishSource', undefined).then((published) => {
-        if (published === true) eventBus.fire(BusEvent.switchStore);
+        if (published === true) eventBus.fire(BusEvent.homeDataChanged);
       });
     }, UserPermissionUtils.instance.addCarInfo);
   }

@@ -217,6 +217,19 @@ describe('the home events', () => {
     expect(service.calls).toBe(1);
   });
 
+  it('"homeDataChanged" refreshes the page visible by then and asks for no stores', async () => {
+    signedIn(1);
+    const service = storeService();
+    const visible = { index: 0 };
+    const home = listening(service, visible);
+    eventBus.fire(BusEvent.homeDataChanged);
+    visible.index = 1;
+    await flush();
+    expect(home.refreshed).toEqual([1]);
+    expect(service.calls).toBe(0);
+    home.cancel();
+  });
+
   it('fires RefreshHomeData, the event the two pages listen to', async () => {
     signedOut();
     const home = listening(storeService(), { index: 1 });

@@ -56,10 +56,14 @@ export class HomeViewModel extends ChangeNotifier {
 /**
  * The tab's answer to "login", "logout" and "switchStore": the user record and the stores again, then
  * `RefreshHomeData` for the page visible by then. A failed load (already shown as a toast) refreshes
- * nothing.
+ * nothing. "homeDataChanged" leaves the stores as they are and refreshes the visible page at once.
  */
 export function listenHomeEvents(model: HomeViewModel, visiblePage: () => number): Unsubscribe {
   return eventBus.onText((text) => {
+    if (text === BusEvent.homeDataChanged) {
+      eventBus.fire(new RefreshHomeData(visiblePage()));
+      return;
+    }
     if (text !== BusEvent.login && text !== BusEvent.logout && text !== BusEvent.switchStore) return;
     model.initInfo().then(
       () => eventBus.fire(new RefreshHomeData(visiblePage())),
