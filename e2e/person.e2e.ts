@@ -1,4 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { signIn, startApp, type AppUnderTest } from './harness';
 import { pngFixture } from '../src/test/png_fixture';
 
@@ -95,13 +96,19 @@ it('keeps the nickname when a new one holds a control character, saying why', as
   });
 });
 
-it('opens the points page from the header and scrolls through two more pages of records', async () => {
-  app = await startApp({ agreed: true });
-  const { page } = app;
+/** Signs in and opens the points page from the me header. */
+async function openPoints(page: Page) {
   await signInToMine();
   await page.getByRole('button', { name: '我的马力' }).tap();
   const points = page.locator('[data-page="integral"]');
   await points.waitFor();
+  return points;
+}
+
+it('opens the points page from the header and scrolls through two more pages of records', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  const points = await openPoints(page);
   const rows = points.locator('[data-record]');
   await expect.poll(() => rows.count()).toBe(15);
   // The dial has counted up to the summary's total.
@@ -223,10 +230,7 @@ it('changes the avatar: the settings row and the me header load the new picture'
 it('opens the points rules from the points page: a page of their own, not the user agreement', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signInToMine();
-  await page.getByRole('button', { name: '我的马力' }).tap();
-  const points = page.locator('[data-page="integral"]');
-  await points.waitFor();
+  const points = await openPoints(page);
   await points.getByRole('button', { name: '马力规则' }).tap();
   const frame = page.frameLocator('iframe');
   await frame.getByRole('heading', { name: '马力规则' }).waitFor();
