@@ -100,12 +100,13 @@ export function onPaymentFailed(purpose: string, handler: PaidHandler): void {
   register(failedHandlers, purpose, handler);
 }
 
-/** The text a notification is signed over: its fields but the signature, by name, as "key=value" joined by "&". */
+/**
+ * The text a notification is signed over: its fields but the signature, sorted by name, as JSON pairs, so
+ * that no value can move a field's boundary.
+ */
 function signedText(fields: Omit<Notification, 'sign'>): string {
-  return (Object.keys(fields) as (keyof typeof fields)[])
-    .sort()
-    .map((key) => `${key}=${fields[key]}`)
-    .join('&');
+  const names = (Object.keys(fields) as (keyof typeof fields)[]).sort();
+  return JSON.stringify(names.map((name) => [name, fields[name]]));
 }
 
 export function signNotification(key: string, fields: Omit<Notification, 'sign'>): Notification {
