@@ -7,6 +7,7 @@ import { nowText } from './clock';
 import { Refusal, userOfToken } from './access';
 import type { StandInContext } from './context';
 import { fail, SIGNED_OUT } from './envelope';
+import { migrate } from './migrations';
 import type { StandInModule } from './module';
 import { MODULES } from './modules';
 import { installRequestOnce } from './request_once';
@@ -22,10 +23,10 @@ declare module 'fastify' {
   }
 }
 
-/** Creates every module's tables, seeds those that have not been seeded into this file yet, upgrades old rows. */
+/** Brings every module's tables to their latest version, then seeds those not seeded into this file yet. */
 function prepareDatabase(ctx: StandInContext, modules: readonly StandInModule[]): void {
+  migrate(ctx.db, modules);
   ctx.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT)');
-  for (const m of modules) if (m.schema) ctx.db.exec(m.schema);
   const seeded = ctx.db.prepare('SELECT 1 FROM meta WHERE key = ?');
   const mark = ctx.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
   for (const m of modules) {
@@ -35,7 +36,6 @@ function prepareDatabase(ctx: StandInContext, modules: readonly StandInModule[])
       mark.run(`seed:${m.name}`, nowText(ctx));
     })();
   }
-  for (const m of modules) if (m.upgrade) ctx.db.transaction(m.upgrade)(ctx.db);
 }
 
 function header(request: FastifyRequest, name: string): string | undefined {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db, StandInContext } from './context';
+import type { Migration } from './migrations';
 
 /**
  * One area of the stand-in: its tables, its seed data and its handlers. A module file exports one as
@@ -7,11 +8,13 @@ import type { Db, StandInContext } from './context';
  */
 export interface StandInModule {
   name: string;
-  /** CREATE TABLE IF NOT EXISTS statements. */
-  schema?: string;
-  /** Runs once per database file, after every module's schema exists. */
+  /**
+   * The module's schema steps, numbered from 1 in this order (migrations.ts). The first is its tables as
+   * they stood when versions began; a new table, column or index, or rows an older stand-in wrote that
+   * must change, is a new step at the end, never an edit of an earlier one.
+   */
+  migrations?: readonly Migration[];
+  /** Runs once per database file, after every module's tables are at their latest version. */
   seed?: (db: Db, ctx: StandInContext) => void;
-  /** Runs on every start, after seeding: brings rows an older stand-in wrote up to date; a second run changes nothing. */
-  upgrade?: (db: Db) => void;
   routes: (app: FastifyInstance, ctx: StandInContext) => void;
 }

@@ -189,6 +189,8 @@ describe('one form of car names', () => {
       db.prepare(
         "UPDATE rental_cars SET car_series_name = '奔驰C级', car_model_name = '奔驰' || car_model_name, attributes = json_set(attributes, '$.cargoCapacity', NULL) WHERE car_series_name = 'C级'",
       ).run();
+      // An older stand-in kept no schema versions.
+      db.exec('DROP TABLE schema_versions');
       await older.app.close();
       db.close();
 

@@ -226,6 +226,8 @@ describe('public car detail', () => {
         b: string;
       };
       db.prepare("UPDATE cars SET car_model_name = ? || ' 手写车型' WHERE id = ?").run(typed.b, typed.id);
+      // An older stand-in kept no schema versions.
+      db.exec('DROP TABLE schema_versions');
       await first.app.close();
       db.close();
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pngFixture } from '../../src/test/png_fixture';
+import { migrate } from '../src/migrations';
 import { MODULES } from '../src/modules';
 import { SEED_APPLE_USER_ID } from '../src/seed/accounts';
 import { WECHAT_IDENTITIES } from '../src/seed/wechat_identities';
@@ -314,8 +315,9 @@ describe('person calls', () => {
     server.ctx.db
       .prepare("UPDATE users SET avatar_path = 'https://wx.example/head.png' WHERE id = '100000002'")
       .run();
-    const account = MODULES.find((m) => m.name === 'account')!;
-    account.upgrade!(server.ctx.db);
+    // Those rows are a database whose account tables stand at their first version.
+    server.ctx.db.prepare("UPDATE schema_versions SET version = 1 WHERE module = 'account'").run();
+    migrate(server.ctx.db, MODULES);
     expect(await userOf(token)).toMatchObject({ avatarPath });
     expect(await userOf(other)).toMatchObject({ avatarPath: 'https://wx.example/head.png' });
   });

@@ -547,5 +547,10 @@ function upgrade(db: Db): void {
   ).run();
 }
 
-const account: StandInModule = { name: 'account', schema, seed: seedAccounts, upgrade, routes };
+const account: StandInModule = {
+  name: 'account',
+  migrations: [schema, { run: upgrade }],
+  seed: seedAccounts,
+  routes,
+};
 export default account;

@@ -369,9 +369,9 @@ function vinRoutes(app: FastifyInstance, ctx: StandInContext) {
 
 const carCatalogue: StandInModule = {
   name: 'car_catalogue',
-  schema,
+  // Models an older stand-in seeded are named within their series.
+  migrations: [schema, { run: nameModelsWithSeries }],
   seed: seedCarCatalogue,
-  upgrade: nameModelsWithSeries,
   routes: (app, ctx) => {
     routes(app, ctx);
     vinRoutes(app, ctx);

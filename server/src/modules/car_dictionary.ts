@@ -69,7 +69,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
 const carDictionary: StandInModule = {
   name: 'car_dictionary',
-  schema,
+  migrations: [schema],
   seed: seedCarDictionaries,
   routes,
 };

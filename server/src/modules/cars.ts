@@ -24,6 +24,7 @@ import { findUser } from './account';
 import { modelById } from './car_catalogue';
 import { addressOn, imageType, ossHost, storedObject } from './oss';
 import { nowText, todayText } from '../clock';
+import { neverReuseIds } from '../migrations';
 
 const CAR_BUCKET = 'zuruvirevidoza';
 
@@ -728,12 +729,19 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
 const cars: StandInModule = {
   name: 'cars',
-  schema: CARS_SCHEMA,
+  migrations: [
+    CARS_SCHEMA,
+    // Stock an older stand-in seeded takes the library's names.
+    {
+      run: (db) => {
+        dropBrandFromModelNames(db);
+        nameCarsAsTheLibrary(db);
+      },
+    },
+    // A deleted draft's id must not come back as another car's.
+    neverReuseIds('cars', 'car_images'),
+  ],
   seed: seedCars,
-  upgrade: (db) => {
-    dropBrandFromModelNames(db);
-    nameCarsAsTheLibrary(db);
-  },
   routes,
 };
 export default cars;

@@ -303,5 +303,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   }
 }
 
-const certification: StandInModule = { name: 'certification', schema, seed, routes };
+const certification: StandInModule = { name: 'certification', migrations: [schema], seed, routes };
 export default certification;

@@ -72,5 +72,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const city: StandInModule = { name: 'city', schema, seed: seedCityZones, routes };
+const city: StandInModule = { name: 'city', migrations: [schema], seed: seedCityZones, routes };
 export default city;

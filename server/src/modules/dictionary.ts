@@ -90,7 +90,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
 const dictionary: StandInModule = {
   name: 'dictionary',
-  schema,
+  migrations: [schema],
   seed: seedCustomerDictionaries,
   routes,
 };

@@ -384,5 +384,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   }
 }
 
-const employees: StandInModule = { name: 'employees', schema, seed, routes };
+const employees: StandInModule = { name: 'employees', migrations: [schema], seed, routes };
 export default employees;

@@ -52,5 +52,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const finance: StandInModule = { name: 'finance', schema, routes };
+const finance: StandInModule = { name: 'finance', migrations: [schema], routes };
 export default finance;

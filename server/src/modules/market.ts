@@ -367,5 +367,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const market: StandInModule = { name: 'market', schema, seed: seedMarketCars, routes };
+const market: StandInModule = { name: 'market', migrations: [schema], seed: seedMarketCars, routes };
 export default market;

@@ -435,9 +435,8 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
 const marketExtras: StandInModule = {
   name: 'market_extras',
-  schema,
+  migrations: [schema, { run: upgradeMarketExtras }],
   seed: seedMarketExtras,
-  upgrade: upgradeMarketExtras,
   routes,
 };
 export default marketExtras;

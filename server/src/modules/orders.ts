@@ -313,5 +313,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const orders: StandInModule = { name: 'orders', schema, seed, routes };
+const orders: StandInModule = { name: 'orders', migrations: [schema], seed, routes };
 export default orders;

@@ -239,5 +239,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const oss: StandInModule = { name: 'oss', schema, routes };
+const oss: StandInModule = { name: 'oss', migrations: [schema], routes };
 export default oss;

@@ -276,5 +276,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const payments: StandInModule = { name: 'payments', schema, routes };
+const payments: StandInModule = { name: 'payments', migrations: [schema], routes };
 export default payments;

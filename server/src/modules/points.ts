@@ -196,5 +196,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const points: StandInModule = { name: 'points', schema, seed, routes };
+const points: StandInModule = { name: 'points', migrations: [schema], seed, routes };
 export default points;

@@ -13,7 +13,6 @@ export const SAMPLE_ROW_COUNT = 45;
  * the same faults and request log (it is not under /__test/).
  */
 function sampleRows(app: FastifyInstance, ctx: StandInContext) {
-  ctx.db.exec('CREATE TABLE IF NOT EXISTS test_rows (id INTEGER PRIMARY KEY, title TEXT NOT NULL)');
   const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM test_rows').get() as { n: number };
   if (n === 0) {
     const insert = ctx.db.prepare('INSERT INTO test_rows (id, title) VALUES (?, ?)');
@@ -75,5 +74,10 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const testHooks: StandInModule = { name: 'test_hooks', routes };
+const testHooks: StandInModule = {
+  name: 'test_hooks',
+  // Its rows are written only where the hooks are on.
+  migrations: ['CREATE TABLE IF NOT EXISTS test_rows (id INTEGER PRIMARY KEY, title TEXT NOT NULL)'],
+  routes,
+};
 export default testHooks;

@@ -445,5 +445,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   );
 }
 
-const tools: StandInModule = { name: 'tools', schema, seed: seedVinOrders, routes };
+const tools: StandInModule = { name: 'tools', migrations: [schema], seed: seedVinOrders, routes };
 export default tools;

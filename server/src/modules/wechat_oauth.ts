@@ -130,5 +130,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const weChatOAuth: StandInModule = { name: 'wechat_oauth', schema, seed, routes };
+const weChatOAuth: StandInModule = { name: 'wechat_oauth', migrations: [schema], seed, routes };
 export default weChatOAuth;

@@ -325,7 +325,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
 
 const customer: StandInModule = {
   name: 'customer',
-  schema,
+  migrations: [schema],
   seed: (db, ctx) => seedCustomers(db, ctx.now()),
   routes,
 };
