@@ -28,6 +28,15 @@ async function signedInStart(): Promise<Page> {
   return app.page;
 }
 
+/** The home tab's car-source page of the staff member, once its first cars are drawn. */
+async function homeTabStart(): Promise<Page> {
+  app = await startApp({ agreed: true });
+  await signIn(app, '13800000002', { store: true });
+  await app.page.goto(`${app.url}gallery.html?page=home_car_source_tab`);
+  await app.page.locator('button[data-car-id]').first().waitFor();
+  return app.page;
+}
+
 async function chooseStatus(page: Page, label: string) {
   await page.getByRole('button', { name: '状态', exact: true }).tap();
   await page.getByRole('button', { name: label, exact: true }).tap();
@@ -162,11 +171,7 @@ it('counts the own cars and drafts of a user outside any store, and asks no stor
 });
 
 it('the status pop-up, with no status in force, applies its marked "在售未上架" on a tap', async () => {
-  app = await startApp({ agreed: true });
-  await signIn(app, '13800000002', { store: true });
-  await app.page.goto(`${app.url}gallery.html?page=home_car_source_tab`);
-  const { page } = app;
-  await page.locator('button[data-car-id]').first().waitFor();
+  const page = await homeTabStart();
   expect(lastBody()?.status).toBeUndefined();
   await page.getByRole('button', { name: '状态', exact: true }).tap();
   const marked = page.getByRole('button', { name: '在售未上架', exact: true });
@@ -187,17 +192,13 @@ it('the status pop-up, with no status in force, applies its marked "在售未上
 });
 
 it('the home tab says no car matches a filter, not that the store has none', async () => {
-  app = await startApp({ agreed: true });
-  await signIn(app, '13800000002', { store: true });
-  await app.page.goto(`${app.url}gallery.html?page=home_car_source_tab`);
-  const { page } = app;
-  await page.locator('button[data-car-id]').first().waitFor();
+  const page = await homeTabStart();
   const box = page.getByRole('searchbox', { name: '搜索车源' });
   await box.fill('没有这种车');
   await box.press('Enter');
   await page.getByText('没有符合条件的车辆').waitFor();
   expect(await page.getByText('赶快录车吧').count()).toBe(0);
-  await app.screenshot('car-sources-home-tab-no-match');
+  await app!.screenshot('car-sources-home-tab-no-match');
   // Without the filter the store's cars come back.
   await page.getByRole('button', { name: '删除 关键词:没有这种车' }).tap();
   await page.locator('button[data-car-id]').first().waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
+import { leaveSavingDraft } from './car_source_form';
 import { openRoute, signIn, startApp, type AppUnderTest, type SignedIn } from './harness';
 import { pause } from './wheels';
 
@@ -230,10 +231,7 @@ it('optional materials keep what they show: a box or label taken back holds noth
   await app.screenshot('other-material-taken-back');
   await page.getByRole('button', { name: '保存' }).tap();
   await heading.waitFor({ state: 'detached' });
-  await form.getByRole('button', { name: '返回' }).first().tap();
-  const ask = page.getByRole('dialog').filter({ hasText: '是否保存到草稿箱？' }).last();
-  await ask.getByRole('button', { name: '保存', exact: true }).tap();
-  await form.waitFor({ state: 'detached' });
+  await leaveSavingDraft(page);
   const draft = app.ctx.db
     .prepare(
       "SELECT car_driver_type, labels, real_photo_sign FROM cars WHERE draft = 1 AND creator_id = '100000002'",

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { pngFixture } from '../src/test/png_fixture';
+import { leaveSavingDraft } from './car_source_form';
 import { acceptBuildVinAppCode, openRoute, signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
@@ -22,15 +23,6 @@ function twoStockedCars(a: AppUnderTest): { vin: string; model: string }[] {
        WHERE c.draft = 0 AND c.vin_code IS NOT NULL GROUP BY c.car_model_id ORDER BY c.id LIMIT 2`,
     )
     .all() as { vin: string; model: string }[];
-}
-
-/** Leaves the form with "保存" to the draft question; answers the user's drafts as the stand-in keeps them. */
-async function leaveSavingDraft(page: Page): Promise<void> {
-  const f = form(page).last();
-  await f.getByRole('button', { name: '返回' }).first().tap();
-  const ask = page.getByRole('dialog').filter({ hasText: '是否保存到草稿箱？' }).last();
-  await ask.getByRole('button', { name: '保存', exact: true }).tap();
-  await f.waitFor({ state: 'detached' });
 }
 
 it('edits a car of the stock: the form shows it, a new price and description are saved', async () => {
