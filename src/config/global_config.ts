@@ -1,3 +1,4 @@
+import { isCertified } from '../common/entity/certification';
 import { appNavigator, type AppNavigator } from '../base/navigation';
 import { Listeners, type Unsubscribe } from '../base/state/listeners';
 import { logE } from '../base/utils/logger';
@@ -114,7 +115,7 @@ export class GlobalConfig {
 
   /** The user's store is certified. */
   get isAuth(): boolean {
-    return this._userInfo?.isMerchant === 110;
+    return isCertified(this._userInfo?.isMerchant);
   }
 
   /** Runs the action when signed in; otherwise asks the user to sign in. */

@@ -1,3 +1,4 @@
+import { Certification } from '../common/entity/certification';
 import { appNavigator } from '../base/navigation';
 import { showToast } from '../base/utils/toast_util';
 import { showConfirmDialog } from '../base/widget/confirm_dialog';
@@ -40,14 +41,14 @@ export function verifyPermissionAndCertification(
     return;
   }
   switch (merchant) {
-    case 110:
+    case Certification.certified:
       if (hasPermission) onPass?.();
       else showToast('无权限，请联系管理员');
       return;
-    case 100:
+    case Certification.underReview:
       showToast('门店认证中');
       return;
-    case 105:
+    case Certification.failed:
       if (shouldConfirm) {
         void showConfirmDialog('认证失败，请重新认证', { positive: '去认证', onPositive: toCertification });
       } else {

@@ -3,6 +3,7 @@ import { RecordTypeError } from '../../base/utils/json_record';
 import { LoginInfo } from './login_info';
 import { UserInfo } from './user_info';
 import { CarDictionary } from './car_dictionary';
+import { isCertified } from './certification';
 import { CityZonesInfo } from './city_zone';
 import { DCityInfo } from './d_city_info';
 import { IosVersion } from './ios_version';
@@ -231,5 +232,19 @@ describe('account records', () => {
       'lastLoginStore',
       'permissionList',
     ]);
+  });
+});
+
+describe('isCertified', () => {
+  it.each([
+    [110, true],
+    ['110', true],
+    [105, false],
+    ['100', false],
+    [0, false],
+    [undefined, false],
+    [' 110', false],
+  ])('reads %j as %s', (code, certified) => {
+    expect(isCertified(code)).toBe(certified);
   });
 });

@@ -1,3 +1,4 @@
+import { Certification, isCertified } from '../../common/entity/certification';
 import { useMemo, useRef, useState } from 'react';
 import { useRouteArgument, ValueKey } from '../../base/navigation';
 import { useCreateViewModel, useCubit } from '../../base/state';
@@ -40,11 +41,11 @@ export const consultPhone = (): string => import.meta.env.VITE_COLLECT_CONSULT_P
 export function certificationLink(isMerchant: number | undefined, signedIn: boolean): string | undefined {
   if (!signedIn) return '去登录';
   switch (isMerchant) {
-    case 110:
+    case Certification.certified:
       return undefined;
-    case 100:
+    case Certification.underReview:
       return '认证中';
-    case 105:
+    case Certification.failed:
       return '认证失败';
     default:
       return '去认证';
@@ -69,7 +70,7 @@ function useCertification(): { signedIn: boolean; isMerchant: number | undefined
 function CollectCarDetailBody({ routeKey }: { routeKey: ValueKey }) {
   const model = useCreateViewModel(() => new CollectCarDetailViewModel(getCarIdByUri(routeKey.value)));
   const { signedIn, isMerchant } = useCertification();
-  const certified = signedIn && isMerchant === 110;
+  const certified = signedIn && isCertified(isMerchant);
   // The server sends the cost price to certified stores only: a change either way loads the batch again.
   return <CollectCarDetailState key={String(certified)} model={model} routeKey={routeKey} />;
 }
@@ -192,7 +193,7 @@ function SalePriceLine({
   signedIn: boolean;
 }) {
   const link = certificationLink(isMerchant, signedIn);
-  if (signedIn && isMerchant === 110)
+  if (signedIn && isCertified(isMerchant))
     return (
       <div className={styles.saleLine} data-testid="sale-price">
         <span className={styles.cost}>{`成本价: ${realText(detail.costPrice ?? 0)}万`}</span>

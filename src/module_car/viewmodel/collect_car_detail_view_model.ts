@@ -1,3 +1,4 @@
+import { isCertified } from '../../common/entity/certification';
 import { ChangeNotifier } from '../../base/state/change_notifier';
 import { ImageUtils } from '../../common/utils/image_utils';
 import { resizedImageUrl } from '../../base/widget/net_image_url';
@@ -18,7 +19,7 @@ export function visibleToMerchant(
   detail: CollectCarDetail,
   isMerchant: number | undefined,
 ): CollectCarDetail {
-  if (isMerchant === 110) return detail;
+  if (isCertified(isMerchant)) return detail;
   const { costPrice: _cost, internalSettlementPrice: _settlement, ...visible } = detail;
   return visible;
 }

@@ -1,3 +1,4 @@
+import { isCertified } from '../../common/entity/certification';
 import { defineRecord, jBool, jInt, jStr, type RecordOf } from '../../base/utils/json_record';
 
 const record = defineRecord('StoreAuthInfo', {
@@ -14,7 +15,7 @@ export type StoreAuthInfo = RecordOf<typeof record>;
 export const StoreAuthInfo = {
   ...record,
   failure: (store: StoreAuthInfo) => store.status === '105',
-  auth: (store: StoreAuthInfo) => store.status === '110',
+  auth: (store: StoreAuthInfo) => isCertified(store.status),
 };
 
 /** A route argument that names a store: at least its id. */

@@ -1,3 +1,4 @@
+import { isCertified } from '../../common/entity/certification';
 import { useState } from 'react';
 import { appNavigator } from '../../base/navigation';
 import { useCreateViewModel, useNotifier } from '../../base/state';
@@ -32,7 +33,7 @@ export default function StoreManagerPage() {
   };
 
   const openStore = (store: StoreAuthInfo) => {
-    if (store.status === '110') void appNavigator.pushNamed('dealer/memberManager', store);
+    if (isCertified(store.status)) void appNavigator.pushNamed('dealer/memberManager', store);
     else if (store.status === '105') void appNavigator.pushNamed('dealer/dealerAuth');
   };
 

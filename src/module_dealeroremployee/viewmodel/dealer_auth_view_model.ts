@@ -1,3 +1,4 @@
+import { isCertified } from '../../common/entity/certification';
 import { ChangeNotifier } from '../../base/state';
 import { queryDCityById } from '../../common/widgets/fix_d_city_picker_utils';
 import type { DCityPickedInfo } from '../../common/widgets/d_city_picked_info';
@@ -99,7 +100,7 @@ export class DealerAuthViewModel extends ChangeNotifier {
       status: r.status,
       groupId: this.groupId,
     };
-    if (r.status !== '110') this.submitBlue = false;
+    if (!isCertified(r.status)) this.submitBlue = false;
     this.notifyListeners();
     return r;
   }

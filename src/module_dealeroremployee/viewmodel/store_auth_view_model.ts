@@ -1,3 +1,4 @@
+import { isCertified } from '../../common/entity/certification';
 import { ChangeNotifier } from '../../base/state';
 import { GlobalConfig } from '../../config/global_config';
 import type { StoreAuthInfo } from '../entity/store_auth_info';
@@ -30,6 +31,6 @@ export class StoreAuthViewModel extends ChangeNotifier {
 
   /** Switching needs a choice of at least two certified stores. */
   get canSwitch(): boolean {
-    return (this.stores ?? []).filter((store) => store.status === '110').length >= 2;
+    return (this.stores ?? []).filter((store) => isCertified(store.status)).length >= 2;
   }
 }

@@ -1,7 +1,12 @@
+import { Certification, isCertified } from '../../common/entity/certification';
 import type { StoreAuthInfo } from '../entity/store_auth_info';
 import styles from './item_store_manager.module.css';
 
-const STATUS_TEXT: Record<string, string> = { '100': '认证中', '110': '认证通过', '105': '认证失败' };
+const STATUS_TEXT: Record<string, string> = {
+  [Certification.underReview]: '认证中',
+  [Certification.certified]: '认证通过',
+  [Certification.failed]: '认证失败',
+};
 
 export interface StoreRowLook {
   status: string;
@@ -13,7 +18,7 @@ export interface StoreRowLook {
 export function storeRowLook(store: StoreAuthInfo): StoreRowLook {
   const status = STATUS_TEXT[store.status ?? ''] ?? '';
   if (store.status === '105') return { status, button: { label: '重新认证', red: true } };
-  if (store.status === '110' && store.hasPermission === true) {
+  if (isCertified(store.status) && store.hasPermission === true) {
     return { status, button: { label: '员工管理', red: false } };
   }
   return { status };

@@ -6,12 +6,12 @@ import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { callPhone } from '../../common/channel/call_phone';
 import { privacyPhone, type Friend } from '../entity/friend';
-import { CERTIFIED } from '../utils/person_header';
+import { isCertified } from '../../common/entity/certification';
 import { FriendViewModel } from '../viewmodel/friend_view_model';
 import styles from './my_friends_page.module.css';
 
 export function friendRoleIcon(friend: Pick<Friend, 'isMerchant'>): string {
-  return friend.isMerchant === CERTIFIED ? 'icons/ic_role_dealer.png' : 'icons/ic_role_user.png';
+  return isCertified(friend.isMerchant) ? 'icons/ic_role_dealer.png' : 'icons/ic_role_user.png';
 }
 
 function FriendItem({ friend }: { friend: Friend }) {
@@ -31,7 +31,7 @@ function FriendItem({ friend }: { friend: Friend }) {
           <img
             className={styles.role}
             src={assetUrl(friendRoleIcon(friend))}
-            alt={friend.isMerchant === CERTIFIED ? '车商' : '用户'}
+            alt={isCertified(friend.isMerchant) ? '车商' : '用户'}
           />
         </span>
       </span>

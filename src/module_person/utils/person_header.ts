@@ -1,16 +1,14 @@
+import { Certification, isCertified } from '../../common/entity/certification';
 import { doubleText } from '../../base/utils/data_utils';
 import type { UserInfo } from '../../common/entity/user_info';
-
-export const CERTIFIED = 110;
-export const UNDER_REVIEW = 100;
 
 /** What follows the name: the store of a certified user, else the certification badge. */
 export type MerchantMark = { kind: 'store'; text: string } | { kind: 'badge'; icon: string };
 
 export function merchantMark(user: UserInfo | undefined): MerchantMark {
   const state = user?.isMerchant;
-  if (state === CERTIFIED) return { kind: 'store', text: `(${user?.lastLoginStoreName ?? ''})` };
-  if (state === UNDER_REVIEW) return { kind: 'badge', icon: 'icons/ic_role_approving.png' };
+  if (isCertified(state)) return { kind: 'store', text: `(${user?.lastLoginStoreName ?? ''})` };
+  if (state === Certification.underReview) return { kind: 'badge', icon: 'icons/ic_role_approving.png' };
   return { kind: 'badge', icon: 'icons/ic_role_approve.png' };
 }
 

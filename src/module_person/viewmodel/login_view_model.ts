@@ -1,3 +1,4 @@
+import { isCertified } from '../../common/entity/certification';
 import { ChangeNotifier } from '../../base/state';
 import { logE } from '../../base/utils/logger';
 import { OneAtATime } from '../../base/utils/one_at_a_time';
@@ -128,7 +129,7 @@ export class LoginViewModel extends ChangeNotifier {
       await GlobalConfig.instance.clearLoginInfo();
       return stored;
     }
-    void GlobalConfig.instance.setDealer(info.isMerchant === 110);
+    void GlobalConfig.instance.setDealer(isCertified(info.isMerchant));
     return stored;
   }
 
