@@ -54,8 +54,7 @@ export class MainPageMixin {
     checkAppVersion().catch(() => undefined);
     Platform.overlayStatusBar();
     this.tabSubscription = ReadGlobalViewModel.listenMenuCubitState((index) => {
-      if (index === ME_TAB && GlobalConfig.instance.loginAuth)
-        ReadGlobalViewModel.getUserInfo().catch(() => undefined);
+      if (index === ME_TAB && GlobalConfig.instance.loginAuth) ReadGlobalViewModel.reloadUserInfo();
     });
     this.loginSubscription = listenLoginEvents();
     // On iOS the keyboard gets a done bar while it is up; its code loads only there.

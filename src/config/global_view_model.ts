@@ -31,6 +31,13 @@ export const ReadGlobalViewModel = {
   getUserInfo(options: { launch?: boolean } = {}): Promise<void> {
     return appBlocs.user.getUserInfo(options);
   },
+  /**
+   * Reloads the user record without waiting: a failure, already shown by the HTTP layer, leaves the
+   * held record as it was.
+   */
+  reloadUserInfo(): void {
+    ReadGlobalViewModel.getUserInfo().catch(() => undefined);
+  },
   clearUserInfo(): void {
     appBlocs.user.clearUserInfo();
   },

@@ -16,9 +16,7 @@ export interface VerifyOptions {
 
 /** Opens the certification page and, when it closes, reloads the user record (a failure is not shown). */
 function toCertification(): void {
-  void appNavigator
-    .pushNamed('dealer/dealerAuth')
-    .then(() => ReadGlobalViewModel.getUserInfo().catch(() => {}));
+  void appNavigator.pushNamed('dealer/dealerAuth').then(() => ReadGlobalViewModel.reloadUserInfo());
 }
 
 /**

@@ -4,8 +4,12 @@ import { BadRequestException } from '../../config/http/common_http_exception';
 import { NullException } from '../exception/null_exception';
 import { contentEmpty, contentNotEmpty } from './data_utils';
 import { DateTimeParser, subMicrosecond, subTime } from './datetime_parser';
-import { toErrorMessage } from './error_util';
+import { toastUnlessShown, toErrorMessage } from './error_util';
+import { showToast } from './toast_util';
+import { toasts } from '../../test/toasts';
 import { ImageUtils } from '../../common/utils/image_utils';
+
+vi.mock('./toast_util');
 
 describe('emptiness', () => {
   it.each([
@@ -70,6 +74,19 @@ describe('toErrorMessage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(toErrorMessage(new NullException('x'))).toBe('null exception ->x');
     expect(toErrorMessage('plain')).toBe('plain');
+  });
+});
+
+describe('toastUnlessShown', () => {
+  it.each<[string, unknown, string | undefined, string[]]>([
+    ['a failed request, shown by the HTTP layer', new HttpFailure('other', { url: 'u' }), '登录异常', []],
+    ['another failure with a text of its own', new Error('no camera'), '登录异常', ['登录异常']],
+    ['another failure without one', new Error('no camera'), undefined, ['no camera']],
+    ['a thrown text', 'cancelled', undefined, ['cancelled']],
+  ])('toasts %s as it should', (_case, error, text, shown) => {
+    vi.mocked(showToast).mockClear();
+    toastUnlessShown(error, text);
+    expect(toasts()).toEqual(shown);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isCertified } from '../../common/entity/certification';
+import { Certification, isCertified } from '../../common/entity/certification';
 import { useState } from 'react';
 import { appNavigator } from '../../base/navigation';
 import { useCreateViewModel, useNotifier } from '../../base/state';
@@ -15,7 +15,7 @@ import { StoreAuthViewModel } from '../viewmodel/store_auth_view_model';
 import { ItemStoreManager } from '../widget/item_store_manager';
 import styles from './store_manager_page.module.css';
 
-const reloadUser = () => void ReadGlobalViewModel.getUserInfo().catch(() => undefined);
+const reloadUser = () => ReadGlobalViewModel.reloadUserInfo();
 
 /** The route "dealer/storeManager": the user's stores, the current one on top. */
 export default function StoreManagerPage() {
@@ -34,7 +34,7 @@ export default function StoreManagerPage() {
 
   const openStore = (store: StoreAuthInfo) => {
     if (isCertified(store.status)) void appNavigator.pushNamed('dealer/memberManager', store);
-    else if (store.status === '105') void appNavigator.pushNamed('dealer/dealerAuth');
+    else if (store.status === String(Certification.failed)) void appNavigator.pushNamed('dealer/dealerAuth');
   };
 
   const addStore = () => {

@@ -4,7 +4,7 @@ import { showToast } from '../../base/utils/toast_util';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { SubmitButton } from '../../base/widget/submit_button';
 import { useCreateViewModel } from '../../base/state';
-import { toastUnlessShown } from '../utils/sign_in_steps';
+import { toastUnlessShown } from '../../base/utils/error_util';
 import { LoginViewModel } from '../viewmodel/login_view_model';
 import { usePhoneCodeForm } from '../widget/phone_code_fields';
 import styles from './bind_phone_page.module.css';

@@ -11,7 +11,7 @@ import { SubmitButton } from '../../base/widget/submit_button';
 import { toPrivacyPolicyPage, toUserProtocolPage } from '../../common/utils/agreement_pages';
 import { CheckIcon } from '../../common/widgets/check_icon';
 import { AGREEMENT_HINT, PHONE_LENGTH, type WeChatAuthAnswer } from '../utils/login_checks';
-import { toastUnlessShown } from '../utils/sign_in_steps';
+import { toastUnlessShown } from '../../base/utils/error_util';
 import { WeChatLogin } from '../utils/wechat_login';
 import { LoginViewModel, type SignInOutcome } from '../viewmodel/login_view_model';
 import { usePhoneCodeForm } from '../widget/phone_code_fields';

@@ -4,7 +4,7 @@ import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { LoginRepository } from '../repository/login_repository';
-import { toastUnlessShown } from '../utils/sign_in_steps';
+import { toastUnlessShown } from '../../base/utils/error_util';
 import styles from './select_role_page.module.css';
 
 /** 0 dealer, 1 buyer. */
@@ -27,7 +27,7 @@ export async function chooseRole(role: number, route: AppRoute): Promise<void> {
   await GlobalConfig.instance.setDealer(dealer);
   if (!switched) return;
   await ReadGlobalViewModel.setDealer(dealer);
-  ReadGlobalViewModel.getUserInfo().catch(() => undefined);
+  ReadGlobalViewModel.reloadUserInfo();
   appNavigator.removeRoute(route);
 }
 

@@ -1,8 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useCreateViewModel, useSelector, useViewModel, ViewModelProvider } from '../../base/state';
 import { AppColors } from '../../base/theme';
-import { toErrorMessage } from '../../base/utils/error_util';
-import { showToast } from '../../base/utils/toast_util';
+import { toastUnlessShown } from '../../base/utils/error_util';
 import { showConfirmDialog } from '../../base/widget/confirm_dialog';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
@@ -13,7 +12,6 @@ import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_b
 import { UserChangeListener } from '../../config/blocs/listeners';
 import { compressSize } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
-import { HttpFailure } from '../../config/http/http_failure';
 import { LoginEvent, LoginEventManager } from '../../config/login_event_manager';
 import { ImageSelector } from '../../pelmora_plugin/image_selector';
 import { SetupUserType } from '../entity/setup_user_param';
@@ -24,15 +22,7 @@ import styles from './setting_page.module.css';
 
 export const REFERRAL_MAX_LENGTH = 16;
 
-/** A failure that the HTTP layer has not shown already is shown here. */
-function toastUnlessShown(error: unknown): void {
-  if (!(error instanceof HttpFailure))
-    showToast(error instanceof Error ? error.message : toErrorMessage(error));
-}
-
-function reloadUser(): void {
-  ReadGlobalViewModel.getUserInfo().catch(() => undefined);
-}
+const reloadUser = () => ReadGlobalViewModel.reloadUserInfo();
 
 async function changeAvatar(model: SettingViewModel): Promise<void> {
   let path: string;

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { showToast } from '../../base/utils/toast_util';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
-import { HttpFailure } from '../../config/http/http_failure';
+import { isShownFailure } from '../../base/utils/error_util';
 import { LoginRepository } from '../repository/login_repository';
 import { codeRequestProblem } from './login_checks';
 
@@ -29,11 +29,5 @@ export function requestCode(
 
 /** The text for a failure, unless the HTTP layer has shown one already. */
 export function failureText(error: unknown, text: string): string | undefined {
-  return error instanceof HttpFailure ? undefined : text;
-}
-
-/** Toasts a failure that the HTTP layer has not shown already. */
-export function toastUnlessShown(error: unknown, text: string): void {
-  const shown = failureText(error, text);
-  if (shown !== undefined) showToast(shown);
+  return isShownFailure(error) ? undefined : text;
 }

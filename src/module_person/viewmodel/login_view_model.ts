@@ -70,7 +70,7 @@ export function clearLogin(): Promise<void> {
  */
 export async function completeSignIn(): Promise<void> {
   await ReadGlobalViewModel.setDealer(true);
-  ReadGlobalViewModel.getUserInfo().catch(() => undefined);
+  ReadGlobalViewModel.reloadUserInfo();
 }
 
 /**

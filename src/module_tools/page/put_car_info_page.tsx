@@ -11,7 +11,7 @@ import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
 import { compressSize } from '../../config/global_config';
-import { HttpFailure } from '../../config/http/http_failure';
+import { toastUnlessShown } from '../../base/utils/error_util';
 import type { CarModel } from '../../module_carpicker/entity/car_model';
 import { showCarPicker } from '../../module_carpicker/page/show_car_picker';
 import { ImageSelector } from '../../pelmora_plugin/image_selector';
@@ -29,7 +29,7 @@ async function choosePhoto(model: PutCarInfoViewModel): Promise<void> {
     if (item) model.setImage(item);
   } catch (error) {
     // An upload failure has shown its toast; a failure of the selector or the compression has not.
-    if (!(error instanceof HttpFailure)) showToast(error instanceof Error ? error.message : String(error));
+    toastUnlessShown(error);
   }
 }
 
