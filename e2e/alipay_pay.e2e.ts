@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { openRoute, signIn, tapPause, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -61,6 +61,7 @@ it('pays a maintenance query by Alipay after a failed try, and the order list sh
   await query.getByRole('textbox', { name: 'VIN码' }).fill('LSVAU2180N2183294');
   await query.getByRole('button', { name: '查询', exact: true }).tap();
   await page.getByRole('listbox', { name: '选择车辆' }).waitFor();
+  await tapPause(page);
   await page.getByRole('button', { name: '确定' }).tap();
   const pay = page.locator('[data-page="maintenancePay"]');
   await pay.getByText('VIN: LSVAU2180N2183294').waitFor();

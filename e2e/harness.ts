@@ -229,6 +229,14 @@ export function routeResults(page: Page): Promise<unknown[]> {
 }
 
 /**
+ * Waits as a user does before tapping again where the last tap opened a popup or closed a sheet or a
+ * page: a second tap on that spot within a moment is taken as the rest of a double tap and reaches nothing.
+ */
+export function tapPause(page: Page): Promise<void> {
+  return page.waitForTimeout(650);
+}
+
+/**
  * Waits until the header of the last pull (within the list picked by the selector `within`) has folded
  * away: until then the list's content is still sliding up, and a tap may land beside what it aims at.
  */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { tapPause, openRoute, signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -55,6 +55,7 @@ it('starts no maintenance payment and opens no order list once the payment page 
   await query.getByRole('textbox', { name: 'VIN码' }).fill('lsvau2180n2183294');
   await query.getByRole('button', { name: '查询', exact: true }).tap();
   await page.getByRole('listbox', { name: '选择车辆' }).waitFor();
+  await tapPause(page);
   await page.getByRole('button', { name: '确定' }).tap();
   const pay = page.locator('[data-page="maintenancePay"]');
   await pay.getByRole('radio', { name: '微信' }).tap();
@@ -85,6 +86,7 @@ async function fillCustomer(page: Page, phone: string) {
   await owners.getByRole('radio').first().tap();
   await owners.getByRole('button', { name: '确认' }).tap();
   await owners.waitFor({ state: 'detached' });
+  await tapPause(page);
   return form;
 }
 
@@ -166,6 +168,7 @@ it('keeps the order forms open while their call is on its way: the code opens ov
   await edit.getByText('车辆过户').tap();
   await page.getByRole('radio', { name: '订单完成' }).tap();
   await page.getByRole('radiogroup').locator('..').getByRole('button', { name: '确定' }).tap();
+  await tapPause(page);
   app.fault({ path: 'velantorbix-car/carBuy/updateByMerchant', delayMs: 2000, times: 1 });
   await edit.getByRole('button', { name: '确定' }).tap();
   await pause(400);
@@ -187,6 +190,7 @@ it('keeps the order forms open while their call is on its way: the code opens ov
   await create.getByText('请选择状态').tap();
   await page.getByRole('radio', { name: '预付定金' }).tap();
   await page.getByRole('radiogroup').locator('..').getByRole('button', { name: '确定' }).tap();
+  await tapPause(page);
   app.fault({ path: 'velantorbix-car/carBuy/createOrder', delayMs: 2000, times: 1 });
   await create.getByRole('button', { name: '确定' }).tap();
   await pause(400);

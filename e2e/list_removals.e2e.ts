@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { tapPause, openRoute, signIn, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -35,6 +35,8 @@ it('shows every waiting application after some were decided on screen and the li
   for (let i = 0; i < 3; i++) {
     await approval.getByRole('button', { name: '拒绝' }).first().tap();
     await expect.poll(() => names.count()).toBe(9 - i);
+    // The next card's 拒绝 is where this one's was: a tap there at once would be a double tap's second.
+    await tapPause(page);
   }
   await approval
     .locator('.adm-pull-to-refresh')

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { tapPause, openRoute, signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -179,6 +179,7 @@ it('creates an order for a listed car, shows its QR code, refuses a second one a
   await page.getByRole('radio', { name: '订单完成' }).tap();
   await page.getByRole('radiogroup').locator('..').getByRole('button', { name: '确定' }).tap();
   await edit.getByText('订单完成').waitFor();
+  await tapPause(page);
   await edit.getByRole('button', { name: '确定' }).tap();
   await edit.waitFor({ state: 'detached' });
   await row.first().waitFor({ state: 'detached' });
@@ -226,6 +227,7 @@ it("tells staff without the right to edit cars that they cannot move another mem
   await page.getByRole('radio', { name: '订单完成' }).tap();
   await page.getByRole('radiogroup').locator('..').getByRole('button', { name: '确定' }).tap();
   await edit.getByText('订单完成').waitFor();
+  await tapPause(page);
   await edit.getByRole('button', { name: '确定' }).tap();
   await page.locator('.adm-toast-main', { hasText: '无权修改该订单' }).waitFor();
   await app.screenshot('order-edit-refused');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { pngFixture } from '../src/test/png_fixture';
 import { leaveSavingDraft } from './car_source_form';
-import { acceptBuildVinAppCode, openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { acceptBuildVinAppCode, openRoute, signIn, startApp, tapPause, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -47,6 +47,7 @@ it('edits a car of the stock: the form shows it, a new price and description are
   await f.getByText(/^描\s+述$/).tap();
   await page.getByRole('textbox', { name: '车辆描述' }).fill('一手车，原版原漆，刚做完保养');
   await page.getByRole('button', { name: '保存' }).tap();
+  await tapPause(page);
   await f.getByRole('button', { name: '发布' }).tap();
   await f.waitFor({ state: 'detached' });
   const saved = ctx.db.prepare('SELECT price, remark FROM cars WHERE id = ?').get(car.id);
@@ -168,6 +169,7 @@ it('walks a car through the stock: published to a chosen store, kept as a draft,
 
   await f.getByPlaceholder('请输入VIN码').fill('LBVAB2A00N0000101');
   await page.getByText('选择车辆').waitFor();
+  await tapPause(page);
   await page.getByRole('button', { name: '确定' }).tap();
   await expect.poll(() => f.getByText(/^\S+ \| \S+ \| \S+ \| \S+$/).count()).toBe(1);
   await f.getByPlaceholder('小于100（万公里）').fill('3.2');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { startApp, tapPause, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest;
@@ -15,6 +15,8 @@ const chips = () => app.page.getByRole('list', { name: '搜索历史' }).getByRo
 const entry = () => app.page.getByRole('searchbox', { name: '搜索' });
 
 async function openSearch(box: 'customer-search' | 'rental-search'): Promise<void> {
+  // A keyword typed and sent faster than a person could: the next tap on the box waits as a person's would.
+  await tapPause(app.page);
   await app.page.getByTestId(box).getByRole('button').tap();
   await entry().waitFor();
   await pause(600);

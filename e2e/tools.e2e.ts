@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { acceptBuildVinAppCode, openRoute, pullDown, signIn, startApp, type AppUnderTest } from './harness';
+import {
+  acceptBuildVinAppCode,
+  tapPause,
+  openRoute,
+  pullDown,
+  signIn,
+  startApp,
+  type AppUnderTest,
+} from './harness';
 import { pngFixture } from '../src/test/png_fixture';
 
 let app: AppUnderTest | undefined;
@@ -128,11 +136,13 @@ it('queries a VIN, pays by WeChat, and opens the report once the order has one',
   const chooser = page.getByRole('listbox', { name: '选择车辆' });
   await chooser.waitFor();
   const modelName = (await chooser.getByRole('option').first().textContent()) ?? '';
+  await tapPause(page);
   await page.getByRole('button', { name: '确定' }).tap();
   const pay = page.locator('[data-page="maintenancePay"]');
   await pay.waitFor();
   await pay.getByText(modelName, { exact: true }).waitFor();
   await pay.getByText('VIN: lsvau2180n2183294').waitFor();
+  await tapPause(page);
   expect(app.requests('velantorbix-car/brand/getModelByVIN')[0].body).toEqual({ vin: 'lsvau2180n2183294' });
   await pay.getByRole('button', { name: '确认支付' }).tap();
   await page.locator('.adm-toast-main', { hasText: '请选择支付方式' }).waitFor();

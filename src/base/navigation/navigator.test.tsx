@@ -96,6 +96,37 @@ describe('AppNavigator', () => {
     expect(nav.depth).toBe(1);
   });
 
+  it.each([
+    // [what the first tap did, ms from the first tap to it, ms from the first tap to the second, swallowed]
+    ['opened a sheet', 0, 120, true],
+    ['opened a sheet', 0, 360, false],
+    ['closed a page (pop)', 0, 400, true],
+    ['closed a page after its save', 300, 550, true],
+    ['closed a page after its save', 300, 760, false],
+    ['closed a page long after it', 500, 600, false],
+    ['opened a page', 0, 100, false],
+  ] as const)(
+    'after a first tap that %s %i ms later, swallows a second at %i ms: %s',
+    (what, after, second, swallowed) => {
+      vi.useFakeTimers();
+      try {
+        act(() => void nav.pushNamed('detail', 1));
+        vi.advanceTimersByTime(1000);
+        const firstTapAt = Date.now();
+        vi.advanceTimersByTime(after);
+        act(() => {
+          if (what === 'opened a sheet') nav.pushPopup(<p>sheet</p>, { kind: 'sheet' });
+          else if (what === 'opened a page') void nav.pushNamed('detail', 2);
+          else nav.pop();
+        });
+        vi.advanceTimersByTime(second - after);
+        expect(nav.swallowsSecondTap(firstTapAt)).toBe(swallowed);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('hides a closing dialog from the page at once, while it still fades out', () => {
     act(() => void nav.pushPopup(<p>closing</p>, { kind: 'dialog' }));
     expect(screen.getByRole('dialog')).toBeInTheDocument();

@@ -22,6 +22,13 @@ export interface PopupOptions {
   fade?: PopupFade;
 }
 
+/** How long a popup is coming in: a view still moving under the finger. */
+const POPUP_OPENING_MS = 350;
+/** After a route closed and its leave animation ended: a tap of the same burst still reaches nothing. */
+const AFTER_CLOSE_MS = 250;
+/** A tap this long or less before a popup opened or a route closed is taken as what made it do so. */
+const CAUSE_MS = 400;
+
 /** A route that is leaving the screen: no longer on the stack, still drawn while it animates out. */
 export interface LeavingRoute {
   route: AppRoute;
@@ -43,6 +50,8 @@ export class AppNavigator<T = RouteTypes> {
     stack: [],
     leaving: [],
   };
+  /** The last popup that opened or route that closed: when, and until when a second tap is swallowed. */
+  private settling = { at: 0, until: 0 };
 
   /**
    * The table of named routes and the first page. The app passes its whole table (config/routes.tsx);
@@ -125,6 +134,7 @@ export class AppNavigator<T = RouteTypes> {
 
   push<T>(route: AppRoute<T>): Promise<T | undefined> {
     const previous = this.top;
+    if (route.isPopup) this.settle(Math.max(POPUP_OPENING_MS, route.fade?.inMs ?? 0));
     this.stack = [...this.stack, route as AppRoute];
     this.changed();
     this.observers.forEach((o) => o.didPush?.(route as AppRoute, previous));
@@ -162,6 +172,21 @@ export class AppNavigator<T = RouteTypes> {
     return this.pop() ? 'popped' : 'root';
   }
 
+  /**
+   * Whether a second tap now, on the spot of a first one made at `firstTapAt`, reaches nothing: the first
+   * opened a popup (the second would meet it still moving, or its mask) or closed a route (the second
+   * would land on whatever lay beneath, say 退出登录 under a sheet's 保存).
+   */
+  swallowsSecondTap(firstTapAt: number, now = Date.now()): boolean {
+    const { at, until } = this.settling;
+    return now < until && firstTapAt <= at && at - firstTapAt <= CAUSE_MS;
+  }
+
+  private settle(ms: number): void {
+    const now = Date.now();
+    this.settling = { at: now, until: Math.max(now + ms, this.settling.until) };
+  }
+
   subscribe = (listener: () => void): Unsubscribe => this.listeners.add(listener);
 
   getSnapshot = () => this.snapshot;
@@ -180,6 +205,7 @@ export class AppNavigator<T = RouteTypes> {
     const previous = this.stack[at - 1];
     this.stack = this.stack.filter((r) => r !== route);
     this.leaving = [...this.leaving, { route, until: Date.now() + route.leaveMs }];
+    this.settle(route.leaveMs + AFTER_CLOSE_MS);
     route.finish(result);
     this.changed();
     for (const o of this.observers) {

@@ -12,6 +12,10 @@ import { useSheetDrag } from './sheet_drag';
 import styles from './navigator_host.module.css';
 import { useLatest } from '../utils/hook/use_latest';
 
+/** How far apart, in place and in time, the two taps of one double tap land at most. */
+const SAME_SPOT_PX = 24;
+const DOUBLE_TAP_MS = 600;
+
 const RouteContext = createContext<AppRoute | undefined>(undefined);
 const NavigatorContext = createContext<AppNavigator>(appNavigator);
 
@@ -20,6 +24,28 @@ type RouteState = 'top' | 'covered' | 'underPopup' | 'leaving';
 /** Draws the navigator's stack: every page stays mounted; popups lie above the page they opened on. */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
   const { stack, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+
+  // The second tap of a hurried double tap, made where the first one opened a popup (its mask included)
+  // or closed a route, would meet a view still moving or land beneath the closed route: it reaches
+  // nothing. Taps elsewhere, or later, are the user's next choice and go through.
+  useEffect(() => {
+    let last = { x: Number.NaN, y: Number.NaN, at: 0 };
+    const onTap = (event: MouseEvent) => {
+      if (!event.isTrusted) return;
+      const now = Date.now();
+      const again =
+        now - last.at <= DOUBLE_TAP_MS &&
+        Math.hypot(event.clientX - last.x, event.clientY - last.y) <= SAME_SPOT_PX;
+      if (again && navigator.swallowsSecondTap(last.at, now)) {
+        event.stopPropagation();
+        event.preventDefault();
+        return;
+      }
+      last = { x: event.clientX, y: event.clientY, at: now };
+    };
+    window.addEventListener('click', onTap, true);
+    return () => window.removeEventListener('click', onTap, true);
+  }, [navigator]);
 
   useEffect(() => {
     if (leaving.length === 0) return;
@@ -103,6 +129,7 @@ function PopupView({
     if (!route.barrierDismissible || state === 'leaving' || route.refuseLeave()) return;
     navigator.removeRoute(route);
   };
+
   const sheet = route.kind === 'sheet';
   const drag = useSheetDrag(
     dismiss,
