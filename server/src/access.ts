@@ -81,6 +81,14 @@ export function membership(db: Db, storeId: number | null | undefined, userId: s
   return row ? memberOfRow(db, row) : undefined;
 }
 
+/** Every member of a store, by user id. */
+export function storeMembers(db: Db, storeId: number): Member[] {
+  const rows = db
+    .prepare('SELECT * FROM store_members WHERE store_id = ? ORDER BY user_id')
+    .all(storeId) as MemberRow[];
+  return rows.map((row) => memberOfRow(db, row));
+}
+
 /** Every store the user belongs to, by store id. */
 export function memberships(db: Db, userId: string): Member[] {
   const rows = db

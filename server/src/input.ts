@@ -52,32 +52,27 @@ function inRange(n: number, label: string, rule: NumberRule): number {
   return n;
 }
 
-/** A whole number: a JSON integer, or (in a query) its decimal digits; none when absent. */
-export function readInt(value: unknown, label: string, rule: NumberRule = {}): number | undefined {
+function readNumeric(value: unknown, label: string, rule: NumberRule, whole: boolean): number | undefined {
   if (absent(value)) return undefined;
-  const refusal = rule.refusal ?? `${label}格式不正确`;
   const n =
     typeof value === 'number'
       ? value
-      : typeof value === 'string' && !rule.json && INTEGER_TEXT.test(value)
+      : typeof value === 'string' && !rule.json && (whole ? INTEGER_TEXT : DECIMAL_TEXT).test(value)
         ? Number(value)
         : Number.NaN;
-  if (!Number.isSafeInteger(n)) throw new Refusal(refusal);
+  if (!(whole ? Number.isSafeInteger(n) : Number.isFinite(n)))
+    throw new Refusal(rule.refusal ?? `${label}格式不正确`);
   return inRange(n, label, rule);
+}
+
+/** A whole number: a JSON integer, or (in a query) its decimal digits; none when absent. */
+export function readInt(value: unknown, label: string, rule: NumberRule = {}): number | undefined {
+  return readNumeric(value, label, rule, true);
 }
 
 /** A finite number: a JSON number, or (in a query) its decimal text; none when absent. */
 export function readNumber(value: unknown, label: string, rule: NumberRule = {}): number | undefined {
-  if (absent(value)) return undefined;
-  const refusal = rule.refusal ?? `${label}格式不正确`;
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && !rule.json && DECIMAL_TEXT.test(value)
-        ? Number(value)
-        : Number.NaN;
-  if (!Number.isFinite(n)) throw new Refusal(refusal);
-  return inRange(n, label, rule);
+  return readNumeric(value, label, rule, false);
 }
 
 /**

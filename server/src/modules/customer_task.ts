@@ -3,7 +3,7 @@ import type { Db, StandInContext } from '../context';
 import { fail, ok } from '../envelope';
 import { pageOf, pageRequest } from '../paging';
 import type { StandInModule } from '../module';
-import { membership, requireMember, requirePermission } from '../access';
+import { membership, requireMember, requirePermission, storeMembers } from '../access';
 import { findUser } from './account';
 import { dateRemarkOf, intentCarsOf, nameOf } from './customer/json';
 import { MANAGE } from './customer/tables';
@@ -178,15 +178,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     const member = requireMember(db, request, { store: query.storeId });
     const { storeId } = member;
     // Only a customer manager may give customers to others; everybody else can only pick themselves.
-    const ids = member.holds(MANAGE)
-      ? (
-          db
-            .prepare('SELECT user_id FROM store_members WHERE store_id = ? ORDER BY user_id')
-            .all(storeId) as {
-            user_id: string;
-          }[]
-        ).map((r) => r.user_id)
-      : [request.userId];
+    const ids = member.holds(MANAGE) ? storeMembers(db, storeId).map((m) => m.userId) : [request.userId];
     const page = pageOf(ids, pageRequest(query, { size: 15, max: 50 }));
     return ok({
       ...page,

@@ -3,7 +3,15 @@ import type { Db, StandInContext } from '../context';
 import { fail, ok } from '../envelope';
 import { pageOf, pageRequest } from '../paging';
 import type { StandInModule } from '../module';
-import { membership, requireMember, requireStore, type StoreRow } from '../access';
+import {
+  CERTIFIED,
+  membership,
+  memberships,
+  requireMember,
+  requireStore,
+  storeMembers,
+  type StoreRow,
+} from '../access';
 import { readInt } from '../input';
 import { findUser } from './account';
 import { addressOrNone } from './oss';
@@ -96,12 +104,9 @@ function adoptStoreIfNone(db: Db, userId: string, store: StoreRow): void {
 function leaveCurrentStore(db: Db, userId: string, storeId: number): void {
   const user = findUser(db, userId);
   if (!user || user.last_login_store !== storeId) return;
-  const next = db
-    .prepare(
-      `SELECT s.id, s.auth_status FROM store_members m JOIN stores s ON s.id = m.store_id
-       WHERE m.user_id = ? ORDER BY s.auth_status = 110 DESC, s.id LIMIT 1`,
-    )
-    .get(userId) as { id: number; auth_status: number } | undefined;
+  // A certified one first.
+  const left = memberships(db, userId).map((m) => m.store);
+  const next = left.find((s) => s.auth_status === CERTIFIED) ?? left[0];
   db.prepare('UPDATE users SET last_login_store = ?, is_merchant = ? WHERE id = ?').run(
     next?.id ?? null,
     next?.auth_status ?? 0,
@@ -224,15 +229,9 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
         'INSERT INTO join_applications (id, store_id, user_id, status, create_time, update_time) VALUES (?, ?, ?, 0, ?, ?)',
       ).run(ctx.newToken().slice(0, 16), storeId, request.userId, now, now);
       // Everyone who may approve hears of it.
-      const approvers = db
-        .prepare('SELECT user_id, permissions FROM store_members WHERE store_id = ?')
-        .all(storeId) as {
-        user_id: string;
-        permissions: string;
-      }[];
-      for (const a of approvers) {
-        if (!(JSON.parse(a.permissions) as string[]).includes('employee:add')) continue;
-        pushTo(db, a.user_id, {
+      for (const a of storeMembers(db, storeId)) {
+        if (!a.holds('employee:add')) continue;
+        pushTo(db, a.userId, {
           messageType: '1',
           applicantId: applicant.id,
           applicantName: applicant.name ?? applicant.nickname ?? '',
