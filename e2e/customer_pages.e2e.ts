@@ -230,3 +230,98 @@ it('at half past midnight in Shanghai a follow-up due at 10:00 is today’s, and
   await page.waitForTimeout(300);
   await app.screenshot('customer-log-after-midnight');
 });
+
+it('keeps the buy side of a demand through a failed save as a seller, and stores it on the retry', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  const { token } = await signIn(app, '13800000001', { openMine: true });
+  const cars = ctx.db
+    .prepare(
+      `SELECT id, car_brand_id AS brandId, car_brand_name AS brandName, car_series_id AS seriesId,
+         car_series_name AS seriesName, car_model_id AS modelId, car_model_name AS modelName, price
+       FROM cars WHERE store_id = 1 AND status = 25 AND draft = 0 ORDER BY id LIMIT 3`,
+    )
+    .all() as { id: number; seriesName: string }[];
+  const created = await page.request.post(`${app.url}velantorbix-user/crmCustomer/createCustomer`, {
+    headers: { 'X-token': token },
+    data: {
+      storeId: 1,
+      customerSource: '1',
+      telephone: '13912345678',
+      gender: '1',
+      name: '钱先生',
+      requirementType: '1',
+      minBudget: 8,
+      maxBudget: 12,
+      buyCarRemark: '要自动挡',
+      crmIntentionModelList: cars.map(({ id, ...car }) => ({
+        ...car,
+        carInfoId: String(id),
+        carInfoType: '1',
+      })),
+      employeeId: '100000001',
+      communicationMode: '2',
+      customerGrade: '1',
+      followDatetime: '2030-01-01 10:00:00',
+    },
+  });
+  expect(((await created.json()) as { status: number }).status).toBe(0);
+  const { id } = ctx.db.prepare("SELECT id FROM crm_customers WHERE name = '钱先生'").get() as { id: string };
+
+  await openRoute(page, 'customer/detail', { fromType: 1, id });
+  const detail = page.locator('[data-route="customer/detail"]');
+  await detail.getByText('预算：8 - 12万').waitFor();
+  await detail.getByTestId('demand').getByRole('button', { name: '编辑' }).tap();
+  const form = page.locator('[data-route="customer/editDemand"]');
+  const lower = form.getByLabel('预算下限');
+  const upper = form.getByLabel('预算上限');
+  // Stored whole numbers show as they are on the detail page.
+  await expect.poll(() => lower.inputValue()).toBe('8');
+  expect(await upper.inputValue()).toBe('12');
+  await upper.fill('15');
+  // Back from the selector, the box keeps the number as it was typed.
+  await form.getByText('意向车型').tap();
+  const selector = page.locator('[data-route="customer/carSelector"]');
+  await selector.waitFor();
+  await page.goBack();
+  await selector.waitFor({ state: 'detached' });
+  expect(await upper.inputValue()).toBe('15');
+
+  await form.getByRole('radio', { name: '卖车' }).tap();
+  await form.getByPlaceholder('请输入', { exact: true }).fill('朗逸');
+  app.fault({ path: 'velantorbix-user/crmCustomer/updateRequirementInfo', httpStatus: 500, times: 1 });
+  await form.getByRole('button', { name: '保存' }).tap();
+  await expect.poll(() => app!.requests('velantorbix-user/crmCustomer/updateRequirementInfo').length).toBe(1);
+  // What was sent is the sell side alone.
+  expect(app.requests('velantorbix-user/crmCustomer/updateRequirementInfo')[0].body).toEqual({
+    id,
+    requirementType: '2',
+    sellCarModel: '朗逸',
+  });
+  const failure = page.locator('.adm-toast-main', { hasText: '服务器内部错误' });
+  await failure.waitFor();
+  await failure.waitFor({ state: 'detached' });
+
+  // The buyer after all: the budget, the intent cars and the remark are as the form left them.
+  await form.getByRole('radio', { name: '买车' }).tap();
+  await expect.poll(() => lower.inputValue()).toBe('8');
+  expect(await upper.inputValue()).toBe('15');
+  await form.getByText('去编辑').waitFor();
+  expect(await form.getByLabel('备注').inputValue()).toBe('要自动挡');
+  await page.waitForTimeout(300);
+  await app.screenshot('customer-demand-after-failure');
+  await form.getByRole('button', { name: '保存' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '修改成功' }).waitFor();
+  await form.waitFor({ state: 'detached' });
+  expect(
+    ctx.db.prepare('SELECT min_budget, max_budget, buy_car_remark FROM crm_customers WHERE id = ?').get(id),
+  ).toEqual({
+    min_budget: 8,
+    max_budget: 15,
+    buy_car_remark: '要自动挡',
+  });
+  expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM crm_intent_cars WHERE customer_id = ?').get(id)).toEqual({
+    n: 3,
+  });
+  await detail.getByText('预算：8 - 15万').waitFor();
+});

@@ -457,7 +457,7 @@ describe('RangeInputTextField', () => {
   function range(props: {
     startText?: string;
     endText?: string;
-    onChanged?: (a?: number, b?: number) => void;
+    onChanged?: (a?: number, b?: number, texts?: { lower: string; upper: string }) => void;
   }) {
     return (
       <RangeInputTextField
@@ -473,7 +473,7 @@ describe('RangeInputTextField', () => {
     );
   }
 
-  it('reports both amounts after every edit; with the decimal filter it never shows what it reads as none', () => {
+  it('reports both amounts and texts after every edit; with the decimal filter it never shows what it reads as none', () => {
     const onChanged = vi.fn();
     render(range({ onChanged }));
     const [lower, upper] = screen.getAllByPlaceholderText('请输入金额') as HTMLInputElement[];
@@ -482,11 +482,12 @@ describe('RangeInputTextField', () => {
     edit(upper, '20.5.');
     edit(lower, '1..');
     expect([lower.value, upper.value]).toEqual(['12', '20.5']);
+    const both = { lower: '12', upper: '20.5' };
     expect(onChanged.mock.calls).toEqual([
-      [12, undefined],
-      [12, 20.5],
-      [12, 20.5],
-      [12, 20.5],
+      [12, undefined, { lower: '12', upper: '' }],
+      [12, 20.5, both],
+      [12, 20.5, both],
+      [12, 20.5, both],
     ]);
   });
 

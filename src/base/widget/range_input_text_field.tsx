@@ -30,8 +30,12 @@ export interface RangeInputTextFieldProps {
   hint: string;
   enabled?: boolean;
   inputFormatters?: readonly TextInputFormatter[];
-  /** Told both amounts after every edit of either. */
-  onChanged?: (lower: number | undefined, upper: number | undefined) => void;
+  /** Told both amounts, and both texts as typed, after every edit of either. */
+  onChanged?: (
+    lower: number | undefined,
+    upper: number | undefined,
+    texts: { lower: string; upper: string },
+  ) => void;
 }
 
 /** The budget row: a lower and an upper amount. */
@@ -55,7 +59,7 @@ export function RangeInputTextField(props: RangeInputTextFieldProps) {
 
   const report = () => {
     logD(`start:${lower.text},end:${upper.text}`);
-    onChanged?.(parseAmount(lower.text), parseAmount(upper.text));
+    onChanged?.(parseAmount(lower.text), parseAmount(upper.text), { lower: lower.text, upper: upper.text });
   };
   const lowerEntry = useTextEntry({ controller: lower, formatters: inputFormatters, onEdited: report });
   const upperEntry = useTextEntry({ controller: upper, formatters: inputFormatters, onEdited: report });

@@ -22,9 +22,7 @@ export default function CustomerCreatePage() {
           () => model.checkCustomerDemand(),
           () => model.checkCreateCustomerFollowInfo(),
         );
-        if (!ok) return undefined;
-        model.requirementType();
-        return model.createCustomer();
+        return ok ? model.createCustomer() : undefined;
       }}
     >
       <CustomerInfoForm type={CustomerCreateViewModel} />

@@ -61,7 +61,6 @@ function EditDemand({ demand }: { demand: CustomerDemand }) {
       savedText="修改成功"
       save={() => {
         if (!passes(() => model.checkCustomerDemand()) || !model.customerDemand) return undefined;
-        model.requirementType();
         return model.editCustomerDemand();
       }}
     >

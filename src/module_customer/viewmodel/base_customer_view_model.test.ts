@@ -189,10 +189,13 @@ describe('BaseCustomerViewModel', () => {
       },
       { requirementType: '2', sellCarModel: '朗逸', sellCarRemark: '一手车', id: 'c1' },
     ],
-  ])('clean-up: %s', (_name, demand, cleaned) => {
+  ])('clean-up: %s, while the form keeps both sides', (_name, demand, cleaned) => {
     const model = new FormViewModel();
+    const typed = { ...demand };
     model.customerDemand = demand;
-    model.requirementType();
-    expect(model.customerDemand).toEqual(cleaned);
+    expect(model.requirementType()).toEqual(cleaned);
+    // A failed save is tried again from what the form holds.
+    expect(model.customerDemand).toEqual(typed);
+    expect(model.requirementType()).toEqual(cleaned);
   });
 });

@@ -95,20 +95,23 @@ export abstract class BaseCustomerViewModel extends ChangeNotifier {
   }
 
   /**
-   * Clears the side of the demand that was not chosen, after the checks and just before it is sent. A buy
-   * demand keeps the sell remark it was loaded with.
+   * The demand as it is sent: a copy without the side that was not chosen, made after the checks. The
+   * working record keeps both sides, so a failed save loses nothing of the form. A buy demand keeps the
+   * sell remark it was loaded with.
    */
-  requirementType(): void {
+  requirementType(): CustomerDemand | undefined {
     const demand = this._customerDemand;
-    if (!demand) return;
-    if (demand.requirementType === BUY_REQUIREMENT) {
-      delete demand.sellCarModel;
+    if (!demand) return undefined;
+    const sent = CustomerDemand.copy(demand);
+    if (sent.requirementType === BUY_REQUIREMENT) {
+      delete sent.sellCarModel;
     } else {
-      delete demand.minBudget;
-      delete demand.maxBudget;
-      delete demand.buyCarRemark;
-      delete demand.crmIntentionModelList;
+      delete sent.minBudget;
+      delete sent.maxBudget;
+      delete sent.buyCarRemark;
+      delete sent.crmIntentionModelList;
     }
+    return sent;
   }
 
   private grades() {

@@ -2,13 +2,13 @@ import { GlobalConfig } from '../../config/global_config';
 import { CustomerRepository } from '../repository/customer_repository';
 import { BaseCustomerViewModel } from './base_customer_view_model';
 
-/** The create page's form: info, demand and first follow-up, for the current store. */
+/** The create page's form: info, demand (cleaned for its side) and first follow-up, for the current store. */
 export class CustomerCreateViewModel extends BaseCustomerViewModel {
   createCustomer(): Promise<boolean> {
     return CustomerRepository.instance.createCustomer({
       storeId: GlobalConfig.instance.currentStoreId,
       customerInfo: this.customerInfo,
-      customerDemand: this.customerDemand,
+      customerDemand: this.requirementType(),
       customerFollowInfo: this.customerFollowInfo,
     });
   }
@@ -22,7 +22,7 @@ export class EditCustomerInfoViewModel extends BaseCustomerViewModel {
 
 export class EditCustomerDemandViewModel extends BaseCustomerViewModel {
   editCustomerDemand(): Promise<boolean> {
-    return CustomerRepository.instance.editCustomerDemand(this.customerDemand!);
+    return CustomerRepository.instance.editCustomerDemand(this.requirementType()!);
   }
 }
 

@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { NullException } from '../../base/exception/null_exception';
 import { appNavigator } from '../../base/navigation';
 import { useSelector } from '../../base/state';
-import { contentEmpty, doubleText } from '../../base/utils/data_utils';
+import { contentEmpty } from '../../base/utils/data_utils';
 import { DecimalInputFilter } from '../../base/utils/decimal_input_filter';
 import { CommonInputTextField } from '../../base/widget/common_input_text_field';
 import { CommonTextField } from '../../base/widget/common_text_field';
@@ -25,6 +25,9 @@ import { IntentCarPreviewView } from './intent_car_preview_view';
 
 const BUY = 'customer_demand_buy';
 const decimals = [new DecimalInputFilter()];
+
+/** A stored budget bound as the box shows it: 8 as "8", 12.5 as "12.5". */
+const budgetText = (bound: number | undefined) => (bound === undefined ? '' : String(bound));
 
 /** The remark of the demand's side: the buy remark for the buy entry, the sell remark otherwise. */
 function remarkOf(demand: CustomerDemand, buyValue: string | undefined): string {
@@ -74,6 +77,8 @@ function DemandRows<VM extends BaseCustomerViewModel>({
   const intents = useSelector(viewModel, (m) => m.customerDemand?.crmIntentionModelList);
   const [seed] = useState(() => viewModel.customerDemand ?? {});
   const [remark, setRemark] = useState(() => remarkOf(seed, buyValue));
+  // The budget boxes keep what was typed ("10", "10.50") when they are built again, as after a side switch.
+  const budgetTexts = useRef({ lower: budgetText(seed.minBudget), upper: budgetText(seed.maxBudget) });
   const buying = requirement !== undefined && requirement === buyValue;
   const demand = () => viewModel.customerDemand!;
 
@@ -111,13 +116,14 @@ function DemandRows<VM extends BaseCustomerViewModel>({
       {buying && (
         <RangeInputTextField
           title={'预\t\t\t\t\t\t\t算'}
-          startText={seed.minBudget === undefined ? '' : doubleText(seed.minBudget)}
-          endText={seed.maxBudget === undefined ? '' : doubleText(seed.maxBudget)}
+          startText={budgetTexts.current.lower}
+          endText={budgetTexts.current.upper}
           required={false}
           unit="万元"
           hint="请输入金额"
           inputFormatters={decimals}
-          onChanged={(lower, upper) => {
+          onChanged={(lower, upper, texts) => {
+            budgetTexts.current = texts;
             const record = demand();
             if (lower === undefined) delete record.minBudget;
             else record.minBudget = lower;
