@@ -1,9 +1,9 @@
 import { useCreateViewModel, useViewModel, ViewModelProvider } from '../../base/state';
+import { UserAvatar } from '../../common/widgets/user_avatar';
 import { assetUrl } from '../../base/utils/widget_util';
 import { CenteredSpinner } from '../../base/widget/abs_list_page';
 import { AppbarBottom, customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
-import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { callPhone } from '../../common/channel/call_phone';
 import { privacyPhone, type Friend } from '../entity/friend';
 import { isCertified } from '../../common/entity/certification';
@@ -18,14 +18,7 @@ function FriendItem({ friend }: { friend: Friend }) {
   return (
     <button type="button" className={styles.item} onClick={() => void callPhone(friend.phone)} data-friend>
       <span className={styles.member}>
-        <NetImage
-          url={friend.avatarPath ?? ''}
-          width={44}
-          height={44}
-          shape="circle"
-          fit="cover"
-          placeholder={ImagePlaceholder.car}
-        />
+        <UserAvatar url={friend.avatarPath} size={44} />
         <span className={styles.who}>
           <span className={styles.phone}>{privacyPhone(friend)}</span>
           <img

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { UserAvatar } from '../../common/widgets/user_avatar';
 import { appNavigator, pushPage, type PlainRouteName } from '../../base/navigation';
 import { showAppDialog } from '../../base/utils/dialog_util';
 import { assetUrl } from '../../base/utils/widget_util';
-import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { useLightStatusBarIcons } from '../../base/widget/status_bar_style';
 import { arrowRightIcon } from '../../base/widget/arrow_right_icon';
 import { RoleChangeListener, UserChangeListener } from '../../config/blocs/listeners';
@@ -91,14 +91,7 @@ function PersonHeader({ user }: { user: UserInfo | undefined }) {
           </div>
         </div>
         <button type="button" className={styles.avatar} aria-label="头像" onClick={routeToSetting}>
-          <NetImage
-            url={user?.avatarPath ?? ''}
-            width={66}
-            height={66}
-            shape="circle"
-            fit="cover"
-            placeholder={ImagePlaceholder.car}
-          />
+          <UserAvatar url={user?.avatarPath} size={66} />
         </button>
       </div>
     </header>

@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
+import { UserAvatar } from '../../common/widgets/user_avatar';
 import { useCreateViewModel, useSelector, useViewModel, ViewModelProvider } from '../../base/state';
 import { AppColors } from '../../base/theme';
 import { toastUnlessShown } from '../../base/utils/error_util';
 import { showConfirmDialog } from '../../base/widget/confirm_dialog';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { toPrivacyPolicyPage, toUserProtocolPage } from '../../common/utils/agreement_pages';
 import { arrowRightIcon } from '../../base/widget/arrow_right_icon';
@@ -120,17 +120,7 @@ function SettingView({ user }: { user: UserInfo | undefined }) {
       <div className={styles.body}>
         <section className={styles.group}>
           <SettingRow
-            leading={
-              <NetImage
-                url={user?.avatarPath ?? ''}
-                width={50}
-                height={50}
-                shape="circle"
-                fit="cover"
-                placeholder={ImagePlaceholder.car}
-                alt="头像"
-              />
-            }
+            leading={<UserAvatar url={user?.avatarPath} size={50} alt="头像" />}
             label="修改头像"
             value="修改头像"
             arrow={false}
