@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../navigation';
 import { showCustomDatePicker } from './custom_date_picker';
 import { DateFormatError } from './custom_date_picker_utils';
-import { renderNavigator, turnWheel, wheelText } from './picker_test_utils';
+import { turnWheel, wheelText } from './picker_test_utils';
+import { showOnNavigator } from '../../test/page_kit';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 11, 16, 10, 0));
-  renderNavigator();
+  showOnNavigator(<p>home</p>);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -2,14 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showDayPicker } from './day_picker';
-import { renderNavigator, turnWheel, wheelText } from './picker_test_utils';
+import { turnWheel, wheelText } from './picker_test_utils';
+import { showOnNavigator } from '../../test/page_kit';
 
 const text = (t: Date | undefined) => (t ? dayjs(t).format('YYYY-MM-DD HH:mm:ss') : t);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2021, 4, 10, 10, 17, 42));
-  renderNavigator();
+  showOnNavigator(<p>home</p>);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,13 +1,5 @@
-import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { appNavigator, NavigatorHost } from '../navigation';
-
-/** The app's navigator drawn with a first page, for tests of sheets and dialogs. */
-export function renderNavigator(content: ReactNode = <p>home</p>) {
-  appNavigator.configure({}, { name: 'home', content });
-  return render(<NavigatorHost />);
-}
 
 function wheel(name: string): HTMLElement {
   const element = document.querySelector<HTMLElement>(`[data-wheel="${name}"]`);

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../navigation';
-import { renderNavigator } from './picker_test_utils';
 import { PopupMenuIconButton } from './popup_menu_icon_button';
+import { showOnNavigator } from '../../test/page_kit';
 
 describe('PopupMenuIconButton', () => {
   it("opens the owner's menu in a bubble of its colour; an item or a tap outside closes it", () => {
     const remove = vi.fn();
-    renderNavigator(
+    showOnNavigator(
       <PopupMenuIconButton
         anchorOffset={{ x: 5, y: 36 }}
         color="rgba(0, 0, 0, 0.87)"

@@ -5,7 +5,8 @@ import type { DictionaryInfo } from '../entity/dictionary_info';
 import { CarVinModel } from '../../module_tools/entity/car_vin_model';
 import { appNavigator } from '../../base/navigation';
 import { showCDictionaryPicker, showVinModelSelect } from './dictionary_picker';
-import { renderNavigator, turnWheel, wheelText } from '../../base/widget/picker_test_utils';
+import { turnWheel, wheelText } from '../../base/widget/picker_test_utils';
+import { showOnNavigator } from '../../test/page_kit';
 
 const grades: DictionaryInfo[] = [
   { key: 'customer_grade_h', name: 'H级', value: '1' },
@@ -27,7 +28,7 @@ function open<T>(show: () => Promise<T>): Promise<T> {
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  renderNavigator();
+  showOnNavigator(<p>home</p>);
 });
 
 describe('showCDictionaryPicker', () => {

@@ -6,7 +6,7 @@ import { sqlJsOpener } from '../../test/sql_js_node';
 import { appNavigator } from '../../base/navigation';
 import { showFixCityPicker, type CzPickerResult } from './fix_city_picker';
 import { CityPickerViewModel, getCityZones, QueryCache } from './fix_city_picker_view_model';
-import { renderNavigator } from '../../base/widget/picker_test_utils';
+import { showOnNavigator } from '../../test/page_kit';
 
 const zone = (id: string, name: string, pid: string, type: string): CityZone => ({ id, name, pid, type });
 const zhejiang = zone('330000', '浙江省', '', 'p');
@@ -33,7 +33,7 @@ beforeEach(async () => {
   ]);
   childQueries = vi.spyOn(database, 'getCityZoneByPidAndType');
   QueryCache.cache.clear();
-  renderNavigator();
+  showOnNavigator(<p>home</p>);
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -5,7 +5,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { showFixDCityPicker, type DCityPickedInfo } from './fix_d_city_picker';
-import { renderNavigator } from '../../base/widget/picker_test_utils';
+import { showOnNavigator } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
 
@@ -20,7 +20,7 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear();
   GlobalConfig.resetForTest();
   GlobalConfig.instance.setDCites(cities);
-  renderNavigator();
+  showOnNavigator(<p>home</p>);
 });
 
 function open(cityName?: string, provinceName?: string, limited?: boolean) {

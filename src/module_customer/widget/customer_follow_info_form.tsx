@@ -3,7 +3,6 @@ import { NullException } from '../../base/exception/null_exception';
 import { appNavigator } from '../../base/navigation';
 import { useSelector } from '../../base/state';
 import { contentEmpty } from '../../base/utils/data_utils';
-import { showAppBottomSheet } from '../../base/utils/dialog_util';
 import { CommonTextField } from '../../base/widget/common_text_field';
 import { showDayPicker } from '../../base/widget/day_picker';
 import { NO_FOLLOW_UP } from '../../base/widget/day_picker_utils';
@@ -24,8 +23,8 @@ import { useBaseCustomerState } from '../viewmodel/base_customer_state_mixin';
 import type { BaseCustomerViewModel } from '../viewmodel/base_customer_view_model';
 import styles from './customer_forms.module.css';
 import { CustomerSection } from './customer_section';
+import { showTextEntrySheet } from '../../common/widgets/text_entry_sheet';
 import { initialFollowDate, nextFollowUpOf, pickedDateText, pickerStart } from './follow_date_rules';
-import { OtherReasonDialog } from './other_reason_dialog';
 
 interface FollowDictionaries {
   grade: CustomerDictionaryMap;
@@ -173,7 +172,13 @@ function FollowRows<VM extends BaseCustomerViewModel>({
     if (!entry) return;
     let reason: string | undefined = entry.name;
     if (entry.value === CustomerDictionaryExt.getValue(defeatReason, DEFEAT_OTHER)) {
-      const typed = await showAppBottomSheet<string>(<OtherReasonDialog />);
+      const typed = await showTextEntrySheet({
+        title: '其他原因',
+        hint: '请输入',
+        label: '其他原因',
+        maxLength: 20,
+        button: '保存',
+      });
       reason = typed ? typed : undefined;
     }
     change((r) => {

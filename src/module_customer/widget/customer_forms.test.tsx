@@ -13,6 +13,7 @@ import type { CustomerFollowInfo } from '../entity/customer_follow_info';
 import { BaseCustomerViewModel } from '../viewmodel/base_customer_view_model';
 import { CustomerFollowInfoForm } from './customer_follow_info_form';
 import { CustomerInfoForm } from './customer_info_form';
+import { turnWheel } from '../../base/widget/picker_test_utils';
 
 vi.mock('../../base/utils/toast_util');
 vi.setConfig({ testTimeout: 20_000 });
@@ -119,6 +120,30 @@ describe('CustomerFollowInfoForm', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('takes a reason of the user’s own for "其他", at most 20 characters; an empty one leaves none', async () => {
+    const model = show(() => <CustomerFollowInfoForm type={FormViewModel} />);
+    await screen.findByText('客户跟进');
+    await tap(screen.getByText('战败'));
+    const pickOther = async () => {
+      // The sheets of the last pick have left: the wheel turned is the one on screen.
+      await waitFor(() => expect(document.querySelector('[data-popup]')).toBeNull());
+      await tap(row('战败原因'));
+      await turnWheel('dictionary', 5);
+      await tap(screen.getByRole('button', { name: '确定' }));
+    };
+    await pickOther();
+    expect(screen.getByRole('heading', { name: '其他原因' })).toBeTruthy();
+    const field = screen.getByLabelText('其他原因') as HTMLInputElement;
+    expect([field.placeholder, field.maxLength]).toEqual(['请输入', 20]);
+    act(() => void fireEvent.change(field, { target: { value: '朋友推荐了别家的车' } }));
+    await tap(await screen.findByRole('button', { name: '保存' }));
+    expect(model.customerFollowInfo?.defeatReason).toBe('朋友推荐了别家的车');
+
+    await pickOther();
+    await tap(await screen.findByRole('button', { name: '保存' }));
+    expect(model.customerFollowInfo?.defeatReason).toBeUndefined();
   });
 
   it('lets a manager pick the owner, and hides the date row for another owner', async () => {

@@ -3,11 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USED_DICTIONARIES } from '../../../server/src/seed/car_dictionaries';
 import { showToast } from '../../base/utils/toast_util';
-import { renderNavigator } from '../../base/widget/picker_test_utils';
 import type * as FixCarConfigs from '../../common/fix_car_configs';
 import { radioIndexOf } from '../utils/other_material';
 import { SourceViewModel } from '../viewmodel/source_view_model';
 import { showOtherMaterialPage } from './other_material_page';
+import { showOnNavigator } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
 vi.mock('../../common/fix_car_configs', async (original) => {
@@ -40,7 +40,7 @@ describe('the radio rows', () => {
 describe('the optional materials page', () => {
   beforeEach(() => {
     vi.mocked(showToast).mockClear();
-    renderNavigator();
+    showOnNavigator(<p>home</p>);
   });
   afterEach(() => vi.restoreAllMocks());
 

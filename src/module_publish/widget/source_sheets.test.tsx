@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USED_DICTIONARIES } from '../../../server/src/seed/car_dictionaries';
 import { appNavigator } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
-import { renderNavigator } from '../../base/widget/picker_test_utils';
 import type * as FixCarConfigs from '../../common/fix_car_configs';
 import { GlobalConfig } from '../../config/global_config';
 import { showInputAdPage } from '../page/input_ad_page';
@@ -12,6 +11,7 @@ import { SourceViewModel } from '../viewmodel/source_view_model';
 import { showCarColorsDialog } from './car_colors_dialog';
 import { showCarConfigDialog } from './car_config_dialog';
 import { showStoresDialog } from './stores_dialog';
+import { showOnNavigator } from '../../test/page_kit';
 
 vi.mock('../../base/utils/toast_util');
 vi.mock('../../common/fix_car_configs', async (original) => {
@@ -30,7 +30,7 @@ vi.mock('../../common/fix_car_configs', async (original) => {
 
 beforeEach(() => {
   vi.mocked(showToast).mockClear();
-  renderNavigator();
+  showOnNavigator(<p>home</p>);
 });
 afterEach(() => vi.restoreAllMocks());
 
