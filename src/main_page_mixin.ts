@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { showAppDialog } from './base/utils/dialog_util';
 import { logD, logE } from './base/utils/logger';
 import { Platform } from './base/utils/platform';
@@ -23,6 +23,43 @@ export const BACK_WINDOW_MS = 1000;
 const managerDialogs = () => import('./module_dealeroremployee/widget/manager_dialogs');
 const protocolDialog = () => import('./common/widgets/protocol_dialog');
 
+/**
+ * One dialog of a kind of push message at a time. While its code loads, a newer message takes the
+ * waiting one's place and the dialog opens with the newest; while it is shown, a message goes back to
+ * the handler's stream, which hands it on once the dialog has closed.
+ */
+class NewestMessageDialog<M> {
+  private open = false;
+  private pending?: M;
+
+  constructor(
+    private readonly what: string,
+    private readonly sink: () => { add(message: M): void },
+    private readonly load: () => Promise<(message: M) => ReactElement>,
+  ) {}
+
+  offer(message: M): void {
+    if (this.open) {
+      if (this.pending) this.pending = message;
+      else this.sink().add(message);
+      return;
+    }
+    this.open = true;
+    this.pending = message;
+    void this.load()
+      .then((dialogOf) => {
+        const newest = this.pending ?? message;
+        this.pending = undefined;
+        return showAppDialog(dialogOf(newest));
+      })
+      .catch((error: unknown) => logE(`${this.what} not shown: ${String(error)}`))
+      .finally(() => {
+        this.pending = undefined;
+        this.open = false;
+      });
+  }
+}
+
 /** One start-up job of the main page; all run together before the tabs are shown. */
 export type StartupJob = () => Promise<unknown>;
 
@@ -32,11 +69,26 @@ export type StartupJob = () => Promise<unknown>;
  */
 export class MainPageMixin {
   private lastBackPress = 0;
-  private applyDialogOpen = false;
-  private notifyDialogOpen = false;
-  /** The newest message of a dialog whose code is still loading: the one it opens with. */
-  private pendingApply?: ManagerApplyMsg;
-  private pendingNotify?: ManagerNotifyMsg;
+  private readonly applyDialog = new NewestMessageDialog<ManagerApplyMsg>(
+    'join application',
+    () => ManagedMsgHandler.applySink,
+    () =>
+      managerDialogs().then(
+        ({ ManagerApplyDialog }) =>
+          (message) =>
+            createElement(ManagerApplyDialog, { message }),
+      ),
+  );
+  private readonly notifyDialog = new NewestMessageDialog<ManagerNotifyMsg>(
+    'manager decision',
+    () => ManagedMsgHandler.notifySink,
+    () =>
+      managerDialogs().then(
+        ({ ManagerNotifyDialog }) =>
+          (message) =>
+            createElement(ManagerNotifyDialog, { message }),
+      ),
+  );
   private tabSubscription?: Unsubscribe;
   private loginSubscription?: Unsubscribe;
   private stopLocationWatch?: Unsubscribe;
@@ -100,7 +152,7 @@ export class MainPageMixin {
     try {
       ManagedMsgHandler.handleMsg(
         text,
-        (message) => this.onApply(message),
+        (message) => this.applyDialog.offer(message),
         (message) => this.onNotify(message),
       );
     } catch (error) {
@@ -117,27 +169,6 @@ export class MainPageMixin {
     LoginEventManager.close();
   }
 
-  private onApply(message: ManagerApplyMsg): void {
-    if (this.applyDialogOpen) {
-      if (this.pendingApply) this.pendingApply = message;
-      else ManagedMsgHandler.applySink.add(message);
-      return;
-    }
-    this.applyDialogOpen = true;
-    this.pendingApply = message;
-    void managerDialogs()
-      .then(({ ManagerApplyDialog }) => {
-        const newest = this.pendingApply ?? message;
-        this.pendingApply = undefined;
-        return showAppDialog(createElement(ManagerApplyDialog, { message: newest }));
-      })
-      .catch((error: unknown) => logE(`join application not shown: ${String(error)}`))
-      .finally(() => {
-        this.pendingApply = undefined;
-        this.applyDialogOpen = false;
-      });
-  }
-
   private onNotify(message: ManagerNotifyMsg): void {
     // The push text alone is no proof: a decision reloads the user record, whose answer sets the role.
     if (message.status === '1' && !ReadGlobalViewModel.isDealer && GlobalConfig.instance.loginAuth) {
@@ -148,24 +179,7 @@ export class MainPageMixin {
         })
         .catch(() => undefined);
     }
-    if (this.notifyDialogOpen) {
-      if (this.pendingNotify) this.pendingNotify = message;
-      else ManagedMsgHandler.notifySink.add(message);
-      return;
-    }
-    this.notifyDialogOpen = true;
-    this.pendingNotify = message;
-    void managerDialogs()
-      .then(({ ManagerNotifyDialog }) => {
-        const newest = this.pendingNotify ?? message;
-        this.pendingNotify = undefined;
-        return showAppDialog(createElement(ManagerNotifyDialog, { message: newest }));
-      })
-      .catch((error: unknown) => logE(`manager decision not shown: ${String(error)}`))
-      .finally(() => {
-        this.pendingNotify = undefined;
-        this.notifyDialogOpen = false;
-      });
+    this.notifyDialog.offer(message);
   }
 
   private checkProtocol(): void {
