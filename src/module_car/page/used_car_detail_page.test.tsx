@@ -84,9 +84,15 @@ function ownCar(status = 25): number {
 
 const signedInAs = (phone: string) => signInAppAtStandIn(server, phone);
 
+/** Waits until the car is drawn whole: its first screenful, and a frame later what lies below it. */
+async function loaded() {
+  await screen.findByText('查看更多配置', {}, { timeout: 10_000 });
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
 async function openLoaded(id: number) {
   open(String(id));
-  await screen.findByText('查看更多配置', {}, { timeout: 10_000 });
+  await loaded();
 }
 
 /** The photos the page fetched as bytes, and how many requests the stand-in had seen by then. */
@@ -262,7 +268,7 @@ describe('used-car detail page', () => {
     // While the page counts as edited, a favourite's change loads it again too.
     await tap(screen.getByRole('button', { name: '收藏' }));
     await waitFor(() => expect(asked('car/getCarInfoDetail')).toHaveLength(3), { timeout: 10_000 });
-    await screen.findByText('查看更多配置', {}, { timeout: 10_000 });
+    await loaded();
     // The photo list opens as the user left it.
     await tap(screen.getByRole('button', { name: '全部展开' }));
     await screen.findByRole('button', { name: '点击收起' }, { timeout: 10_000 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { appNavigator, useRouteArgument, ValueKey } from '../../base/navigation';
 import { useCreateViewModel, ViewModelProvider } from '../../base/state';
+import { useAfterFirstFrame } from '../../base/utils/hook/use_after_first_frame';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { LoadingSpinner } from '../../base/widget/loading_spinner';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
@@ -83,6 +84,9 @@ function LoadedDetail({
   const { parser, scrollOffset, shareManager } = useCarDetailParts(detail, UsedCarParser);
   const images = detail.imageList;
   const mayEdit = UsedCarParser.judeEditPermission(detail.storeId, detail.status, detail.creatorId);
+  // The banner and the first screenful are drawn first; the photos and the recommendations below them a
+  // frame later, so that the page shows as soon as it can.
+  const below = useAfterFirstFrame();
   const actions = [
     <DetailCollectIcon key="collect" scrollOffset={scrollOffset} />,
     <DetailActionBtn
@@ -147,21 +151,25 @@ function LoadedDetail({
         <DetailSection>
           <DetailHeading text="车辆实拍" />
         </DetailSection>
-        <ExpandImageList
-          images={images}
-          expanded={model.imagesExpanded}
-          onExpandChanged={(expanded) => (model.imagesExpanded = expanded)}
-          firstImageBytes={firstImageBytes}
-        />
-        {recommendCars.length > 0 && (
+        {below && (
           <>
-            <DetailDiv height={5} />
-            <DetailSection>
-              <DetailHeading text="相关推荐" />
-            </DetailSection>
-            {recommendCars.map((car) => (
-              <ItemUsedCar key={`usedCarDetail:${car.id}`} item={car} replaceRoute />
-            ))}
+            <ExpandImageList
+              images={images}
+              expanded={model.imagesExpanded}
+              onExpandChanged={(expanded) => (model.imagesExpanded = expanded)}
+              firstImageBytes={firstImageBytes}
+            />
+            {recommendCars.length > 0 && (
+              <>
+                <DetailDiv height={5} />
+                <DetailSection>
+                  <DetailHeading text="相关推荐" />
+                </DetailSection>
+                {recommendCars.map((car) => (
+                  <ItemUsedCar key={`usedCarDetail:${car.id}`} item={car} replaceRoute />
+                ))}
+              </>
+            )}
           </>
         )}
         <DetailDiv height={25} />
