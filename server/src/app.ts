@@ -3,6 +3,8 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { nowText } from './clock';
 import { Refusal, userOfToken } from './access';
 import type { StandInContext } from './context';
@@ -97,6 +99,23 @@ async function serveStatic(root: string, request: FastifyRequest, reply: Fastify
     .send(body);
 }
 
+const gzipped = promisify(gzip);
+
+/** JSON replies from this size on go gzip-compressed to a client that accepts it (the zone list, pages). */
+export const COMPRESS_FROM_BYTES = 1024;
+
+/** Compresses a JSON reply, off the event loop's thread, for a client that says it takes gzip. */
+async function compressReply(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
+  if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload;
+  if (Buffer.byteLength(payload) < COMPRESS_FROM_BYTES || reply.getHeader('content-encoding')) return payload;
+  reply.header('content-encoding', 'gzip');
+  reply.header('vary', 'accept-encoding');
+  reply.removeHeader('content-length');
+  return gzipped(payload, { level: 4 });
+}
+
 /** The largest picture an upload takes. */
 export const UPLOAD_LIMIT = 20 * 1024 * 1024;
 
@@ -132,6 +151,7 @@ export async function buildServer(
   // JSON and text bodies of the app's calls are small; a larger one is refused (413) before it is read,
   // so nobody can hold up every other request by sending megabytes to parse. Uploads have their own limit.
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  app.addHook('onSend', compressReply);
   const allowed = new Set(ctx.allowedOrigins);
   await app.register(cors, {
     delegator: (request, callback) => {
