@@ -12,6 +12,7 @@ import {
 } from '../../test/memory_preferences';
 import { standInForFile } from '../../test/stand_in';
 import { sqlJsOpener } from '../../test/sql_js_node';
+import { markFirstPageDrawn } from '../../base/widget/first_page_drawn';
 import { GlobalConfig } from '../global_config';
 import { AppCacheCubit } from './app_cache_cubit';
 
@@ -25,6 +26,9 @@ let prefs: MemoryPreferences;
 let files: MemoryFileStore;
 
 const server = standInForFile();
+// The first screen's content is up: the zone table waits for nothing more than the start-up loads.
+markFirstPageDrawn();
+
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -176,10 +180,11 @@ describe('AppCacheCubit.initCityZone', () => {
   ])(
     'is done once the list is read, and writes the zones when the start-up loads %s',
     async (_, cityListFailures) => {
-      // The last dictionary call answers late, and the city list may fail twice (a try and its repetition).
+      // The loads end late: the last dictionary call answers late, or the city list fails late twice (a try
+      // and its repetition).
       server.fault({ path: 'velantorbix-carcollect/carCollect/listDictionary', delayMs: 300, times: 1 });
       if (cityListFailures > 0)
-        server.fault({ path: DCITY, httpStatus: 500, envelope: {}, times: cityListFailures });
+        server.fault({ path: DCITY, httpStatus: 500, envelope: {}, delayMs: 300, times: cityListFailures });
       const steps: string[] = [];
       const opener = sqlJsOpener(files);
       CityZoneDatabase.resetForTest(async (file, schema) => {
