@@ -105,10 +105,13 @@ describe('loading customer dictionaries', () => {
     const again = dictionary.getDictionaryByKeys([CDKey.customerGrade, CDKey.customerGender]);
     const one = dictionary.getDictionaryByKey(CDKey.customerSource);
     await Promise.all([first, again, one]);
-    expect(bodies().map((body) => (body as { keyList: string[] }).keyList)).toEqual([
-      ['customer_grade', 'customer_source'],
-      ['gender'],
-    ]);
+    // The log holds the requests as they were answered, in either order.
+    expect(bodies().map((body) => (body as { keyList: string[] }).keyList.join())).toHaveLength(2);
+    expect(
+      bodies()
+        .map((body) => (body as { keyList: string[] }).keyList.join())
+        .sort(),
+    ).toEqual(['customer_grade,customer_source', 'gender']);
     expect([...(await again).keys()].sort()).toEqual(['customer_grade', 'customer_source', 'gender']);
     expect((await one).size).toBeGreaterThan(0);
   });
