@@ -83,7 +83,12 @@ describe('a database an older stand-in made', () => {
       db
         .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'cars' ORDER BY name")
         .all(),
-    ).toEqual([{ name: 'cars_creator' }, { name: 'cars_store' }]);
+    ).toEqual([
+      { name: 'cars_creator' },
+      { name: 'cars_creator_status' },
+      { name: 'cars_market' },
+      { name: 'cars_store' },
+    ]);
     // Nothing was seeded again, and the app's calls read the rows.
     expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
     const token = await server.signIn('13800000001');

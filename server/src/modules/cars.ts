@@ -6,7 +6,7 @@ import { keywordFilter } from '../keyword';
 import type { Db, StandInContext } from '../context';
 import { fail, ok, type Envelope } from '../envelope';
 import { bodyFields, readDate, readInt, readNumber, readText, required } from '../input';
-import { pageOf, pageRequest, type PageRequest } from '../paging';
+import { pageRequest, sqlPage, type PageRequest } from '../paging';
 import type { StandInModule } from '../module';
 import { once } from '../request_once';
 import { dropBrandFromModelNames, nameCarsAsTheLibrary, seedCars } from '../seed/cars';
@@ -405,26 +405,28 @@ function sourceQueryOf(ctx: StandInContext, body: unknown): SourceQuery | string
   };
 }
 
+interface SourceRow {
+  id: number;
+  car_model_name: string | null;
+  mileage: number | null;
+  first_license_date: string | null;
+  labels: string | null;
+  price: number | null;
+  status: number | null;
+  image: string | null;
+}
+
 function sourcePage(ctx: StandInContext, request: FastifyRequest, owner: { column: string; value: unknown }) {
   const query = sourceQueryOf(ctx, request.body);
   if (typeof query === 'string') return fail(query);
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.id, c.car_model_name, c.mileage, c.first_license_date, c.labels, c.price, c.status,
+  const page = sqlPage<SourceRow>(
+    ctx.db,
+    `SELECT c.id, c.car_model_name, c.mileage, c.first_license_date, c.labels, c.price, c.status,
          (SELECT img_path FROM car_images i WHERE i.car_id = c.id AND i.type = 1 ORDER BY img_order, i.id LIMIT 1) AS image
        FROM cars c WHERE ${owner.column} = ? AND ${query.where.join(' AND ')} ORDER BY ${query.order}`,
-    )
-    .all(owner.value, ...query.args) as {
-    id: number;
-    car_model_name: string | null;
-    mileage: number | null;
-    first_license_date: string | null;
-    labels: string | null;
-    price: number | null;
-    status: number | null;
-    image: string | null;
-  }[];
-  const page = pageOf(rows, query.page);
+    [owner.value, ...query.args],
+    query.page,
+  );
   return ok({
     ...page,
     list: page.list.map((r) => ({
@@ -740,6 +742,9 @@ const cars: StandInModule = {
     },
     // A deleted draft's id must not come back as another car's.
     neverReuseIds('cars', 'car_images'),
+    // The market by place and a user's own cars by status are read a page at a time.
+    `CREATE INDEX IF NOT EXISTS cars_market ON cars (city_id, draft, putway_time);
+     CREATE INDEX IF NOT EXISTS cars_creator_status ON cars (creator_id, draft, status, update_time);`,
   ],
   seed: seedCars,
   routes,

@@ -72,5 +72,14 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const city: StandInModule = { name: 'city', migrations: [schema], seed: seedCityZones, routes };
+const city: StandInModule = {
+  name: 'city',
+  migrations: [
+    schema,
+    // Every market row names its city: looked up by id, not found by reading the whole table.
+    'CREATE INDEX IF NOT EXISTS d_cities_city ON d_cities (city_id, city_type)',
+  ],
+  seed: seedCityZones,
+  routes,
+};
 export default city;

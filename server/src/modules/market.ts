@@ -7,7 +7,7 @@ import { readInt, readNumber, required } from '../input';
 import { keywordFilter } from '../keyword';
 import type { StandInContext } from '../context';
 import { fail, ok } from '../envelope';
-import { pageOf, pageRequest } from '../paging';
+import { mapPage, pageOf, pageRequest, sqlPage } from '../paging';
 import type { StandInModule } from '../module';
 import { seedMarketCars } from '../seed/market_cars';
 import { findUser } from './account';
@@ -255,13 +255,13 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     const query = request.query as Query;
     const search = searchOf(ctx, query);
     if (typeof search === 'string') return fail(search);
-    const rows = ctx.db
-      .prepare(
-        `SELECT ${MARKET_COLUMNS} ${MARKET_FROM} WHERE ${search.where.join(' AND ')} ORDER BY ${search.order}`,
-      )
-      .all(...search.args) as MarketRow[];
-    const page = pageOf(rows, pageRequest(query, { size: 10, max: 50 }));
-    return ok({ ...page, list: page.list.map((row) => itemOf(request, row)) });
+    const page = sqlPage<MarketRow>(
+      ctx.db,
+      `SELECT ${MARKET_COLUMNS} ${MARKET_FROM} WHERE ${search.where.join(' AND ')} ORDER BY ${search.order}`,
+      search.args,
+      pageRequest(query, { size: 10, max: 50 }),
+    );
+    return ok(mapPage(page, (row) => itemOf(request, row)));
   });
 
   app.get('/search/car/recommend', async (request) => {
