@@ -16,7 +16,8 @@ export interface LoadMoreTriggerProps {
   threshold?: number;
 }
 
-const defaultFooter: LoadMoreFooter = (hasMore, failed, retry) => {
+/** The footer's own content; its moving dots are drawn only while it is near the visible part. */
+const defaultFooter = (hasMore: boolean, failed: boolean, retry: () => void, near: boolean) => {
   if (!hasMore) return <span>没有更多了</span>;
   if (failed)
     return (
@@ -28,7 +29,7 @@ const defaultFooter: LoadMoreFooter = (hasMore, failed, retry) => {
   return (
     <>
       <span>加载中</span>
-      <DotLoading />
+      {near && <DotLoading />}
     </>
   );
 };
@@ -39,13 +40,10 @@ const defaultFooter: LoadMoreFooter = (hasMore, failed, retry) => {
  * asks for the next. A failed page stops that until the retry. The browser reports when the footer comes
  * near (an intersection observer), so scrolling itself reads no layout.
  */
-export function LoadMoreTrigger({
-  loadMore,
-  hasMore,
-  footer = defaultFooter,
-  threshold = 250,
-}: LoadMoreTriggerProps) {
+export function LoadMoreTrigger({ loadMore, hasMore, footer, threshold = 250 }: LoadMoreTriggerProps) {
   const [failed, setFailed] = useState(false);
+  // Out of sight the dots would still move, and have the page laid out again at every frame.
+  const [near, setNear] = useState(false);
   // Each page received starts a new look, since the observer reports only changes.
   const [pages, setPages] = useState(0);
   const element = useRef<HTMLDivElement>(null);
@@ -71,7 +69,9 @@ export function LoadMoreTrigger({
     const root = scrollParent(node);
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) void run(false);
+        const inReach = entries.some((entry) => entry.isIntersecting);
+        setNear(inReach);
+        if (inReach) void run(false);
       },
       { root: root === document.documentElement ? null : root, rootMargin: `0px 0px ${threshold}px 0px` },
     );
@@ -85,7 +85,7 @@ export function LoadMoreTrigger({
   };
   return (
     <div className={styles.footer} ref={element}>
-      {footer(hasMore, failed, retry)}
+      {footer ? footer(hasMore, failed, retry) : defaultFooter(hasMore, failed, retry, near)}
     </div>
   );
 }
