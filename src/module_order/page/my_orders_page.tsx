@@ -4,15 +4,17 @@ import { appNavigator } from '../../base/navigation';
 import { ValueKey } from '../../base/navigation/value_key';
 import { useCreateViewModel, useNotifier } from '../../base/state';
 import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
-import { AbsListView } from '../../base/widget/abs_list_page';
+import { AbsListView, type AbsListViewModel } from '../../base/widget/abs_list_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { LoadingView } from '../../base/widget/loading_view';
+import type { RefreshController } from '../../base/widget/refresh_controller';
 import type { PageResult } from '../../common/entity/page_result';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { verifyPermissionAndCertification } from '../../config/permission_verify';
 import { CollectOrderInfo } from '../entity/collect_order_info';
+import type { BaseOrderInfo } from '../entity/base_order_info';
 import { OrderInfo } from '../entity/order_info';
 import { MyOrdersViewModel } from '../viewmodel/my_orders_view_model';
 import {
@@ -30,66 +32,76 @@ export function collectDetailKey(info: CollectOrderInfo): ValueKey {
   return new ValueKey(`collectOrderList/${CollectOrderInfo.hashCode(info)}?id=${info.carCollectId ?? ''}`);
 }
 
-function preloaded<T, M extends { pageResult?: PageResult<T> }>(model: M, page: PageResult<T>): M {
-  model.pageResult = page;
-  return model;
+/** One tab's list, starting from the page the screen loaded first; `count` hears each first page's total. */
+function OrderTab<T extends { id?: string }>({
+  page,
+  make,
+  count,
+  row,
+  controller,
+}: {
+  page: PageResult<T>;
+  make: () => AbsListViewModel<T>;
+  count: (total: number) => void;
+  row: (info: T) => { view: BaseOrderInfo; onTap: () => void };
+  controller?: RefreshController;
+}) {
+  const [list] = useState(() => {
+    const model = make();
+    model.pageResult = page;
+    return model;
+  });
+  return (
+    <AbsListView
+      createViewModel={() => list}
+      config={{ controller, firstRefresh: false, onRefreshed: (p) => count(p.total ?? 0) }}
+      slivers={(l) =>
+        l.data.map((info, i) => {
+          const { view, onTap } = row(info);
+          return <OrderItem key={info.id ?? `i${i}`} info={view} onTap={onTap} />;
+        })
+      }
+    />
+  );
 }
 
 function BuyingOrderPage({ page, model }: { page: PageResult<OrderInfo>; model: MyOrdersViewModel }) {
   const controller = useRefreshController();
-  const [list] = useState(() => preloaded(new BuyingListViewModel(model.isDealer), page));
   const open = async (info: OrderInfo) => {
     if (!ReadGlobalViewModel.isDealer || !info.id) return;
     const saved = await appNavigator.pushNamed('order/editOrder', info.id);
     if (saved === true) void controller.callRefresh();
   };
   return (
-    <AbsListView
-      createViewModel={() => list}
-      config={{
-        controller,
-        firstRefresh: false,
-        onRefreshed: (p) => (model.firstPageOrderCount = p.total ?? 0),
-      }}
-      slivers={(l) =>
-        l.data.map((info, i) => (
-          <OrderItem key={info.id ?? `i${i}`} info={OrderInfo.view(info)} onTap={() => void open(info)} />
-        ))
-      }
+    <OrderTab
+      page={page}
+      make={() => new BuyingListViewModel(model.isDealer)}
+      count={(total) => (model.firstPageOrderCount = total)}
+      row={(info) => ({ view: OrderInfo.view(info), onTap: () => void open(info) })}
+      controller={controller}
     />
   );
 }
 
-function CollectOrderPage({ page, model }: { page: PageResult<CollectOrderInfo>; model: MyOrdersViewModel }) {
-  const [list] = useState(() => preloaded(new CollectListViewModel(), page));
-  return (
-    <AbsListView
-      createViewModel={() => list}
-      config={{ firstRefresh: false, onRefreshed: (p) => (model.secondPageOrderCount = p.total ?? 0) }}
-      slivers={(l) =>
-        l.data.map((info, i) => (
-          <OrderItem
-            key={info.id ?? `i${i}`}
-            info={CollectOrderInfo.view(info)}
-            onTap={() => void appNavigator.pushNamed('car/collectCarDetail', collectDetailKey(info))}
-          />
-        ))
-      }
+/** The second tab: the store's group-purchase orders for a dealer, the user's sold cars for anyone else. */
+function SecondOrderPage({ page, model }: { page: FirstPages[1]; model: MyOrdersViewModel }) {
+  const count = (total: number) => (model.secondPageOrderCount = total);
+  return model.isDealer ? (
+    <OrderTab
+      page={page as PageResult<CollectOrderInfo>}
+      make={() => new CollectListViewModel()}
+      count={count}
+      row={(info) => ({
+        view: CollectOrderInfo.view(info),
+        onTap: () => void appNavigator.pushNamed('car/collectCarDetail', collectDetailKey(info)),
+      })}
     />
-  );
-}
-
-function SoldOrderPage({ page, model }: { page: PageResult<OrderInfo>; model: MyOrdersViewModel }) {
-  const [list] = useState(() => preloaded(new SoldListViewModel(), page));
-  return (
-    <AbsListView
-      createViewModel={() => list}
-      config={{ firstRefresh: false, onRefreshed: (p) => (model.secondPageOrderCount = p.total ?? 0) }}
-      slivers={(l) =>
-        l.data.map((info, i) => (
-          <OrderItem key={info.id ?? `i${i}`} info={OrderInfo.view(info)} onTap={() => undefined} />
-        ))
-      }
+  ) : (
+    <OrderTab
+      page={page as PageResult<OrderInfo>}
+      make={() => new SoldListViewModel()}
+      count={count}
+      row={(info) => ({ view: OrderInfo.view(info), onTap: () => undefined })}
     />
   );
 }
@@ -158,11 +170,7 @@ function MyOrderView({ model, pages }: { model: MyOrdersViewModel; pages: FirstP
         <BuyingOrderPage page={pages[0]} model={model} />
       </div>
       <div className={styles.pane} hidden={model.pageIndex !== 1}>
-        {model.isDealer ? (
-          <CollectOrderPage page={pages[1] as PageResult<CollectOrderInfo>} model={model} />
-        ) : (
-          <SoldOrderPage page={pages[1] as PageResult<OrderInfo>} model={model} />
-        )}
+        <SecondOrderPage page={pages[1]} model={model} />
       </div>
     </div>
   );
