@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { tapPause, openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { openRoute, pullDown, signIn, startApp, tapPause, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -10,6 +10,40 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
+
+/** The cars with an open order, which a new order cannot take. */
+function openOrderCars(): number[] {
+  return (
+    app!.ctx.db
+      .prepare("SELECT car_id FROM car_orders WHERE kind = 'buy' AND status NOT IN (3, 4)")
+      .all() as { car_id: number }[]
+  ).map((o) => o.car_id);
+}
+
+/** On the create page: picks the first listed car of the store that is not one of `taken`. */
+async function pickFreeCar(taken: number[]) {
+  const { page, ctx } = app!;
+  const create = page.locator('[data-route="order/createOrder"]');
+  // The whole row is the selector, whether it shows its hint or the car picked before.
+  await create.getByText(/^选\s*择\s*车\s*辆$/).tap();
+  const picker = page.locator('[data-route="source/carSourceFilter"]');
+  const free = picker.locator(
+    `button[data-car-id]${taken.map((id) => `:not([data-car-id="${id}"])`).join('')}`,
+  );
+  await free.first().waitFor();
+  const carId = Number(await free.first().getAttribute('data-car-id'));
+  const car = ctx.db.prepare('SELECT car_model_name, status, store_id FROM cars WHERE id = ?').get(carId) as {
+    car_model_name: string;
+    status: number;
+    store_id: number;
+  };
+  expect([car.status, car.store_id]).toEqual([25, 1]);
+  await free.first().tap();
+  await picker.waitFor({ state: 'detached' });
+  await create.getByText(car.car_model_name).waitFor();
+  await tapPause(page);
+  return { carId, car };
+}
 
 it("moves one of the store's orders on to another status and sees the list follow", async () => {
   app = await startApp({ agreed: true });
@@ -53,17 +87,13 @@ it("moves one of the store's orders on to another status and sees the list follo
   });
 });
 
-it('creates an order for a listed car, shows its QR code, refuses a second one and finds it under "买车订单"', async () => {
+it('reaches the orders from the me tab, creates one for a listed car, shows its QR code, refuses a second one, lists it and moves it on', async () => {
   app = await startApp({ agreed: true });
   const { page, ctx } = app;
+  // Signed in by SMS code, the app takes the user for a dealer; the me tab still leads to the orders.
   await signIn(app, '13800000001', { openMine: true });
-  // A listed car of the store that has no open order yet.
-  const open = (
-    ctx.db.prepare("SELECT car_id FROM car_orders WHERE kind = 'buy' AND status NOT IN (3, 4)").all() as {
-      car_id: number;
-    }[]
-  ).map((o) => o.car_id);
-  await openRoute(page, 'order/myOrders');
+  const open = openOrderCars();
+  await page.locator('[data-page="person"]').getByRole('button', { name: '我的订单' }).tap();
   const orders = page.locator('[data-route="order/myOrders"]');
   await orders.getByRole('tab', { name: '买车订单(3)' }).waitFor();
   await orders.getByRole('button', { name: '创建订单' }).tap();
@@ -72,22 +102,7 @@ it('creates an order for a listed car, shows its QR code, refuses a second one a
   // Before a car is picked the photo row opens nothing.
   await create.getByText(/^车\s*辆\s*照\s*片$/).tap();
 
-  await create.getByText('请选择车辆').tap();
-  const picker = page.locator('[data-route="source/carSourceFilter"]');
-  const free = picker.locator(
-    `button[data-car-id]${open.map((id) => `:not([data-car-id="${id}"])`).join('')}`,
-  );
-  await free.first().waitFor();
-  const carId = Number(await free.first().getAttribute('data-car-id'));
-  const car = ctx.db.prepare('SELECT car_model_name, status, store_id FROM cars WHERE id = ?').get(carId) as {
-    car_model_name: string;
-    status: number;
-    store_id: number;
-  };
-  expect([car.status, car.store_id]).toEqual([25, 1]);
-  await free.first().tap();
-  await picker.waitFor({ state: 'detached' });
-  await create.getByText(car.car_model_name).waitFor();
+  const { carId, car } = await pickFreeCar(open);
 
   await create.getByPlaceholder('小于1000万元').fill('12.5');
   await create.getByText('请选择状态').tap();
@@ -96,6 +111,7 @@ it('creates an order for a listed car, shows its QR code, refuses a second one a
   await create.getByText('预付定金').waitFor();
   await pause(300);
   await app.screenshot('order-create');
+  await tapPause(page);
   await create.getByRole('button', { name: '确定' }).tap();
 
   const qrPage = page.locator('[data-route="order/qrCode"]');
@@ -156,18 +172,17 @@ it('creates an order for a listed car, shows its QR code, refuses a second one a
   await qrPage.getByRole('button', { name: '返回' }).first().tap();
   await qrPage.waitFor({ state: 'detached' });
   const sent = app.requests('velantorbix-car/carBuy/createOrder').length;
+  await tapPause(page);
   await create.getByRole('button', { name: '确定' }).tap();
   await pause(500);
   expect(app.requests('velantorbix-car/carBuy/createOrder')).toHaveLength(sent);
   await app.screenshot('order-create-held');
 
-  // Under "买车订单" the new order is listed; its status is moved on.
+  // Back on the orders, a pull lists the new order under "买车订单"; its status is moved on.
   await create.getByRole('button', { name: '返回' }).first().tap();
   await create.waitFor({ state: 'detached' });
-  await orders.getByRole('tab', { name: '买车订单(3)' }).waitFor();
-  await page.reload();
-  await openRoute(page, 'order/myOrders');
-  const list = page.locator('[data-route="order/myOrders"]').last();
+  await pullDown(page, { within: '[data-route="order/myOrders"]' });
+  const list = orders;
   await list.getByRole('tab', { name: '买车订单(4)' }).waitFor();
   const row = list
     .getByRole('button')
@@ -184,6 +199,46 @@ it('creates an order for a listed car, shows its QR code, refuses a second one a
   await edit.waitFor({ state: 'detached' });
   await row.first().waitFor({ state: 'detached' });
   expect(ctx.db.prepare('SELECT status FROM car_orders WHERE id = ?').get(made[0].id)).toEqual({ status: 3 });
+});
+
+it('sends no price that is no number, and says so; a reply without a QR picture is told and another car can be ordered', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn(app, '13800000001', { openMine: true });
+  await openRoute(page, 'order/createOrder');
+  const create = page.locator('[data-route="order/createOrder"]');
+  const first = await pickFreeCar(openOrderCars());
+  const price = create.getByPlaceholder('小于1000万元');
+  const submit = create.getByRole('button', { name: '确定' });
+  const toast = (text: string) => page.locator('.adm-toast-main', { hasText: text });
+  for (const text of ['12..5', '1e3', '-5']) {
+    await price.fill(text);
+    await submit.tap();
+    await toast('请输入正确的车辆售价').waitFor();
+    // The row keeps what was typed, so the user sees what to mend.
+    await expect(price.inputValue()).resolves.toBe(text);
+    await toast('请输入正确的车辆售价').waitFor({ state: 'detached' });
+  }
+  expect(app.requests('velantorbix-car/carBuy/createOrder')).toEqual([]);
+
+  // A reply whose data is no QR picture: no page opens and the user learns why.
+  await price.fill('12.5');
+  app.fault({
+    path: 'velantorbix-car/carBuy/createOrder',
+    envelope: { status: 0, msg: '', data: 'data:image/png;base64,不是图片' },
+    times: 1,
+  });
+  await submit.tap();
+  await toast('二维码无法显示').waitFor();
+  await app.screenshot('order-create-no-qr');
+  expect(app.requests('velantorbix-car/carBuy/createOrder').map((r) => r.body)).toEqual([
+    { carId: first.carId, finalPrice: 12.5 },
+  ]);
+  await expect(page.locator('[data-route="order/qrCode"]').count()).resolves.toBe(0);
+  // Another car is ordered from the same form, its QR code shown.
+  await pickFreeCar([...openOrderCars(), first.carId]);
+  await submit.tap();
+  await page.locator('[data-route="order/qrCode"]').getByRole('img', { name: '订单二维码' }).waitFor();
 });
 
 it('lists an order made at half past midnight in Shanghai under that day and time', async () => {

@@ -4,10 +4,11 @@ import { useCreateViewModel, useNotifier } from '../../base/state';
 import { CommonInputTextField } from '../../base/widget/common_input_text_field';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { AppColors } from '../../base/theme';
+import { showToast } from '../../base/utils/toast_util';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
 import { SourceType } from '../../module_publish/entity/source_filter_param';
 import { switchStatusIntToStr, switchStatusStrToInt } from '../utils/convert';
-import { CreateOrderViewModel, orderPriceOf, qrBytesOf } from '../viewmodel/create_order_view_model';
+import { CreateOrderViewModel, qrBytesOf } from '../viewmodel/create_order_view_model';
 import { OrderCarPhotoRow } from '../widget/order_car_photo_row';
 import { showOrderStatusDialog } from '../widget/order_status_dialog';
 import styles from './create_order_page.module.css';
@@ -30,7 +31,15 @@ export default function CreateOrderPage() {
     if (text) model.status = switchStatusStrToInt(text);
   };
 
-  const submit = async (): Promise<Uint8Array | undefined> => qrBytesOf(await model.createOrder());
+  const submit = (): Promise<Uint8Array | undefined> | undefined => {
+    // What the form shows is what is sent: a price that is no number is not left out silently.
+    const problem = model.problem;
+    if (problem) {
+      showToast(problem);
+      return undefined;
+    }
+    return model.createOrder().then(qrBytesOf);
+  };
 
   return (
     <div className={styles.page}>
@@ -62,6 +71,8 @@ export default function CreateOrderPage() {
         onPressed={model.ordered ? () => undefined : submit}
         onSuccess={(bytes) => {
           if (bytes) void appNavigator.pushNamed('order/qrCode', bytes);
+          // The server took the order, so the car stays held back; only its picture cannot be shown.
+          else showToast('订单已创建，但二维码无法显示，可在我的订单中查看');
         }}
       />
     </div>
@@ -74,10 +85,10 @@ const PriceRow = memo(function PriceRow({ model }: { model: CreateOrderViewModel
     <CommonInputTextField
       title={'车\t辆\t售\t价'}
       hint="小于1000万元"
-      text={model.finalPrice === undefined ? undefined : String(model.finalPrice)}
+      text={model.priceText}
       suffixText="万元"
       keyboardType="decimal"
-      onChanged={(text) => (model.finalPrice = orderPriceOf(text))}
+      onChanged={(text) => (model.priceText = text)}
     />
   );
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bytesToBase64 } from '../../base/utils/base64';
 import { VehicleSourceItem } from '../../module_publish/entity/vehicle_source_item';
 import { OrderRepository } from '../repository/order_repository';
-import { CreateOrderViewModel, orderPriceOf, qrBytesOf } from './create_order_view_model';
+import { CreateOrderViewModel, qrBytesOf } from './create_order_view_model';
 
 const PNG_START = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const png = `data:image/png;base64,${bytesToBase64(PNG_START)}`;
@@ -27,18 +27,23 @@ describe('the QR picture of the create reply', () => {
   });
 });
 
+const REFUSED = '请输入正确的车辆售价';
 it.each([
-  ['12.5', 12.5],
-  ['12', 12],
-  ['12.', 12],
-  ['.5', 0.5],
-  ['.', undefined],
-  ['', undefined],
-  ['-3', undefined],
-  ['1e3', undefined],
-  ['12.5.1', undefined],
-])('the price text "%s" is %s', (text, price) => {
-  expect(orderPriceOf(text)).toBe(price);
+  ['12.5', 12.5, undefined],
+  ['12', 12, undefined],
+  ['12.', 12, undefined],
+  ['.5', 0.5, undefined],
+  [' 8 ', 8, undefined],
+  ['', undefined, undefined],
+  ['.', undefined, REFUSED],
+  ['-3', undefined, REFUSED],
+  ['1e3', undefined, REFUSED],
+  ['12..5', undefined, REFUSED],
+  ['12.5.1', undefined, REFUSED],
+])('the price text "%s" sends %s and is refused with %s', (text, price, problem) => {
+  const model = new CreateOrderViewModel();
+  model.priceText = text;
+  expect([model.finalPrice, model.problem]).toEqual([price, problem]);
 });
 
 describe('the new order', () => {
@@ -58,7 +63,7 @@ describe('the new order', () => {
     const model = new CreateOrderViewModel();
     model.setCar(car(7, '甲'));
     model.status = 1;
-    model.finalPrice = 12.5;
+    model.priceText = '12.5';
     expect(await model.createOrder()).toBe(png);
     expect(send).toHaveBeenCalledWith(7, 1, 12.5);
     expect(model.ordered).toBe(true);

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../base/state';
 import { base64ToBytes } from '../../base/utils/base64';
 import type { VehicleSourceItem } from '../../module_publish/entity/vehicle_source_item';
+import { numberRowInput, type NumberRule } from '../../module_publish/utils/publish_form';
 import { OrderRepository } from '../repository/order_repository';
 
 /** The text before the picture's data in the create reply ("data:image/png;base64,"). */
@@ -18,17 +19,14 @@ export function qrBytesOf(reply: string | undefined): Uint8Array | undefined {
   }
 }
 
-/** A price typed into the order: digits with at most one point, no sign; anything else is none. */
-export function orderPriceOf(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(trimmed)) return undefined;
-  return Number(trimmed);
-}
+/** The price row: a plain decimal or nothing; its limit is the server's to tell. */
+const PRICE_RULE: NumberRule = { invalid: '请输入正确的车辆售价' };
 
 /** The new order's car, price and status. */
 export class CreateOrderViewModel extends ChangeNotifier {
   carId?: number;
-  finalPrice?: number;
+  /** The price row's text, as shown. */
+  private _priceText = '';
   private _status?: number;
   private _carModelName?: string;
   private _imageUrl?: string;
@@ -43,6 +41,27 @@ export class CreateOrderViewModel extends ChangeNotifier {
     if (value === this._status) return;
     this._status = value;
     this.notifyListeners();
+  }
+
+  get priceText(): string {
+    return this._priceText;
+  }
+
+  /** Every change of the price row: the text as typed, read as a number when it is one; no redraw. */
+  set priceText(text: string) {
+    this._priceText = text;
+  }
+
+  /** The price sent: the row's number; none for an empty row or a text that is no number. */
+  get finalPrice(): number | undefined {
+    const result = numberRowInput(this._priceText, PRICE_RULE);
+    return 'value' in result ? result.value : undefined;
+  }
+
+  /** Why the order cannot be sent as the form shows it: a price row holding no number. */
+  get problem(): string | undefined {
+    const result = numberRowInput(this._priceText, PRICE_RULE);
+    return 'refused' in result ? result.refused : undefined;
   }
 
   get carModelName(): string | undefined {

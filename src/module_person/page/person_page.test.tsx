@@ -145,7 +145,7 @@ describe('PersonPage', () => {
     expect(appNavigator.top?.name).toBe(route);
   });
 
-  it('shows "我的订单" only while the app does not take the user for a dealer', async () => {
+  it('shows "我的订单" whether or not the app takes the user for a dealer', async () => {
     await showTab(WANG);
     const titles = () =>
       screen
@@ -154,7 +154,7 @@ describe('PersonPage', () => {
         .filter((t) => /车辆|好友|订单/.test(t ?? ''));
     expect(titles()).toEqual(['收藏车辆', '我的好友', '邀请好友', '我的订单']);
     await act(async () => void (appBlocs.role.isDealer = true));
-    expect(titles()).toEqual(['收藏车辆', '我的好友', '邀请好友']);
+    expect(titles()).toEqual(['收藏车辆', '我的好友', '邀请好友', '我的订单']);
   });
 
   it('opens the service card, whose QR picture copies the WeChat id', async () => {

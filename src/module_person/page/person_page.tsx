@@ -5,7 +5,7 @@ import { showAppDialog } from '../../base/utils/dialog_util';
 import { assetUrl } from '../../base/utils/widget_util';
 import { useLightStatusBarIcons } from '../../base/widget/status_bar_style';
 import { arrowRightIcon } from '../../base/widget/arrow_right_icon';
-import { RoleChangeListener, UserChangeListener } from '../../config/blocs/listeners';
+import { UserChangeListener } from '../../config/blocs/listeners';
 import { verifyPermissionAndCertification } from '../../config/permission_verify';
 import { lazyPage } from '../../base/navigation/lazy_page';
 import type { UserInfo } from '../../common/entity/user_info';
@@ -123,11 +123,8 @@ function PersonOptsView() {
       <PersonOptionButton title="收藏车辆" onTap={() => open('person/myFavoriteVehicle')} />
       <PersonOptionButton title="我的好友" onTap={() => open('person/myFriends')} />
       <PersonOptionButton title="邀请好友" onTap={() => open('person/inviteFriend')} />
-      <RoleChangeListener
-        builder={(dealer) =>
-          dealer ? null : <PersonOptionButton title="我的订单" onTap={() => open('order/myOrders')} />
-        }
-      />
+      {/* For dealers too: the app runs as a dealer after every start, and no other screen opens the orders. */}
+      <PersonOptionButton title="我的订单" onTap={() => open('order/myOrders')} />
     </Card>
   );
 }
