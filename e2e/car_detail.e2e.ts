@@ -232,3 +232,43 @@ it('names a car whose series carries its brand with the brand once, in its row a
   await pause(300);
   await app.screenshot('car-installment-brand-once');
 });
+
+it('shows a car’s whole figures without a decimal and its purchase tax from the tax it has', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await page.locator('nav[data-tabs]').waitFor();
+  // Car 24: no purchase tax due (免征, class 2 of the tax classes), bought from a private seller (class 1
+  // of the purchase channels); 5 万公里. At 12 万 and put on sale just now in Xiamen, it heads the market.
+  const car = ctx.db
+    .prepare('SELECT id, purchase_tax, purchase_type, mileage FROM cars WHERE id = 24')
+    .get() as Record<string, number>;
+  expect(car).toEqual({ id: 24, purchase_tax: 2, purchase_type: 1, mileage: 5 });
+  const now = new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' ');
+  ctx.db
+    .prepare(
+      'UPDATE cars SET price = 12, putway_time = ?, province_id = 350000, city_id = 350200 WHERE id = 24',
+    )
+    .run(now);
+
+  await page.getByRole('button', { name: '车辆', exact: true }).tap();
+  await page.getByRole('region', { name: '二手车' }).locator('button[data-car-id="24"]').tap();
+  const detail = page.locator('[data-route="car/usedCarDetail"]');
+  await detail.getByText('车\t辆\t档\t案').waitFor();
+  await detail.getByText(/^12万\s*$/).waitFor();
+  const valueOver = (label: string) =>
+    detail.getByText(label, { exact: true }).locator('xpath=preceding-sibling::*[1]').innerText();
+  await expect(valueOver('里程数')).resolves.toBe('5万公里');
+  await pause(300);
+  await app.screenshot('car-detail-whole-figures');
+
+  await detail.getByRole('button', { name: '查看更多配置' }).tap();
+  const config = page.locator('[data-route="car/detailPage"]');
+  await config.getByRole('heading', { name: '车辆配置' }).waitFor();
+  const valueOf = (label: string) =>
+    config.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').innerText();
+  await expect(valueOf('里\t\t\t\t程\t\t数')).resolves.toBe('5万公里');
+  await expect(valueOf('购\t\t\t\t置\t\t\t税')).resolves.toBe('免征');
+  await config.getByText('购\t\t\t\t置\t\t\t税', { exact: true }).scrollIntoViewIfNeeded();
+  await pause(300);
+  await app.screenshot('car-config-purchase-tax');
+});

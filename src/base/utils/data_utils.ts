@@ -19,8 +19,19 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /**
+ * A number as a dealer reads it: a whole number without a decimal point (5 → "5"), any other as it is
+ * (5.5 → "5.5"); nothing for an absent or unreadable value. JSON cannot tell 3 from 3.0, so this is the
+ * form for every figure whose screen does not show a decimal for each of its values.
+ */
+export function numberText(value: number | null | undefined): string {
+  if (value === undefined || value === null || Number.isNaN(value)) return '';
+  return String(value);
+}
+
+/**
  * A number as a floating-point value in its plain text form: a whole number keeps one decimal (120 →
  * "120.0"), any other is written as it is (12.5 → "12.5"); nothing for an absent or unreadable value.
+ * Only for figures shown with a decimal whatever their value (a group-purchase row's price, its ranges).
  */
 export function doubleText(value: number | null | undefined): string {
   if (value === undefined || value === null || Number.isNaN(value)) return '';

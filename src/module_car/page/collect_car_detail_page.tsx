@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useRouteArgument, ValueKey } from '../../base/navigation';
 import { useCreateViewModel, useCubit } from '../../base/state';
 import { AppColors } from '../../base/theme';
+import { numberText } from '../../base/utils/data_utils';
 import { showAppBottomSheet } from '../../base/utils/dialog_util';
 import { showToast } from '../../base/utils/toast_util';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
@@ -12,7 +13,6 @@ import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
 import { verifyPermissionAndCertification } from '../../config/permission_verify';
 import type { CollectCarDetail } from '../entity/collect_car_detail';
-import { intText, realText } from '../parser/car_parser_texts';
 import { CollectCarParser } from '../parser/collect_car_parser';
 import { getCarIdByUri } from '../utils/text_parser';
 import {
@@ -148,8 +148,8 @@ function LoadedDetail({
           <h1 className={styles.model}>{detail.carModelName ?? ''}</h1>
           <SalePriceLine detail={detail} isMerchant={isMerchant} signedIn={signedIn} />
           <div className={styles.priceLine}>
-            <span>{`官方指导价：${realText(detail.guidePrice ?? 0)}万`}</span>
-            <span>{`建议售价：${realText(detail.price ?? 0)}万`}</span>
+            <span>{`官方指导价：${numberText(detail.guidePrice ?? 0)}万`}</span>
+            <span>{`建议售价：${numberText(detail.price ?? 0)}万`}</span>
           </div>
           <DetailPaymentView parser={parser} />
         </section>
@@ -196,8 +196,8 @@ function SalePriceLine({
   if (signedIn && isCertified(isMerchant))
     return (
       <div className={styles.saleLine} data-testid="sale-price">
-        <span className={styles.cost}>{`成本价: ${realText(detail.costPrice ?? 0)}万`}</span>
-        <DetailTipView text={`库存${intText(detail.amount ?? 0)}台`} />
+        <span className={styles.cost}>{`成本价: ${numberText(detail.costPrice ?? 0)}万`}</span>
+        <DetailTipView text={`库存${numberText(detail.amount ?? 0)}台`} />
         <span className={styles.hint}>(此行信息转发会隐藏)</span>
       </div>
     );

@@ -48,7 +48,7 @@ describe('configuration page', () => {
       '参数配置',
       '手续信息',
     ]);
-    const row = screen.getByText('3.0万公里').parentElement!;
+    const row = screen.getByText('3万公里').parentElement!;
     expect(within(row).getByText('里\t\t\t\t程\t\t数', { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getByText('1.5T')).toBeTruthy();
   });

@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import { memo, useState } from 'react';
 import { appNavigator, ValueKey } from '../../base/navigation';
 import { useNotifier } from '../../base/state';
-import { doubleText } from '../../base/utils/data_utils';
 import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
 import { showToast } from '../../base/utils/toast_util';
 import { AbsListView } from '../../base/widget/abs_list_page';
@@ -12,6 +11,7 @@ import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { CheckIcon } from '../../common/widgets/check_icon';
 import { kPaddingBottom } from '../../base/utils/screen_metrics';
 import type { FavoriteVehicle } from '../entity/favorite_vehicle';
+import { figureText } from '../parser/car_parser_texts';
 import { MyFavoriteVehicleViewModel } from '../viewmodel/my_favorite_vehicle_view_model';
 import { CarRowLabels, CarRowPrice } from '../../common/widgets/item_used_car';
 import styles from './my_favorite_vehicle_page.module.css';
@@ -34,7 +34,7 @@ export function favoriteDetailKey(vehicle: FavoriteVehicle): ValueKey {
 export function favoriteSubtitle(vehicle: FavoriteVehicle): string {
   const date = vehicle.firstLicenseDate ? dayjs(vehicle.firstLicenseDate) : undefined;
   const year = date?.isValid() ? String(date.year()) : '-';
-  return `${year}年/${doubleText(vehicle.mileage ?? 0)}万公里`;
+  return `${year}年/${figureText(vehicle.mileage, '0.0')}万公里`;
 }
 
 /** The route "person/myFavoriteVehicle": the user's favourite cars, to open or to remove several at once. */
@@ -159,7 +159,7 @@ const ItemFavoriteVehicle = memo(function ItemFavoriteVehicle({
         <span className={styles.title}>{vehicle.title ?? ''}</span>
         <span className={styles.subtitle}>{favoriteSubtitle(vehicle)}</span>
         <CarRowLabels labels={vehicle.labels} />
-        <CarRowPrice amount={doubleText(vehicle.price ?? 0)} unit="万" />
+        <CarRowPrice amount={figureText(vehicle.price, '0.0')} unit="万" />
       </span>
     </button>
   );

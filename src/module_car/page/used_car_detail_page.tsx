@@ -8,8 +8,9 @@ import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { showWebView } from '../../base/widget/web_view';
 import { callPhone } from '../../common/channel/call_phone';
 import { AppColors } from '../../base/theme';
+import { numberText } from '../../base/utils/data_utils';
 import type { UsedCarDetail } from '../entity/used_car_detail';
-import { realText } from '../parser/car_parser_texts';
+import { figureText } from '../parser/car_parser_texts';
 import { UsedCarParser } from '../parser/used_car_parser';
 import { getCarIdByUri } from '../utils/text_parser';
 import { UsedCarDetailViewModel, type UsedCarDetailData } from '../viewmodel/used_car_detail_view_model';
@@ -118,16 +119,16 @@ function LoadedDetail({
         <section className={styles.main}>
           <h1 className={styles.model}>{detail.carModelName ?? ''}</h1>
           <div className={styles.priceRow}>
-            <span className={styles.price}>{`${realText(detail.price ?? 0)}万\t\t`}</span>
+            <span className={styles.price}>{`${figureText(detail.price, '0.0')}万\t\t`}</span>
             {detail.newCarPrice !== undefined && (
-              <span className={styles.grey}>{`新车指导价${realText(detail.newCarPrice)}万`}</span>
+              <span className={styles.grey}>{`新车指导价${numberText(detail.newCarPrice)}万`}</span>
             )}
           </div>
           <DetailPaymentView parser={parser} />
           <span className={styles.grey}>{putwayText(detail.putwayTime)}</span>
           {detail.evalPrice !== undefined && (
             <div className={styles.evalRow}>
-              <span className={styles.grey}>{`车300估价${realText(detail.evalPrice)}万`}</span>
+              <span className={styles.grey}>{`车300估价${numberText(detail.evalPrice)}万`}</span>
               <button
                 type="button"
                 className={styles.link}
@@ -188,7 +189,7 @@ function docItems(detail: UsedCarDetail, parser: UsedCarParser): [string, string
         ]
       : [
           [parser.firstLicenceDate, '上牌时间'],
-          [`${detail.mileage === undefined ? '0' : realText(detail.mileage)}万公里`, '里程数'],
+          [`${numberText(detail.mileage ?? 0)}万公里`, '里程数'],
         ];
   items.push([detail.cityName ?? '', '车辆所在地']);
   items.push(

@@ -1,4 +1,4 @@
-import { doubleText } from '../../base/utils/data_utils';
+import { numberText } from '../../base/utils/data_utils';
 import { ShareDestination, ShareImage, ShareWebPageModel } from '../../common/share/share_entity';
 import { SHARE_DESCRIPTION, shareIconUrl } from '../../common/share/share_utils';
 import { GlobalConfig } from '../../config/global_config';
@@ -9,13 +9,10 @@ export function putNonEmpty(group: CarDataGroup, label: string, value: string | 
   if (value !== undefined && value.length > 0) group.set(label, value);
 }
 
-/*
- * JSON cannot tell 3 from 3.0, so a number is written by the type of its record field: a real field always
- * shows a decimal point (3.0), an integer field none (3).
- */
-export const realText = (value: number | undefined): string => doubleText(value);
-export const intText = (value: number | undefined): string =>
-  value === undefined || value === null ? '' : String(value);
+/** A figure as a dealer reads it, and what stands in its place without one ("0", or "0.0" on some rows). */
+export function figureText(value: number | undefined, absent: string): string {
+  return value === undefined || value === null ? absent : numberText(value);
+}
 
 /** "a - b" when both ends hold a value, else absent. */
 export function rangeText(begin: string | undefined, end: string | undefined): string | undefined {
@@ -23,9 +20,17 @@ export function rangeText(begin: string | undefined, end: string | undefined): s
   return `${begin} - ${end}`;
 }
 
-export function realRange(begin: number | undefined, end: number | undefined): string | undefined {
+/**
+ * A range of two figures, each as a dealer reads it (1 - 2.5); `text` writes them otherwise where a
+ * screen shows a decimal for every value (the group-purchase mileage, 1.0 - 3.0).
+ */
+export function numberRange(
+  begin: number | undefined,
+  end: number | undefined,
+  text: (value: number) => string = numberText,
+): string | undefined {
   if (begin === undefined || begin === null || end === undefined || end === null) return undefined;
-  return rangeText(realText(begin), realText(end));
+  return rangeText(text(begin), text(end));
 }
 
 /**

@@ -47,7 +47,10 @@ function loadUsedDictionary() {
     dictionary(5, [[6, '国六']]),
     dictionary(10, [[1, '前驱']]),
     dictionary(9, [[2, '自动']]),
-    dictionary(13, [[1, '已缴']]),
+    dictionary(13, [
+      [1, '已缴'],
+      [2, '免征'],
+    ]),
   );
 }
 
@@ -69,7 +72,9 @@ const fullUsedCar = {
   outputVolumne: '1.5T',
   carGearboxTypeList: [ref(9, '2')],
   carBodyType: 2,
-  purchaseType: 1,
+  // How the store bought it (置换, a class of type 14); the tax is the reference below.
+  purchaseType: 2,
+  purchaseTaxList: [ref(13, '1')],
   drivingPermit: 1,
   regiestationCertificate: 0,
   pontageDate: '2025-01-01',
@@ -99,7 +104,8 @@ describe('used-car presenter', () => {
     expect(entries(basic)).toEqual([
       ['品\t牌\t车\t系', '星河 远航'],
       ['车\t辆\t类\t型', '二手车'],
-      ['里\t\t\t\t程\t\t数', '3.0万公里'],
+      // Received as 3.0, shown as a dealer reads it.
+      ['里\t\t\t\t程\t\t数', '3万公里'],
       ['初\t次\t上\t牌', '2019年3月'],
       // Only the first of two colours counts.
       ['车\t辆\t颜\t色', '黑色'],
@@ -354,7 +360,7 @@ describe('instalment texts', () => {
 const rental = (json: Record<string, unknown>) => new RentalCarParser(RentalCarDetail.fromJson(json));
 
 describe('rental presenter', () => {
-  it('lays out the two groups from the record texts, reals with one decimal', () => {
+  it('lays out the two groups from the record texts, whole figures without a decimal', () => {
     const parser = rental({
       id: 'r-9',
       carBrandName: '星河',
@@ -385,14 +391,14 @@ describe('rental presenter', () => {
       ['车\t辆\t颜\t色', '白色'],
       ['车\t辆\t所\t在', '杭州市'],
       ['使\t用\t性\t质', '营运'],
-      ['里\t\t\t\t程\t\t数', '1.0 - 2.5万公里'],
+      ['里\t\t\t\t程\t\t数', '1 - 2.5万公里'],
       ['出\t厂\t日\t期', '2022-01 - 2022-12'],
     ]);
     expect(entries(groups[1])).toEqual([
       ['变\t\t速\t箱', '自动'],
       ['车\t辆\t排\t量', '1.5'],
-      ['续\t航\t里\t程', '500.0公里'],
-      ['载\t货\t容\t积', '3.0立方米'],
+      ['续\t航\t里\t程', '500公里'],
+      ['载\t货\t容\t积', '3立方米'],
     ]);
     expect(parser.deadweight).toBe('');
     expect(parser.isNewEnergyCar).toBe(false);

@@ -1,10 +1,11 @@
+import { doubleText } from '../../base/utils/data_utils';
 import { CollectDictionary } from '../../common/dictionary/collect_dictionary';
 import type { SimpleDictionary } from '../../common/entity/car_dictionary';
 import type { ShareParam } from '../../common/entity/share_param';
 import type { ShareWebPageModel } from '../../common/share/share_entity';
 import type { CollectCarDetail } from '../entity/collect_car_detail';
 import { CarParser, type CarDataGroup } from './car_parser';
-import { brandFirst, carShareModel, putNonEmpty, rangeText, realRange } from './car_parser_texts';
+import { brandFirst, carShareModel, numberRange, putNonEmpty, rangeText } from './car_parser_texts';
 import { newEnergyInstallment, threeInstallments, type InstallmentInfo } from './installment_info';
 
 /** The group-purchase car type whose batches carry procedure papers. */
@@ -124,7 +125,7 @@ export class CollectCarParser extends CarParser {
 
   /** Both ends are real fields, so a whole number reads 3.0. */
   get mileage(): string | undefined {
-    const range = realRange(this.detail.mileageBegin, this.detail.mileageEnd);
+    const range = numberRange(this.detail.mileageBegin, this.detail.mileageEnd, doubleText);
     return range === undefined ? undefined : `${range}万公里`;
   }
   get firstLicenseDate(): string | undefined {

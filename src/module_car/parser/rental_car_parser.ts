@@ -3,7 +3,8 @@ import { ShareDestination, ShareImage, ShareWebPageModel } from '../../common/sh
 import { shareIconUrl } from '../../common/share/share_utils';
 import type { RentalCarDetail } from '../entity/rental_car_detail';
 import { CarParser, type CarDataGroup } from './car_parser';
-import { brandFirst, nickname, putNonEmpty, rangeText, realRange, realText } from './car_parser_texts';
+import { numberText } from '../../base/utils/data_utils';
+import { brandFirst, nickname, numberRange, putNonEmpty, rangeText } from './car_parser_texts';
 import type { InstallmentInfo } from './installment_info';
 
 const RENTAL_DESCRIPTION = '租车去赚钱，赶快加入我们吧！';
@@ -83,9 +84,8 @@ export class RentalCarParser extends CarParser {
     return [];
   }
 
-  // Every number of the rental record is a real field, so a whole value shows one decimal.
   get mileage(): string | undefined {
-    const range = realRange(this.detail.mileageStart, this.detail.mileageEnd);
+    const range = numberRange(this.detail.mileageStart, this.detail.mileageEnd);
     return range === undefined ? undefined : `${range}万公里`;
   }
   get firstLicenseDate(): string | undefined {
@@ -95,7 +95,7 @@ export class RentalCarParser extends CarParser {
     return rangeText(this.detail.manufactureStartDate, this.detail.manufactureEndDate);
   }
   get outputVolume(): string {
-    return realText(this.detail.outputVolume);
+    return numberText(this.detail.outputVolume);
   }
   get enduranceMileage(): string {
     return this.unit(this.detail.enduranceMileage, '公里');
@@ -108,6 +108,6 @@ export class RentalCarParser extends CarParser {
   }
 
   private unit(value: number | undefined, unit: string): string {
-    return value === undefined ? '' : `${realText(value)}${unit}`;
+    return value === undefined ? '' : `${numberText(value)}${unit}`;
   }
 }

@@ -6,11 +6,10 @@ import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { UsedCarDetail } from '../entity/used_car_detail';
 import { CarParser, type CarDataGroup } from './car_parser';
-import { brandFirst, carShareModel, intText, putNonEmpty, realText } from './car_parser_texts';
+import { numberText } from '../../base/utils/data_utils';
+import { brandFirst, carShareModel, putNonEmpty } from './car_parser_texts';
 import { threeInstallments, type InstallmentInfo } from './installment_info';
 
-/** The purchase-tax classes; the type has no name of its own in the dictionary. */
-const PURCHASE_TAX_TYPE = 13;
 const SOLD = 40;
 
 const yesNo = (flag: number | undefined) => (flag === 1 ? '有' : '无');
@@ -53,8 +52,7 @@ export class UsedCarParser extends CarParser {
     if (d.carBrandName && d.carSeriesName)
       basic.set('品\t牌\t车\t系', brandFirst(d.carBrandName, d.carSeriesName, ' '));
     basic.set('车\t辆\t类\t型', d.type === 1 ? '新车' : '二手车');
-    // An absent mileage is written as the integer 0, a present one as the real it is.
-    basic.set('里\t\t\t\t程\t\t数', `${d.mileage === undefined ? '0' : realText(d.mileage)}万公里`);
+    basic.set('里\t\t\t\t程\t\t数', `${numberText(d.mileage ?? 0)}万公里`);
     putNonEmpty(basic, '初\t次\t上\t牌', this.firstLicenceDate);
     putNonEmpty(basic, '车\t辆\t颜\t色', this.carColor);
     putNonEmpty(basic, '内\t饰\t颜\t色', this.interiorColor);
@@ -140,17 +138,16 @@ export class UsedCarParser extends CarParser {
     );
   }
 
-  /** The purchase-tax class is the record's "purchaseType" looked up in type 13. */
+  /**
+   * The record's purchase-tax reference (type 13). Its "purchaseType" is how the store bought the car (a
+   * class of type 14), which type 13 would misname.
+   */
   get purchaseTax(): string {
-    return this.dictionary.getDictionaryClassName(
-      PURCHASE_TAX_TYPE,
-      this.detail.purchaseType ?? -1,
-      '购置税',
-    );
+    return this.dictionary.parserDictionaryList(this.detail.purchaseTaxList, '购置税');
   }
 
   get keyCount(): string {
-    return this.detail.keyNumber === undefined ? '无' : `${intText(this.detail.keyNumber)}把`;
+    return this.detail.keyNumber === undefined ? '无' : `${numberText(this.detail.keyNumber)}把`;
   }
 
   /** Whether the signed-in user may change this car: same current store, its creator or an editor, not sold. */
