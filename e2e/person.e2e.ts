@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn, startApp, type AppUnderTest } from './harness';
+import { pullDown, signIn, startApp, type AppUnderTest } from './harness';
 import { pngFixture } from '../src/test/png_fixture';
 
 let app: AppUnderTest | undefined;
@@ -78,6 +78,33 @@ it('walks the me tab: the header, a new nickname, settings and logging out', asy
     .toBeNull();
 });
 
+it('counts on the cache row what clearing empties, so the row follows a clearing; the login stays', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signInToMine();
+  // 5000 bytes kept in the site's Cache Storage, as a page's worker would keep them.
+  await page.evaluate(async () => {
+    const cache = await caches.open('pictures');
+    await cache.put('/cached/car.jpg', new Response(new Uint8Array(5000)));
+  });
+  await page.getByRole('button', { name: '设置' }).tap();
+  const settings = page.locator('[data-page="setting"]');
+  const row = settings.getByRole('button', { name: '清除缓存' });
+  await row.getByText('当前缓存 4.88 KB').waitFor();
+  await row.tap();
+  const ask = page.getByRole('dialog').filter({ hasText: '确定清除缓存' });
+  await ask.getByRole('button', { name: '确定' }).tap();
+  await row.getByText('当前没有缓存').waitFor();
+  await page.waitForTimeout(300);
+  await app.screenshot('person-cache-cleared');
+  await expect(page.evaluate(() => caches.keys())).resolves.toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.login_info'))).not.toBeNull();
+  // Nothing left to clear: a tap asks nothing.
+  await row.tap();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+});
+
 it('keeps the nickname when a new one holds a control character, saying why', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
@@ -151,6 +178,24 @@ it('opens the points page from the header and scrolls through two more pages of 
   await app.screenshot('points-page-end');
 });
 
+it('reads the total on the dial again with the records when the list is pulled down', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  const points = await openPoints(page);
+  await points.getByLabel('马力').getByText('145.00').waitFor();
+  // Points gained elsewhere since the page opened.
+  ctx.db
+    .prepare(
+      `INSERT INTO horsepower_flows (user_id, horsepower, status, type, remark, create_date)
+       VALUES ('100000001', 20, 0, 2, '邀请好友注册', '2099-01-01 00:00:00')`,
+    )
+    .run();
+  await pullDown(page, { within: '[data-page="integral"] section', from: 600 });
+  await expect.poll(() => points.locator('[data-record]').first().innerText()).toMatch(/\+20(\.0)?马力/);
+  await points.getByLabel('马力').getByText('165.00').waitFor();
+  expect(app.requests('velantorbix-point/horsepower')).toHaveLength(2);
+});
+
 it('shares an invitation poster and lists the friends', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
@@ -191,10 +236,12 @@ it('shares an invitation poster and lists the friends', async () => {
   await app.screenshot('my-friends');
 });
 
-it('changes the avatar: the settings row and the me header load the new picture', async () => {
+it("changes the avatar: the settings row, the me header and the referrer's friends row load the new picture", async () => {
   app = await startApp({ agreed: true });
   const { page } = app;
-  await signInToMine();
+  // A member whom the first manager brought in, so her row is among his friends.
+  await signIn(app, '13800000002', { openMine: true });
+  await page.locator('[data-page="person"]').waitFor();
   await page.getByRole('button', { name: '设置' }).tap();
   const settings = page.locator('[data-page="setting"]');
   await settings.waitFor();
@@ -225,6 +272,20 @@ it('changes the avatar: the settings row and the me header load the new picture'
   const header = page.getByRole('button', { name: '头像' }).locator('img');
   await expect.poll(() => loaded(header.first())).toMatch(/\/oss\/zuruvirevidoza\./);
   await app.screenshot('person-tab-avatar');
+  // The same stored picture, whatever size each place asks of the image service.
+  const picture = (src: string) => src.split('?')[0];
+  const address = picture(await loaded(header.first()));
+
+  // On the referrer's phone, her row of "我的好友" shows the same picture.
+  const referrer = await app.context.newPage();
+  await signIn(app, PHONE, { page: referrer });
+  await referrer.goto(app.url);
+  await referrer.locator('nav[data-tabs]').waitFor();
+  await referrer.getByRole('button', { name: '我的', exact: true }).tap();
+  await referrer.getByRole('button', { name: '我的好友' }).tap();
+  const friend = referrer.locator('[data-friend]').filter({ hasText: '138****0002' });
+  await expect.poll(async () => picture(await loaded(friend.locator('img').first()))).toBe(address);
+  await referrer.screenshot({ path: 'e2e/screenshots/my-friends-avatar.png' });
 });
 
 it('opens the points rules from the points page: a page of their own, not the user agreement', async () => {

@@ -45,9 +45,10 @@ export function installBrowserChannels(): void {
 
   registerBrowserChannel('pelmora_plugin.DeviceUtil', {
     methods: {
+      // What clearing empties, not the site's whole storage: the zone table, the login and the
+      // preferences stay, so counting them would leave the number unchanged after a clearing.
       async getTotalCacheSize() {
-        const estimate = await navigator.storage?.estimate?.();
-        return formatCacheSize(estimate?.usage ?? 0);
+        return formatCacheSize(await cacheStorageBytes());
       },
       async clearAllCache() {
         if (typeof caches === 'undefined') return true;
@@ -65,6 +66,20 @@ export function installBrowserChannels(): void {
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
     (window as unknown as { __appHost?: unknown }).__appHost = { emit: emitBrowserEvent };
   }
+}
+
+/** The bytes of every response kept in the site's Cache Storage. */
+async function cacheStorageBytes(): Promise<number> {
+  if (typeof caches === 'undefined') return 0;
+  let total = 0;
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) {
+      const reply = await cache.match(request);
+      if (reply) total += (await reply.blob()).size;
+    }
+  }
+  return total;
 }
 
 function numberArg(args: Record<string, unknown> | undefined, key: string, fallback: number): number {

@@ -49,7 +49,11 @@ export function IntegralRecordListView() {
       builder={() => (
         <AbsListView<IntegralRecord, IntegralRecordsViewModel>
           createViewModel={() => model.records}
-          config={{ firstRefresh: false }}
+          // A pull reads the total again with the records, so the dial agrees with the list below it.
+          config={{
+            firstRefresh: false,
+            onRefreshed: () => void model.getIntegralInfo().catch(() => undefined),
+          }}
           slivers={() => <Records />}
         />
       )}
