@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { startApp, tapPause, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 let dir: string;
@@ -118,6 +118,7 @@ it('after a switch every screen works in the new store, also when the user recor
   await picker.getByRole('radio', { name: '王建国' }).tap();
   await picker.getByRole('button', { name: '确认' }).tap();
   await picker.waitFor({ state: 'detached' });
+  await tapPause(page);
   await form.getByRole('button', { name: '保存' }).tap();
   await page.locator('.adm-toast-main', { hasText: '创建成功' }).waitFor();
   const stored = app.ctx.db

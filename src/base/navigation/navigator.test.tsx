@@ -127,6 +127,24 @@ describe('AppNavigator', () => {
     },
   );
 
+  it('hands a stored change down to each route it returns to, and tells their followers', () => {
+    const home = nav.top!;
+    const followed: string[] = [];
+    home.followChanges(() => followed.push('home'));
+    act(() => void nav.pushNamed('detail', 1));
+    const detail = nav.top!;
+    detail.followChanges(() => followed.push('detail'));
+    act(() => void nav.pushNamed('detail', 2));
+    act(() => void nav.pop());
+    expect(followed).toEqual([]);
+    act(() => void nav.pushNamed('detail', 3));
+    nav.top!.reportChange();
+    act(() => void nav.pop());
+    expect(followed).toEqual(['detail']);
+    act(() => void nav.pop());
+    expect(followed).toEqual(['detail', 'home']);
+  });
+
   it('hides a closing dialog from the page at once, while it still fades out', () => {
     act(() => void nav.pushPopup(<p>closing</p>, { kind: 'dialog' }));
     expect(screen.getByRole('dialog')).toBeInTheDocument();

@@ -208,6 +208,7 @@ export class AppNavigator<T = RouteTypes> {
     this.settle(route.leaveMs + AFTER_CLOSE_MS);
     route.finish(result);
     this.changed();
+    if (route.hasStoredChange) previous?.changeReturned();
     for (const o of this.observers) {
       if (how === 'pop') o.didPop?.(route, previous);
       else o.didRemove?.(route, previous);

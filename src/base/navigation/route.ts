@@ -92,6 +92,8 @@ export class AppRoute<T = unknown> {
   readonly result: Promise<T | undefined>;
   private readonly willPop: WillPopCallback[] = [];
   private readonly holds: (() => void)[] = [];
+  private storedChange = false;
+  private readonly changeFollowers: (() => void)[] = [];
   private complete!: (value: unknown) => void;
   private completed = false;
 
@@ -167,6 +169,33 @@ export class AppRoute<T = unknown> {
     const refused = this.holds.at(-1);
     refused?.();
     return refused !== undefined;
+  }
+
+  /**
+   * This route stored a change (a record saved, deleted, reassigned): when it closes, the route it
+   * returns to learns of it, and so on down, so that the lists that led here refresh.
+   */
+  reportChange(): void {
+    this.storedChange = true;
+  }
+
+  get hasStoredChange(): boolean {
+    return this.storedChange;
+  }
+
+  /** Calls `follower` each time a route opened above this one closes after storing a change. */
+  followChanges(follower: () => void): Unsubscribe {
+    this.changeFollowers.push(follower);
+    return () => {
+      const at = this.changeFollowers.indexOf(follower);
+      if (at >= 0) this.changeFollowers.splice(at, 1);
+    };
+  }
+
+  /** @internal a route above closed after storing a change: this one has changed too. */
+  changeReturned(): void {
+    this.storedChange = true;
+    for (const follower of [...this.changeFollowers]) follower();
   }
 
   /** @internal settles the route's result once. */

@@ -8,6 +8,7 @@ import { PullToRefresh, type PullStatus } from './pull_to_refresh_view';
 import { RefreshController, type RefreshTarget } from './refresh_controller';
 import styles from './base_refresh_list.module.css';
 import { useLatestCallback } from '../utils/hook/use_latest';
+import { useRouteIfAny } from '../navigation/navigator_host';
 
 /** The pull-up footer: the load-more state, a failure with its retry, or the no-more state. */
 export type RefreshListFooter = LoadMoreFooter;
@@ -35,7 +36,8 @@ export interface BaseRefreshListProps {
  * A scrolling list with pull-to-refresh and load-more at the end. A failed refresh or load-more keeps the
  * rows as they were (the HTTP layer has shown the failure); a failed load-more leaves a retry in the
  * footer rather than asking again by itself, and so does one that added no rows. Without rows, a refresh
- * shows the loading view and a failed one its message with a retry, never the empty placeholder.
+ * shows the loading view and a failed one its message with a retry, never the empty placeholder. A page
+ * opened from the list's page that stored a change refreshes the list when it closes.
  */
 export function BaseRefreshList({
   children,
@@ -103,6 +105,11 @@ export function BaseRefreshList({
     controller.attach(target);
     return () => controller.dispose(target);
   }, [controller, refresh]);
+
+  // Back from a page that stored a change (a row deleted, its owner changed, an order made): the rows
+  // and the counters that come with them are asked again, without the pull header.
+  const route = useRouteIfAny();
+  useEffect(() => route?.followChanges(() => void refresh()), [route, refresh]);
 
   useEffect(() => {
     if (!firstRefresh) return;

@@ -86,6 +86,7 @@ export interface SubmitButtonProps<T> {
   /**
    * The action stores a record: while it runs, the user cannot leave the page (back, the app bar's arrow,
    * a tap outside a sheet) and is told "正在保存", so nobody leaves believing the record was abandoned.
+   * Once it ran, the page reports a change, so the lists that led to it refresh when it closes.
    */
   holdsPage?: boolean;
   /** 345 in most forms. */
@@ -161,6 +162,7 @@ export function SubmitButton<T>({
     // A page that was left hears nothing more: no toast over another page, nothing pushed from it.
     if (signal.aborted) return;
     controller.reverse();
+    if ('value' in outcome && outcome.value !== false && holdsPage) route?.reportChange();
     if ('value' in outcome) onSuccess?.(outcome.value);
     else onError?.(outcome.error);
   };

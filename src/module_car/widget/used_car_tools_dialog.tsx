@@ -73,6 +73,7 @@ export function UsedCarToolsDialog({
     }
     if (!done) return;
     ReadGlobalViewModel.carInfoEdited = true;
+    route.reportChange();
     close();
     // After the sheet has gone, so that the reloaded page does not sit under a closing sheet.
     model.carChanged();

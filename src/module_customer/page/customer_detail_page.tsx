@@ -84,6 +84,7 @@ function CustomerDetailView({ param }: { param: CustomerDetailParam }) {
     }
     if (done) {
       showToast('修改成功');
+      route.reportChange();
       appNavigator.removeRoute(route, true);
     } else {
       showToast('修改失败');
@@ -106,6 +107,7 @@ function CustomerDetailView({ param }: { param: CustomerDetailParam }) {
     }
     if (done) {
       showToast('删除成功');
+      route.reportChange();
       appNavigator.removeRoute(route);
     } else {
       showToast('删除失败');

@@ -69,12 +69,8 @@ function TaskListScrollView({ statisticKey }: { statisticKey: string }) {
                 assign={(customerId, employeeId) => model.assignCustomer(customerId, employeeId)}
               />
             );
-          if (model.isTaskList)
-            return (
-              <ItemTask key={key} info={row as TaskSimpleInfo} controller={controller} grades={grades} />
-            );
-          if (model.isEmployeeAuditList)
-            return <ItemApply key={key} info={row as TaskAuditInfo} controller={controller} />;
+          if (model.isTaskList) return <ItemTask key={key} info={row as TaskSimpleInfo} grades={grades} />;
+          if (model.isEmployeeAuditList) return <ItemApply key={key} info={row as TaskAuditInfo} />;
           return null;
         })
       }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../../base/navigation';
+import { appNavigator, useRoute } from '../../base/navigation';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { CustomerDictionariesExt } from '../../common/dictionary/customer_dictionary';
 import { CDKey } from '../../common/dictionary/dictionary_service';
@@ -88,22 +88,37 @@ describe('task row texts', () => {
 const page = <T,>(list: T[], total: number): PageResult<T> => ({ list, pageNum: 1, total, isLastPage: true });
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
 
-function openTaskList(argument: unknown, editResult: unknown) {
+/** A page that closes on a tap, having stored a change or not, as the real pages report theirs. */
+function Leave({ label, stored, result }: { label: string; stored: boolean; result?: unknown }) {
+  const route = useRoute();
+  const leave = () => {
+    if (stored) route.reportChange();
+    appNavigator.pop(result);
+  };
+  return (
+    <button type="button" onClick={leave}>
+      {label}
+    </button>
+  );
+}
+
+function openTaskList(argument: unknown, saved: boolean) {
   void routeOpener({
     'customer/taskList': () => <TaskListPage />,
-    'customer/editFollowInfo': () => (
-      <button type="button" onClick={() => appNavigator.pop(editResult)}>
-        leave
-      </button>
+    'customer/editFollowInfo': () => <Leave label="leave" stored={saved} result={saved} />,
+    'customer/detail': () => (
+      <>
+        <Leave label="close detail" stored={false} />
+        <Leave label="delete and close" stored />
+      </>
     ),
-    'customer/detail': () => <button onClick={() => appNavigator.pop()}>close detail</button>,
   }).open('customer/taskList', argument as string);
 }
 
 describe('TaskListPage', () => {
   it('shows only the placeholder for a missing key', async () => {
     const statistics = vi.spyOn(CustomerRepository.instance, 'getTaskStatistics');
-    openTaskList(undefined, undefined);
+    openTaskList(undefined, false);
     expect(await screen.findByText('初始统计类型不能为空')).toBeTruthy();
     expect(statistics).not.toHaveBeenCalled();
   });
@@ -112,7 +127,7 @@ describe('TaskListPage', () => {
     [true, 1],
     [false, 0],
   ])(
-    'opens on the right tab, counts after a refresh, and refreshes after a saved follow-up only (saved %s)',
+    'opens on the right tab, counts after a refresh, and refreshes after a stored change only (saved %s)',
     async (saved, refreshesAfter) => {
       UserPermissionUtils.instance.permissions = ['customer:manage'];
       const repository = CustomerRepository.instance;
@@ -148,12 +163,17 @@ describe('TaskListPage', () => {
       await settle();
       expect(tasks).toHaveBeenCalledTimes(1 + refreshesAfter);
 
-      // Closing the detail page always refreshes.
-      await act(async () => void fireEvent.click(screen.getByText('张三')));
-      await act(
-        async () => void fireEvent.click(await screen.findByRole('button', { name: 'close detail' })),
-      );
-      await waitFor(() => expect(tasks).toHaveBeenCalledTimes(2 + refreshesAfter));
+      // A detail page closed without a change refreshes nothing; one that stored a change refreshes.
+      for (const [close, refreshes] of [
+        ['close detail', 0],
+        ['delete and close', 1],
+      ] as const) {
+        const before = tasks.mock.calls.length;
+        await act(async () => void fireEvent.click(screen.getByText('张三')));
+        await act(async () => void fireEvent.click(await screen.findByRole('button', { name: close })));
+        await settle();
+        await waitFor(() => expect(tasks).toHaveBeenCalledTimes(before + refreshes));
+      }
     },
   );
 });

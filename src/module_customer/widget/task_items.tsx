@@ -36,15 +36,13 @@ function Badge({ badge }: { badge: { text: string; tone: BadgeTone } }) {
   return <span className={`${styles.badge} ${styles[badge.tone]}`}>{badge.text}</span>;
 }
 
-/** Starts a follow-up of the customer; the list refreshes only after a saved one. */
-async function followUp(
-  customerId: string | undefined,
-  customerGrade: string | undefined,
-  controller: RefreshController,
-) {
+// The pages these rows open report what they stored; the list refreshes when one did (the list's own
+// rule), and only then.
+
+/** Starts a follow-up of the customer. */
+async function followUp(customerId: string | undefined, customerGrade: string | undefined) {
   const prefill = generateCustomerFollowInfo({ id: customerId, customerGrade });
-  const saved = await appNavigator.pushNamed('customer/editFollowInfo', prefill);
-  if (saved === true) void controller.callRefresh();
+  await appNavigator.pushNamed('customer/editFollowInfo', prefill);
 }
 
 export interface ItemOpportunityProps {
@@ -64,7 +62,6 @@ export function ItemOpportunity({ info, isAssign, controller, grades, assign }: 
       id: info.customerId,
       fromOpportunity: true,
     });
-    void controller.callRefresh();
   };
   const assignCustomer = async () => {
     const employee = await appNavigator.pushNamed('customer/storeEmployee', false);
@@ -82,8 +79,7 @@ export function ItemOpportunity({ info, isAssign, controller, grades, assign }: 
       void controller.callRefresh();
     }
   };
-  const btnTap = () =>
-    void (isAssign ? assignCustomer() : followUp(info.customerId, info.customerGrade, controller));
+  const btnTap = () => void (isAssign ? assignCustomer() : followUp(info.customerId, info.customerGrade));
   return (
     <div className={styles.card} role="button" tabIndex={0} onClick={() => void itemTap()}>
       <div className={styles.head}>
@@ -142,16 +138,14 @@ export function datePart(text: string | undefined): string {
 
 export interface ItemTaskProps {
   info: TaskSimpleInfo;
-  controller: RefreshController;
   grades: CustomerDictionaryMap;
 }
 
 /** A follow-up that is due. */
-export function ItemTask({ info, controller, grades }: ItemTaskProps) {
+export function ItemTask({ info, grades }: ItemTaskProps) {
   const demands = CustomerDictionary.instance.getCacheDictionaryByKey(CDKey.customerDemand);
   const itemTap = async () => {
     await appNavigator.pushNamed('customer/detail', { fromType: 1, id: info.customerId });
-    void controller.callRefresh();
   };
   const remark = info.dateRemark || '未设置回访';
   return (
@@ -175,7 +169,7 @@ export function ItemTask({ info, controller, grades }: ItemTaskProps) {
           className={styles.button}
           onClick={(e) => {
             e.stopPropagation();
-            void followUp(info.customerId, info.customerGrade, controller);
+            void followUp(info.customerId, info.customerGrade);
           }}
         >
           跟进
@@ -186,11 +180,10 @@ export function ItemTask({ info, controller, grades }: ItemTaskProps) {
 }
 
 /** A user's application to join a store. */
-export function ItemApply({ info, controller }: { info: TaskAuditInfo; controller: RefreshController }) {
+export function ItemApply({ info }: { info: TaskAuditInfo }) {
   const approve = async () => {
     if (info.storeId === undefined) return;
     await appNavigator.pushNamed('dealer/employeeApproval', { id: info.storeId, storeName: info.storeName });
-    void controller.callRefresh();
   };
   return (
     <div className={styles.card}>

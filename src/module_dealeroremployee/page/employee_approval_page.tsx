@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { appNavigator, useRoute, useRouteArgument, useWillPop } from '../../base/navigation';
+import { appNavigator, useRoute, useRouteArgument, useWillPop, type AppRoute } from '../../base/navigation';
 import { AbsListView } from '../../base/widget/abs_list_page';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { showConfirmDialog } from '../../base/widget/confirm_dialog';
@@ -25,7 +25,12 @@ export function applyMessageLine(apply: EmployeeApplyInfo): string {
  * Decides one application, looked up by its id (a card whose application a refresh took away does
  * nothing). An agreed applicant may be given permissions at once.
  */
-export async function decide(model: EmployeeApprovalViewModel, id: string | undefined, agree: boolean) {
+export async function decide(
+  model: EmployeeApprovalViewModel,
+  id: string | undefined,
+  agree: boolean,
+  route?: AppRoute,
+) {
   const apply = model.findApplication(id);
   if (!apply) return;
   let done: boolean | undefined;
@@ -37,6 +42,8 @@ export async function decide(model: EmployeeApprovalViewModel, id: string | unde
   }
   if (!done) return;
   model.removeItem(apply);
+  // The task list or staff list that led here follows when the page closes.
+  route?.reportChange();
   if (!agree) return;
   const setNow = await showConfirmDialog(`立即给${apply.name ?? ''}设置权限`);
   if (setNow && apply.storeId !== undefined && apply.uid !== undefined) {
@@ -78,14 +85,14 @@ function EmployeeApprovalView({ store }: { store: StoreAuthInfo }) {
                   <button
                     type="button"
                     className={`${styles.button} ${styles.red}`}
-                    onClick={() => void decide(list, apply.id, false)}
+                    onClick={() => void decide(list, apply.id, false, route)}
                   >
                     拒绝
                   </button>
                   <button
                     type="button"
                     className={`${styles.button} ${styles.blue}`}
-                    onClick={() => void decide(list, apply.id, true)}
+                    onClick={() => void decide(list, apply.id, true, route)}
                   >
                     同意
                   </button>

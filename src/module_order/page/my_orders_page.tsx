@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { appNavigator } from '../../base/navigation';
 import { ValueKey } from '../../base/navigation/value_key';
 import { useCreateViewModel, useNotifier } from '../../base/state';
-import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
 import { AbsListView, type AbsListViewModel } from '../../base/widget/abs_list_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { LoadingView } from '../../base/widget/loading_view';
-import type { RefreshController } from '../../base/widget/refresh_controller';
 import type { PageResult } from '../../common/entity/page_result';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
@@ -38,13 +36,11 @@ function OrderTab<T extends { id?: string }>({
   make,
   count,
   row,
-  controller,
 }: {
   page: PageResult<T>;
   make: () => AbsListViewModel<T>;
   count: (total: number) => void;
   row: (info: T) => { view: BaseOrderInfo; onTap: () => void };
-  controller?: RefreshController;
 }) {
   const [list] = useState(() => {
     const model = make();
@@ -54,7 +50,7 @@ function OrderTab<T extends { id?: string }>({
   return (
     <AbsListView
       createViewModel={() => list}
-      config={{ controller, firstRefresh: false, onRefreshed: (p) => count(p.total ?? 0) }}
+      config={{ firstRefresh: false, onRefreshed: (p) => count(p.total ?? 0) }}
       slivers={(l) =>
         l.data.map((info, i) => {
           const { view, onTap } = row(info);
@@ -66,19 +62,17 @@ function OrderTab<T extends { id?: string }>({
 }
 
 function BuyingOrderPage({ page, model }: { page: PageResult<OrderInfo>; model: MyOrdersViewModel }) {
-  const controller = useRefreshController();
-  const open = async (info: OrderInfo) => {
+  // A saved edit is reported by the edit page, and the list refreshes by its own rule.
+  const open = (info: OrderInfo) => {
     if (!ReadGlobalViewModel.isDealer || !info.id) return;
-    const saved = await appNavigator.pushNamed('order/editOrder', info.id);
-    if (saved === true) void controller.callRefresh();
+    void appNavigator.pushNamed('order/editOrder', info.id);
   };
   return (
     <OrderTab
       page={page}
       make={() => new BuyingListViewModel(model.isDealer)}
       count={(total) => (model.firstPageOrderCount = total)}
-      row={(info) => ({ view: OrderInfo.view(info), onTap: () => void open(info) })}
-      controller={controller}
+      row={(info) => ({ view: OrderInfo.view(info), onTap: () => open(info) })}
     />
   );
 }

@@ -36,7 +36,10 @@ export default function DraftBoxPage() {
     }
     if ((await showConfirmDialog('确定删除草稿？', { positiveColor: AppColors.danger })) !== true) return;
     // A failure has been shown by the HTTP layer; the list and the selection stay.
-    await model.deleteDraftBox().catch(() => undefined);
+    await model.deleteDraftBox().then(
+      () => route.reportChange(),
+      () => undefined,
+    );
   };
 
   return (
