@@ -76,15 +76,20 @@ it('opens each task kind from the home counters, follows one up, approves a join
     await route.waitFor({ state: 'detached' });
   };
 
-  /** An untreated counter: one row per employee with that employee's share; answers the shares' sum. */
+  /**
+   * An untreated counter: one row per employee with that employee's share; the tab counts the items, as
+   * the counter does, also once its list has loaded. Answers the count.
+   */
   const openUntreated = async (title: string, tab: string) => {
     const expected = await count(title);
     await counter(title).tap();
     const counts = untreated.locator('[role="tabpanel"]:visible [class*="_count_"]');
     await expect.poll(() => counts.count()).toBeGreaterThanOrEqual(1);
     const shares = (await counts.allTextContents()).map(Number);
-    await expect.poll(() => selectedTab(untreated)).toBe(`${tab}(${shares.length})`);
     expect(shares.reduce((a, b) => a + b, 0)).toBe(expected);
+    // Some employee has more than one item, so a count of rows would differ.
+    expect(shares.length).toBeLessThan(expected);
+    expect(await selectedTab(untreated)).toBe(`${tab}(${expected})`);
     await back(untreated);
     return expected;
   };
@@ -151,4 +156,26 @@ it('opens each task kind from the home counters, follows one up, approves a join
   await page.waitForTimeout(500);
   await app.screenshot('tasks-home-counters-after');
   expect(await openUntreated('逾期未回访', '过期未回访')).toBeLessThan(expired);
+});
+
+it('shows staff without customer management only the counters they may open', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn(app, '13800000003');
+  const home = page.locator('[data-tab="0"]').getByRole('region', { name: '客户' });
+  const cards = home.getByRole('button', { name: /^\S+\s*\d+$/ });
+  await home.getByRole('button', { name: /^客户跟进\s*\d+$/ }).waitFor();
+  await page.waitForTimeout(400);
+  await app.screenshot('home-counters-staff');
+  const titles = (await cards.allTextContents()).map((text) => text.replace(/\d+$/, ''));
+  expect(titles).toContain('商机跟进');
+  expect(titles.filter((title) => title === '新商机未跟进' || title === '逾期未回访')).toEqual([]);
+
+  // Their counters open lists they may read.
+  await home.getByRole('button', { name: /^客户跟进\s*\d+$/ }).tap();
+  const tasks = page.locator('[data-route="customer/taskList"]');
+  await expect
+    .poll(() => tasks.getByRole('tab', { selected: true }).textContent())
+    .toMatch(/^客户跟进\(\d+\)$/);
+  expect(app.requests('velantorbix-user/crmFollowTask/listByPage').at(-1)).toBeTruthy();
 });

@@ -37,12 +37,19 @@ describe('UntreatedViewModel', () => {
     expect([model.notFollowedCount, model.expiredCount]).toEqual([0, 6]);
   });
 
-  it('counts the latest reply on refresh and load-more, and keeps the shown rows until a refresh answers', async () => {
+  it('counts items from the statistics with each refresh, never employees, and keeps the shown rows until a refresh answers', async () => {
+    const statistics = vi.spyOn(CustomerRepository.instance, 'getTaskStatistics');
+    const items = (expired: number) => [
+      { key: K.opportunityUnfollow, taskCount: 7 },
+      { key: K.returnVisitExpired, taskCount: expired },
+    ];
     const expired = vi.spyOn(UntreatedRepository.instance, 'getCrmFollowTask');
     const model = new UntreatedViewModel();
     const heard = vi.fn();
     model.addListener(heard);
 
+    // Two employees' pages (total 3 and 4 employees) of 9 items.
+    statistics.mockResolvedValueOnce(items(9));
     expired.mockResolvedValueOnce(page([{ id: 'a', name: '王', count: 2 }], 3));
     await model.loadExpiredData();
     expired.mockResolvedValueOnce(page([{ id: 'b', name: '李', count: 1 }], 4, true));
@@ -51,28 +58,32 @@ describe('UntreatedViewModel', () => {
       [1, true],
       [2, true],
     ]);
+    expect(statistics).toHaveBeenCalledTimes(1);
     expect([model.expiredList.map((r) => r.id), model.expiredPage.isLastPage, model.expiredCount]).toEqual([
       ['a', 'b'],
       true,
-      4,
+      9,
     ]);
 
     // A failed load-more asks for the same page next time; a failed refresh leaves rows and count alone.
     expired.mockRejectedValueOnce(new Error('offline'));
     await expect(model.loadExpiredData({ refresh: false })).rejects.toThrow('offline');
+    statistics.mockResolvedValueOnce(items(5));
     expired.mockRejectedValueOnce(new Error('offline'));
     await expect(model.loadExpiredData()).rejects.toThrow('offline');
-    expect([model.expiredPage.length, model.expiredCount, heard.mock.calls.length]).toEqual([2, 4, 2]);
+    expect([model.expiredPage.length, model.expiredCount, heard.mock.calls.length]).toEqual([2, 9, 2]);
     expect(() => model.expiredPage.getItem(1)).not.toThrow();
     expired.mockResolvedValueOnce(page([], 4, true));
     await model.loadExpiredData({ refresh: false });
     expect(expired.mock.calls.at(-1)?.[0].pageNo).toBe(3);
 
+    // The other tab's count waits for its own refresh.
+    statistics.mockResolvedValueOnce(items(9));
     expired.mockResolvedValueOnce(page([{ id: 'c', name: '', count: 9 }], 1, true));
     await model.loadExpiredData();
     expect([model.expiredList.map((r) => r.id), model.expiredCount, model.notFollowedCount]).toEqual([
       ['c'],
-      1,
+      9,
       0,
     ]);
   });
@@ -108,10 +119,10 @@ describe('EmployeeUntreatedPage', () => {
     await waitFor(() =>
       expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
         '新商机未跟进(5)',
-        '过期未回访(2)',
+        '过期未回访(8)',
       ]),
     );
-    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('过期未回访(2)');
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('过期未回访(8)');
     expect(notFollowed).not.toHaveBeenCalled();
     const rows = screen.getByText('王建国').parentElement!.parentElement!.querySelectorAll('[class*="row"]');
     expect([...rows].map((r) => [...r.children].map((c) => c.textContent))).toEqual([

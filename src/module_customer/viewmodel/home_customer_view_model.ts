@@ -14,16 +14,19 @@ const ZERO_TITLES = ['商机分配', '商机跟进', '客户跟进', '成员加�
 export const zeroStatistics = (): HomeStatistic[] => ZERO_TITLES.map((title) => ({ title, taskCount: 0 }));
 
 /**
- * The counters the band shows: the day's tasks, then the employees' untreated items; when the server
+ * The counters the band shows: the day's tasks, then the employees' untreated items, which only a
+ * customer manager may open (to anybody else their page answers nothing but a refusal); when the server
  * sent neither kind, all of them.
  */
-export function bandStatistics(statistics: readonly HomeStatistic[]): HomeStatistic[] {
+export function bandStatistics(
+  statistics: readonly HomeStatistic[],
+  managesCustomers: boolean,
+): HomeStatistic[] {
   const starting = (prefix: string) => statistics.filter((s) => s.key?.startsWith(prefix));
-  const picked = [
-    ...starting(HomeTaskKey.startWithTodayTask),
-    ...starting(HomeTaskKey.startWithEmployeeManager),
-  ];
-  return picked.length > 0 ? picked : [...statistics];
+  const tasks = starting(HomeTaskKey.startWithTodayTask);
+  const untreated = starting(HomeTaskKey.startWithEmployeeManager);
+  if (tasks.length === 0 && untreated.length === 0) return [...statistics];
+  return managesCustomers ? [...tasks, ...untreated] : tasks;
 }
 
 const TASK_KEYS = [

@@ -17,6 +17,9 @@ export function initialUntreatedTab(key: string): number {
  * The employees' untreated items in two tabs. A refresh replaces a tab's rows only when its reply
  * arrives, and a page number counts only once its page arrived: the rows shown are always the rows held,
  * and a failed load-more asks for the same page again.
+ *
+ * A title counts items, as the home counters do: its count comes from the statistics, read again with
+ * each refresh. A page's `total` counts employees (one row each), so it never goes into a title.
  */
 export class UntreatedViewModel extends ChangeNotifier {
   readonly expiredParam: ExpiredTaskParam = { expire: true, pageNo: 1, pageSize: 15 };
@@ -34,35 +37,46 @@ export class UntreatedViewModel extends ChangeNotifier {
     return this.expiredPage.data ?? [];
   }
 
-  /** Both titles' first counts, from the home statistics. */
+  /** Both titles' counts, from the home statistics. */
   async loadStatistic(): Promise<void> {
-    for (const entry of await CustomerRepository.instance.getTaskStatistics()) {
-      if (entry.key === TaskStatisticKey.opportunityUnfollow) this.notFollowedCount = entry.taskCount ?? 0;
-      if (entry.key === TaskStatisticKey.returnVisitExpired) this.expiredCount = entry.taskCount ?? 0;
-    }
+    const counts = await this.readCounts();
+    this.notFollowedCount = counts.notFollowed;
+    this.expiredCount = counts.expired;
   }
 
   async loadNotFollowedData({ refresh = true } = {}): Promise<void> {
     const pageNo = refresh ? 1 : (this.notFollowedParam.pageNo ?? 1) + 1;
-    const reply = await UntreatedRepository.instance.getBusinessOpportunity({
-      ...this.notFollowedParam,
-      pageNo,
-    });
+    const [reply, counts] = await Promise.all([
+      UntreatedRepository.instance.getBusinessOpportunity({ ...this.notFollowedParam, pageNo }),
+      refresh ? this.readCounts() : undefined,
+    ]);
     if (this.disposed) return;
     this.notFollowedParam.pageNo = pageNo;
     this.notFollowedPage = this.appended(this.notFollowedPage, reply, refresh);
-    this.notFollowedCount = reply.total ?? 0;
+    if (counts) this.notFollowedCount = counts.notFollowed;
     this.notifyListeners();
   }
 
   async loadExpiredData({ refresh = true } = {}): Promise<void> {
     const pageNo = refresh ? 1 : (this.expiredParam.pageNo ?? 1) + 1;
-    const reply = await UntreatedRepository.instance.getCrmFollowTask({ ...this.expiredParam, pageNo });
+    const [reply, counts] = await Promise.all([
+      UntreatedRepository.instance.getCrmFollowTask({ ...this.expiredParam, pageNo }),
+      refresh ? this.readCounts() : undefined,
+    ]);
     if (this.disposed) return;
     this.expiredParam.pageNo = pageNo;
     this.expiredPage = this.appended(this.expiredPage, reply, refresh);
-    this.expiredCount = reply.total ?? 0;
+    if (counts) this.expiredCount = counts.expired;
     this.notifyListeners();
+  }
+
+  private async readCounts(): Promise<{ notFollowed: number; expired: number }> {
+    const counts = { notFollowed: 0, expired: 0 };
+    for (const entry of await CustomerRepository.instance.getTaskStatistics()) {
+      if (entry.key === TaskStatisticKey.opportunityUnfollow) counts.notFollowed = entry.taskCount ?? 0;
+      if (entry.key === TaskStatisticKey.returnVisitExpired) counts.expired = entry.taskCount ?? 0;
+    }
+    return counts;
   }
 
   private appended(

@@ -5,6 +5,7 @@ import { showToast } from '../../base/utils/toast_util';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { eventBus, RefreshHomeData } from '../../common/utils/event_bus';
 import { appBlocs } from '../../config/blocs/app_blocs';
+import { UserPermissionUtils } from '../../config/user_permission_utils';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { HttpUtils } from '../../config/http/http_utils';
@@ -40,6 +41,7 @@ function signIn() {
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => {
+  UserPermissionUtils.instance.permissions = [];
   GlobalConfig.resetForTest();
   GlobalConfig.instance.userInfo = undefined;
   vi.mocked(showToast).mockClear();
@@ -161,6 +163,7 @@ describe('the home customers tab, signed in', () => {
   });
 
   it('shows the day tasks, then the untreated items, and opens a counter with its key', async () => {
+    UserPermissionUtils.instance.permissions = ['customer:manage'];
     const server: HomeStatistic[] = [
       { title: '成员未处理', taskCount: 2, key: 'employee_business_opportunity_unfollow' },
       { title: '在售', taskCount: 9, key: 'car_1' },

@@ -9,6 +9,7 @@ import { SearchBox } from '../../common/widgets/search_box';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { LoginEvent, LoginEventManager } from '../../config/login_event_manager';
+import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { HomeStatistic } from '../../common/entity/home_statistics';
 import { bandStatistics, counterRoute, HomeCustomerViewModel } from '../viewmodel/home_customer_view_model';
 import { CustomerFilterBar, CustomerFilterChips } from './customer_filter_bar';
@@ -33,17 +34,19 @@ function CounterBand({ model }: { model: HomeCustomerViewModel }) {
   return (
     <div className={styles.band}>
       <div className={styles.cards}>
-        {bandStatistics(model.statistics).map((statistic, i) => (
-          <button
-            key={`${statistic.key ?? ''}-${i}`}
-            type="button"
-            className={styles.card}
-            onClick={() => openCounter(statistic)}
-          >
-            <span className={styles.cardTitle}>{statistic.title ?? ''}</span>
-            <span className={styles.cardCount}>{statistic.taskCount ?? 0}</span>
-          </button>
-        ))}
+        {bandStatistics(model.statistics, UserPermissionUtils.instance.customerOperate).map(
+          (statistic, i) => (
+            <button
+              key={`${statistic.key ?? ''}-${i}`}
+              type="button"
+              className={styles.card}
+              onClick={() => openCounter(statistic)}
+            >
+              <span className={styles.cardTitle}>{statistic.title ?? ''}</span>
+              <span className={styles.cardCount}>{statistic.taskCount ?? 0}</span>
+            </button>
+          ),
+        )}
       </div>
       <button
         type="button"
