@@ -129,3 +129,53 @@ it('drills into a report figure, then filters the customer list by grade, a cust
   await page.locator('[data-route="customer/detail"]').waitFor();
   await expect.poll(() => lastQuery('velantorbix-user/crmCustomer/detail')).toMatchObject({ id: '20001' });
 });
+
+it('applies the more filter with one request, and opens it again with the days picked and no lone 到', async () => {
+  app = await startApp({ agreed: true });
+  const { page } = app;
+  await signIn(app, MANAGER, { openMine: true });
+  await openRoute(page, 'customer/list');
+  const list = page.locator('[data-route="customer/list"]');
+  await list.getByText('创建｜销售归属', { exact: false }).first().waitFor();
+  const asked = () => app!.requests('velantorbix-user/crmCustomer/listByPage');
+  const before = asked().length;
+
+  // Created on the two days before today, both counted; a custom follow-up time left without days.
+  const today = new Date();
+  const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2);
+  const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  await list.getByRole('button', { name: '更多筛选' }).tap();
+  const created = page.getByRole('region', { name: '创建时间' });
+  const followed = page.getByRole('region', { name: '跟进时间' });
+  await created.getByRole('button', { name: '自定义' }).tap();
+  await page.getByText('选择日期').waitFor();
+  await tapDay(page, first);
+  await tapDay(page, last);
+  await page.locator('.adm-calendar-picker-footer').getByRole('button', { name: '确定' }).tap();
+  await created.getByText(`${dayText(first)} 到 ${dayText(last)}`).waitFor();
+  await followed.getByRole('button', { name: '自定义' }).tap();
+  await page.getByText('选择日期').waitFor();
+  await page.locator('.adm-popup-close-icon').tap();
+  await page.getByText('选择日期').waitFor({ state: 'hidden' });
+  await page.getByRole('region', { name: '沟通方式' }).getByRole('button', { name: '电话' }).tap();
+  await page.getByRole('button', { name: '确定', exact: true }).first().tap();
+  await list.getByRole('button', { name: '删除 电话' }).waitFor();
+  await expect
+    .poll(() => asked().at(-1)?.query)
+    .toMatchObject({
+      startCreateDatetime: dayText(first),
+      endCreateDatetime: dayText(today),
+      communicationMode: expect.any(String),
+    });
+  await page.waitForTimeout(500);
+  expect(asked()).toHaveLength(before + 1);
+  expect(asked().at(-1)?.query.startFollowDatetime).toBeUndefined();
+
+  // Opened again: the days picked, the last one as picked; the follow-up group has no days to show.
+  await list.getByRole('button', { name: '更多筛选' }).tap();
+  await created.getByText(`${dayText(first)} 到 ${dayText(last)}`).waitFor();
+  expect(await followed.getByRole('button', { name: '自定义' }).getAttribute('aria-pressed')).toBe('true');
+  expect(await followed.getByText('到', { exact: false }).count()).toBe(0);
+  await page.waitForTimeout(300);
+  await app.screenshot('customer-list-more-again');
+});

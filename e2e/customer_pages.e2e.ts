@@ -325,3 +325,16 @@ it('keeps the buy side of a demand through a failed save as a seller, and stores
   });
   await detail.getByText('预算：8 - 15万').waitFor();
 });
+
+it('offers a won customer a follow-up without an empty visit remark', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await signIn(app, '13800000001', { openMine: true });
+  const { id } = ctx.db
+    .prepare("SELECT id FROM crm_customers WHERE store_id = 1 AND customer_grade = '12' LIMIT 1")
+    .get() as { id: string };
+  await openRoute(page, 'customer/detail', { fromType: 1, id });
+  const detail = page.locator('[data-route="customer/detail"]');
+  await detail.getByRole('button', { name: '电话' }).waitFor();
+  expect(await detail.getByRole('button', { name: /^跟进/ }).textContent()).toBe('跟进');
+});

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CreateType, customRangeLimits, DateRangeResult, rangeGroupOf, type RangeGroup } from './range_dates';
+import {
+  CreateType,
+  customRangeLimits,
+  DateRangeResult,
+  lastDayOf,
+  rangeGroupOf,
+  type RangeGroup,
+} from './range_dates';
 
 const SUNDAY = new Date(2024, 2, 3, 15, 30);
 const MONDAY = new Date(2024, 2, 4, 0, 10);
@@ -170,6 +177,13 @@ describe('range choices as of the opening', () => {
     expect(text(F)).toEqual([new Date(2022, 0, 1).toDateString(), new Date(2026, 0, 1).toDateString()]);
     expect(text(S)).toEqual(text(F));
   });
+
+  it.each([
+    ['2024-03-03', '2024-03-02'],
+    ['2024-03-01', '2024-02-29'],
+    ['2025-01-01', '2024-12-31'],
+    ['2024-3-1', undefined],
+  ])('the stored end %s counts up to %s', (end, last) => expect(lastDayOf(end)).toBe(last));
 
   it('resets one group and copies independently of the original', () => {
     const range = new DateRangeResult();

@@ -113,6 +113,13 @@ export function rangeGroupOf(
   };
 }
 
+/** The last day a stored end counts: the day before it, "2026-12-13" → "2026-12-12"; none when unreadable. */
+export function lastDayOf(end: string): string | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(end);
+  if (!match) return undefined;
+  return subTime(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]) - 1));
+}
+
 /** The text beside a group's title while it holds a custom range: its two dates, tab-indented. */
 export function customRangeText(start: string | undefined, end: string | undefined): string {
   return `\t\t${start ?? ''} 到 ${end ?? ''}`;

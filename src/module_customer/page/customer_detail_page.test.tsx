@@ -296,7 +296,7 @@ describe('CustomerDetailPage', () => {
     await screen.findByText('孙女士');
     expect(screen.getByText('成交').style.color).toBe('var(--app-success)');
     const pushed = vi.spyOn(appNavigator, 'pushNamed');
-    await tap(screen.getByRole('button', { name: /^跟进（/ }));
+    await tap(screen.getByRole('button', { name: /^跟进$/ }));
     const record = await screen.findByLabelText('跟进记录');
     // The record handed to the form has no date; the form shows the label.
     const prefill = pushed.mock.calls.find(([name]) => name === 'customer/editFollowInfo')?.[1];

@@ -46,7 +46,7 @@ const texts = (detail: CustomerDetailInfo, param = following, dicts = dictionari
 describe('the customer detail texts', () => {
   it.each<[string, CustomerDetailParam, string | undefined, string]>([
     ['a followed customer', { fromType: 1 }, '3天后回访', '跟进（3天后回访）'],
-    ['a followed customer without a visit text', { fromType: 1 }, undefined, '跟进（）'],
+    ['a followed customer without a visit text', { fromType: 1 }, undefined, '跟进'],
     ['an opportunity to follow', { fromType: 1, fromOpportunity: true }, '3天后回访', '跟进'],
     ['an opportunity to assign', { fromType: 0, fromOpportunity: true }, '3天后回访', '分配'],
     ['no origin at all', {}, '3天后回访', '分配'],

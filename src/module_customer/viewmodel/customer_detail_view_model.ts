@@ -80,9 +80,10 @@ export function customerDetailTexts(
   const { minBudget, maxBudget } = detail;
   const communication = CustomerDictionaryExt.getNameByValue(communicationDict, detail.communicationMode);
 
+  // A customer without a next visit (won, lost) has no remark, and no empty brackets either.
   let buttonText: string;
   if (param.fromType === 1)
-    buttonText = param.fromOpportunity ? '跟进' : `跟进（${detail.dateRemark ?? ''}）`;
+    buttonText = param.fromOpportunity || !detail.dateRemark ? '跟进' : `跟进（${detail.dateRemark}）`;
   else buttonText = '分配';
 
   return {

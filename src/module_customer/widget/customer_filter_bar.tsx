@@ -51,16 +51,12 @@ export function CustomerFilterBar({
     set(entry);
     refresh();
   };
+  // Ranges and method are one confirmation, and one request: a refresh between them would be dropped.
   const applyOther = ([range, method]: OtherFilterResult) => {
     model.setRange(range);
-    if (variant === 'home') {
-      model.setMethod(method);
-      refresh();
-      return;
-    }
-    refresh();
-    if (!isEntry(method)) return;
-    model.setMethod(method.value === '-1' ? { ...method, value: undefined } : method);
+    if (variant === 'home') model.setMethod(method);
+    else if (isEntry(method))
+      model.setMethod(method.value === '-1' ? { ...method, value: undefined } : method);
     refresh();
   };
   return (

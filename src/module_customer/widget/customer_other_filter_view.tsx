@@ -16,6 +16,7 @@ import {
   customRangeLimits,
   customRangeText,
   DateRangeResult,
+  lastDayOf,
   RANGE_CHOICES,
   rangeGroupOf,
 } from '../entity/range_dates';
@@ -42,10 +43,14 @@ const perGroup = <T,>(of: (type: CreateType) => T): PerGroup<T> => ({
   [CreateType.store]: of(CreateType.store),
 });
 
-/** The custom text a group shows beside its title when it opens holding a custom range. */
+/**
+ * The custom text a group shows beside its title when it opens holding a custom range: the days picked,
+ * the last one counted (the stored end is the day after it); none for a custom group without days.
+ */
 function initialCustomText(range: DateRangeResult, type: CreateType): string | undefined {
   const group = range.group(type);
-  return group.index === CUSTOM_INDEX ? customRangeText(group.start, group.end) : undefined;
+  if (group.index !== CUSTOM_INDEX || !group.start || !group.end) return undefined;
+  return customRangeText(group.start, lastDayOf(group.end));
 }
 
 /**

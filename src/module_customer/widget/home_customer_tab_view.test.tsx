@@ -386,7 +386,7 @@ describe('the "more" pop-up of the home customers tab', () => {
     expect(customers.mock.lastCall![0].endAppointmentStoreDatetime).toBeUndefined();
   });
 
-  it('shows a confirmed custom range again with its stored dates, the end being the day after', async () => {
+  it('shows a confirmed custom range again with the days picked, the last one as picked', async () => {
     showTab();
     await screen.findByText('王先生');
     await openMore();
@@ -410,6 +410,6 @@ describe('the "more" pop-up of the home customers tab', () => {
     );
     await openMore();
     expect(pressed('跟进时间')).toEqual(['自定义']);
-    expect(within(group('跟进时间')).getByText('2024-03-01 到 2024-03-04', { exact: false })).toBeTruthy();
+    expect(within(group('跟进时间')).getByText('2024-03-01 到 2024-03-03', { exact: false })).toBeTruthy();
   });
 });
