@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { startApp, type AppUnderTest } from './harness';
+import { inkedRows, startApp, type AppUnderTest } from './harness';
 import { pause, pickerPage } from './wheels';
 
 const BLUE = 'rgb(0, 155, 255)';
@@ -33,26 +33,7 @@ async function underlineOf(r: Locator): Promise<{ left: number; colour: string }
 async function underlinePixels(r: Locator): Promise<number> {
   const box = (await r.locator('[data-underline]').boundingBox())!;
   const clip = { x: box.x + box.width / 2, y: box.y + box.height - 3, width: 2, height: 6 };
-  const png = await app.page.screenshot({ clip });
-  return app.page.evaluate(
-    async (src) => {
-      const image = new Image();
-      image.src = src;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const g = canvas.getContext('2d')!;
-      g.drawImage(image, 0, 0);
-      let rows = 0;
-      for (let y = 0; y < image.height; y++) {
-        const [red, green, blue] = g.getImageData(1, y, 1, 1).data;
-        if (red < 250 || green < 250 || blue < 250) rows++;
-      }
-      return rows;
-    },
-    `data:image/png;base64,${png.toString('base64')}`,
-  );
+  return inkedRows(app.page, clip);
 }
 
 const result = async () => (await app.page.getByTestId('result').innerText()).replace(/^结果：/, '');

@@ -265,3 +265,34 @@ export async function pullDown(
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/**
+ * How many device pixel rows of a screenshot of `clip` hold anything but white, read down its middle: a
+ * hairline on this 2x screen is one.
+ */
+export async function inkedRows(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<number> {
+  const png = await page.screenshot({ clip });
+  return page.evaluate(
+    async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(image, 0, 0);
+      const x = Math.floor(image.width / 2);
+      let rows = 0;
+      for (let y = 0; y < image.height; y++) {
+        const [red, green, blue] = g.getImageData(x, y, 1, 1).data;
+        if (red < 250 || green < 250 || blue < 250) rows++;
+      }
+      return rows;
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+}

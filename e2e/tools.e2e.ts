@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import {
   acceptBuildVinAppCode,
+  inkedRows,
   tapPause,
   openRoute,
   pullDown,
@@ -45,6 +46,13 @@ it('values a car from the tools tab and opens the valuation', async () => {
   await tools.waitFor();
   await page.waitForTimeout(300);
   await app.screenshot('tools-tab');
+  // The lines between the rows are hairlines: one device pixel each on this 2x screen.
+  const lines = tools.getByRole('separator');
+  await expect(lines.count()).resolves.toBe(2);
+  for (const line of await lines.all()) {
+    const box = (await line.boundingBox())!;
+    expect(await inkedRows(page, { x: box.x + 20, y: box.y - 2, width: 2, height: box.height + 4 })).toBe(1);
+  }
   await tools.getByRole('button', { name: '超值加油' }).tap();
   await page.locator('.adm-toast-main', { hasText: '尽请期待' }).waitFor();
 
@@ -53,11 +61,19 @@ it('values a car from the tools tab and opens the valuation', async () => {
   await form.waitFor();
   await form.getByRole('button', { name: '品牌车系' }).tap();
   await pickModel();
-  await form.getByText('CX-5 2022款 1.5T 自动 豪华型').waitFor();
+  await form.getByText('马自达 CX-5 2022款 1.5T 自动 豪华型').waitFor();
   await form.getByRole('button', { name: '上牌时间' }).tap();
   await page.getByRole('button', { name: '确定' }).tap();
   await form.getByText(/^\d{4}-\d{2}-\d{2}$/).waitFor();
+  // The mileage says its unit and its limit, and a mileage beyond it is refused before anything is sent.
   const mileage = form.getByLabel('行驶里程');
+  await expect(mileage.getAttribute('placeholder')).resolves.toBe('小于100（万公里）');
+  await form.getByText('万公里', { exact: true }).waitFor();
+  await mileage.fill('100');
+  await page.getByRole('button', { name: '开始评估' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '行驶里程需小于100万公里' }).waitFor();
+  expect(app.requests('velantorbix-car/brand/getUsedCarPrice')).toHaveLength(0);
+  await mileage.fill('');
   await mileage.pressSequentially('3.456');
   await expect(mileage.inputValue()).resolves.toBe('3.45');
   await page.waitForTimeout(300);
@@ -81,10 +97,14 @@ it('sends the sell-my-car form with a photo', async () => {
   await form.waitFor();
   await form.getByRole('button', { name: '品牌车系' }).tap();
   await pickModel();
-  await form.getByText('CX-5 2022款 1.5T 自动 豪华型').waitFor();
+  await form.getByText('马自达 CX-5 2022款 1.5T 自动 豪华型').waitFor();
   await form.getByLabel('行驶里程').fill('6.5');
+  // The photo row ends in the chevron every tappable row has, at the right edge.
+  const photoRow = form.getByRole('button', { name: '车辆照片' });
+  const chevron = (await photoRow.locator('svg.antd-mobile-icon').boundingBox())!;
+  expect(chevron.x + chevron.width).toBeGreaterThan(375 - 40);
   const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: /车辆照片/ }).tap();
+  await photoRow.tap();
   await (
     await chooser
   ).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: pngFixture([0, 120, 255, 255]) });
@@ -135,12 +155,14 @@ it('queries a VIN, pays by WeChat, and opens the report once the order has one',
   await query.getByRole('button', { name: '查询', exact: true }).tap();
   const chooser = page.getByRole('listbox', { name: '选择车辆' });
   await chooser.waitFor();
-  const modelName = (await chooser.getByRole('option').first().textContent()) ?? '';
+  // The models are named with their brand and series: the VIN is a Volkswagen's.
+  const shownName = (await chooser.getByRole('option').first().textContent()) ?? '';
+  expect(shownName).toMatch(/^大众 \S+ 20\d\d款 /);
   await tapPause(page);
   await page.getByRole('button', { name: '确定' }).tap();
   const pay = page.locator('[data-page="maintenancePay"]');
   await pay.waitFor();
-  await pay.getByText(modelName, { exact: true }).waitFor();
+  await pay.getByText(shownName, { exact: true }).waitFor();
   await pay.getByText('VIN: lsvau2180n2183294').waitFor();
   await tapPause(page);
   expect(app.requests('velantorbix-car/brand/getModelByVIN')[0].body).toEqual({ vin: 'lsvau2180n2183294' });
@@ -158,14 +180,16 @@ it('queries a VIN, pays by WeChat, and opens the report once the order has one',
   await pay.waitFor({ state: 'detached' });
   expect(app.requests('standin-pay/notify')).toHaveLength(1);
   const [placed] = app.requests('velantorbix-car/vin/generateVinWxOrder');
+  // The order carries the library's model name; its row shows it with the brand, as the chooser did.
   expect(placed.body).toEqual({
     vin: 'lsvau2180n2183294',
-    brandName: expect.any(String),
-    carName: modelName,
+    brandName: '大众',
+    carName: shownName.slice('大众 '.length),
     logoPic: expect.any(String),
   });
   const row = orders.locator('button[data-order]').first();
   await expect.poll(() => row.textContent()).toContain('VIN码: LSVAU2180N2183294');
+  await expect(row.textContent()).resolves.toContain(shownName);
   await expect(row.textContent()).resolves.toContain('查询中');
   await page.waitForTimeout(300);
   await app.screenshot('maintenance-orders-running');

@@ -3,6 +3,7 @@ import { CustomerDictionaryExt, type CustomerDictionaryMap } from '../dictionary
 import type { DictionaryInfo } from '../entity/dictionary_info';
 import { constPaddingBottom } from '../../base/utils/screen_metrics';
 import type { CarVinModel } from '../../module_tools/entity/car_vin_model';
+import { carModelTitle } from '../utils/car_names';
 import { useNavigator, useRoute } from '../../base/navigation';
 import { contentEmpty } from '../../base/utils/data_utils';
 import { showAppBottomSheet } from '../../base/utils/dialog_util';
@@ -92,7 +93,7 @@ function VinSelectModelsDialog({ models }: { models: readonly CarVinModel[] }) {
               className={[styles.model, position === selected ? styles.chosen : ''].join(' ')}
               onClick={() => setSelected(position)}
             >
-              {model.modelName}
+              {carModelTitle(model.brandName, model.seriesName, model.modelName)}
             </li>
           );
         })}

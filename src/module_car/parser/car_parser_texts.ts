@@ -33,16 +33,6 @@ export function numberRange(
   return rangeText(text(begin), text(end));
 }
 
-/**
- * A brand in front of a series or model name, as titles join them; a name that already starts with the
- * brand ("观致3", "MINI COUNTRYMAN" and their models) shows it once.
- */
-export function brandFirst(brand: string | undefined, name: string | undefined, gap: string): string {
-  const head = brand ?? '';
-  const rest = name ?? '';
-  return head !== '' && rest.startsWith(head) ? rest : `${head}${gap}${rest}`;
-}
-
 export function nickname(): string {
   return GlobalConfig.instance.userInfo?.nickname ?? '';
 }

@@ -5,7 +5,8 @@ import type { ShareParam } from '../../common/entity/share_param';
 import type { ShareWebPageModel } from '../../common/share/share_entity';
 import type { CollectCarDetail } from '../entity/collect_car_detail';
 import { CarParser, type CarDataGroup } from './car_parser';
-import { brandFirst, carShareModel, numberRange, putNonEmpty, rangeText } from './car_parser_texts';
+import { brandFirst } from '../../common/utils/car_names';
+import { carShareModel, numberRange, putNonEmpty, rangeText } from './car_parser_texts';
 import { newEnergyInstallment, threeInstallments, type InstallmentInfo } from './installment_info';
 
 /** The group-purchase car type whose batches carry procedure papers. */

@@ -4,7 +4,8 @@ import { shareIconUrl } from '../../common/share/share_utils';
 import type { RentalCarDetail } from '../entity/rental_car_detail';
 import { CarParser, type CarDataGroup } from './car_parser';
 import { numberText } from '../../base/utils/data_utils';
-import { brandFirst, nickname, numberRange, putNonEmpty, rangeText } from './car_parser_texts';
+import { brandFirst } from '../../common/utils/car_names';
+import { nickname, numberRange, putNonEmpty, rangeText } from './car_parser_texts';
 import type { InstallmentInfo } from './installment_info';
 
 const RENTAL_DESCRIPTION = '租车去赚钱，赶快加入我们吧！';

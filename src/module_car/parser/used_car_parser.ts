@@ -7,7 +7,8 @@ import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { UsedCarDetail } from '../entity/used_car_detail';
 import { CarParser, type CarDataGroup } from './car_parser';
 import { numberText } from '../../base/utils/data_utils';
-import { brandFirst, carShareModel, putNonEmpty } from './car_parser_texts';
+import { brandFirst } from '../../common/utils/car_names';
+import { carShareModel, putNonEmpty } from './car_parser_texts';
 import { threeInstallments, type InstallmentInfo } from './installment_info';
 
 const SOLD = 40;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { appNavigator, ValueKey } from '../../base/navigation';
 import { RentalSimpleInfo } from '../entity/rental_simple_info';
-import { brandFirst } from '../parser/car_parser_texts';
+import { brandFirst } from '../../common/utils/car_names';
 import { CarRowPhoto, CarRowPrice } from '../../common/widgets/item_used_car';
 import styles from '../../common/widgets/item_used_car.module.css';
 

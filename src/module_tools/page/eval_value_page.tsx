@@ -1,5 +1,6 @@
 import { useCreateViewModel, useSelector, useViewModel, ViewModelProvider } from '../../base/state';
 import { DecimalInputFilter } from '../../base/utils/decimal_input_filter';
+import { showToast } from '../../base/utils/toast_util';
 import { CommonInputTextField } from '../../base/widget/common_input_text_field';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { showCustomDatePicker } from '../../base/widget/custom_date_picker';
@@ -10,13 +11,14 @@ import type { CarModel } from '../../module_carpicker/entity/car_model';
 import { showCarPicker } from '../../module_carpicker/page/show_car_picker';
 import type { EvalValueInfo } from '../entity/eval_value_info';
 import { EvalValueViewModel } from '../viewmodel/eval_value_view_model';
+import { EVAL_MAX_MILEAGE } from '../viewmodel/place_choice';
 import styles from './tools_form.module.css';
 
 const decimals = [new DecimalInputFilter()];
 
 function EvalValueView() {
   const model = useViewModel(EvalValueViewModel);
-  const modelName = useSelector(model, (m) => m.param.carModelName);
+  const modelName = useSelector(model, (m) => m.modelText);
   const licenseDate = useSelector(model, (m) => m.licenseDate);
   const mileage = useSelector(model, (m) => m.mileage);
   const city = useSelector(model, (m) => m.cityText);
@@ -40,8 +42,9 @@ function EvalValueView() {
         />
         <CommonInputTextField
           title={'行\t驶\t里\t程'}
-          hint="请填写行驶里程"
+          hint={`小于${EVAL_MAX_MILEAGE}（万公里）`}
           text={mileage}
+          suffixText="万公里"
           keyboardType="decimal"
           inputFormatters={decimals}
           onChanged={(text) => model.setMileage(text)}
@@ -56,7 +59,12 @@ function EvalValueView() {
       </div>
       <AsyncAnimatedBorderButton<EvalValueInfo>
         text="开始评估"
-        onPressed={() => model.getEvalValInfo()}
+        onPressed={() => {
+          const refusal = model.refusal;
+          if (refusal === undefined) return model.getEvalValInfo();
+          showToast(refusal);
+          return undefined;
+        }}
         onSuccess={(info) => {
           if (info.url) showWebView(info.url);
         }}

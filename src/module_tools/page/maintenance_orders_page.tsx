@@ -6,6 +6,7 @@ import { InputDialog } from '../../base/widget/input_dialog';
 import type { RefreshController } from '../../base/widget/refresh_controller';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { showWebView } from '../../base/widget/web_view';
+import { carModelTitle } from '../../common/utils/car_names';
 import type { MaintenanceInfo } from '../entity/maintenance_info';
 import { orderStatusText } from '../viewmodel/maintenance_rules';
 import { MaintenanceOrdersViewModel } from '../viewmodel/maintenance_orders_view_model';
@@ -39,7 +40,9 @@ function OrderItem({ order, onTap }: { order: MaintenanceInfo; onTap: () => void
   return (
     <button type="button" className={styles.order} onClick={onTap} data-order={order.id}>
       <span className={styles.orderTop}>
-        <span className={styles.orderName}>{order.carName ?? ''}</span>
+        <span className={styles.orderName}>
+          {carModelTitle(order.brandName, undefined, order.carName) ?? ''}
+        </span>
         <span className={`${styles.orderStatus} ${styles[status.tone]}`}>{status.text}</span>
       </span>
       <span className={styles.orderVin}>{`VIN码: ${(order.vin ?? '').toUpperCase()}`}</span>

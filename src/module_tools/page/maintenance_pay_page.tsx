@@ -7,6 +7,7 @@ import { assetUrl } from '../../base/utils/widget_util';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { WeChatBridge } from '../../common/share/wechat_bridge';
+import { carModelTitle } from '../../common/utils/car_names';
 import { PayUtil } from '../../common/utils/pay_util';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
 import type { CarVinModel } from '../entity/car_vin_model';
@@ -89,7 +90,9 @@ function PayView({ price }: { price: string }) {
       {customAppbar({ title: '订单核实' })}
       <div className={styles.payBody}>
         <section className={styles.block}>
-          <p className={styles.carName}>{model.model.modelName ?? ''}</p>
+          <p className={styles.carName}>
+            {carModelTitle(model.model.brandName, model.model.seriesName, model.model.modelName) ?? ''}
+          </p>
           <p className={styles.minor}>{`VIN: ${model.vin}`}</p>
         </section>
         <section className={styles.block}>

@@ -3,6 +3,8 @@ import { useCreateViewModel, useSelector, useViewModel, ViewModelProvider } from
 import { DecimalInputFilter } from '../../base/utils/decimal_input_filter';
 import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';
+import { AppColors } from '../../base/theme';
+import { CommonButtonTextField } from '../../base/widget/common_button_text_field';
 import { CommonInputTextField } from '../../base/widget/common_input_text_field';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { showCustomDatePicker } from '../../base/widget/custom_date_picker';
@@ -14,6 +16,7 @@ import { compressSize } from '../../config/global_config';
 import { toastUnlessShown } from '../../base/utils/error_util';
 import type { CarModel } from '../../module_carpicker/entity/car_model';
 import { showCarPicker } from '../../module_carpicker/page/show_car_picker';
+import { carModelTitle } from '../../common/utils/car_names';
 import { ImageSelector } from '../../pelmora_plugin/image_selector';
 import { PutCarInfoViewModel } from '../viewmodel/put_car_info_view_model';
 import styles from './tools_form.module.css';
@@ -36,7 +39,9 @@ async function choosePhoto(model: PutCarInfoViewModel): Promise<void> {
 function PutCarInfoView() {
   const model = useViewModel(PutCarInfoViewModel);
   const route = useRoute();
-  const modelName = useSelector(model, (m) => m.param.carModelName);
+  const modelName = useSelector(model, (m) =>
+    carModelTitle(m.param.carBrandName, m.param.carSeriesName, m.param.carModelName),
+  );
   const date = useSelector(model, (m) => m.param.firstLicenseDate);
   const mileage = useSelector(model, (m) => m.mileage);
   const city = useSelector(model, (m) => m.cityText);
@@ -76,17 +81,21 @@ function PutCarInfoView() {
           isSelector
           onTap={() => void showFixCityPicker().then((result) => result && model.setCity(result))}
         />
-        <button type="button" className={styles.photoRow} onClick={() => void choosePhoto(model)}>
-          <span className={styles.photoTitle}>{'车\t辆\t照\t片'}</span>
-          <NetImage
-            url={photo ?? ''}
-            width={125}
-            height={80}
-            fit="cover"
-            placeholder={ImagePlaceholder.car}
-            alt="车辆照片"
-          />
-        </button>
+        <CommonButtonTextField
+          title={'车\t辆\t照\t片'}
+          dividerColor={AppColors.line}
+          onTap={() => void choosePhoto(model)}
+          content={
+            <NetImage
+              url={photo ?? ''}
+              width={125}
+              height={80}
+              fit="cover"
+              placeholder={ImagePlaceholder.car}
+              alt="车辆照片"
+            />
+          }
+        />
       </div>
       <AsyncAnimatedBorderButton<string>
         text="确定"

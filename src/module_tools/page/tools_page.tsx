@@ -43,9 +43,9 @@ export default function ToolsPage() {
           title="车辆估价"
           onTap={() => void appNavigator.pushNamed('tools/vehicleVal')}
         />
-        <div className={styles.divider} />
+        <div className={styles.divider} role="separator" />
         <ToolBar icon="icons/ic_home_recharge.webp" title="超值加油" onTap={soon} />
-        <div className={styles.divider} />
+        <div className={styles.divider} role="separator" />
         <ToolBar icon="icons/ic_home_confiscate.webp" title="违章查找" onTap={soon} />
       </section>
     </div>

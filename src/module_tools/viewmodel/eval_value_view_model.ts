@@ -1,14 +1,17 @@
 import { ChangeNotifier } from '../../base/state';
 import type { CzPickerResult } from '../../common/widgets/fix_city_picker';
+import { carModelTitle } from '../../common/utils/car_names';
 import type { CarModel } from '../../module_carpicker/entity/car_model';
 import type { EvalValueInfo } from '../entity/eval_value_info';
 import type { EvalValueParam } from '../entity/eval_value_param';
 import { ToolsRepository } from '../repository/tools_repository';
-import { localMidnightMs, parseMileage, placeChoice } from './place_choice';
+import { evalMileageRefusal, localMidnightMs, parseMileage, placeChoice } from './place_choice';
 
 /** The valuation form: the request being filled and the texts its rows show. */
 export class EvalValueViewModel extends ChangeNotifier {
   param: EvalValueParam = {};
+  /** The chosen model as its row shows it: brand, series and model. */
+  modelText?: string;
   licenseDate?: string;
   cityText?: string;
 
@@ -17,6 +20,7 @@ export class EvalValueViewModel extends ChangeNotifier {
   }
 
   setCarModel(model: CarModel): void {
+    this.modelText = carModelTitle(model.brandName, model.seriesName, model.modelName);
     this.param = {
       ...this.param,
       carModelName: model.modelName,
@@ -48,6 +52,11 @@ export class EvalValueViewModel extends ChangeNotifier {
       this.param = { ...this.param, cityId: place.id, cityName: place.name };
     }
     this.notifyListeners();
+  }
+
+  /** Why the form cannot be priced as it is (a mileage beyond the valuation's); none when it can. */
+  get refusal(): string | undefined {
+    return evalMileageRefusal(this.param.mileage);
   }
 
   getEvalValInfo(): Promise<EvalValueInfo> {

@@ -32,6 +32,16 @@ export function parseMileage(text: string): number | undefined {
   return Number(trimmed);
 }
 
+/** The valuation prices cars of less than 100 万公里 only. */
+export const EVAL_MAX_MILEAGE = 100;
+
+/** Why a valuation's mileage cannot be priced; none for one that can, or none given. */
+export function evalMileageRefusal(mileage: number | undefined): string | undefined {
+  return mileage !== undefined && mileage >= EVAL_MAX_MILEAGE
+    ? `行驶里程需小于${EVAL_MAX_MILEAGE}万公里`
+    : undefined;
+}
+
 /** Milliseconds since the epoch of local midnight at the start of a "yyyy-MM-dd" date. */
 export function localMidnightMs(date: string): number | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);

@@ -102,6 +102,26 @@ describe('EvalValueViewModel', () => {
     expect(await page.text()).toContain(info.evalPrice);
   });
 
+  it.each([
+    ['99.99', undefined],
+    ['100', '行驶里程需小于100万公里'],
+    ['250', '行驶里程需小于100万公里'],
+    ['', undefined],
+  ])('finds a mileage of %j refused with %s before anything is sent', (text, refusal) => {
+    const model = new EvalValueViewModel();
+    model.setMileage(text);
+    expect(model.refusal).toBe(refusal);
+  });
+
+  it('names the chosen model with its brand and series, and sends the model name alone', () => {
+    const model = new EvalValueViewModel();
+    model.setCarModel({ modelId: 7, brandName: '马自达', seriesName: 'CX-5', modelName: 'CX-5 2022款 1.5T' });
+    expect([model.modelText, model.param.carModelName]).toEqual([
+      '马自达 CX-5 2022款 1.5T',
+      'CX-5 2022款 1.5T',
+    ]);
+  });
+
   it('sends an emptied mileage as none', async () => {
     const model = new EvalValueViewModel();
     model.setMileage('3');
