@@ -8,7 +8,8 @@ import type { PageResult } from '../../common/entity/page_result';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import { TaskStatisticKey as K } from '../entity/task_statistic';
 import { CustomerRepository } from '../repository/customer_repository';
-import { datePart, demandText, gradeBadge, remarkTone } from '../widget/task_items';
+import { datePart, demandText, remarkTone } from '../widget/customer_row_texts';
+import { gradeBadge } from '../widget/task_items';
 import TaskListPage from './task_list_page';
 import { routeOpener } from '../../test/page_kit';
 

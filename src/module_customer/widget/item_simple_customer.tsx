@@ -1,9 +1,9 @@
 import { appNavigator } from '../../base/navigation';
-import { subTime } from '../../base/utils/datetime_parser';
 import { CustomerDictionary, CustomerDictionaryExt } from '../../common/dictionary/customer_dictionary';
 import { CDKey } from '../../common/dictionary/dictionary_service';
 import type { CustomerDetailParam } from '../entity/customer_detail_param';
 import type { CustomerItemInfo } from '../entity/customer_item_info';
+import { createdText, demandText, remarkTone } from './customer_row_texts';
 import styles from './item_simple_customer.module.css';
 
 export type RowTone = 'grey' | 'green' | 'blue' | 'orange' | 'red';
@@ -20,16 +20,6 @@ export interface CustomerRowTexts {
 }
 
 const NO_VISIT = '未设置回访';
-
-/** A plain number text: 5 and 12.5 as they are. */
-const plain = (n: number) => String(n);
-
-/** "2024-03-30" of a date-time text; empty when there is none or it cannot be read. */
-function createdDay(text: string | undefined): string {
-  if (!text) return '';
-  const time = new Date(text.replace(' ', 'T'));
-  return Number.isNaN(time.getTime()) ? '' : (subTime(time) ?? '');
-}
 
 /** What a customer row says, from the loaded dictionaries only (nothing is fetched). */
 export function customerRowTexts(item: CustomerItemInfo): CustomerRowTexts {
@@ -48,31 +38,18 @@ export function customerRowTexts(item: CustomerItemInfo): CustomerRowTexts {
       : ([...(CustomerDictionaryExt.getNameByValue(grades, grade) ?? '')][0] ?? '');
 
   const remark = defeated ? undefined : item.dateRemark;
-  const visitTone: RowTone =
-    !remark || remark.includes(NO_VISIT) ? 'grey' : remark.includes('跟进') ? 'orange' : 'red';
-
-  const budget =
-    item.minBudget !== undefined && item.maxBudget !== undefined
-      ? `预算${plain(item.minBudget)}-${plain(item.maxBudget)}万;`
-      : '';
-  const buying =
-    item.requirementType !== undefined &&
-    item.requirementType === CustomerDictionaryExt.getValue(demands, 'customer_demand_buy');
-  const demand = buying
-    ? `买车需求：${budget}${item.crmIntentionModelList?.[0]?.seriesName ?? ''}`
-    : `卖车需求：${budget}${item.sellCarModel ?? ''}`;
 
   return {
     grade: mark,
     gradeTone: mark === '败' ? 'grey' : mark === '成' ? 'green' : 'blue',
     name: item.name ? item.name : '无姓名',
     visit: remark ?? NO_VISIT,
-    visitTone,
+    visitTone: remarkTone(remark),
     follow: defeated
       ? `战败原因：${item.defeatReason ?? ''}`
       : `最新跟进：${item.crmFollowTask?.followRecord || '客户被创建'}`,
-    demand,
-    created: `${createdDay(item.createDatetime)} 创建｜销售归属:${item.belongEmployeeName ?? ''}`,
+    demand: demandText(item, demands),
+    created: createdText(item.createDatetime, item.belongEmployeeName),
   };
 }
 

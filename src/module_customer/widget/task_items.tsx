@@ -11,6 +11,7 @@ import { CDKey } from '../../common/dictionary/dictionary_service';
 import type { OpportunitySimpleInfo } from '../entity/opportunity_simple_info';
 import type { TaskAuditInfo } from '../entity/task_audit_info';
 import type { TaskSimpleInfo } from '../entity/task_simple_info';
+import { createdText, demandText, remarkTone } from './customer_row_texts';
 import { generateCustomerFollowInfo } from './follow_prefill';
 import styles from './task_items.module.css';
 
@@ -108,34 +109,6 @@ export function ItemOpportunity({ info, isAssign, controller, grades, assign }: 
   );
 }
 
-/** The remark's colour: grey when unset, orange while following, red once overdue. */
-export function remarkTone(remark: string | undefined): 'grey' | 'orange' | 'red' {
-  if (!remark || remark.includes('未设置回访')) return 'grey';
-  return remark.includes('跟进') ? 'orange' : 'red';
-}
-
-/** The demand line: kind, the budget when both ends are known, then the first intent series or the car sold. */
-export function demandText(task: TaskSimpleInfo, demands: CustomerDictionaryMap): string {
-  const buy =
-    task.requirementType !== undefined &&
-    task.requirementType === CustomerDictionaryExt.getValue(demands, 'customer_demand_buy');
-  const budget =
-    task.minBudget !== undefined && task.maxBudget !== undefined
-      ? `预算${task.minBudget}-${task.maxBudget}万;`
-      : '';
-  const car = buy ? (task.crmIntentionModelList?.[0]?.seriesName ?? '') : (task.sellCarModel ?? '');
-  return `${buy ? '买车需求：' : '卖车需求：'}${budget}${car}`;
-}
-
-/** The date part of a "yyyy-MM-dd HH:mm:ss" text; empty when it is none or not a date. */
-export function datePart(text: string | undefined): string {
-  if (!text) return '';
-  const date = text.includes(' ') ? text.slice(0, text.lastIndexOf(' ')) : text;
-  return /^\d{4}-\d{2}-\d{2}$/.test(date) && !Number.isNaN(new Date(`${date}T00:00:00`).getTime())
-    ? date
-    : '';
-}
-
 export interface ItemTaskProps {
   info: TaskSimpleInfo;
   grades: CustomerDictionaryMap;
@@ -160,9 +133,7 @@ export function ItemTask({ info, grades }: ItemTaskProps) {
       </div>
       <p className={styles.line}>最新跟进：{info.followRecord || '客户被创建'}</p>
       <p className={styles.line}>{demandText(info, demands)}</p>
-      <p className={styles.line}>
-        {datePart(info.createDatetime)} 创建｜销售归属:{info.belongEmployeeName ?? ''}
-      </p>
+      <p className={styles.line}>{createdText(info.createDatetime, info.belongEmployeeName)}</p>
       <div className={styles.foot}>
         <button
           type="button"
