@@ -21,8 +21,19 @@ export function followDateText(time: Date): string {
   return subMicrosecond(time);
 }
 
+/** The grade entry keys that have a next follow-up. */
+export const FOLLOWED_GRADE_KEYS = Object.keys(NEXT_FOLLOW_UP_DAYS);
+
+/** The success and defeat grades: no next follow-up. */
+export const CLOSED_GRADE_KEYS = ['customer_grade_success', 'customer_grade_defeat'];
+
+/** Days to the next follow-up of a grade entry key; none for a closed or unknown grade. */
+export function followUpDaysOf(gradeKey: string | undefined): number | undefined {
+  return gradeKey === undefined ? undefined : NEXT_FOLLOW_UP_DAYS[gradeKey];
+}
+
 /** Now in half hours plus whole days, as text; none for `days` none. */
-function daysFromNow(now: Date, days: number | undefined): string | undefined {
+export function daysFromNow(now: Date, days: number | undefined): string | undefined {
   if (days === undefined) return undefined;
   const base = halfHourAdjusted(now);
   // Calendar days, so a change of clock time on the way cannot move the hour.
@@ -32,7 +43,7 @@ function daysFromNow(now: Date, days: number | undefined): string | undefined {
 
 /** The next follow-up a grade gives, counted from now; none for a success, a defeat or an unknown grade. */
 export function nextFollowUpOf(gradeKey: string | undefined, now: Date): string | undefined {
-  return daysFromNow(now, gradeKey === undefined ? undefined : NEXT_FOLLOW_UP_DAYS[gradeKey]);
+  return daysFromNow(now, followUpDaysOf(gradeKey));
 }
 
 /**
