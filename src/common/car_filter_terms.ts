@@ -1,5 +1,6 @@
 import { UsedDictionary } from './dictionary/used_dictionary';
 import { UDTypeKey } from './dictionary/ud_type_key';
+import { COUNTED_STATUSES } from './entity/car_status';
 
 const ANY = '不限';
 
@@ -92,7 +93,10 @@ export class CarFilterTerms {
   }
 
   static get sourceStatus(): readonly string[] {
-    return CarFilterTerms.fixed('sourceStatus', ['在售未上架', '在售已上架', '已预定', '已售']);
+    return CarFilterTerms.fixed(
+      'sourceStatus',
+      COUNTED_STATUSES.map((entry) => entry.name),
+    );
   }
 
   static get carTypes(): readonly string[] {

@@ -6,6 +6,7 @@ import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { UsedCarItem } from '../entity/used_car_item';
 import { VehicleLabel } from './vehicle_label';
 import styles from './item_used_car.module.css';
+import { CarStatus } from '../entity/car_status';
 
 /** The grey line: "2020-5月上牌/3.5万公里/厦门市"; empty without a registration date that reads as one. */
 export function usedCarSubtitle(item: UsedCarItem): string {
@@ -71,7 +72,7 @@ export const ItemUsedCar = memo(function ItemUsedCar({ item, replaceRoute = fals
   return (
     <button type="button" className={styles.row} onClick={open} data-car-id={item.id}>
       <CarRowPhoto url={item.imgPath}>
-        {item.status === 40 && (
+        {item.status === CarStatus.sold && (
           <img className={styles.sold} src={assetUrl('icons/ic_label_solded.png')} alt="已售" />
         )}
       </CarRowPhoto>

@@ -30,8 +30,7 @@ import { ExpandImageList } from '../widget/expand_image_list';
 import { ItemUsedCar } from '../../common/widgets/item_used_car';
 import { showUsedCarToolsDialog } from '../widget/used_car_tools_dialog';
 import styles from './used_car_detail_page.module.css';
-
-const SOLD = 40;
+import { CarStatus } from '../../common/entity/car_status';
 
 /** The publishing date as "3-5 发布", "00-00 发布" without one. */
 export function putwayText(putwayTime: string | undefined): string {
@@ -175,7 +174,7 @@ function LoadedDetail({
         )}
         <DetailDiv height={25} />
       </DetailScroll>
-      {detail.status !== SOLD && <BottomBar detail={detail} />}
+      {detail.status !== CarStatus.sold && <BottomBar detail={detail} />}
     </div>
   );
 }

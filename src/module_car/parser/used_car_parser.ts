@@ -10,8 +10,8 @@ import { numberText } from '../../base/utils/data_utils';
 import { brandFirst } from '../../common/utils/car_names';
 import { carShareModel, putNonEmpty } from './car_parser_texts';
 import { threeInstallments, type InstallmentInfo } from './installment_info';
+import { CarStatus } from '../../common/entity/car_status';
 
-const SOLD = 40;
 
 const yesNo = (flag: number | undefined) => (flag === 1 ? '有' : '无');
 
@@ -162,6 +162,6 @@ export class UsedCarParser extends CarParser {
     if (!loginInfo || storeId === undefined || storeId !== GlobalConfig.instance.currentStoreId) return false;
     const isCreator = creatorId !== undefined && creatorId === loginInfo.uid;
     if (!isCreator && !UserPermissionUtils.instance.editCarInfo) return false;
-    return status !== SOLD;
+    return status !== CarStatus.sold;
   }
 }

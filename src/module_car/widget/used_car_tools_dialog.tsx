@@ -5,6 +5,7 @@ import { showConfirmDialog } from '../../base/widget/confirm_dialog';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import type { UsedCarDetailViewModel } from '../viewmodel/used_car_detail_view_model';
 import styles from './used_car_tools_dialog.module.css';
+import { CarStatus } from '../../common/entity/car_status';
 
 /** An action of the sheet: editing the car, or setting its status to `target`. */
 export interface ToolAction {
@@ -14,18 +15,28 @@ export interface ToolAction {
 }
 
 const EDIT: ToolAction = { label: '编辑', icon: 'icons/ic_tools_edit.png', target: 'edit' };
-const SOLD: ToolAction = { label: '售出', icon: 'icons/ic_tools_sold.png', target: 40 };
-const RESERVE: ToolAction = { label: '预定', icon: 'icons/ic_tools_pre.png', target: 30 };
+const SOLD: ToolAction = { label: '售出', icon: 'icons/ic_tools_sold.png', target: CarStatus.sold };
+const RESERVE: ToolAction = { label: '预定', icon: 'icons/ic_tools_pre.png', target: CarStatus.reserved };
 
 /** What the owner may do with a car of a status: in stock 20, listed 25, reserved 30; nothing otherwise. */
 export function toolActions(status: number | undefined): ToolAction[] {
   switch (status) {
-    case 20:
-      return [EDIT, { label: '上架', icon: 'icons/ic_tools_shelf.png', target: 25 }, SOLD, RESERVE];
-    case 25:
-      return [EDIT, { label: '下架', icon: 'icons/ic_tools_shelves.png', target: 20 }, SOLD, RESERVE];
-    case 30:
-      return [{ label: '取消预订', icon: 'icons/ic_tools_cancel.png', target: 25 }, SOLD];
+    case CarStatus.notListed:
+      return [
+        EDIT,
+        { label: '上架', icon: 'icons/ic_tools_shelf.png', target: CarStatus.listed },
+        SOLD,
+        RESERVE,
+      ];
+    case CarStatus.listed:
+      return [
+        EDIT,
+        { label: '下架', icon: 'icons/ic_tools_shelves.png', target: CarStatus.notListed },
+        SOLD,
+        RESERVE,
+      ];
+    case CarStatus.reserved:
+      return [{ label: '取消预订', icon: 'icons/ic_tools_cancel.png', target: CarStatus.listed }, SOLD];
     default:
       return [];
   }
@@ -34,11 +45,11 @@ export function toolActions(status: number | undefined): ToolAction[] {
 /** The question asked before a car is set to a status. */
 export function statusQuestion(target: number): string {
   switch (target) {
-    case 20:
+    case CarStatus.notListed:
       return '是否下架？';
-    case 25:
+    case CarStatus.listed:
       return '是否上架？';
-    case 30:
+    case CarStatus.reserved:
       return '是否预订？';
     default:
       return '是否售出？';

@@ -16,6 +16,7 @@ import type { SourceStatusCounts } from '../entity/source_status_counts';
 import { watchCarEdits } from '../viewmodel/filter_view_model';
 import { MySourceViewModel } from '../viewmodel/my_source_view_model';
 import styles from './my_car_source_page.module.css';
+import { CarStatus, statusName } from '../../common/entity/car_status';
 
 interface CountRow {
   title: string;
@@ -24,20 +25,16 @@ interface CountRow {
   status: number;
 }
 
-const PUT_AWAY: CountRow = {
-  title: '在售已上架',
-  icon: 'icons/ic_putaway.png',
-  count: 'sellingPutway',
-  status: 25,
-};
-const NOT_SHELF: CountRow = {
-  title: '在售未上架',
-  icon: 'icons/ic_notshelf.png',
-  count: 'sellingNoPutway',
-  status: 20,
-};
-const SOLD: CountRow = { title: '已售', icon: 'icons/ic_sold.png', count: 'sold', status: 40 };
-const BOOKED: CountRow = { title: '已预定', icon: 'icons/ic_book.png', count: 'booked', status: 30 };
+const countRow = (status: Parameters<typeof statusName>[0], icon: string, count: CountRow['count']): CountRow => ({
+  title: statusName(status),
+  icon,
+  count,
+  status,
+});
+const PUT_AWAY = countRow(CarStatus.listed, 'icons/ic_putaway.png', 'sellingPutway');
+const NOT_SHELF = countRow(CarStatus.notListed, 'icons/ic_notshelf.png', 'sellingNoPutway');
+const SOLD = countRow(CarStatus.sold, 'icons/ic_sold.png', 'sold');
+const BOOKED = countRow(CarStatus.reserved, 'icons/ic_book.png', 'booked');
 const TABS: readonly { label: string; type: SourceType }[] = [
   { label: '我录的车', type: SourceType.MY },
   { label: '门店的车', type: SourceType.STORE },

@@ -4,6 +4,7 @@ import { AGE_RANGES, CarFilterConfig, type CarFilterFields } from '../../common/
 import { CarFilterTerms } from '../../common/car_filter_terms';
 import type { CarSeries } from '../../module_carpicker/entity/car_series';
 import { SourceFilterParam } from '../entity/source_filter_param';
+import { COUNTED_STATUSES } from '../../common/entity/car_status';
 
 /** The kind of a filter chip; chips are listed in this order. */
 export enum SourceFilterType {
@@ -20,7 +21,7 @@ export enum SourceFilterType {
 }
 
 /** The status of each position of the status list. */
-export const SOURCE_STATUSES: readonly number[] = [20, 25, 30, 40];
+export const SOURCE_STATUSES: readonly number[] = COUNTED_STATUSES.map((entry) => entry.status);
 
 /** Price bounds of each position of the price list, in 10,000 yuan; -1 is an open bound. */
 export const SOURCE_PRICE_RANGES: readonly (readonly [number, number])[] = [

@@ -17,6 +17,7 @@ import { SourceFilterBar } from './source_filter_bar';
 import { SourceFilterInfoPreview } from './source_filter_info_preview';
 import { SourceList, useSourceListBinding } from './source_list_body';
 import styles from './home_car_source_tab_view.module.css';
+import { CarStatus, statusName } from '../../common/entity/car_status';
 
 /** This page's place in the home tab's pager. */
 const PAGE_INDEX = 1;
@@ -24,10 +25,18 @@ const PAGE_INDEX = 1;
 /** The banner's four tiles, keyed by the status they open. The reserved tile reads "已预订". */
 export function sourceStatistics(counts: SourceStatusCounts): HomeStatistic[] {
   return [
-    { title: '在售已上架', taskCount: counts.sellingPutway ?? 0, key: '25' },
-    { title: '在售未上架', taskCount: counts.sellingNoPutway ?? 0, key: '20' },
-    { title: '已售', taskCount: counts.sold ?? 0, key: '40' },
-    { title: '已预订', taskCount: counts.booked ?? 0, key: '30' },
+    {
+      title: statusName(CarStatus.listed),
+      taskCount: counts.sellingPutway ?? 0,
+      key: String(CarStatus.listed),
+    },
+    {
+      title: statusName(CarStatus.notListed),
+      taskCount: counts.sellingNoPutway ?? 0,
+      key: String(CarStatus.notListed),
+    },
+    { title: statusName(CarStatus.sold), taskCount: counts.sold ?? 0, key: String(CarStatus.sold) },
+    { title: '已预订', taskCount: counts.booked ?? 0, key: String(CarStatus.reserved) },
   ];
 }
 

@@ -8,23 +8,7 @@ import { VehicleLabel } from '../../common/widgets/vehicle_label';
 import type { VehicleSourceItem } from '../entity/vehicle_source_item';
 import { FilterViewModel } from '../viewmodel/filter_view_model';
 import styles from './item_vehicle.module.css';
-
-const BADGES: Record<number, string> = {
-  20: 'icons/ic_label_offshelf.png',
-  25: 'icons/ic_label_puonshelf.png',
-  30: 'icons/ic_label_pre.png',
-  40: 'icons/ic_label_solded.png',
-  45: 'icons/ic_label_returngoods.png',
-  50: 'icons/ic_label_returnrepo.png',
-};
-const BADGE_TEXTS: Record<number, string> = {
-  20: '未上架',
-  25: '已上架',
-  30: '已预定',
-  40: '已售',
-  45: '退货',
-  50: '回库',
-};
+import { STATUS_BADGES } from '../../common/entity/car_status';
 
 /** "2020年/3.5万公里": the date's text before its first "-"; empty without a date. */
 export function vehicleSubtitle(item: VehicleSourceItem): string {
@@ -73,7 +57,7 @@ export const ItemVehicle = memo(function ItemVehicle({ item, selectable = false 
     void list.openCar(() => appNavigator.pushNamed('car/usedCarDetail', vehicleDetailKey(item)));
   };
   const labels = item.labels ? item.labels.split(',').filter(Boolean) : [];
-  const badge = item.status === undefined ? undefined : BADGES[item.status];
+  const badge = STATUS_BADGES.find((entry) => entry.status === item.status);
   return (
     <button type="button" className={styles.row} onClick={tap} data-car-id={item.id}>
       <div className={styles.photo}>
@@ -84,7 +68,7 @@ export const ItemVehicle = memo(function ItemVehicle({ item, selectable = false 
           radius={4}
           placeholder={ImagePlaceholder.car}
         />
-        {badge && <img className={styles.badge} src={assetUrl(badge)} alt={BADGE_TEXTS[item.status!]} />}
+        {badge && <img className={styles.badge} src={assetUrl(badge.badgeIcon)} alt={badge.badge} />}
       </div>
       <div className={styles.texts}>
         <span className={styles.title}>{item.carModelName ?? ''}</span>
