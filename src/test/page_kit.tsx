@@ -1,5 +1,6 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach } from 'vitest';
 import {
   appNavigator,
   NavigatorHost,
@@ -39,11 +40,16 @@ export interface RouteOpener {
 
 const HOME: FirstPage = { name: 'home', content: <p>home</p> };
 
+/** The navigator the kit drew last in this test: a new start takes its place, as there is one app. */
+let drawn: RenderResult | undefined;
+afterEach(() => void (drawn = undefined));
+
 /** The app's navigator with only the routes a test needs. */
 export function routeOpener(routes: TestRoutes, first: FirstPage = HOME): RouteOpener {
   const start = () => {
+    drawn?.unmount();
     appNavigator.configure(routes, first);
-    return render(<NavigatorHost />);
+    return (drawn = render(<NavigatorHost />));
   };
   return {
     start,
