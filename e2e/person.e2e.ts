@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pullDown, signIn, startApp, type AppUnderTest } from './harness';
+import { pullDown, signIn, startApp, tapPause, type AppUnderTest } from './harness';
 import { pngFixture } from '../src/test/png_fixture';
 
 let app: AppUnderTest | undefined;
@@ -45,10 +45,18 @@ it('walks the me tab: the header, a new nickname, settings and logging out', asy
   await page.waitForTimeout(300);
   await app.screenshot('person-name-sheet');
   await page.getByRole('button', { name: '保存' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '修改成功' }).waitFor();
   await settings.getByRole('button', { name: '姓名' }).getByText('王建国车行北京朝').waitFor();
   expect(app.requests('velantorbix-user/user/setUp').map((r) => r.body)).toEqual([
     { type: 1, value: '王建国车行北京朝' },
   ]);
+  // A referral id is bound once, and the user is told.
+  await tapPause(page);
+  await settings.getByRole('button', { name: '推荐ID' }).tap();
+  await page.getByLabel('输入推荐ID').fill('100000004');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await page.locator('.adm-toast-main', { hasText: '绑定成功' }).waitFor();
+  await settings.getByRole('button', { name: '推荐ID' }).getByText('100000004').waitFor();
   await page.waitForTimeout(300);
   await app.screenshot('person-settings');
   // The logout button: a grey label on light grey, over a white bar.

@@ -3,6 +3,7 @@ import { UserAvatar } from '../../common/widgets/user_avatar';
 import { useCreateViewModel, useSelector, useViewModel, ViewModelProvider } from '../../base/state';
 import { AppColors } from '../../base/theme';
 import { toastUnlessShown } from '../../base/utils/error_util';
+import { showToast } from '../../base/utils/toast_util';
 import { showConfirmDialog } from '../../base/widget/confirm_dialog';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
@@ -23,6 +24,12 @@ import styles from './setting_page.module.css';
 export const REFERRAL_MAX_LENGTH = 16;
 
 const reloadUser = () => ReadGlobalViewModel.reloadUserInfo();
+
+/** A change the server took: the user is told at once, and the rows follow the reloaded record. */
+const changed = (text: string) => () => {
+  showToast(text);
+  reloadUser();
+};
 
 async function changeAvatar(model: SettingViewModel): Promise<void> {
   let path: string;
@@ -49,7 +56,9 @@ function changeName(model: SettingViewModel, user: UserInfo | undefined): void {
     '输入姓名',
     '修改姓名',
     (text) =>
-      void model.setupUserInfo({ type: SetupUserType.name, value: text }).then(reloadUser, () => undefined),
+      void model
+        .setupUserInfo({ type: SetupUserType.name, value: text })
+        .then(changed('修改成功'), () => undefined),
     { preFill: user?.nickname ?? '' },
   );
 }
@@ -61,7 +70,7 @@ function bindReferral(model: SettingViewModel, user: UserInfo | undefined): void
     '确定',
     '输入推荐ID',
     '推荐ID',
-    (text) => void model.bindInviteCode(text).then(reloadUser, () => undefined),
+    (text) => void model.bindInviteCode(text).then(changed('绑定成功'), () => undefined),
     // A referral id is a user id, longer than the 8 characters of a name.
     { maxLength: REFERRAL_MAX_LENGTH },
   );
