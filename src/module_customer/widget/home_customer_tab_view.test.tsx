@@ -35,7 +35,7 @@ const bandTexts = () => band().map((b) => b.textContent);
 
 function signIn() {
   GlobalConfig.instance.loginInfo = LoginInfo.fromJson({ uid: '', token: 't' });
-  const user = UserInfo.fromJson({ id: '9', nickname: '王建国', lastLoginStore: 1 });
+  const user = UserInfo.fromJson({ id: '9', nickname: '王建国', lastLoginStore: 1, isMerchant: 110 });
   GlobalConfig.instance.userInfo = user;
 }
 

@@ -10,6 +10,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
 import { LoginEvent, LoginEventManager } from '../../config/login_event_manager';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
+import { verifyPermissionAndCertification } from '../../config/permission_verify';
 import type { HomeStatistic } from '../../common/entity/home_statistics';
 import { bandStatistics, counterRoute, HomeCustomerViewModel } from '../viewmodel/home_customer_view_model';
 import { CustomerFilterBar, CustomerFilterChips } from './customer_filter_bar';
@@ -27,6 +28,14 @@ function openCounter(statistic: HomeStatistic) {
   }
   const route = counterRoute(statistic.key);
   if (route && statistic.key) void appNavigator.pushNamed(route, statistic.key);
+}
+
+/**
+ * The report answers for a certified store only (its store and salesperson lists are a certified store's);
+ * anyone else is told why, or led to the certification, by the certification gate.
+ */
+function openReport() {
+  verifyPermissionAndCertification(() => void appNavigator.pushNamed('person/report'), true);
 }
 
 function CounterBand({ model }: { model: HomeCustomerViewModel }) {
@@ -51,7 +60,7 @@ function CounterBand({ model }: { model: HomeCustomerViewModel }) {
       <button
         type="button"
         className={styles.report}
-        onClick={() => GlobalConfig.instance.checkLogin(() => void appNavigator.pushNamed('person/report'))}
+        onClick={() => GlobalConfig.instance.checkLogin(openReport)}
       >
         统计&gt;&gt;
       </button>

@@ -127,14 +127,18 @@ export class ReportViewModel extends ChangeNotifier {
     this.fetchAndNotify().catch(() => {});
   }
 
-  /** What a tap on a stage's counter opens: the customers of that stage under the current filters. */
+  /**
+   * What a tap on a stage's counter opens: the customers of that stage under the current filters, in the
+   * store the counts came from. A report without a store is the current store's, while the customer list
+   * needs the store named.
+   */
   drillDown(title: string, type: string): { title: string; param: StatisticsSearchParam } {
     const q = this.query;
     return {
       title,
       param: {
         belongUserId: q.belongUserId,
-        storeId: q.storeId,
+        storeId: q.storeId ?? GlobalConfig.instance.currentStoreId,
         startCreateDate: q.startCreateDate,
         endCreateDate: q.endCreateDate,
         startFollowDate: q.startFollowDate,

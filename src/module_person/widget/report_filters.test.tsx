@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FilterButton } from '../../base/widget/filter_button';
-import { datePresets } from '../../common/utils/date_range';
+import { customRange, datePresets } from '../../common/utils/date_range';
 import { ManagerRepository } from '../../module_dealeroremployee/repository/manager_repository';
 import { currentRangeText, ReportDateFilterWidget, ReportEmployeeFilterWidget } from './report_filters';
 import { showOnNavigator } from '../../test/page_kit';
@@ -46,7 +46,20 @@ describe('the salesperson pop-up', () => {
 describe('the date pop-up', () => {
   it.each([
     ['全部', { label: '全部' }, '当前选择：'],
-    ['今天 at 23:59', datePresets(new Date(2021, 2, 4, 23, 59))[2], '当前选择：2021-03-04  -  2021-03-05'],
+    // The last day counted, not the exclusive end that is sent.
+    ['今天 at 23:59', datePresets(new Date(2021, 2, 4, 23, 59))[2], '当前选择：2021-03-04  -  2021-03-04'],
+    ['昨天', datePresets(new Date(2021, 2, 4, 9, 0))[1], '当前选择：2021-03-03  -  2021-03-03'],
+    [
+      '本周 on a Wednesday',
+      datePresets(new Date(2021, 2, 3, 9, 0))[3],
+      '当前选择：2021-03-01  -  2021-03-07',
+    ],
+    ['本月 in February', datePresets(new Date(2024, 1, 10))[4], '当前选择：2024-02-01  -  2024-02-29'],
+    [
+      '自定义 3 to 5 March',
+      customRange(new Date(2021, 2, 3), new Date(2021, 2, 5)),
+      '当前选择：2021-03-03  -  2021-03-05',
+    ],
   ])('heads the presets with the current period: %s', (_, range, text) => {
     expect(currentRangeText(range)).toBe(text);
   });

@@ -1,7 +1,7 @@
 import { CalendarPicker, DotLoading } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../base/navigation';
-import { subTime } from '../../base/utils/datetime_parser';
+import { DateTimeParser, subTime } from '../../base/utils/datetime_parser';
 import { PopupWindow } from '../../base/widget/filter_button';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { CUSTOM_LABEL, customRange, datePresets, type DateRange } from '../../common/utils/date_range';
@@ -113,10 +113,14 @@ export function ReportEmployeeFilterWidget({
   );
 }
 
-/** The text above the presets: the current period's first day and, when it has an end, its end day. */
+/**
+ * The text above the presets: the current period's first day and, when it has an end, its last day. The
+ * period's end is the moment after it, so the day shown is the one before: "今天" reads today twice.
+ */
 export function currentRangeText(range: DateRange): string {
   if (!range.start) return '当前选择：';
-  return `当前选择：${subTime(range.start)}${range.end ? `  -  ${subTime(range.end)}` : ''}`;
+  const last = range.end && new DateTimeParser(range.end).theDayBefore;
+  return `当前选择：${subTime(range.start)}${last ? `  -  ${subTime(last)}` : ''}`;
 }
 
 /** The six presets as of the opening; "自定义" asks for a range of days first. */
