@@ -1,5 +1,6 @@
 import type { CDPSession } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
+import { SourceType } from '../src/module_publish/entity/source_filter_param';
 import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
@@ -181,6 +182,13 @@ it("pages through a car's photos, keeps it, shares it, and as its owner reserves
   expect(ctx.db.prepare('SELECT status FROM cars WHERE id = ?').get(id)).toEqual({ status: 30 });
   expect(app.requests('velantorbix-car/car/status').at(-1)?.body).toEqual({ id, status: 30 });
 
+  // After the change the favourite toggle changes the favourite alone: the car is not loaded again.
+  await star.tap();
+  await page.locator('.adm-toast-main', { hasText: '已取消收藏' }).waitFor();
+  await expect.poll(() => star.getAttribute('aria-pressed')).toBe('false');
+  await pause(500);
+  expect(loads()).toBe(before + 1);
+
   // Reserved: only "取消预订" and "售出". Sold: no salesperson's bar and no tools.
   await detail.getByRole('button', { name: '更多', exact: true }).tap();
   await sheet.getByRole('button', { name: '取消', exact: true }).waitFor();
@@ -271,4 +279,43 @@ it('shows a car’s whole figures without a decimal and its purchase tax from th
   await config.getByText('购\t\t\t\t置\t\t\t税', { exact: true }).scrollIntoViewIfNeeded();
   await pause(300);
   await app.screenshot('car-config-purchase-tax');
+});
+
+it('offers its owner no "more" for a car whose status leaves the tools nothing to do', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await signIn(app, '13800000002', { openMine: true });
+  // Two of her cars, changed just now so that they head her list: one returned by its buyer (45), one
+  // reserved (30).
+  const [returned, reserved] = (
+    ctx.db
+      .prepare(
+        "SELECT id FROM cars WHERE store_id = 1 AND draft = 0 AND creator_id = '100000002' AND status = 25 ORDER BY id LIMIT 2",
+      )
+      .all() as { id: number }[]
+  ).map((c) => c.id);
+  const now = new Date(ctx.now()).toISOString().slice(0, 19).replace('T', ' ');
+  const set = ctx.db.prepare('UPDATE cars SET status = ?, update_time = ? WHERE id = ?');
+  set.run(45, now, returned);
+  set.run(30, now, reserved);
+
+  await openRoute(page, 'source/carSourceFilter', { type: SourceType.MY });
+  const list = page.locator('[data-route="source/carSourceFilter"]');
+  const detail = page.locator('[data-route="car/usedCarDetail"]');
+  const more = detail.getByRole('button', { name: '更多', exact: true });
+  await list.locator(`button[data-car-id="${returned}"]`).tap();
+  await detail.getByText('车\t辆\t档\t案').waitFor();
+  expect(await more.count()).toBe(0);
+  // Hers all the same: the favourite and the share are there.
+  await detail.getByRole('button', { name: '分享' }).waitFor();
+  await app.screenshot('car-detail-returned');
+  await page.goBack();
+  await detail.waitFor({ state: 'detached' });
+
+  await list.locator(`button[data-car-id="${reserved}"]`).tap();
+  await detail.getByText('车\t辆\t档\t案').waitFor();
+  await more.tap();
+  const sheet = page.locator('[data-popup="sheet"]');
+  await sheet.getByRole('button', { name: '取消', exact: true }).waitFor();
+  expect(await sheet.getByRole('button').allInnerTexts()).toEqual(['取消预订', '售出', '取消']);
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { openRoute, startApp, type AppUnderTest } from './harness';
+import { openRoute, startApp, tapPause, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -90,6 +90,19 @@ it('filters the used cars by brand, price, place and sort, searches a keyword, p
   await page.getByRole('button', { name: '确定', exact: true }).tap();
   await expect.poll(() => [lastAsked().minPrice, lastAsked().maxPrice]).toEqual(['0', '30']);
   await used.getByRole('list', { name: '筛选条件' }).getByText('0-30万').waitFor();
+  // With the custom range in force the window marks no fixed range: "10-15万" no longer holds.
+  await tapPause(page);
+  await page.getByRole('button', { name: '价格', exact: true }).tap();
+  await page.getByLabel('最低价格').waitFor();
+  await expect(page.getByRole('button', { name: '10-15万' }).getAttribute('aria-pressed')).resolves.toBe(
+    'false',
+  );
+  expect(await page.locator('[data-popup] button[aria-pressed="true"]').count()).toBe(0);
+  await expect(page.getByLabel('最低价格').inputValue()).resolves.toBe('0');
+  await pause(300);
+  await app.screenshot('market-price-window-custom');
+  await page.mouse.click(180, 700);
+  await page.getByLabel('最低价格').waitFor({ state: 'detached' });
 
   // The place: all of the country, which sends no city.
   expect(lastAsked().cityId).toBeDefined();
@@ -132,7 +145,9 @@ it('filters the used cars by brand, price, place and sort, searches a keyword, p
   await used.getByRole('button', { name: '搜索品牌/车型' }).tap();
   const entry = page.getByRole('searchbox', { name: '搜索' });
   await entry.waitFor();
+  await expect(entry.getAttribute('placeholder')).resolves.toBe('搜索');
   await pause(600);
+  await app.screenshot('market-keyword-page');
   await entry.fill('大众');
   await entry.press('Enter');
   await entry.waitFor({ state: 'detached' });

@@ -96,3 +96,44 @@ it('lists favourites page by page, opens one by its car id, and removes a select
   await screen.getByRole('button', { name: '完成' }).tap();
   await expect.poll(() => screen.getByRole('checkbox').count()).toBe(0);
 });
+
+it('marks a favourite whose car left the market, opens nothing for it, and still removes it', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  const { uid } = await signIn(app, '13800000002');
+  // Car 24, of 5 万公里, and a car of another store that its store then took off sale (20).
+  const { id: gone } = ctx.db
+    .prepare('SELECT id FROM cars WHERE draft = 0 AND status = 25 AND store_id <> 1 AND id <> 24 LIMIT 1')
+    .get() as { id: number };
+  const favour = ctx.db.prepare(
+    'INSERT INTO car_favourites (id, user_id, car_id, create_date) VALUES (?, ?, ?, ?)',
+  );
+  favour.run('fav-kept', uid, 24, '2026-01-01 00:00:01');
+  favour.run('fav-gone', uid, gone, '2026-01-01 00:00:02');
+  ctx.db.prepare('UPDATE cars SET status = 20 WHERE id = ?').run(gone);
+
+  await openRoute(page, ROUTE);
+  const screen = page.locator(`[data-route="${ROUTE}"]`);
+  const goneRow = screen.locator(`button[data-car-id="${gone}"]`);
+  const keptRow = screen.locator('button[data-car-id="24"]');
+  await goneRow.getByText('已下架', { exact: true }).waitFor();
+  expect(await keptRow.getByText('已下架').count()).toBe(0);
+  await expect(keptRow.innerText()).resolves.toMatch(/年\/5万公里/);
+  await app.screenshot('favourites-left-market');
+
+  // Its page would only say the car is gone: the row says so itself and opens nothing.
+  await goneRow.tap();
+  await page.locator('.adm-toast-main', { hasText: '该车辆已下架' }).waitFor();
+  expect(app.requests('velantorbix-car/car/getCarInfoDetail')).toHaveLength(0);
+  expect(await page.locator('[data-route="car/usedCarDetail"]').count()).toBe(0);
+
+  await screen.getByRole('button', { name: '编辑' }).tap();
+  await goneRow.tap();
+  await screen.getByText('已选（1）条').waitFor();
+  await screen.getByRole('button', { name: '取消收藏' }).tap();
+  await page.getByText('确定取消所选收藏？').waitFor();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await goneRow.waitFor({ state: 'detached' });
+  await keptRow.waitFor();
+  expect(app.requests('velantorbix-car/carCollection/del').map((r) => r.body)).toEqual([{ ids: [gone] }]);
+});

@@ -362,6 +362,8 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
         mileage: row.mileage,
         price: row.price,
         labels: row.labels,
+        // The car's status: one that left the market (not listed, returned, back in stock) opens no more.
+        status: row.status,
       })),
     });
   });

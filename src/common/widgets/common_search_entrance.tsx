@@ -111,6 +111,7 @@ export function CommonSearchPage({
             enterKeyHint="search"
             autoComplete="off"
             aria-label="搜索"
+            placeholder="搜索"
             value={text}
             onChange={(event) => setText(event.target.value)}
           />

@@ -14,5 +14,7 @@ export const FavoriteVehicle = defineRecord('FavoriteVehicle', {
   mileage: jNum(),
   price: jNum(),
   labels: jStr(),
+  /** The car's status code, when the server names it: the market shows 25, 30 and 40 only. */
+  status: jInt(),
 });
 export type FavoriteVehicle = RecordOf<typeof FavoriteVehicle>;

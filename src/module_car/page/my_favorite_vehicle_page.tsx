@@ -7,13 +7,12 @@ import { showToast } from '../../base/utils/toast_util';
 import { AbsListView } from '../../base/widget/abs_list_page';
 import { showConfirmDialog } from '../../base/widget/confirm_dialog';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { CheckIcon } from '../../common/widgets/check_icon';
 import { kPaddingBottom } from '../../base/utils/screen_metrics';
 import type { FavoriteVehicle } from '../entity/favorite_vehicle';
 import { figureText } from '../parser/car_parser_texts';
 import { MyFavoriteVehicleViewModel } from '../viewmodel/my_favorite_vehicle_view_model';
-import { CarRowLabels, CarRowPrice } from '../../common/widgets/item_used_car';
+import { CarRowLabels, CarRowPhoto, CarRowPrice } from '../../common/widgets/item_used_car';
 import styles from './my_favorite_vehicle_page.module.css';
 
 // Each record object gets a number of its own for the detail page's key.
@@ -28,6 +27,17 @@ function recordNumber(record: object): number {
 /** The detail page's key: "favoriteList/", the record's number, "?id=" and the car id (not the entry's). */
 export function favoriteDetailKey(vehicle: FavoriteVehicle): ValueKey {
   return new ValueKey(`favoriteList/${recordNumber(vehicle)}?id=${vehicle.carId ?? ''}`);
+}
+
+/** The statuses a car of the market has: listed, reserved, sold. */
+const MARKET_STATUSES: ReadonlySet<number> = new Set([25, 30, 40]);
+
+/**
+ * A favourite whose car has left the market (taken off sale, returned, back in stock): its page no longer
+ * opens, so the row says so instead. A server that names no status leaves every row as it is.
+ */
+export function leftMarket(vehicle: FavoriteVehicle): boolean {
+  return vehicle.status !== undefined && !MARKET_STATUSES.has(vehicle.status);
 }
 
 /** "2019年/3.5万公里"; "-" for the year without a registration date. */
@@ -137,24 +147,28 @@ const ItemFavoriteVehicle = memo(function ItemFavoriteVehicle({
   const tap = () => {
     if (editable) {
       if (vehicle.carId !== undefined) onSelect(vehicle.carId);
+    } else if (gone) {
+      showToast('该车辆已下架');
     } else {
       void appNavigator.pushNamed('car/usedCarDetail', favoriteDetailKey(vehicle));
     }
   };
+  const gone = leftMarket(vehicle);
   return (
-    <button type="button" className={styles.row} onClick={tap} data-car-id={vehicle.carId}>
+    <button
+      type="button"
+      className={`${styles.row} ${gone ? styles.gone : ''}`}
+      onClick={tap}
+      data-car-id={vehicle.carId}
+    >
       {editable && (
         <span className={styles.check}>
           <CheckIcon checked={selected} size={19} />
         </span>
       )}
-      <NetImage
-        url={vehicle.imagePath ?? ''}
-        width={135}
-        height={95}
-        radius={3}
-        placeholder={ImagePlaceholder.car}
-      />
+      <CarRowPhoto url={vehicle.imagePath}>
+        {gone && <span className={styles.goneMark}>已下架</span>}
+      </CarRowPhoto>
       <span className={styles.texts}>
         <span className={styles.title}>{vehicle.title ?? ''}</span>
         <span className={styles.subtitle}>{favoriteSubtitle(vehicle)}</span>

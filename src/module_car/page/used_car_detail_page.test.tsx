@@ -265,11 +265,14 @@ describe('used-car detail page', () => {
     await settle();
     expect(asked('car/getCarInfoDetail')).toHaveLength(2);
 
-    // While the page counts as edited, a favourite's change loads it again too.
+    // After the change a favourite's change touches the favourite alone: the car is not loaded again.
     await tap(screen.getByRole('button', { name: '收藏' }));
-    await waitFor(() => expect(asked('car/getCarInfoDetail')).toHaveLength(3), { timeout: 10_000 });
-    await loaded();
-    // The photo list opens as the user left it.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true'),
+    );
+    await settle();
+    expect(asked('car/getCarInfoDetail')).toHaveLength(2);
+    // The photo list opens, after the next reload, as the user left it.
     await tap(screen.getByRole('button', { name: '全部展开' }));
     await screen.findByRole('button', { name: '点击收起' }, { timeout: 10_000 });
 
@@ -283,7 +286,7 @@ describe('used-car detail page', () => {
     await tap(within(sheet()!).getByText('售出'));
     expect(await screen.findByText('是否售出？')).toBeTruthy();
     await tap(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(asked('car/getCarInfoDetail')).toHaveLength(4), { timeout: 10_000 });
+    await waitFor(() => expect(asked('car/getCarInfoDetail')).toHaveLength(3), { timeout: 10_000 });
     await screen.findByText('查看更多配置', {}, { timeout: 10_000 });
     expect(await screen.findByRole('button', { name: '点击收起' }, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByText('咨询电话')).toBeNull();

@@ -28,7 +28,7 @@ import {
 } from '../widget/detail_sections';
 import { ExpandImageList } from '../widget/expand_image_list';
 import { ItemUsedCar } from '../../common/widgets/item_used_car';
-import { showUsedCarToolsDialog } from '../widget/used_car_tools_dialog';
+import { showUsedCarToolsDialog, toolActions } from '../widget/used_car_tools_dialog';
 import styles from './used_car_detail_page.module.css';
 import { CarStatus } from '../../common/entity/car_status';
 
@@ -48,12 +48,10 @@ export default function UsedCarDetailPage() {
 
 function UsedCarDetailContent({ routeKey }: { routeKey: ValueKey }) {
   const model = useCreateViewModel(() => new UsedCarDetailViewModel(getCarIdByUri(routeKey.value)));
-  // Each change of the model after a status change or a saved edit loads the car again, once.
+  // A status change or a saved edit loads the car again, once; the favourite flag changes nothing else.
   const [generation, setGeneration] = useState(0);
   useEffect(() => {
-    const listener = () => {
-      if (model.edited) setGeneration((n) => n + 1);
-    };
+    const listener = () => setGeneration(model.changes);
     model.addListener(listener);
     return () => model.removeListener(listener);
   }, [model]);
@@ -83,7 +81,11 @@ function LoadedDetail({
   const { detail, firstImageBytes, recommendCars } = data;
   const { parser, scrollOffset, shareManager } = useCarDetailParts(detail, UsedCarParser);
   const images = detail.imageList;
-  const mayEdit = UsedCarParser.judeEditPermission(detail.storeId, detail.status, detail.creatorId);
+  // The owner's "more" shows only where its sheet offers something (not for a returned car, 45, or one
+  // back in stock, 50).
+  const mayEdit =
+    UsedCarParser.judeEditPermission(detail.storeId, detail.status, detail.creatorId) &&
+    toolActions(detail.status).length > 0;
   // The banner and the first screenful are drawn first; the photos and the recommendations below them a
   // frame later, so that the page shows as soon as it can.
   const below = useAfterFirstFrame();

@@ -140,13 +140,19 @@ describe('SearchParamViewModel operations', () => {
     expect([...model.getFilters().values()]).toEqual(chips);
   });
 
-  it('keeps the fixed price position marked after a custom range, and the custom texts after a delete', () => {
+  it('marks no fixed price range while a custom one holds, and keeps the custom texts after a delete', () => {
     const { model } = made();
+    expect(model.shownRangePos).toBe(0);
     model.selectedRangePos = 4;
+    expect(model.shownRangePos).toBe(4);
     model.setPriceRange(8, 12);
     model.customMinPrice = '8';
     model.customMaxPrice = '12';
-    expect(model.selectedRangePos).toBe(4);
+    expect([model.selectedRangePos, model.shownRangePos]).toEqual([4, undefined]);
+    // A custom range that is a fixed one is marked as that one.
+    model.setPriceRange(10, 15);
+    expect(model.shownRangePos).toBe(3);
+    model.setPriceRange(8, 12);
     expect(model.getFilters().get(SearchParamType.price)).toBe('8-12万');
     model.deleteAllLabels();
     expect([model.selectedRangePos, model.customMinPrice, model.customMaxPrice]).toEqual([0, '8', '12']);

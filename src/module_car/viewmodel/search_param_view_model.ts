@@ -125,6 +125,18 @@ export class SearchParamViewModel extends CarFilterConfig {
     if (range) this.setPriceRange(range[0], range[1]);
   }
 
+  /**
+   * The fixed range the price window marks: the one whose bounds are in force, none while a custom range
+   * of other bounds is (the last fixed choice would say a filter that is not), and the chosen position
+   * ("不限" at first) while no price is set.
+   */
+  get shownRangePos(): number | undefined {
+    const { minPrice, maxPrice } = this.listParam;
+    if (minPrice === undefined && maxPrice === undefined) return this._selectedRangePos;
+    const pos = PRICE_RANGES.findIndex(([min, max]) => min === minPrice && max === maxPrice);
+    return pos < 0 ? undefined : pos;
+  }
+
   setPriceRange(min: number, max: number): void {
     this.listParam.minPrice = min;
     this.listParam.maxPrice = max;

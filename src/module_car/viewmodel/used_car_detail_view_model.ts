@@ -19,6 +19,8 @@ export interface UsedCarDetailData {
 export class UsedCarDetailViewModel extends ChangeNotifier {
   detail?: UsedCarDetail;
   private _edited = false;
+  /** How many times the car changed here (a status change, a saved edit): each change reloads the page. */
+  private _changes = 0;
   /** The photo list's last expanded state, so that a reload opens it as the user left it. */
   imagesExpanded = false;
   private _collected?: boolean;
@@ -28,7 +30,7 @@ export class UsedCarDetailViewModel extends ChangeNotifier {
     super();
   }
 
-  /** A status change or a saved edit happened here; while set, every change reloads the page. */
+  /** A status change or a saved edit happened here (what the car-source lists read when they come back). */
   get edited(): boolean {
     return this._edited;
   }
@@ -36,15 +38,21 @@ export class UsedCarDetailViewModel extends ChangeNotifier {
   set edited(edited: boolean) {
     if (edited === this._edited) return;
     this._edited = edited;
+    if (edited) this._changes += 1;
     this.notifyListeners();
   }
 
+  get changes(): number {
+    return this._changes;
+  }
+
   /**
-   * The car changed here (its status): marks the page edited and tells the listeners even when it was
+   * The car changed here (its status): marks the page edited and counts a change even when it was
    * already, so that a second change also shows afresh.
    */
   carChanged(): void {
     this._edited = true;
+    this._changes += 1;
     this.notifyListeners();
   }
 

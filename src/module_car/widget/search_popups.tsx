@@ -44,6 +44,7 @@ export function RangePricePopupView({ model }: { model: SearchParamViewModel }) 
   const [minText, setMinText] = useState(model.customMinPrice ?? '');
   const [maxText, setMaxText] = useState(model.customMaxPrice ?? '');
   const labelWidth = screenWidth() / 3 - 30;
+  const shown = model.shownRangePos;
 
   const confirm = () => {
     const error = customPriceError(minText, maxText);
@@ -66,10 +67,8 @@ export function RangePricePopupView({ model }: { model: SearchParamViewModel }) 
               key={label}
               type="button"
               style={{ width: labelWidth }}
-              className={
-                pos === model.selectedRangePos ? `${styles.priceLabel} ${styles.chosen}` : styles.priceLabel
-              }
-              aria-pressed={pos === model.selectedRangePos}
+              className={pos === shown ? `${styles.priceLabel} ${styles.chosen}` : styles.priceLabel}
+              aria-pressed={pos === shown}
               onClick={() => {
                 model.selectedRangePos = pos;
                 close();
