@@ -111,3 +111,92 @@ it('offers only the listed cars of a series as intent cars, and keeps the chosen
   expect(saved).toEqual([expect.objectContaining({ carInfoType: '1' })]);
   expect(listed.map((car) => car.modelId)).toContain(saved[0].modelId);
 });
+
+it('takes a car of a series in place of that series chosen as a whole', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await signIn(app, MANAGER, { openMine: true });
+  const { seriesId, series, brandId } = ctx.db
+    .prepare(
+      `SELECT car_series_id AS seriesId, car_series_name AS series, car_brand_id AS brandId FROM cars
+       WHERE status = 25 AND draft = 0 GROUP BY car_series_id ORDER BY COUNT(*) DESC LIMIT 1`,
+    )
+    .get() as { seriesId: number; series: string; brandId: number };
+
+  await openRoute(page, 'customer/carSelector', [
+    { id: 'kept-1', brandId, seriesId, seriesName: series, carInfoType: '0' },
+  ]);
+  const selector = page.locator('[data-route="customer/carSelector"]');
+  // The series chosen before is listed at once; a car of it is ticked.
+  await selector.getByRole('button', { name: series, exact: true }).tap();
+  const boxes = selector.locator('button[data-check]');
+  await expect.poll(() => boxes.count()).toBeGreaterThanOrEqual(1);
+  await boxes.first().tap();
+  await expect.poll(() => boxes.first().getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+  const model = await boxes.first().getAttribute('aria-label');
+  await selector.getByRole('button', { name: '保存' }).tap();
+  await selector.waitFor({ state: 'detached' });
+  const [saved] = (await routeResults(page)) as {
+    seriesId: number;
+    modelName: string;
+    carInfoType: string;
+  }[][];
+  expect(saved).toEqual([expect.objectContaining({ seriesId, modelName: model })]);
+  expect(['1', '2']).toContain(saved[0].carInfoType);
+});
+
+it('shows none of the last series’ cars while the next one’s are on their way, and ticks only its own', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await signIn(app, MANAGER, { openMine: true });
+  // Two series of names of their own with listed cars.
+  const series = ctx.db
+    .prepare(
+      `SELECT c.car_series_id AS id, c.car_series_name AS name FROM cars c
+       WHERE c.draft = 0 AND c.status = 25
+         AND (SELECT COUNT(*) FROM car_series s WHERE s.series_name = c.car_series_name) = 1
+       GROUP BY c.car_series_id ORDER BY COUNT(*) DESC LIMIT 2`,
+    )
+    .all() as { id: number; name: string }[];
+  const [first, next] = series;
+  const models = (of: number) =>
+    (
+      ctx.db
+        .prepare(
+          'SELECT car_model_name AS name FROM cars WHERE draft = 0 AND status = 25 AND car_series_id = ?',
+        )
+        .all(of) as { name: string }[]
+    ).map((car) => car.name);
+
+  await openRoute(page, 'customer/carSelector', []);
+  const selector = page.locator('[data-route="customer/carSelector"]');
+  const search = selector.getByLabel('请输入车型名称');
+  const rows = selector.locator('button[data-check]');
+  const shown = () => rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label') ?? ''));
+  await search.fill(first.name);
+  await selector.getByRole('button', { name: first.name, exact: true }).tap();
+  await expect.poll(async () => (await shown()).some((name) => models(first.id).includes(name))).toBe(true);
+
+  // The next series' store cars come late, then once not at all.
+  await search.fill(next.name);
+  app.fault({ path: 'search/car/page', delayMs: 2000, httpStatus: 500, times: 1 });
+  await selector.getByRole('button', { name: next.name, exact: true }).tap();
+  await expect.poll(() => shown()).toEqual([]);
+  await page.waitForTimeout(300);
+  await app.screenshot('intent-car-selector-next-series');
+  const retry = selector.getByText('点击重试', { exact: false });
+  await retry.waitFor();
+  expect(await shown()).toEqual([]);
+  await retry.tap();
+  await expect.poll(async () => (await shown()).some((name) => models(next.id).includes(name))).toBe(true);
+  const ticked = (await shown()).find((name) => models(next.id).includes(name))!;
+  await selector.getByRole('button', { name: ticked, exact: true }).first().tap();
+  await selector.getByRole('button', { name: '保存' }).tap();
+  await selector.waitFor({ state: 'detached' });
+  // The first series stays chosen as a whole; the car ticked is the next series' own.
+  const [saved] = (await routeResults(page)) as { seriesId: number; modelName: string }[][];
+  expect(saved).toEqual([
+    expect.objectContaining({ seriesId: first.id, carInfoType: '0' }),
+    expect.objectContaining({ seriesId: next.id, modelName: ticked }),
+  ]);
+});

@@ -131,12 +131,13 @@ export class IntentParamViewModel extends ChangeNotifier {
     return (this.modelMap.get(seriesId) ?? []).some((chosen) => chosen.carInfoId === car.carInfoId);
   }
 
+  /** Ticks or unticks a car of the series; a concrete car takes the place of the series chosen as a whole. */
   toggleCar(seriesId: number | undefined, car: CarModelInfo): void {
     if (seriesId === undefined) return;
     const cars = this.modelMap.get(seriesId) ?? [];
     const next = this.isChecked(seriesId, car)
       ? cars.filter((chosen) => chosen.carInfoId !== car.carInfoId)
-      : [...cars, car];
+      : [...cars.filter((chosen) => chosen.carInfoType !== IntentCarType.series), car];
     this.modelMap.set(seriesId, next);
     this.notifyListeners();
   }
