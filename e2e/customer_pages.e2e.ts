@@ -308,6 +308,13 @@ it('keeps the buy side of a demand through a failed save as a seller, and stores
   expect(await upper.inputValue()).toBe('15');
   await form.getByText('去编辑').waitFor();
   expect(await form.getByLabel('备注').inputValue()).toBe('要自动挡');
+  // The remark's label keeps the room its tabs make, as the budget's does ("备  注", not "备 注").
+  const spread = await form.getByText(/^备\s+注$/).evaluate((label) => {
+    const text = document.createRange();
+    text.selectNodeContents(label);
+    return text.getBoundingClientRect().width / parseFloat(getComputedStyle(label).fontSize);
+  });
+  expect(spread).toBeGreaterThan(3);
   await page.waitForTimeout(300);
   await app.screenshot('customer-demand-after-failure');
   await form.getByRole('button', { name: '保存' }).tap();

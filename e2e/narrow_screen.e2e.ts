@@ -63,15 +63,24 @@ it('at 320 px the home tab shows its title band, counters and filter bars whole'
 
   const band = report.locator('xpath=..');
   expect(await cutParts(band)).toEqual([]);
-  // Every count is on screen, beside its title.
+  // Every count is on screen, beside its title on one line.
   const counters = await band.locator('button').evaluateAll((buttons) =>
     buttons.map((b) => {
       const count = (b.lastElementChild ?? b).getBoundingClientRect();
-      return { text: b.textContent, inside: count.right <= innerWidth && count.left >= 0 };
+      // The report link is a plain text.
+      const title = b.firstElementChild ?? b;
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const lines = new Set(Array.from(range.getClientRects(), (line) => Math.round(line.top)));
+      return {
+        text: b.textContent,
+        inside: count.right <= innerWidth && count.left >= 0,
+        oneLine: lines.size === 1 && title.scrollWidth <= title.clientWidth,
+      };
     }),
   );
   expect(counters).toHaveLength(7);
-  expect(counters.filter((c) => !c.inside)).toEqual([]);
+  expect(counters.filter((c) => !c.inside || !c.oneLine)).toEqual([]);
   expect(await cutParts(home.getByRole('search').locator('xpath=..'))).toEqual([]);
   expect(await cutParts(home.getByRole('button', { name: '门店管理' }).locator('xpath=..'))).toEqual([]);
 
@@ -113,7 +122,7 @@ it('at 320 px the publish form wraps its tip, and option chips keep their width 
   expect(chips).toEqual([]);
 });
 
-it('at 320 px a form hint too long for its box ends in an ellipsis', async () => {
+it('at 320 px the customer form shows its budget hints and grade labels whole', async () => {
   app = await narrowApp();
   const { page } = app;
   await openRoute(page, 'customer/create', undefined);
@@ -129,7 +138,13 @@ it('at 320 px a form hint too long for its box ends in an ellipsis', async () =>
     return (inputs as HTMLInputElement[]).map((input) => {
       const style = getComputedStyle(input);
       pen.font = `${style.fontSize} ${style.fontFamily}`;
-      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      // The box's own width, not the rounded client width.
+      const room =
+        input.getBoundingClientRect().width -
+        parseFloat(style.borderLeftWidth) -
+        parseFloat(style.borderRightWidth) -
+        parseFloat(style.paddingLeft) -
+        parseFloat(style.paddingRight);
       return {
         hint: input.placeholder,
         fits: pen.measureText(input.placeholder).width <= room,
@@ -138,5 +153,28 @@ it('at 320 px a form hint too long for its box ends in an ellipsis', async () =>
     });
   });
   expect(hints.filter((h) => h.hint === '请输入金额')).toHaveLength(2);
-  expect(hints.filter((h) => !h.fits && !h.ellipsis)).toEqual([]);
+  expect(hints.filter((h) => !h.fits && (h.hint === '请输入金额' || !h.ellipsis))).toEqual([]);
+
+  const grades = form.getByRole('button', { name: /级（/ });
+  await grades.first().scrollIntoViewIfNeeded();
+  await pause(300);
+  await app.screenshot('narrow-customer-grades');
+  expect(await grades.count()).toBe(4);
+  // No label ends in an ellipsis or runs out of its box.
+  const cut = await form
+    .getByText('跟进状态')
+    .locator('xpath=following-sibling::*[1]')
+    .getByRole('button')
+    .evaluateAll((boxes) =>
+      boxes
+        .map((box) => box.firstElementChild as HTMLElement)
+        .filter(
+          (label) =>
+            label.scrollWidth > label.clientWidth ||
+            label.scrollHeight > label.clientHeight + 1 ||
+            label.getBoundingClientRect().height > label.parentElement!.clientHeight,
+        )
+        .map((label) => label.textContent),
+    );
+  expect(cut).toEqual([]);
 });

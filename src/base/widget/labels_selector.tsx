@@ -2,6 +2,7 @@ import { cssVariables } from '../theme';
 import { useState, type ReactNode } from 'react';
 import { screenWidth } from '../utils/screen_metrics';
 import styles from './labels_selector.module.css';
+import { chipLabelFit } from './radio_text_field';
 
 /** The initial selection: each index once, in its first place; absent entries dropped. */
 function distinct(selected: readonly (number | null | undefined)[] | undefined): number[] {
@@ -84,9 +85,18 @@ export function LabelsSelector(props: LabelsSelectorProps) {
   );
 }
 
-/** The standard label: blue text, white while its box is selected. */
-export function DefaultLabel({ selected, text }: { selected: boolean; text: string }) {
-  return <span className={selected ? `${styles.label} ${styles.selectedLabel}` : styles.label}>{text}</span>;
+/**
+ * The standard label: blue text, white while its box is selected. Given the box width, a label too long
+ * for it takes a smaller font or two lines, as the form's chips do, instead of ending in an ellipsis.
+ */
+export function DefaultLabel({ selected, text, width }: { selected: boolean; text: string; width?: number }) {
+  const fit = width === undefined ? {} : chipLabelFit(text, width);
+  const classes = [styles.label, selected ? styles.selectedLabel : '', fit.twoLines ? styles.twoLines : ''];
+  return (
+    <span className={classes.join(' ').trim()} style={fit.fontSize ? { fontSize: fit.fontSize } : undefined}>
+      {text}
+    </span>
+  );
 }
 
 /** The heading above a selector in filter and form panels. */
@@ -102,15 +112,18 @@ export function buildSingleResultLabels(
   texts: readonly string[],
   selectedIndex: number | null | undefined,
   onSelected: ((index: number) => void) | undefined,
-  options: { unSelected?: () => void; width?: number } = {},
+  options: { unSelected?: () => void; width?: number; fitLabels?: boolean } = {},
 ): ReactNode {
+  const width = options.width ?? (screenWidth() - 45) / 3;
   return (
     <LabelsSelector
-      labelBuilder={(index, selected) => <DefaultLabel selected={selected} text={texts[index]} />}
+      labelBuilder={(index, selected) => (
+        <DefaultLabel selected={selected} text={texts[index]} width={options.fitLabels ? width : undefined} />
+      )}
       length={texts.length}
       selected={selectedIndex === null || selectedIndex === undefined ? [] : [selectedIndex]}
       maxCount={1}
-      width={options.width ?? (screenWidth() - 45) / 3}
+      width={width}
       onChanged={(selection) => {
         if (selection.length > 0) onSelected?.(selection[0]);
         else options.unSelected?.();

@@ -243,7 +243,8 @@ function FollowRows<VM extends BaseCustomerViewModel>({
           CustomerDictionaryExt.getNames(grade),
           CustomerDictionaryExt.getIndexByValue(grade, follow.customerGrade),
           gradeChanged,
-          { unSelected: () => change((r) => void delete r.customerGrade) },
+          // The grades' long names ("B级（15天内购车）") are shown whole.
+          { unSelected: () => change((r) => void delete r.customerGrade), fitLabels: true },
         )}
       </div>
       <div className={styles.gap} />
