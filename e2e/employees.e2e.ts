@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
+import { ALL_PERMISSIONS } from '../server/src/seed/accounts';
 import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
@@ -114,3 +115,37 @@ it('joins a store by application, approval and permissions, and manages the staf
     { phone: '13800000004', storeId: 1 },
   ]);
 });
+
+it.each([
+  ['whose current store is under review', '13800000004', '100000004'],
+  ['who holds no right to roles in the current store', '13800000002', '100000002'],
+])(
+  "lets a manager of a second store %s switch roles there: the page's store decides",
+  async (_who, phone, uid) => {
+    app = await startApp({ agreed: true });
+    const { page, ctx } = app;
+    // The certified store 4 has this user as a manager and 陈志强 as a plain employee.
+    const member = ctx.db.prepare(
+      'INSERT INTO store_members (store_id, user_id, role, permissions) VALUES (4, ?, ?, ?)',
+    );
+    member.run(uid, 'manager', JSON.stringify(ALL_PERMISSIONS));
+    member.run('100000003', 'employee', '[]');
+    await signIn(app, phone);
+    await page.getByRole('button', { name: '门店管理' }).tap();
+    const stores = page.locator('[data-route="dealer/storeManager"]');
+    const row = stores.getByText('恒通名车汇').locator('../..');
+    await row.getByRole('button', { name: '员工管理' }).tap();
+    const staff = page.locator('[data-route="dealer/memberManager"]');
+    await staff.getByText('陈志强').locator('../../..').getByRole('button', { name: '权限' }).tap();
+    const roles = page.locator('[data-route="dealer/employeePermission"]');
+    await roles.getByText('客户管理').tap();
+    await expect
+      .poll(() => roles.getByRole('switch', { name: '客户管理' }).getAttribute('aria-checked'))
+      .toBe('true');
+    expect(app.requests('velantorbix-user/role/switchRole').map((r) => r.body)).toEqual([
+      { roleId: 1, uid: '100000003', valid: true, storeId: 4 },
+    ]);
+    await page.waitForTimeout(300);
+    await app.screenshot(`employee-permissions-store-4-${phone}`);
+  },
+);

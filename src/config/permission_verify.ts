@@ -12,6 +12,11 @@ export interface VerifyOptions {
   noAuthHint?: string;
   /** Ask before leading to the certification page; false goes there at once. */
   shouldConfirm?: boolean;
+  /**
+   * The certification state (`isMerchant`'s codes) of the store the action is for, when that is not the
+   * current store; the held user record's state is the current store's.
+   */
+  storeState?: { isMerchant: number | undefined };
 }
 
 /** Opens the certification page and, when it closes, reloads the user record (a failure is not shown). */
@@ -26,13 +31,13 @@ function toCertification(): void {
 export function verifyPermissionAndCertification(
   onPass: (() => void) | undefined,
   hasPermission: boolean,
-  { noAuthHint = '需认证门店后才可使用', shouldConfirm = true }: VerifyOptions = {},
+  { noAuthHint = '需认证门店后才可使用', shouldConfirm = true, storeState }: VerifyOptions = {},
 ): void {
   if (!appBlocs.user.userInfo) {
     LoginEventManager.sendLoginStatus(LoginEvent.logout);
     return;
   }
-  const merchant = GlobalConfig.instance.userInfo?.isMerchant;
+  const merchant = (storeState ?? GlobalConfig.instance.userInfo)?.isMerchant;
   if (merchant === undefined || merchant === 0) {
     if (shouldConfirm) void showConfirmDialog(noAuthHint, { positive: '认证', onPositive: toCertification });
     else toCertification();

@@ -7,7 +7,6 @@ import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { LoadingView } from '../../base/widget/loading_view';
 import { verifyPermissionAndCertification } from '../../config/permission_verify';
-import { UserPermissionUtils } from '../../config/user_permission_utils';
 import { isEmployeePerParam, type EmployeePerParam } from '../entity/employee_per_param';
 import type { PermissionInfo } from '../entity/permission_info';
 import { PermissionViewModel } from '../viewmodel/permission_view_model';
@@ -50,15 +49,25 @@ function PermissionCheckItem({ role, model }: { role: PermissionInfo; model: Per
   const [on, setOn] = useState(role.valid === true);
   const [switching] = useState(() => new OneAtATime());
   const toggle = () => {
-    verifyPermissionAndCertification(() => {
-      const wanted = !on;
-      switching
-        .run(async () => {
-          if (await model.switchPermission(role.roleId, wanted)) setOn(wanted);
-        })
-        // Toasted by the HTTP layer; the switch keeps its value.
-        .catch(() => undefined);
-    }, UserPermissionUtils.instance.operateRole);
+    switching
+      .run(async () => {
+        // The page's store decides, which for a manager of several stores need not be the current one.
+        const standing = await model.standing();
+        let switched: Promise<void> | undefined;
+        verifyPermissionAndCertification(
+          () => {
+            const wanted = !on;
+            switched = model.switchPermission(role.roleId, wanted).then((done) => {
+              if (done) setOn(wanted);
+            });
+          },
+          standing.operateRole,
+          { storeState: standing },
+        );
+        await switched;
+      })
+      // Toasted by the HTTP layer; the switch keeps its value.
+      .catch(() => undefined);
   };
   return (
     <div className={styles.row} role="button" tabIndex={0} onClick={toggle}>
