@@ -6,7 +6,7 @@ import type { ShareWebPageModel } from '../../common/share/share_entity';
 import type { CollectCarDetail } from '../entity/collect_car_detail';
 import { CarParser, type CarDataGroup } from './car_parser';
 import { brandFirst } from '../../common/utils/car_names';
-import { carShareModel, numberRange, putNonEmpty, rangeText } from './car_parser_texts';
+import { carShareModel, numberRange, putNonEmpty, rangedCarGroups, rangeText } from './car_parser_texts';
 import { newEnergyInstallment, threeInstallments, type InstallmentInfo } from './installment_info';
 
 /** The group-purchase car type whose batches carry procedure papers. */
@@ -39,27 +39,26 @@ export class CollectCarParser extends CarParser {
 
   getData(): CarDataGroup[] {
     const d = this.detail;
-    const basic: CarDataGroup = new Map();
-    putNonEmpty(basic, '车\t辆\t类\t型', this.typeName);
-    if (d.carBrandName && d.carSeriesName)
-      basic.set('品\t牌\t车\t系', brandFirst(d.carBrandName, d.carSeriesName, ' '));
-    putNonEmpty(basic, '车\t辆\t颜\t色', this.carColor);
-    putNonEmpty(basic, '内\t饰\t颜\t色', this.interiorColor);
-    putNonEmpty(basic, '车\t辆\t所\t在', d.locationCityName);
-    putNonEmpty(basic, '车\t辆\t归\t属', d.ownerCityName);
-    putNonEmpty(basic, '使\t用\t性\t质', this.useCharacter);
-    putNonEmpty(basic, '里\t\t\t\t程\t\t数', this.mileage);
-    putNonEmpty(basic, '初\t次\t上\t牌', this.firstLicenseDate);
-    putNonEmpty(basic, '出\t厂\t日\t期', this.manufactureDate);
-
-    const config: CarDataGroup = new Map();
-    putNonEmpty(config, '进\t气\t方\t式', this.airIntakeMethod);
-    putNonEmpty(config, '排\t放\t标\t准', this.carEmissionsStandard);
-    putNonEmpty(config, '驱\t动\t方\t式', this.carDriverType);
-    putNonEmpty(config, '供\t油\t系\t统', this.carOilSystem);
-    putNonEmpty(config, '变\t\t速\t箱', this.carGearbox);
-    putNonEmpty(config, '车\t体\t形\t式', this.carBody);
-    putNonEmpty(config, '车\t辆\t排\t量', this.outputVolume);
+    const [basic, config] = rangedCarGroups({
+      brand: d.carBrandName,
+      series: d.carSeriesName,
+      type: this.typeName,
+      color: this.carColor,
+      interior: this.interiorColor,
+      location: d.locationCityName,
+      owner: d.ownerCityName,
+      usage: this.useCharacter,
+      mileage: this.mileage,
+      firstLicense: this.firstLicenseDate,
+      manufacture: this.manufactureDate,
+      airIntake: this.airIntakeMethod,
+      emissions: this.carEmissionsStandard,
+      driver: this.carDriverType,
+      oil: this.carOilSystem,
+      gearbox: this.carGearbox,
+      body: this.carBody,
+      outputVolume: this.outputVolume,
+    });
 
     const papers: CarDataGroup = new Map();
     if (this.hasProcedures) putNonEmpty(papers, '交强险到期', this.compulsory);

@@ -5,7 +5,7 @@ import type { RentalCarDetail } from '../entity/rental_car_detail';
 import { CarParser, type CarDataGroup } from './car_parser';
 import { numberText } from '../../base/utils/data_utils';
 import { brandFirst } from '../../common/utils/car_names';
-import { nickname, numberRange, putNonEmpty, rangeText } from './car_parser_texts';
+import { nickname, numberRange, putNonEmpty, rangedCarGroups, rangeText } from './car_parser_texts';
 import type { InstallmentInfo } from './installment_info';
 
 const RENTAL_DESCRIPTION = '租车去赚钱，赶快加入我们吧！';
@@ -31,27 +31,27 @@ export class RentalCarParser extends CarParser {
 
   getData(): CarDataGroup[] {
     const d = this.detail;
-    const basic: CarDataGroup = new Map();
-    putNonEmpty(basic, '车\t辆\t类\t型', d.carSizeTypeName);
-    if (d.carBrandName && d.carSeriesName)
-      basic.set('品\t牌\t车\t系', brandFirst(d.carBrandName, d.carSeriesName, ' '));
-    putNonEmpty(basic, '车\t辆\t颜\t色', d.carColorName);
-    putNonEmpty(basic, '内\t饰\t颜\t色', d.interiorColorName);
-    putNonEmpty(basic, '车\t辆\t所\t在', d.locationCityName);
-    putNonEmpty(basic, '车\t辆\t归\t属', d.ownerCityName);
-    putNonEmpty(basic, '使\t用\t性\t质', d.carUsageModeName);
-    putNonEmpty(basic, '里\t\t\t\t程\t\t数', this.mileage);
-    putNonEmpty(basic, '初\t次\t上\t牌', this.firstLicenseDate);
-    putNonEmpty(basic, '出\t厂\t日\t期', this.manufactureDate);
-
-    const config: CarDataGroup = new Map();
-    putNonEmpty(config, '进\t气\t方\t式', d.airIntakeMethodName);
-    putNonEmpty(config, '排\t放\t标\t准', d.emissionsStandardsName);
-    putNonEmpty(config, '驱\t动\t方\t式', d.carDriverTypeName);
-    putNonEmpty(config, '供\t油\t系\t统', d.carOilSystemName);
-    putNonEmpty(config, '变\t\t速\t箱', d.carGearboxTypeName);
-    putNonEmpty(config, '车\t体\t形\t式', d.carBodyTypeName);
-    putNonEmpty(config, '车\t辆\t排\t量', this.outputVolume);
+    // Its record carries every name as text.
+    const [basic, config] = rangedCarGroups({
+      brand: d.carBrandName,
+      series: d.carSeriesName,
+      type: d.carSizeTypeName,
+      color: d.carColorName,
+      interior: d.interiorColorName,
+      location: d.locationCityName,
+      owner: d.ownerCityName,
+      usage: d.carUsageModeName,
+      mileage: this.mileage,
+      firstLicense: this.firstLicenseDate,
+      manufacture: this.manufactureDate,
+      airIntake: d.airIntakeMethodName,
+      emissions: d.emissionsStandardsName,
+      driver: d.carDriverTypeName,
+      oil: d.carOilSystemName,
+      gearbox: d.carGearboxTypeName,
+      body: d.carBodyTypeName,
+      outputVolume: this.outputVolume,
+    });
     putNonEmpty(config, '续\t航\t里\t程', this.enduranceMileage);
     putNonEmpty(config, '载\t货\t容\t积', this.cargoCapacity);
     putNonEmpty(config, '载\t\t\t\t\t\t\t\t\t\t\t重', this.deadweight);

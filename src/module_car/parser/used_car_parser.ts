@@ -12,7 +12,6 @@ import { carShareModel, putNonEmpty } from './car_parser_texts';
 import { threeInstallments, type InstallmentInfo } from './installment_info';
 import { CarStatus } from '../../common/entity/car_status';
 
-
 const yesNo = (flag: number | undefined) => (flag === 1 ? '有' : '无');
 
 /** A date text, optionally with a time of day, as "2019年3月"; "" when it is not a calendar date. */
