@@ -1,6 +1,8 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { PageErrorBoundary } from '../widget/page_error_boundary';
 import { CenteredSpinner } from '../widget/loading_spinner';
+import { customAppbar } from '../widget/custom_appbar_widget';
+import styles from '../widget/loading_future_builder.module.css';
 import type { RouteBuilder } from './route';
 
 /** A page in its own chunk, loaded the first time its route opens. */
@@ -14,7 +16,15 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): Route
   const Current = () => createElement(Page);
   return () => (
     <PageErrorBoundary onRetry={reload}>
-      <Suspense fallback={<CenteredSpinner />}>
+      {/* While its code comes the page already has its way back. */}
+      <Suspense
+        fallback={
+          <div className={styles.page}>
+            {customAppbar()}
+            <CenteredSpinner />
+          </div>
+        }
+      >
         <Current />
       </Suspense>
     </PageErrorBoundary>

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PageResult } from '../../common/entity/page_result';
 import { HttpFailure } from '../../config/http/http_failure';
+import { MalformedReplyError } from '../../config/http/reply_data';
 import { BadRequestException } from '../../config/http/common_http_exception';
 import { NullException } from '../exception/null_exception';
 import { contentEmpty, contentNotEmpty } from './data_utils';
@@ -61,6 +63,15 @@ describe('DateTimeParser', () => {
   });
 });
 
+function thrownBy(run: () => unknown): Error {
+  try {
+    run();
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('nothing thrown');
+}
+
 describe('toErrorMessage', () => {
   it('gives the text of a failed request', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -68,6 +79,16 @@ describe('toErrorMessage', () => {
     failure.error = new BadRequestException(-1, '连接超时');
     expect(toErrorMessage(failure)).toBe('连接超时');
     expect(toErrorMessage(new HttpFailure('other', { url: 'u' }))).toBe('');
+  });
+
+  it.each([
+    ['a record of the wrong shape', thrownBy(() => PageResult.fromJson({ pageNum: 'one' }))],
+    ['a reply of another shape', new MalformedReplyError('role/listPermission', 'data is not a list')],
+    ['any other fault of the code', new RangeError('Invalid time value')],
+  ])('gives one Chinese text for %s, and logs the detail', (_case, error) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(toErrorMessage(error)).toBe('数据异常，请稍后重试');
+    expect(logged.mock.calls.flat().join('\n')).toContain(error.message);
   });
 
   it('gives the text form of anything else', () => {
@@ -83,6 +104,12 @@ describe('toastUnlessShown', () => {
     ['another failure with a text of its own', new Error('no camera'), '登录异常', ['登录异常']],
     ['another failure without one', new Error('no camera'), undefined, ['no camera']],
     ['a thrown text', 'cancelled', undefined, ['cancelled']],
+    [
+      'a reply of the wrong shape',
+      new MalformedReplyError('carBuy/getById', 'data is not an order'),
+      undefined,
+      ['数据异常，请稍后重试'],
+    ],
   ])('toasts %s as it should', (_case, error, text, shown) => {
     vi.mocked(showToast).mockClear();
     toastUnlessShown(error, text);

@@ -23,6 +23,11 @@ export interface LoadingFutureBuilderProps<T> {
   runOnce?: boolean;
   /** Show a failure as a whole page whose app bar carries the message. */
   errorPage?: boolean;
+  /**
+   * The builder is a whole page: its loading and failure views stand under the page's app bar with this
+   * title, so there is always a way back (with `errorPage` the failure's bar carries the message).
+   */
+  pageTitle?: string;
   /** Show nothing for a failure. */
   hideError?: boolean;
   /** A CSS colour behind the loading view; white unless given. */
@@ -42,6 +47,7 @@ export function LoadingFutureBuilder<T>({
   loadingWidget,
   runOnce = true,
   errorPage = false,
+  pageTitle,
   hideError = false,
   backgroundColor,
 }: LoadingFutureBuilderProps<T>) {
@@ -94,27 +100,29 @@ export function LoadingFutureBuilder<T>({
     if (!runOnce) retry();
   }, [call, runOnce, retry]);
 
+  const underBar = (title: string, body: ReactNode) => (
+    <div className={styles.page}>
+      {customAppbar({ title })}
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
   if (snapshot.state === 'done' && !snapshot.ok) {
     if (hideError) return null;
     const message = toErrorMessage(snapshot.error);
     const view = (
       <NetErrorPlaceholder text={`${message}\n点击重试`} image="icons/icn_nodata.png" onTap={retry} />
     );
-    if (!errorPage) return view;
-    return (
-      <div className={styles.page}>
-        {customAppbar({ title: message })}
-        <div className={styles.body}>{view}</div>
-      </div>
-    );
+    if (errorPage) return underBar(message, view);
+    return pageTitle === undefined ? view : underBar(pageTitle, view);
   }
   if (snapshot.state === 'done') return <>{builder(snapshot.data, child)}</>;
   if (snapshot.state === 'waiting') {
-    return (
+    const surface = (
       <div className={styles.surface} style={cssVariables({ '--loading-background': backgroundColor })}>
         {loadingWidget}
       </div>
     );
+    return pageTitle === undefined ? surface : underBar(pageTitle, surface);
   }
   return snapshot.data === undefined ? null : <>{builder(snapshot.data, child)}</>;
 }

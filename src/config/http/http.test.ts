@@ -108,7 +108,7 @@ describe('gateway replies', () => {
       fault: { path: PATH, envelope: { status: 1 } },
       type: CommonHttpException,
       code: -1,
-      text: 'unknown',
+      text: '请求失败，请稍后重试',
     },
     {
       name: 'a list body',

@@ -40,7 +40,8 @@ export const HttpInterceptor = {
       throw new SignOutException(600, result.msg ?? '');
     }
     if (isSuccessStatus(result.status)) return { ...reply, data: result };
-    throw new CommonHttpException(result.status ?? -1, result.msg ?? 'unknown');
+    // A refusal that says nothing still tells the user something they can read.
+    throw new CommonHttpException(result.status ?? -1, result.msg || '请求失败，请稍后重试');
   },
 
   onError(failure: HttpFailure): HttpFailure {

@@ -63,7 +63,7 @@ async function open(id: string, phone?: string) {
     'car/detailPage': () => <p>configuration</p>,
     'car/installment': () => <p>plans</p>,
   }).open('car/collectCarDetail', new ValueKey(`collectList/7?id=${id}`));
-  await screen.findByRole('heading', { level: 1 });
+  await screen.findByRole('heading', { level: 1, name: (name) => name !== '车辆详情' });
   await settle();
 }
 
@@ -201,7 +201,7 @@ describe('the page', () => {
       new ValueKey(`collectOrderList/12?id=${id}`),
     );
     await tap(await screen.findByText(/点击重试/));
-    await screen.findByRole('heading', { level: 1 });
+    await screen.findByRole('heading', { level: 1, name: (name) => name !== '车辆详情' });
     const asked = standIn.ctx.requests.filter((r) => r.path === 'velantorbix-carcollect/carCollect/detail');
     expect(asked.map((r) => r.query)).toEqual([{ id }, { id }]);
   });

@@ -87,6 +87,7 @@ function CollectCarDetailState({
     <LoadingFutureBuilder<CollectCarDetailData>
       call={load}
       errorPage
+      pageTitle="车辆详情"
       loadingWidget={<LoadingSpinner />}
       builder={(data) => <LoadedDetail data={data} model={model} routeKey={routeKey} />}
     />

@@ -51,7 +51,7 @@ describe('the rental detail page', () => {
     const id = firstRentalId();
     const photos = vi.spyOn(ImageUtils, 'loadImage');
     open(new ValueKey(`rentalList/123?id=${id}`));
-    await screen.findByRole('heading', { level: 1 });
+    await screen.findByRole('heading', { level: 1, name: (name) => name !== '车辆详情' });
     expect(standIn.ctx.requests.find((r) => r.path === DETAIL)?.query).toEqual({ id });
     expect(standIn.ctx.requests.map((r) => r.path)).toEqual(
       expect.arrayContaining([EXPLAIN, 'velantorbix-dictionary/getByKeysWithSub']),
@@ -80,7 +80,7 @@ describe('the rental detail page', () => {
     });
     const photos = vi.spyOn(ImageUtils, 'loadImage');
     open(new ValueKey(`rentalList/1?id=${id}`));
-    await screen.findByRole('heading', { level: 1 });
+    await screen.findByRole('heading', { level: 1, name: (name) => name !== '车辆详情' });
     expect(screen.getByText('2000元')).toBeTruthy();
     expect(screen.getByText('0元/月')).toBeTruthy();
     expect(photos).not.toHaveBeenCalled();
@@ -99,7 +99,7 @@ describe('the rental detail page', () => {
       times: 1,
     });
     open(new ValueKey(`rentalList/1?id=${firstRentalId()}`));
-    await screen.findByRole('heading', { level: 1 });
+    await screen.findByRole('heading', { level: 1, name: (name) => name !== '车辆详情' });
     expect(screen.getByText('租车须知')).toBeTruthy();
     expect(screen.getByText('正文')).toBeTruthy();
     expect(screen.queryByText(/前言/)).toBeNull();
@@ -111,7 +111,7 @@ describe('the rental detail page', () => {
     standIn.fault({ path: EXPLAIN, envelope: { status: 1, msg: '服务繁忙' }, times: 1 });
     open(new ValueKey(`rentalList/1?id=${firstRentalId()}`));
     fireEvent.click(await screen.findByText(/点击重试/));
-    await screen.findByRole('heading', { level: 1 });
+    await screen.findByRole('heading', { level: 1, name: (name) => name !== '车辆详情' });
     expect(standIn.ctx.requests.filter((r) => r.path === DETAIL)).toHaveLength(2);
   });
 
@@ -131,7 +131,7 @@ describe('the rental detail page', () => {
 
   it('follows the scroll up to 280 and shows the whole bar beyond, also after a jump past it', async () => {
     open(new ValueKey(`rentalList/1?id=${firstRentalId()}`));
-    await screen.findByRole('heading', { level: 1 });
+    await screen.findByRole('heading', { level: 1, name: (name) => name !== '车辆详情' });
     const scroll = screen.getByTestId('detail-scroll');
     const title = () => Number(screen.getByText('车辆详情').style.opacity);
     const scrollTo = async (top: number) => {

@@ -44,6 +44,7 @@ function RentalCarDetailBody({ routeKey }: { routeKey: ValueKey }) {
     <LoadingFutureBuilder<RentalCarDetailData>
       call={load}
       errorPage
+      pageTitle="车辆详情"
       loadingWidget={<LoadingSpinner />}
       builder={(data) => <LoadedDetail data={data} routeKey={routeKey} />}
     />

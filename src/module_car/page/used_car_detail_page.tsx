@@ -62,6 +62,7 @@ function UsedCarDetailContent({ routeKey }: { routeKey: ValueKey }) {
         key={generation}
         call={load}
         errorPage
+        pageTitle="车辆详情"
         loadingWidget={<LoadingSpinner />}
         builder={(data) => <LoadedDetail data={data} model={model} routeKey={routeKey} />}
       />

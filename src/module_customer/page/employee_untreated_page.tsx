@@ -123,6 +123,7 @@ export default function EmployeeUntreatedPage() {
   return (
     <LoadingFutureBuilder<void>
       call={call}
+      pageTitle="员工未处理"
       loadingWidget={<LoadingView />}
       builder={() => <UntreatedView model={model} statisticKey={argument} />}
     />

@@ -160,6 +160,7 @@ export default function TaskListPage() {
   return (
     <LoadingFutureBuilder<TaskViewModel>
       call={call}
+      pageTitle="任务管理"
       loadingWidget={<LoadingView />}
       builder={(initial) => <TaskListLoaded statisticKey={argument} initial={initial} />}
     />

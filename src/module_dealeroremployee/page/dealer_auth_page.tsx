@@ -167,6 +167,7 @@ export default function DealerAuthPage() {
     <LoadingFutureBuilder<DealerAuthInfo>
       call={call}
       errorPage
+      pageTitle="门店认证"
       loadingWidget={<LoadingView />}
       builder={() => <DealerAuthForm model={model} />}
     />

@@ -25,6 +25,7 @@ function EmployeeJoinView({ storeId }: { storeId: number }) {
     <LoadingFutureBuilder<JoinStoreInfo>
       call={call}
       errorPage
+      pageTitle="邀请加入"
       loadingWidget={<LoadingView />}
       builder={(store) => (
         <div className={styles.page}>

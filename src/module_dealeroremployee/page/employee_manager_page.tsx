@@ -46,6 +46,7 @@ function EmployeeManagerView({ store }: { store: StoreAuthInfo & { id: number } 
     <LoadingFutureBuilder<string[]>
       call={keysCall}
       errorPage
+      pageTitle="员工管理"
       loadingWidget={<LoadingView />}
       builder={(keys) => (
         <div className={styles.page}>

@@ -26,6 +26,7 @@ function EmployeePermissionView({ param }: { param: EmployeePerParam }) {
     <LoadingFutureBuilder<PermissionInfo[]>
       call={call}
       errorPage
+      pageTitle="权限管理"
       loadingWidget={<LoadingView />}
       builder={(roles) => (
         <div className={styles.page}>

@@ -145,7 +145,7 @@ describe('StoreManagerPage and StoreSwitcherPage', () => {
   it('picks a report store without a server call; no argument ticks nothing', async () => {
     await signedInAs('13800000001');
     const closed = open('dealer/reportStoreSwitcher');
-    await screen.findByText('选择门店');
+    await screen.findAllByRole('radio');
     expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
       'false',
       'false',

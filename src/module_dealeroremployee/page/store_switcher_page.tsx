@@ -47,6 +47,7 @@ export function StoreSwitcherPage() {
     <LoadingFutureBuilder<CertifiedStoresInfo[]>
       call={call}
       errorPage
+      pageTitle="更换当前门店"
       loadingWidget={<LoadingView />}
       builder={(stores) => (
         <div className={styles.page}>
@@ -73,6 +74,7 @@ export function ReportStoreSwitcherPage() {
     <LoadingFutureBuilder<CertifiedStoresInfo[]>
       call={call}
       errorPage
+      pageTitle="选择门店"
       loadingWidget={<LoadingView />}
       builder={(stores) => (
         <div className={styles.page}>

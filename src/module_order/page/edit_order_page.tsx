@@ -28,6 +28,7 @@ function EditOrderLoader({ orderId }: { orderId: string }) {
     <LoadingFutureBuilder<OrderDetailInfo>
       call={call}
       errorPage
+      pageTitle="编辑订单"
       loadingWidget={<LoadingView />}
       builder={() => <EditOrderView model={model} />}
     />

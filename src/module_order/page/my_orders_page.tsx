@@ -178,6 +178,7 @@ export default function MyOrdersPage() {
     <LoadingFutureBuilder<FirstPages>
       call={call}
       errorPage
+      pageTitle="我的订单"
       loadingWidget={<LoadingView />}
       builder={(pages) => <MyOrderView model={model} pages={pages} />}
     />

@@ -24,6 +24,11 @@ const spinner = (
   </div>
 );
 
+/** The window's white panel under the bar: the rows, and the spinner or failure before them. */
+function Panel({ children }: { children: ReactNode }) {
+  return <div className={styles.panel}>{children}</div>;
+}
+
 function ChoiceRow({ text, current, onTap }: { text: string; current: boolean; onTap: () => void }) {
   return (
     <li>
@@ -53,24 +58,26 @@ export function ReportStoreFilterWidget({ storeId }: { storeId?: number }) {
   const [call] = useState(() => () => DealerAuthRepository.instance.getReportStores());
   return (
     <PopupWindow>
-      <LoadingFutureBuilder<CertifiedStoresInfo[]>
-        call={call}
-        loadingWidget={spinner}
-        builder={(stores) =>
-          stores.length === 0 ? null : (
-            <ChoiceList label="门店">
-              {stores.map((store) => (
-                <ChoiceRow
-                  key={store.id}
-                  text={store.storeName ?? ''}
-                  current={store.id === storeId}
-                  onTap={() => close(store)}
-                />
-              ))}
-            </ChoiceList>
-          )
-        }
-      />
+      <Panel>
+        <LoadingFutureBuilder<CertifiedStoresInfo[]>
+          call={call}
+          loadingWidget={spinner}
+          builder={(stores) =>
+            stores.length === 0 ? null : (
+              <ChoiceList label="门店">
+                {stores.map((store) => (
+                  <ChoiceRow
+                    key={store.id}
+                    text={store.storeName ?? ''}
+                    current={store.id === storeId}
+                    onTap={() => close(store)}
+                  />
+                ))}
+              </ChoiceList>
+            )
+          }
+        />
+      </Panel>
     </PopupWindow>
   );
 }
@@ -89,26 +96,28 @@ export function ReportEmployeeFilterWidget({
   );
   return (
     <PopupWindow>
-      <LoadingFutureBuilder
-        call={call}
-        loadingWidget={spinner}
-        builder={(page) => {
-          if (page.list.length === 0) return null;
-          const rows: EmployeeInfo[] = [{ name: '全部' }, ...page.list];
-          return (
-            <ChoiceList label="销售">
-              {rows.map((employee, i) => (
-                <ChoiceRow
-                  key={employee.id ?? `all-${i}`}
-                  text={employee.name ?? ''}
-                  current={employee.id === belongUserId}
-                  onTap={() => close(employee)}
-                />
-              ))}
-            </ChoiceList>
-          );
-        }}
-      />
+      <Panel>
+        <LoadingFutureBuilder
+          call={call}
+          loadingWidget={spinner}
+          builder={(page) => {
+            if (page.list.length === 0) return null;
+            const rows: EmployeeInfo[] = [{ name: '全部' }, ...page.list];
+            return (
+              <ChoiceList label="销售">
+                {rows.map((employee, i) => (
+                  <ChoiceRow
+                    key={employee.id ?? `all-${i}`}
+                    text={employee.name ?? ''}
+                    current={employee.id === belongUserId}
+                    onTap={() => close(employee)}
+                  />
+                ))}
+              </ChoiceList>
+            );
+          }}
+        />
+      </Panel>
     </PopupWindow>
   );
 }
