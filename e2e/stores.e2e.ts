@@ -40,6 +40,8 @@ it('certifies a new store with photos, shows it under review, and certified afte
   // Checked before anything is sent: the place comes first.
   await form.getByRole('button', { name: '确认' }).tap();
   await page.locator('.adm-toast-main', { hasText: '请选择省市' }).waitFor();
+  // The hint keeps its double blanks.
+  expect(await form.getByText('请选择省 | 请选择市').innerText()).toBe('请选择省  |  请选择市');
   await form.getByText('请选择省  |  请选择市').tap();
   await page.getByRole('list', { name: '省份' }).getByRole('button', { name: '浙江' }).tap();
   await page.getByRole('list', { name: '城市' }).getByRole('button', { name: '杭州' }).tap();
