@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { openRoute, pullDown, signIn, startApp, tapPause, type AppUnderTest } from './harness';
+import { openRoute, signIn, startApp, tapPause, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -178,10 +178,9 @@ it('reaches the orders from the me tab, creates one for a listed car, shows its 
   expect(app.requests('velantorbix-car/carBuy/createOrder')).toHaveLength(sent);
   await app.screenshot('order-create-held');
 
-  // Back on the orders, a pull lists the new order under "买车订单"; its status is moved on.
+  // Back on the orders, the new order is listed under "买车订单"; its status is moved on.
   await create.getByRole('button', { name: '返回' }).first().tap();
   await create.waitFor({ state: 'detached' });
-  await pullDown(page, { within: '[data-route="order/myOrders"]' });
   const list = orders;
   await list.getByRole('tab', { name: '买车订单(4)' }).waitFor();
   const row = list
