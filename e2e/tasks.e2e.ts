@@ -159,9 +159,9 @@ it('opens each task kind from the home counters, follows one up, approves a join
 });
 
 it('shows staff without customer management only the counters they may open', async () => {
-  app = await startApp({ agreed: true });
-  const { page } = app;
-  await signIn(app, '13800000003');
+  const started = (app = await startApp({ agreed: true }));
+  const { page } = started;
+  await signIn(started, '13800000003');
   const home = page.locator('[data-tab="0"]').getByRole('region', { name: '客户' });
   const cards = home.getByRole('button', { name: /^\S+\s*\d+$/ });
   await home.getByRole('button', { name: /^客户跟进\s*\d+$/ }).waitFor();
@@ -177,5 +177,8 @@ it('shows staff without customer management only the counters they may open', as
   await expect
     .poll(() => tasks.getByRole('tab', { selected: true }).textContent())
     .toMatch(/^客户跟进\(\d+\)$/);
-  expect(app.requests('velantorbix-user/crmFollowTask/listByPage').at(-1)).toBeTruthy();
+  // The tab's title comes from the statistics, which may answer before the list is asked for.
+  await expect
+    .poll(() => started.requests('velantorbix-user/crmFollowTask/listByPage').length)
+    .toBeGreaterThan(0);
 });
