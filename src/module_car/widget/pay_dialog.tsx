@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator, useRoute } from '../../base/navigation';
 import { AppColors } from '../../base/theme';
+import { toastUnlessShown } from '../../base/utils/error_util';
 import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';
 import { SubmitButton } from '../../base/widget/submit_button';
 import { CheckIcon } from '../../common/widgets/check_icon';
-import { WeChatBridge } from '../../common/share/wechat_bridge';
-import { isPaidAlipayResult, isPaidWeChatResponse } from '../../common/utils/pay_util';
-import { HttpFailure } from '../../config/http/http_failure';
+import { usePayment } from '../../common/utils/use_payment';
 import type { CollectCarDetailViewModel } from '../viewmodel/collect_car_detail_view_model';
 import styles from './pay_dialog.module.css';
 
@@ -46,26 +45,11 @@ export function CollectPayDialog({
   const route = useRoute();
   const [method, setMethod] = useState(ALIPAY_LABEL);
   const [count, setCount] = useState(1);
-  const closed = useRef(false);
-
-  const paid = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
+  // While the sheet is up it hears the payment's outcome; an outcome after it closed changes nothing.
+  const payment = usePayment(() => {
     showToast('支付完成');
     navigator.removeRoute(route);
-  }, [navigator, route]);
-
-  // While the sheet is up it hears the payment's outcome; an outcome after it closed changes nothing.
-  useEffect(() => {
-    closed.current = false;
-    const stop = WeChatBridge.listenResponses((response) => {
-      if (isPaidWeChatResponse(response)) paid();
-    });
-    return () => {
-      closed.current = true;
-      stop();
-    };
-  }, [paid]);
+  });
 
   const step = (direction: 'decrease' | 'increase') => {
     const next = stepCount(count, stock, direction);
@@ -112,19 +96,10 @@ export function CollectPayDialog({
           color={AppColors.primary}
           textColor={AppColors.white}
           onPressed={(left) =>
-            viewModel.generateCollectPayInfo(
-              method === WECHAT_LABEL,
-              count,
-              (result) => {
-                if (isPaidAlipayResult(result)) paid();
-              },
-              left,
-            )
+            viewModel.generateCollectPayInfo(method === WECHAT_LABEL, count, payment.onAlipayResult, left)
           }
-          onError={(error) => {
-            // The HTTP layer has shown its own message; a payment the SDK could not start has none.
-            if (!(error instanceof HttpFailure)) showToast('支付发起失败，请稍后重试');
-          }}
+          // The HTTP layer has shown its own message; a payment the SDK could not start has none.
+          onError={(error) => toastUnlessShown(error, '支付发起失败，请稍后重试')}
         />
       </div>
     </div>

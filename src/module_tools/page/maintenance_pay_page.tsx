@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { appNavigator, useRoute } from '../../base/navigation';
 import { useCreateViewModel, useViewModel, ViewModelProvider } from '../../base/state';
 import { logE } from '../../base/utils/logger';
@@ -6,13 +6,12 @@ import { showToast } from '../../base/utils/toast_util';
 import { assetUrl } from '../../base/utils/widget_util';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { WeChatBridge } from '../../common/share/wechat_bridge';
 import { carModelTitle } from '../../common/utils/car_names';
-import { PayUtil } from '../../common/utils/pay_util';
+import { usePayment } from '../../common/utils/use_payment';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
 import type { CarVinModel } from '../entity/car_vin_model';
 import { MaintenancePayViewModel, type PayMethod } from '../viewmodel/maintenance_pay_view_model';
-import { isPaidAlipayResult, isPaidWeChatResponse, priceText } from '../viewmodel/maintenance_rules';
+import { priceText } from '../viewmodel/maintenance_rules';
 import styles from './maintenance.module.css';
 
 const methods: { method: PayMethod; logo: string }[] = [
@@ -50,23 +49,10 @@ function PayView({ price }: { price: string }) {
   const model = useViewModel(MaintenancePayViewModel);
   const route = useRoute();
   const [shownPrice] = useState(() => priceText(price));
-  const left = useRef(false);
-
-  const payResult = (done: boolean) => {
-    if (!done || left.current || !appNavigator.has(route)) return;
-    left.current = true;
+  const payment = usePayment(() => {
     // The order list takes this page's place, so that back leads to the query page.
-    void appNavigator.pushReplacementNamed('tools/maintenanceOrder');
-  };
-  const latestPayResult = useRef(payResult);
-  useEffect(() => {
-    latestPayResult.current = payResult;
+    if (appNavigator.has(route)) void appNavigator.pushReplacementNamed('tools/maintenanceOrder');
   });
-
-  useEffect(
-    () => WeChatBridge.listenResponses((response) => latestPayResult.current(isPaidWeChatResponse(response))),
-    [],
-  );
 
   const submit = (): Promise<Record<string, unknown>> | undefined => {
     if (!model.payMethod) {
@@ -78,7 +64,7 @@ function PayView({ price }: { price: string }) {
 
   const pay = (payInfo: Record<string, unknown>) => {
     try {
-      PayUtil.pay(model.isWeChatPay, payInfo, (result) => payResult(isPaidAlipayResult(result)));
+      payment.pay(model.isWeChatPay, payInfo);
     } catch (error) {
       // Parameters the payment app cannot take: nothing started, and the user may try again.
       logE(`payment not started: ${String(error)}`);

@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  isPaidAlipayResult,
-  isPaidWeChatResponse,
-  isVinText,
-  orderStatusText,
-  priceText,
-} from './maintenance_rules';
+import { isPaidAlipayResult, isPaidWeChatResponse } from '../../common/utils/pay_util';
+import { isVinText, orderStatusText, priceText } from './maintenance_rules';
 
 describe('isVinText', () => {
   it.each([

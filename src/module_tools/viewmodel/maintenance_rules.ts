@@ -33,5 +33,3 @@ export function orderStatusText(status: number | undefined): { text: string; ton
       return { text: '未知状态', tone: 'grey' };
   }
 }
-
-export { isPaidAlipayResult, isPaidWeChatResponse } from '../../common/utils/pay_util';
