@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
 
@@ -178,4 +178,47 @@ it('applies the more filter with one request, and opens it again with the days p
   expect(await followed.getByText('到', { exact: false }).count()).toBe(0);
   await page.waitForTimeout(300);
   await app.screenshot('customer-list-more-again');
+});
+
+it('says 未设置回访 on a customer row and on a follow-up row only when the server sent no visit remark, and nothing for an empty one', async () => {
+  const page1 = (rows: object[]) => ({
+    status: 0,
+    msg: '',
+    data: { list: rows, pageNum: 1, pageSize: 10, total: rows.length, pages: 1, isLastPage: true },
+  });
+  const rows = [
+    {
+      id: 'c-empty',
+      customerId: 'c-empty',
+      name: '吴先生',
+      customerGrade: '1',
+      requirementType: '1',
+      dateRemark: '',
+    },
+    { id: 'c-none', customerId: 'c-none', name: '郑女士', customerGrade: '1', requirementType: '1' },
+  ];
+  app = await startApp({
+    agreed: true,
+    signedInAs: MANAGER,
+    faults: [{ path: 'velantorbix-user/crmCustomer/listByPage', envelope: page1(rows), times: 1 }],
+  });
+  const { page } = app;
+  const visits = async (list: Locator) => {
+    const texts = [];
+    for (const name of ['吴先生', '郑女士']) {
+      const row = list.getByRole('button').filter({ hasText: name });
+      await row.waitFor();
+      texts.push((await row.innerText()).includes('未设置回访'));
+    }
+    return texts;
+  };
+  const customers = page.locator('[data-tab="0"]').getByRole('region', { name: '客户' });
+  expect(await visits(customers)).toEqual([false, true]);
+
+  app.fault({ path: 'velantorbix-user/crmFollowTask/listByPage', envelope: page1(rows), times: 1 });
+  await openRoute(page, 'customer/taskList', 'today_task_customer_follow');
+  const tasks = page.locator('[data-route="customer/taskList"]');
+  expect(await visits(tasks)).toEqual([false, true]);
+  await page.waitForTimeout(300);
+  await app.screenshot('task-rows-visit');
 });

@@ -12,10 +12,17 @@ export interface DemandFields {
   sellCarModel?: string;
 }
 
+const NO_VISIT = '未设置回访';
+
 /** The remark's colour: grey when unset, orange while following, red once overdue. */
 export function remarkTone(remark: string | undefined): 'grey' | 'orange' | 'red' {
-  if (!remark || remark.includes('未设置回访')) return 'grey';
+  if (!remark || remark.includes(NO_VISIT)) return 'grey';
   return remark.includes('跟进') ? 'orange' : 'red';
+}
+
+/** What a row says of the next visit: the server's remark, even an empty one, or "未设置回访" when it sent none. */
+export function visitText(remark: string | undefined): string {
+  return remark ?? NO_VISIT;
 }
 
 /** The demand line: kind, the budget when both ends are known, then the first intent series or the car sold. */

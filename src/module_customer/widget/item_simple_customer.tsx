@@ -3,7 +3,7 @@ import { CustomerDictionary, CustomerDictionaryExt } from '../../common/dictiona
 import { CDKey } from '../../common/dictionary/dictionary_service';
 import type { CustomerDetailParam } from '../entity/customer_detail_param';
 import type { CustomerItemInfo } from '../entity/customer_item_info';
-import { createdText, demandText, remarkTone } from './customer_row_texts';
+import { createdText, demandText, remarkTone, visitText } from './customer_row_texts';
 import styles from './item_simple_customer.module.css';
 
 export type RowTone = 'grey' | 'green' | 'blue' | 'orange' | 'red';
@@ -18,8 +18,6 @@ export interface CustomerRowTexts {
   demand: string;
   created: string;
 }
-
-const NO_VISIT = '未设置回访';
 
 /** What a customer row says, from the loaded dictionaries only (nothing is fetched). */
 export function customerRowTexts(item: CustomerItemInfo): CustomerRowTexts {
@@ -43,7 +41,7 @@ export function customerRowTexts(item: CustomerItemInfo): CustomerRowTexts {
     grade: mark,
     gradeTone: mark === '败' ? 'grey' : mark === '成' ? 'green' : 'blue',
     name: item.name ? item.name : '无姓名',
-    visit: remark ?? NO_VISIT,
+    visit: visitText(remark),
     visitTone: remarkTone(remark),
     follow: defeated
       ? `战败原因：${item.defeatReason ?? ''}`

@@ -11,7 +11,7 @@ import { CDKey } from '../../common/dictionary/dictionary_service';
 import type { OpportunitySimpleInfo } from '../entity/opportunity_simple_info';
 import type { TaskAuditInfo } from '../entity/task_audit_info';
 import type { TaskSimpleInfo } from '../entity/task_simple_info';
-import { createdText, demandText, remarkTone } from './customer_row_texts';
+import { createdText, demandText, remarkTone, visitText } from './customer_row_texts';
 import { generateCustomerFollowInfo } from './follow_prefill';
 import styles from './task_items.module.css';
 
@@ -120,7 +120,6 @@ export function ItemTask({ info, grades }: ItemTaskProps) {
   const itemTap = async () => {
     await appNavigator.pushNamed('customer/detail', { fromType: 1, id: info.customerId });
   };
-  const remark = info.dateRemark || '未设置回访';
   return (
     <div className={styles.card} role="button" tabIndex={0} onClick={() => void itemTap()}>
       <div className={styles.head}>
@@ -129,7 +128,9 @@ export function ItemTask({ info, grades }: ItemTaskProps) {
           {'\t\t'}
           {info.name || '无姓名'}
         </span>
-        <span className={`${styles.remark} ${styles[remarkTone(info.dateRemark)]}`}>{remark}</span>
+        <span className={`${styles.remark} ${styles[remarkTone(info.dateRemark)]}`}>
+          {visitText(info.dateRemark)}
+        </span>
       </div>
       <p className={styles.line}>最新跟进：{info.followRecord || '客户被创建'}</p>
       <p className={styles.line}>{demandText(info, demands)}</p>
