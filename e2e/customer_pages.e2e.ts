@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { CUSTOMER_DICTIONARIES } from '../server/src/seed/customer_dictionaries';
-import { openRoute, routeResults, signIn, startApp, type AppUnderTest } from './harness';
+import { openRoute, signIn, startApp, tapPause, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -8,9 +8,8 @@ afterEach(async () => {
   app = undefined;
 });
 
-// The home page's add button and the customer list come with the home tab; the test build opens the
-// create page and the customer's detail by route.
-it('creates a buying customer with two intent cars, then calls, follows up, reassigns and deletes it', async () => {
+// From the home tab's customers list, as a dealer works: each change shows in the list once back on it.
+it('creates a buying customer from the home tab, follows it up, edits its demand through a failed save, reassigns and deletes it, and the list shows each change', async () => {
   app = await startApp({
     agreed: true,
     // A browser has no dialler: the "tel:" links the app clicks are written down instead of followed.
@@ -32,14 +31,34 @@ it('creates a buying customer with two intent cars, then calls, follows up, reas
        GROUP BY car_series_id HAVING COUNT(*) >= 2 ORDER BY COUNT(*) DESC LIMIT 1`,
     )
     .get() as { series: string };
+  await page.getByRole('button', { name: '首页', exact: true }).tap();
+  const home = page.locator('[data-tab="0"]');
+  const customers = home.getByRole('region', { name: '客户' });
+  // A compound surname with a two-character given name.
+  const name = '欧阳娜娜娜';
+  const row = customers.getByRole('button').filter({ hasText: name });
+  const detail = page.locator('[data-route="customer/detail"]');
+  const toast = (text: string) => page.locator('.adm-toast-main', { hasText: text });
+  const openRow = async () => {
+    await tapPause(page);
+    await row.tap();
+    await detail.getByRole('button', { name: '电话' }).waitFor();
+  };
+  const back = async () => {
+    await tapPause(page);
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+  };
+  await customers.getByText('创建｜销售归属', { exact: false }).first().waitFor();
 
-  await openRoute(page, 'customer/create', undefined);
+  await home.getByRole('button', { name: '录客' }).tap();
   const form = page.locator('[data-route="customer/create"]');
   await form.getByText('客户跟进').waitFor();
   await form.getByText('请选择来源').tap();
   await page.getByRole('button', { name: '确定' }).tap();
   await form.getByPlaceholder('请输入手机号').fill('13955550000');
-  await form.getByPlaceholder('请输入姓名').fill('周先生');
+  await form.getByPlaceholder('请输入姓名').pressSequentially(name);
+  expect(await form.getByPlaceholder('请输入姓名').inputValue()).toBe(name);
   await form.getByPlaceholder('请输入金额').first().fill('10');
   await form.getByPlaceholder('请输入金额').last().fill('15');
 
@@ -64,26 +83,29 @@ it('creates a buying customer with two intent cars, then calls, follows up, reas
   await picker.waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
   await app.screenshot('customer-create');
-
   await form.getByRole('button', { name: '保存' }).tap();
-  await page.locator('.adm-toast-main', { hasText: '创建成功' }).waitFor();
+  await toast('创建成功').waitFor();
   await form.waitFor({ state: 'detached' });
-  expect(await routeResults(page)).toEqual([true]);
 
   const stored = app.ctx.db
-    .prepare('SELECT id, belong_employee_id, min_budget, max_budget FROM crm_customers WHERE telephone = ?')
-    .get('13955550000') as { id: string; belong_employee_id: string; min_budget: number; max_budget: number };
-  expect(stored).toMatchObject({ belong_employee_id: '100000002', min_budget: 10, max_budget: 15 });
+    .prepare(
+      'SELECT id, name, belong_employee_id, min_budget, max_budget FROM crm_customers WHERE telephone = ?',
+    )
+    .get('13955550000') as { id: string; name: string; belong_employee_id: string };
+  expect(stored).toMatchObject({ name, belong_employee_id: '100000002', min_budget: 10, max_budget: 15 });
   const cars = app.ctx.db
     .prepare('SELECT series_name, car_info_type FROM crm_intent_cars WHERE customer_id = ?')
     .all(stored.id) as { series_name: string; car_info_type: string }[];
   expect(cars).toHaveLength(2);
   expect(cars.every((car) => car.series_name === series && car.car_info_type !== '0')).toBe(true);
+  // The new customer is listed at once.
+  await expect.poll(() => row.innerText()).toContain(`买车需求：预算10-15万;${series}`);
+  expect(await row.innerText()).toContain('最新跟进：客户被创建');
+  expect(await row.innerText()).toContain('销售归属:李晓梅');
 
   // The detail: both cars of the one series under one series name, and a row for each.
-  await openRoute(page, 'customer/detail', { fromType: 1, id: stored.id });
-  const detail = page.locator('[data-route="customer/detail"]');
-  await detail.getByText('周先生').waitFor();
+  await openRow();
+  await detail.getByText(name).waitFor();
   await expect.poll(() => detail.getByText('13955550000', { exact: true }).count()).toBe(1);
   await detail.getByText('预算：10 - 15万').waitFor();
   await detail.getByText(`意向车型：${series}`, { exact: true }).waitFor();
@@ -92,7 +114,7 @@ it('creates a buying customer with two intent cars, then calls, follows up, reas
   await expect.poll(() => detail.getByText('新增客户', { exact: false }).count()).toBe(1);
   const action = detail.getByRole('button', { name: /^跟进（.+）$/ });
   await action.waitFor();
-  await page.locator('.adm-toast-main').waitFor({ state: 'detached' });
+  await toast('创建成功').waitFor({ state: 'detached' });
   await app.screenshot('customer-detail');
 
   await detail.getByRole('button', { name: '电话' }).tap();
@@ -100,22 +122,47 @@ it('creates a buying customer with two intent cars, then calls, follows up, reas
     .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
     .toEqual(['tel:13955550000']);
 
-  // A follow-up: the page comes back with the log entry on top.
+  // A follow-up: the page comes back with the log entry on top, and the list with the record.
   await action.tap();
   const follow = page.locator('[data-route="customer/editFollowInfo"]');
   await follow.getByLabel('跟进记录').fill('电话沟通，约周末看车');
   await page.waitForTimeout(300);
   await app.screenshot('customer-detail-follow');
   await follow.getByRole('button', { name: '保存' }).tap();
-  await page.locator('.adm-toast-main', { hasText: '保存成功' }).waitFor();
+  await toast('保存成功').waitFor();
   await follow.waitFor({ state: 'detached' });
   await detail.getByText('跟进客户', { exact: false }).first().waitFor();
   const visits = app.ctx.db
     .prepare('SELECT follow_record FROM crm_follow_tasks WHERE customer_id = ?')
     .all(stored.id) as { follow_record: string }[];
   expect(visits.map((v) => v.follow_record)).toContain('电话沟通，约周末看车');
+  await back();
+  await expect.poll(() => row.innerText()).toContain('最新跟进：电话沟通，约周末看车');
 
-  // Another sales owner: the page closes with true.
+  // The demand: a save as a seller fails; back on the buy side nothing typed is lost, and the retry
+  // stores the new budget.
+  await openRow();
+  await detail.getByTestId('demand').getByRole('button', { name: '编辑' }).tap();
+  const demand = page.locator('[data-route="customer/editDemand"]');
+  await demand.getByRole('radio', { name: '卖车' }).tap();
+  await demand.getByPlaceholder('请输入', { exact: true }).fill('朗逸');
+  app.fault({ path: 'velantorbix-user/crmCustomer/updateRequirementInfo', httpStatus: 500, times: 1 });
+  await demand.getByRole('button', { name: '保存' }).tap();
+  await toast('服务器内部错误').waitFor();
+  await demand.getByRole('radio', { name: '买车' }).tap();
+  await demand.getByLabel('预算上限').fill('12');
+  await demand.getByText('去编辑').waitFor();
+  await tapPause(page);
+  await demand.getByRole('button', { name: '保存' }).tap();
+  await toast('修改成功').waitFor();
+  await demand.waitFor({ state: 'detached' });
+  await detail.getByText('预算：10 - 12万').waitFor();
+  await expect.poll(() => detail.locator('[data-shared^="intent_detail:"]').count()).toBe(2);
+  await back();
+  await expect.poll(() => row.innerText()).toContain(`买车需求：预算10-12万;${series}`);
+
+  // Another sales owner: the page closes with true, and the row names the new owner.
+  await openRow();
   await detail.getByRole('button', { name: '更多' }).tap();
   await page.getByRole('menuitem', { name: '修改销售归属' }).waitFor();
   await page.waitForTimeout(400);
@@ -124,18 +171,19 @@ it('creates a buying customer with two intent cars, then calls, follows up, reas
   const owners = page.locator('[data-route="customer/storeEmployee"]');
   await owners.getByRole('radio', { name: '陈志强' }).tap();
   await owners.getByRole('button', { name: '确认' }).tap();
-  await page.locator('.adm-toast-main', { hasText: '修改成功' }).waitFor();
+  await toast('修改成功').waitFor();
   await detail.waitFor({ state: 'detached' });
-  expect(await routeResults(page)).toEqual([true, true]);
   const owner = app.ctx.db
     .prepare('SELECT belong_employee_id FROM crm_customers WHERE id = ?')
     .get(stored.id);
   expect(owner).toEqual({ belong_employee_id: '100000003' });
+  await expect.poll(() => row.innerText()).toContain('销售归属:陈志强');
 
-  // Deleted after a confirmation; the page closes without a result.
+  // Deleted after a confirmation; the row leaves the list.
   // A slow detail: the spinner under the page's own app bar, with its way back.
   app.fault({ path: 'velantorbix-user/crmCustomer/detail', delayMs: 1500, times: 1 });
-  await openRoute(page, 'customer/detail', { fromType: 1, id: stored.id });
+  await tapPause(page);
+  await row.tap();
   await detail.getByRole('status', { name: '加载中' }).waitFor();
   await expect.poll(() => detail.getByRole('button', { name: '返回' }).count()).toBe(1);
   // Once the page has slid in.
@@ -154,10 +202,12 @@ it('creates a buying customer with two intent cars, then calls, follows up, reas
       .evaluate((b) => getComputedStyle(b).backgroundColor),
   ).resolves.toBe('rgb(244, 67, 54)');
   await page.getByRole('button', { name: '删除', exact: true }).tap();
-  await page.locator('.adm-toast-main', { hasText: '删除成功' }).waitFor();
+  await toast('删除成功').waitFor();
   await detail.waitFor({ state: 'detached' });
-  expect(await routeResults(page)).toEqual([true, true, undefined]);
   expect(app.ctx.db.prepare('SELECT id FROM crm_customers WHERE id = ?').get(stored.id)).toBeUndefined();
+  await expect.poll(() => row.count()).toBe(0);
+  await page.waitForTimeout(300);
+  await app.screenshot('customers-after-delete');
 }, 180_000);
 
 it('at half past midnight in Shanghai a follow-up due at 10:00 is today’s, and the log keeps China times and grade names', async () => {

@@ -124,7 +124,8 @@ function InfoRows<VM extends BaseCustomerViewModel>({
       <CommonTextField
         title={'姓\t\t\t\t\t\t\t名'}
         hint="请输入姓名"
-        maxLength={4}
+        // As long as the server keeps: compound surnames and longer given names are common.
+        maxLength={20}
         text={record.name}
         onChanged={write('name')}
         suffix={
