@@ -68,20 +68,15 @@ describe('IntentParamViewModel', () => {
 
   it('lets a car of a series stored as a whole take its place, and gives the place back when unticked', () => {
     const model = new IntentParamViewModel(stored);
-    model.toggleCar(201, car('7'));
-    expect(
+    const camry = () =>
       model
         .result()
         .filter((i) => i.seriesId === 201)
-        .map((i) => [i.carInfoId, i.carInfoType]),
-    ).toEqual([['7', '1']]);
+        .map((i) => [i.id, i.carInfoId, i.carInfoType]);
     model.toggleCar(201, car('7'));
-    expect(
-      model
-        .result()
-        .filter((i) => i.seriesId === 201)
-        .map((i) => [i.id, i.carInfoType]),
-    ).toEqual([['i2', '0']]);
+    expect(camry()).toEqual([[undefined, '7', '1']]);
+    model.toggleCar(201, car('7'));
+    expect(camry()).toEqual([['i2', undefined, '0']]);
   });
 
   it('opens empty without a list, and returns a series without ticked cars as one series-only intent', () => {
