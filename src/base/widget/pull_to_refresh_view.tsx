@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './pull_to_refresh_view.module.css';
+import { touchAxis, touchClaim } from './touch_gesture';
 
 export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 
@@ -52,8 +53,10 @@ export function PullToRefresh({
     const element = root.current!;
     let live = true;
     let busy = false;
+    let startX = 0;
     let startY: number | undefined;
     let pulling = false;
+    const claim = {};
     let pulled = 0;
     const fold = () => {
       if (!live) return;
@@ -76,14 +79,22 @@ export function PullToRefresh({
     };
     const start = (event: TouchEvent) => {
       startY = busy || event.touches.length !== 1 ? undefined : event.touches[0].clientY;
+      startX = event.touches[0]?.clientX ?? 0;
       pulling = false;
     };
     const move = (event: TouchEvent) => {
       if (startY === undefined || busy) return;
       const travel = event.touches[0].clientY - startY;
       if (!pulling) {
-        // The gesture's first move decides: down from the very top pulls, anything else scrolls.
-        if (travel <= 0 || scrolledAway(event.target, element)) {
+        // The gesture's first move decides: down from the very top pulls, anything else scrolls, and a
+        // move more across than down is left to a swipe between pages.
+        const across = event.touches[0].clientX - startX;
+        if (
+          travel <= 0 ||
+          touchAxis(across, travel, 0) !== 'y' ||
+          scrolledAway(event.target, element) ||
+          !touchClaim.take(claim)
+        ) {
           startY = undefined;
           return;
         }
@@ -99,6 +110,7 @@ export function PullToRefresh({
       startY = undefined;
       if (!pulling) return;
       pulling = false;
+      touchClaim.release(claim);
       setDragging(false);
       if (pulled > RELEASE_THRESHOLD) void refresh();
       else setHeight(0);
@@ -110,6 +122,7 @@ export function PullToRefresh({
     element.addEventListener('touchcancel', end);
     return () => {
       live = false;
+      touchClaim.release(claim);
       element.removeEventListener('touchstart', start);
       element.removeEventListener('touchmove', move);
       element.removeEventListener('touchend', end);

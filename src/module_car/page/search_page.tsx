@@ -1,8 +1,9 @@
 import { AddCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { appNavigator } from '../../base/navigation';
 import { useSelector, ViewModelProvider } from '../../base/state';
-import { KeepAliveBox } from '../../base/widget/keep_alive_box';
+import { usePagerController } from '../../base/widget/pager_controller';
+import { TabPager } from '../../base/widget/tab_pager';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { LocationChannel } from '../../common/channel/location_channel';
@@ -65,20 +66,9 @@ function HeaderButtons() {
 }
 
 function SearchView({ tabs }: { tabs: MarketTab[] }) {
-  const pager = useRef<HTMLDivElement>(null);
-  const [position, setPosition] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const nearest = Math.round(position);
-  if (!built.has(nearest)) setBuilt(new Set([...built, nearest]));
-
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const box = event.currentTarget;
-    setPosition(box.scrollLeft / box.clientWidth);
-  };
-  const go = (index: number) => {
-    const box = pager.current;
-    box?.scrollTo({ left: index * box.clientWidth, behavior: 'smooth' });
-  };
+  const pager = usePagerController(tabs.length);
+  const nearest = useSelector(pager, (p) => Math.round(p.position));
+  const buttons = useSelector(pager, (p) => tabIndexOf(p.position)) === 0;
   const pages: Record<MarketTab, () => ReactNode> = {
     二手车: () => <UsedCarScrollPage pickSeries={pickSeries} />,
     集采车: () => <CollectCarScrollPage />,
@@ -96,21 +86,18 @@ function SearchView({ tabs }: { tabs: MarketTab[] }) {
               role="tab"
               aria-selected={i === nearest}
               className={i === nearest ? `${styles.tab} ${styles.selected}` : styles.tab}
-              onClick={() => go(i)}
+              onClick={() => pager.animateTo(i)}
             >
               {tab}
             </button>
           ))}
         </div>
-        {tabIndexOf(position) === 0 && <HeaderButtons />}
+        {buttons && <HeaderButtons />}
       </header>
-      <div ref={pager} className={styles.pager} onScroll={onScroll}>
-        {tabs.map((tab, i) => (
-          <section key={tab} className={styles.tabPage} aria-label={tab} inert={i !== nearest}>
-            <KeepAliveBox active={built.has(i)}>{pages[tab]()}</KeepAliveBox>
-          </section>
-        ))}
-      </div>
+      <TabPager
+        controller={pager}
+        pages={tabs.map((tab) => ({ key: tab, label: tab, content: pages[tab]() }))}
+      />
     </div>
   );
 }

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { useRouteArgument } from '../../base/navigation';
-import { useCreateViewModel, useNotifier } from '../../base/state';
+import { useCreateViewModel, useNotifier, useSelector } from '../../base/state';
 import { CenteredSpinner } from '../../base/widget/abs_list_page';
 import { BaseRefreshList } from '../../base/widget/base_refresh_list';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { KeepAliveBox } from '../../base/widget/keep_alive_box';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { usePagerController } from '../../base/widget/pager_controller';
+import { TabPager } from '../../base/widget/tab_pager';
 import type { PageData } from '../../common/entity/page_data';
 import { LoadingView } from '../../base/widget/loading_view';
 import type { UntreatedInfo } from '../../common/entity/untreated_info';
@@ -56,7 +57,8 @@ function grown(
 
 function UntreatedView({ model, statisticKey }: { model: UntreatedViewModel; statisticKey: string }) {
   useNotifier(model);
-  const [index, setIndex] = useState(() => initialUntreatedTab(statisticKey));
+  const pager = usePagerController(2, initialUntreatedTab(statisticKey));
+  const index = useSelector(pager, (p) => Math.round(p.position));
   const titles = [`新商机未跟进(${model.notFollowedCount})`, `过期未回访(${model.expiredCount})`];
   return (
     <div className={styles.page}>
@@ -73,7 +75,7 @@ function UntreatedView({ model, statisticKey }: { model: UntreatedViewModel; sta
                   role="tab"
                   aria-selected={i === index}
                   className={`${styles.tab} ${i === index ? styles.active : ''}`}
-                  onClick={() => setIndex(i)}
+                  onClick={() => pager.animateTo(i)}
                 >
                   {title}
                 </button>
@@ -87,22 +89,31 @@ function UntreatedView({ model, statisticKey }: { model: UntreatedViewModel; sta
           </>
         ),
       })}
-      <KeepAliveBox active={index === 0}>
-        <div className={styles.pane} role="tabpanel">
-          <UntreatedList
-            page={model.notFollowedPage}
-            load={grown(model, 'notFollowedPage', (refresh) => model.loadNotFollowedData({ refresh }))}
-          />
-        </div>
-      </KeepAliveBox>
-      <KeepAliveBox active={index === 1}>
-        <div className={styles.pane} role="tabpanel">
-          <UntreatedList
-            page={model.expiredPage}
-            load={grown(model, 'expiredPage', (refresh) => model.loadExpiredData({ refresh }))}
-          />
-        </div>
-      </KeepAliveBox>
+      <TabPager
+        controller={pager}
+        pages={[
+          {
+            key: 'notFollowed',
+            role: 'tabpanel',
+            content: (
+              <UntreatedList
+                page={model.notFollowedPage}
+                load={grown(model, 'notFollowedPage', (refresh) => model.loadNotFollowedData({ refresh }))}
+              />
+            ),
+          },
+          {
+            key: 'expired',
+            role: 'tabpanel',
+            content: (
+              <UntreatedList
+                page={model.expiredPage}
+                load={grown(model, 'expiredPage', (refresh) => model.loadExpiredData({ refresh }))}
+              />
+            ),
+          },
+        ]}
+      />
     </div>
   );
 }

@@ -1,11 +1,12 @@
 import { createContext, useContext, useState } from 'react';
 import { useRouteArgument } from '../../base/navigation';
-import { useCreateViewModel, useNotifier } from '../../base/state';
+import { useCreateViewModel, useNotifier, useSelector } from '../../base/state';
 import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
 import { AbsListView, CenteredSpinner } from '../../base/widget/abs_list_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { KeepAliveBox } from '../../base/widget/keep_alive_box';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { usePagerController } from '../../base/widget/pager_controller';
+import { TabPager } from '../../base/widget/tab_pager';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { CDKey } from '../../common/dictionary/dictionary_service';
 import { LoadingView } from '../../base/widget/loading_view';
@@ -93,13 +94,15 @@ function TaskListView({ statisticKey, model }: { statisticKey: string; model: Ta
   const [keys] = useState(() =>
     taskTabKeys(UserPermissionUtils.instance.customerOperate, UserPermissionUtils.instance.employeeList),
   );
-  const [index, setIndex] = useState(() =>
+  const pager = usePagerController(
+    keys.length,
     initialTaskTab(
       statisticKey,
       UserPermissionUtils.instance.customerOperate,
       UserPermissionUtils.instance.employeeList,
     ),
   );
+  const index = useSelector(pager, (p) => Math.round(p.position));
   const [listener] = useState(
     () => (notification: TaskCountNotification) => setListCount(model, notification),
   );
@@ -117,7 +120,7 @@ function TaskListView({ statisticKey, model }: { statisticKey: string; model: Ta
                 role="tab"
                 aria-selected={i === index}
                 className={`${styles.tab} ${i === index ? styles.active : ''}`}
-                onClick={() => setIndex(i)}
+                onClick={() => pager.animateTo(i)}
               >
                 <TabTitle model={model} statisticKey={key} />
               </button>
@@ -126,13 +129,14 @@ function TaskListView({ statisticKey, model }: { statisticKey: string; model: Ta
         ),
       })}
       <CountListener.Provider value={listener}>
-        {keys.map((key, i) => (
-          <KeepAliveBox key={key} active={i === index}>
-            <div className={styles.pane} role="tabpanel">
-              <TaskListScrollView statisticKey={key} />
-            </div>
-          </KeepAliveBox>
-        ))}
+        <TabPager
+          controller={pager}
+          pages={keys.map((key) => ({
+            key,
+            role: 'tabpanel',
+            content: <TaskListScrollView statisticKey={key} />,
+          }))}
+        />
       </CountListener.Provider>
     </div>
   );

@@ -1,5 +1,5 @@
 import { AddSquareOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appNavigator } from '../../base/navigation';
 import { ValueKey } from '../../base/navigation/value_key';
 import { useCreateViewModel, useNotifier } from '../../base/state';
@@ -7,6 +7,8 @@ import { AbsListView, type AbsListViewModel } from '../../base/widget/abs_list_p
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { LoadingView } from '../../base/widget/loading_view';
+import { usePagerController } from '../../base/widget/pager_controller';
+import { TabPager } from '../../base/widget/tab_pager';
 import type { PageResult } from '../../common/entity/page_result';
 import { GlobalConfig } from '../../config/global_config';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
@@ -126,6 +128,13 @@ function TabLabel({
 
 function MyOrderView({ model, pages }: { model: MyOrdersViewModel; pages: FirstPages }) {
   useNotifier(model);
+  const pager = usePagerController(2);
+  // The highlighted label follows the pages: it moves once a swipe passes half way, before it ends.
+  useEffect(() => {
+    const follow = () => (model.pageIndex = pager.position >= 0.5 ? 1 : 0);
+    pager.addListener(follow);
+    return () => pager.removeListener(follow);
+  }, [pager, model]);
   const create = () => {
     if (GlobalConfig.instance.isAuth) void appNavigator.pushNamed('order/createOrder');
     else verifyPermissionAndCertification(undefined, true);
@@ -148,24 +157,24 @@ function MyOrderView({ model, pages }: { model: MyOrdersViewModel; pages: FirstP
               label="买车订单"
               count={model.firstPageOrderCount}
               active={model.pageIndex === 0}
-              onTap={() => (model.pageIndex = 0)}
+              onTap={() => pager.animateTo(0)}
             />
             <TabLabel
               label={second}
               count={model.secondPageOrderCount}
               active={model.pageIndex === 1}
-              onTap={() => (model.pageIndex = 1)}
+              onTap={() => pager.animateTo(1)}
             />
           </div>
         ),
       })}
-      {/* Both tabs stay mounted, so each keeps its list while the other is shown. */}
-      <div className={styles.pane} hidden={model.pageIndex !== 0}>
-        <BuyingOrderPage page={pages[0]} model={model} />
-      </div>
-      <div className={styles.pane} hidden={model.pageIndex !== 1}>
-        <SecondOrderPage page={pages[1]} model={model} />
-      </div>
+      <TabPager
+        controller={pager}
+        pages={[
+          { key: 'first', role: 'tabpanel', content: <BuyingOrderPage page={pages[0]} model={model} /> },
+          { key: 'second', role: 'tabpanel', content: <SecondOrderPage page={pages[1]} model={model} /> },
+        ]}
+      />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { AddSquareOutline } from 'antd-mobile-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { appNavigator } from '../../base/navigation';
-import { useCreateViewModel, useNotifier } from '../../base/state';
+import { useCreateViewModel, useNotifier, useSelector } from '../../base/state';
 import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
 import { assetUrl } from '../../base/utils/widget_util';
 import { AppbarActionWithIconBtn } from '../../base/widget/appbar_action_btn';
@@ -9,6 +9,8 @@ import { BaseRefreshList } from '../../base/widget/base_refresh_list';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { arrowRightIcon } from '../../base/widget/arrow_right_icon';
 import { LoadingView } from '../../base/widget/loading_view';
+import { usePagerController } from '../../base/widget/pager_controller';
+import { TabPager } from '../../base/widget/tab_pager';
 import { verifyPermissionAndCertification } from '../../config/permission_verify';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import { SourceType } from '../entity/source_filter_param';
@@ -25,7 +27,11 @@ interface CountRow {
   status: number;
 }
 
-const countRow = (status: Parameters<typeof statusName>[0], icon: string, count: CountRow['count']): CountRow => ({
+const countRow = (
+  status: Parameters<typeof statusName>[0],
+  icon: string,
+  count: CountRow['count'],
+): CountRow => ({
   title: statusName(status),
   icon,
   count,
@@ -49,7 +55,8 @@ export default function MyCarSourcePage() {
 function MyCarSourceView({ model }: { model: MySourceViewModel }) {
   useNotifier(model);
   const controller = useRefreshController();
-  const [tab, setTab] = useState(0);
+  const pager = usePagerController(TABS.length);
+  const tab = useSelector(pager, (p) => Math.round(p.position));
 
   // An edit seen in a list opened from here reloads the counts once; the page's copy is lowered after.
   useEffect(() => {
@@ -77,17 +84,41 @@ function MyCarSourceView({ model }: { model: MySourceViewModel }) {
       UserPermissionUtils.instance.addCarInfo,
     );
 
-  const counts = tab === 0 ? model.myCounts : model.storeCounts;
-  const type = TABS[tab].type;
-  const row = (spec: CountRow) => (
-    <SourceItem
-      key={spec.title}
-      title={spec.title}
-      icon={spec.icon}
-      count={counts[spec.count]}
-      onTap={() => void openList(spec.status, type)}
-    />
-  );
+  const tabPage = (index: number) => {
+    const counts = index === 0 ? model.myCounts : model.storeCounts;
+    const type = TABS[index].type;
+    const row = (spec: CountRow) => (
+      <SourceItem
+        key={spec.title}
+        title={spec.title}
+        icon={spec.icon}
+        count={counts[spec.count]}
+        onTap={() => void openList(spec.status, type)}
+      />
+    );
+    return (
+      <div className={styles.tabPage}>
+        <DoubleSourceItem>
+          {row(PUT_AWAY)}
+          {row(NOT_SHELF)}
+        </DoubleSourceItem>
+        <DoubleSourceItem>
+          {row(SOLD)}
+          {row(BOOKED)}
+        </DoubleSourceItem>
+        {index === 0 && (
+          <div className={styles.card}>
+            <SourceItem
+              title="草稿箱"
+              icon="icons/ic_draftbox.png"
+              count={model.myCounts.draft}
+              onTap={() => void appNavigator.pushNamed('source/draftBox', false)}
+            />
+          </div>
+        )}
+      </div>
+    );
+  };
   return (
     <div className={styles.page}>
       {customAppbar({
@@ -108,7 +139,7 @@ function MyCarSourceView({ model }: { model: MySourceViewModel }) {
             role="tab"
             aria-selected={i === tab}
             className={styles.tab}
-            onClick={() => setTab(i)}
+            onClick={() => pager.animateTo(i)}
           >
             {label}
           </button>
@@ -125,26 +156,11 @@ function MyCarSourceView({ model }: { model: MySourceViewModel }) {
           firstRefreshWidget={<LoadingView />}
           emptyText=""
         >
-          <section className={styles.tabPage} role="tabpanel" aria-label={TABS[tab].label}>
-            <DoubleSourceItem>
-              {row(PUT_AWAY)}
-              {row(NOT_SHELF)}
-            </DoubleSourceItem>
-            <DoubleSourceItem>
-              {row(SOLD)}
-              {row(BOOKED)}
-            </DoubleSourceItem>
-            {tab === 0 && (
-              <div className={styles.card}>
-                <SourceItem
-                  title="草稿箱"
-                  icon="icons/ic_draftbox.png"
-                  count={model.myCounts.draft}
-                  onTap={() => void appNavigator.pushNamed('source/draftBox', false)}
-                />
-              </div>
-            )}
-          </section>
+          <TabPager
+            controller={pager}
+            className={styles.pager}
+            pages={TABS.map(({ label }, i) => ({ key: label, role: 'tabpanel', label, content: tabPage(i) }))}
+          />
         </BaseRefreshList>
       </div>
     </div>
