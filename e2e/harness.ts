@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { createContext, type Fault, type LoggedRequest, type StandInContext } from '../server/src/context';
 import type { ArgumentList, RouteArgument, RouteName } from '../src/base/navigation/route';
@@ -234,6 +234,16 @@ export function routeResults(page: Page): Promise<unknown[]> {
  */
 export function tapPause(page: Page): Promise<void> {
   return page.waitForTimeout(650);
+}
+
+/** Two taps of one finger on the middle of `target`, `gapMs` apart, as a user's hurried double tap. */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
 }
 
 /**

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { openRoute, signIn, startApp, tapPause, type AppUnderTest } from './harness';
+import { doubleTap, openRoute, signIn, startApp, tapPause, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -183,10 +183,9 @@ it('reaches the orders from the me tab, creates one for a listed car, shows its 
   await create.waitFor({ state: 'detached' });
   const list = orders;
   await list.getByRole('tab', { name: '买车订单(4)' }).waitFor();
-  const row = list
-    .getByRole('button')
-    .filter({ hasText: car.car_model_name })
-    .filter({ hasText: '预付定金' });
+  const ofCar = list.getByRole('button').filter({ hasText: car.car_model_name });
+  const row = ofCar.filter({ hasText: '预付定金' });
+  const done = await ofCar.filter({ hasText: '订单完成' }).count();
   await row.tap();
   const edit = page.locator('[data-route="order/editOrder"]');
   await edit.getByText('预付定金').tap();
@@ -197,8 +196,50 @@ it('reaches the orders from the me tab, creates one for a listed car, shows its 
   await edit.getByRole('button', { name: '确定' }).tap();
   await edit.waitFor({ state: 'detached' });
   await row.first().waitFor({ state: 'detached' });
+  await expect.poll(() => ofCar.filter({ hasText: '订单完成' }).count()).toBe(done + 1);
   expect(ctx.db.prepare('SELECT status FROM car_orders WHERE id = ?').get(made[0].id)).toEqual({ status: 3 });
 });
+
+it.each(['create', 'edit'] as const)(
+  "lets the second of two quick taps on the status sheet's 确定 reach nothing on the %s page's 确定 beneath",
+  async (kind) => {
+    app = await startApp({ agreed: true });
+    const { page } = app;
+    await signIn(app, '13800000001', { openMine: true });
+    const screen = page.locator(`[data-route="order/${kind}Order"]`);
+    if (kind === 'create') {
+      await openRoute(page, 'order/createOrder');
+      await pickFreeCar(openOrderCars());
+      await screen.getByPlaceholder('小于1000万元').fill('12.5');
+      await screen.getByText('请选择状态').tap();
+    } else {
+      await openRoute(page, 'order/myOrders');
+      await page
+        .locator('[data-route="order/myOrders"]')
+        .getByRole('button')
+        .filter({ hasText: '2026-11-03 10:00:00' })
+        .tap();
+      await screen.getByText('车辆过户').tap();
+    }
+    await page.getByRole('radio', { name: '订单完成' }).tap();
+    const sheetConfirm = page.getByRole('radiogroup').locator('..').getByRole('button', { name: '确定' });
+    // The sheet's 确定 lies over the page's own.
+    const [upper, lower] = [
+      (await sheetConfirm.boundingBox())!,
+      (await screen.getByRole('button', { name: '确定' }).boundingBox())!,
+    ];
+    expect(upper.y + upper.height / 2).toBeGreaterThan(lower.y);
+    expect(upper.y + upper.height / 2).toBeLessThan(lower.y + lower.height);
+    await doubleTap(page, sheetConfirm, 150);
+    await screen.getByText('订单完成').waitFor();
+    await pause(1000);
+    expect([
+      app.requests('velantorbix-car/carBuy/createOrder'),
+      app.requests('velantorbix-car/carBuy/updateByMerchant'),
+    ]).toEqual([[], []]);
+    await expect(screen.count()).resolves.toBe(1);
+  },
+);
 
 it('sends no price that is no number, and says so; a reply without a QR picture is told and another car can be ordered', async () => {
   app = await startApp({ agreed: true });

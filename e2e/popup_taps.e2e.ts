@@ -1,6 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { tapPause, openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { doubleTap, tapPause, openRoute, signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -10,16 +9,6 @@ afterEach(async () => {
 });
 
 const MANAGER = '13800000001';
-
-/** Two taps of one finger on the middle of `target`, `gapMs` apart, as a user's hurried double tap. */
-async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(x, y);
-}
 
 it.each([80, 200, 400])(
   'saves a name with two taps %i ms apart on 保存 and does not sign out under the closed sheet',
