@@ -108,7 +108,8 @@ describe('MyOrdersPage and EditOrderPage', () => {
     await tap(buying);
     await screen.findByText('编辑订单');
     const edit = within(document.querySelector<HTMLElement>('[data-route="order/editOrder"]')!);
-    await tap(edit.getByText('车辆过户'));
+    // The title stands over the loading view too: the order's rows come with its reply.
+    await tap(await edit.findByText('车辆过户'));
     await tap(await screen.findByRole('radio', { name: '订单失败' }));
     await tap(within(screen.getByRole('radiogroup').parentElement!).getByRole('button', { name: '确定' }));
     await edit.findByText('订单失败');
