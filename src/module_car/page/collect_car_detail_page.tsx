@@ -1,12 +1,12 @@
 import { Certification, isCertified } from '../../common/entity/certification';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { useRouteArgument, ValueKey } from '../../base/navigation';
 import { useCreateViewModel, useCubit } from '../../base/state';
 import { AppColors } from '../../base/theme';
 import { numberText } from '../../base/utils/data_utils';
 import { showAppBottomSheet } from '../../base/utils/dialog_util';
 import { showToast } from '../../base/utils/toast_util';
-import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadedPage } from '../../base/widget/loaded_page';
 import { LoadingSpinner } from '../../base/widget/loading_spinner';
 import { callPhone } from '../../common/channel/call_phone';
 import { appBlocs } from '../../config/blocs/app_blocs';
@@ -82,15 +82,14 @@ function CollectCarDetailState({
   model: CollectCarDetailViewModel;
   routeKey: ValueKey;
 }) {
-  const [load] = useState(() => () => model.load());
   return (
-    <LoadingFutureBuilder<CollectCarDetailData>
-      call={load}
-      errorPage
-      pageTitle="车辆详情"
+    <LoadedPage<CollectCarDetailData>
+      title="车辆详情"
+      load={() => model.load()}
       loadingWidget={<LoadingSpinner />}
-      builder={(data) => <LoadedDetail data={data} model={model} routeKey={routeKey} />}
-    />
+    >
+      {(data) => <LoadedDetail data={data} model={model} routeKey={routeKey} />}
+    </LoadedPage>
   );
 }
 

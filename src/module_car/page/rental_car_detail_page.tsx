@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { useRouteArgument, ValueKey } from '../../base/navigation';
 import { useCreateViewModel } from '../../base/state';
 import { AppColors } from '../../base/theme';
-import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadedPage } from '../../base/widget/loaded_page';
 import { LoadingSpinner } from '../../base/widget/loading_spinner';
 import { callPhone } from '../../common/channel/call_phone';
 import type { RentalCarDetail } from '../entity/rental_car_detail';
@@ -39,15 +38,14 @@ export default function RentalCarDetailPage() {
 
 function RentalCarDetailBody({ routeKey }: { routeKey: ValueKey }) {
   const model = useCreateViewModel(() => new RentalCarDetailViewModel(getCarIdByUri(routeKey.value)));
-  const [load] = useState(() => () => model.load());
   return (
-    <LoadingFutureBuilder<RentalCarDetailData>
-      call={load}
-      errorPage
-      pageTitle="车辆详情"
+    <LoadedPage<RentalCarDetailData>
+      title="车辆详情"
+      load={() => model.load()}
       loadingWidget={<LoadingSpinner />}
-      builder={(data) => <LoadedDetail data={data} routeKey={routeKey} />}
-    />
+    >
+      {(data) => <LoadedDetail data={data} routeKey={routeKey} />}
+    </LoadedPage>
   );
 }
 

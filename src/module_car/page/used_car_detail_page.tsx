@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { appNavigator, useRouteArgument, ValueKey } from '../../base/navigation';
 import { useCreateViewModel, ViewModelProvider } from '../../base/state';
 import { useAfterFirstFrame } from '../../base/utils/hook/use_after_first_frame';
-import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadedPage } from '../../base/widget/loaded_page';
 import { LoadingSpinner } from '../../base/widget/loading_spinner';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { showWebView } from '../../base/widget/web_view';
@@ -55,17 +55,16 @@ function UsedCarDetailContent({ routeKey }: { routeKey: ValueKey }) {
     model.addListener(listener);
     return () => model.removeListener(listener);
   }, [model]);
-  const [load] = useState(() => () => model.load());
   return (
     <ViewModelProvider type={UsedCarDetailViewModel} value={model}>
-      <LoadingFutureBuilder<UsedCarDetailData>
+      <LoadedPage<UsedCarDetailData>
         key={generation}
-        call={load}
-        errorPage
-        pageTitle="车辆详情"
+        title="车辆详情"
+        load={() => model.load()}
         loadingWidget={<LoadingSpinner />}
-        builder={(data) => <LoadedDetail data={data} model={model} routeKey={routeKey} />}
-      />
+      >
+        {(data) => <LoadedDetail data={data} model={model} routeKey={routeKey} />}
+      </LoadedPage>
     </ViewModelProvider>
   );
 }

@@ -3,9 +3,8 @@ import { appNavigator, useRoute, useRouteArgument } from '../../base/navigation'
 import { showToast } from '../../base/utils/toast_util';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadedPage } from '../../base/widget/loaded_page';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
-import { LoadingView } from '../../base/widget/loading_view';
 import type { JoinStoreInfo } from '../entity/join_store_info';
 import { EmployeeJoinViewModel } from '../viewmodel/employee_join_view_model';
 import styles from './employee_join_page.module.css';
@@ -20,14 +19,9 @@ export default function EmployeeJoinPage() {
 function EmployeeJoinView({ storeId }: { storeId: number }) {
   const route = useRoute();
   const [model] = useState(() => new EmployeeJoinViewModel(storeId));
-  const [call] = useState(() => () => model.getStoreInfo());
   return (
-    <LoadingFutureBuilder<JoinStoreInfo>
-      call={call}
-      errorPage
-      pageTitle="邀请加入"
-      loadingWidget={<LoadingView />}
-      builder={(store) => (
+    <LoadedPage<JoinStoreInfo> title="邀请加入" load={() => model.getStoreInfo()}>
+      {(store) => (
         <div className={styles.page}>
           {customAppbar({ title: '邀请加入' })}
           <div className={styles.body}>
@@ -46,6 +40,6 @@ function EmployeeJoinView({ storeId }: { storeId: number }) {
           />
         </div>
       )}
-    />
+    </LoadedPage>
   );
 }

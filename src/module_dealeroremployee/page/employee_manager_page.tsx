@@ -7,8 +7,7 @@ import { AppbarActionBtn } from '../../base/widget/appbar_action_btn';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { InputDialog } from '../../base/widget/input_dialog';
-import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
-import { LoadingView } from '../../base/widget/loading_view';
+import { LoadedPage } from '../../base/widget/loaded_page';
 import { kPaddingBottom } from '../../base/utils/screen_metrics';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { EmployeePerParam } from '../entity/employee_per_param';
@@ -28,7 +27,6 @@ function EmployeeManagerView({ store }: { store: StoreAuthInfo & { id: number } 
   // The list's view model, which the list disposes when the page goes.
   const [model] = useState(() => new EmployeeViewModel(store));
   const controller = useRefreshController();
-  const [keysCall] = useState(() => () => model.getPermissionsByStoreId());
 
   const openApproval = async () => {
     const agreed = await appNavigator.pushNamed('dealer/employeeApproval', store);
@@ -43,12 +41,8 @@ function EmployeeManagerView({ store }: { store: StoreAuthInfo & { id: number } 
   };
 
   return (
-    <LoadingFutureBuilder<string[]>
-      call={keysCall}
-      errorPage
-      pageTitle="员工管理"
-      loadingWidget={<LoadingView />}
-      builder={(keys) => (
+    <LoadedPage<string[]> title="员工管理" load={() => model.getPermissionsByStoreId()}>
+      {(keys) => (
         <div className={styles.page}>
           {customAppbar({
             title: '员工管理',
@@ -93,6 +87,6 @@ function EmployeeManagerView({ store }: { store: StoreAuthInfo & { id: number } 
           )}
         </div>
       )}
-    />
+    </LoadedPage>
   );
 }

@@ -4,8 +4,7 @@ import { useRouteArgument } from '../../base/navigation';
 import { OneAtATime } from '../../base/utils/one_at_a_time';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
-import { LoadingView } from '../../base/widget/loading_view';
+import { LoadedPage } from '../../base/widget/loaded_page';
 import { verifyPermissionAndCertification } from '../../config/permission_verify';
 import { isEmployeePerParam, type EmployeePerParam } from '../entity/employee_per_param';
 import type { PermissionInfo } from '../entity/permission_info';
@@ -21,14 +20,9 @@ export default function EmployeePermissionPage() {
 
 function EmployeePermissionView({ param }: { param: EmployeePerParam }) {
   const [model] = useState(() => new PermissionViewModel(param));
-  const [call] = useState(() => () => model.getPermissions());
   return (
-    <LoadingFutureBuilder<PermissionInfo[]>
-      call={call}
-      errorPage
-      pageTitle="权限管理"
-      loadingWidget={<LoadingView />}
-      builder={(roles) => (
+    <LoadedPage<PermissionInfo[]> title="权限管理" load={() => model.getPermissions()}>
+      {(roles) => (
         <div className={styles.page}>
           {customAppbar({ title: '权限管理' })}
           <div className={styles.list}>
@@ -38,7 +32,7 @@ function EmployeePermissionView({ param }: { param: EmployeePerParam }) {
           </div>
         </div>
       )}
-    />
+    </LoadedPage>
   );
 }
 

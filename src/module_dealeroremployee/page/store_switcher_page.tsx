@@ -1,11 +1,9 @@
-import { useState } from 'react';
 import { appNavigator, useRoute, useRouteArgument } from '../../base/navigation';
 import { useCreateViewModel, useNotifier } from '../../base/state';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadedPage } from '../../base/widget/loaded_page';
 import { CheckIcon } from '../../common/widgets/check_icon';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
-import { LoadingView } from '../../base/widget/loading_view';
 import type { CertifiedStoresInfo } from '../entity/certified_stores_info';
 import { StoreSwitcherViewModel } from '../viewmodel/store_switcher_view_model';
 import styles from './store_switcher_page.module.css';
@@ -42,14 +40,9 @@ function StoreRows({
 export function StoreSwitcherPage() {
   const route = useRoute();
   const model = useNotifier(useCreateViewModel(() => new StoreSwitcherViewModel()));
-  const [call] = useState(() => () => model.getCertifiedStores());
   return (
-    <LoadingFutureBuilder<CertifiedStoresInfo[]>
-      call={call}
-      errorPage
-      pageTitle="更换当前门店"
-      loadingWidget={<LoadingView />}
-      builder={(stores) => (
+    <LoadedPage<CertifiedStoresInfo[]> title="更换当前门店" load={() => model.getCertifiedStores()}>
+      {(stores) => (
         <div className={styles.page}>
           {customAppbar({ title: '更换当前门店' })}
           <StoreRows stores={stores} ticked={model.storeId} onTap={(store) => (model.storeId = store.id)} />
@@ -60,7 +53,7 @@ export function StoreSwitcherPage() {
           />
         </div>
       )}
-    />
+    </LoadedPage>
   );
 }
 
@@ -69,14 +62,9 @@ export function ReportStoreSwitcherPage() {
   const route = useRoute();
   const current = useRouteArgument<'dealer/reportStoreSwitcher'>();
   const model = useNotifier(useCreateViewModel(() => new StoreSwitcherViewModel()));
-  const [call] = useState(() => () => model.getReportStores());
   return (
-    <LoadingFutureBuilder<CertifiedStoresInfo[]>
-      call={call}
-      errorPage
-      pageTitle="选择门店"
-      loadingWidget={<LoadingView />}
-      builder={(stores) => (
+    <LoadedPage<CertifiedStoresInfo[]> title="选择门店" load={() => model.getReportStores()}>
+      {(stores) => (
         <div className={styles.page}>
           {customAppbar({ title: '选择门店' })}
           <StoreRows
@@ -91,7 +79,7 @@ export function ReportStoreSwitcherPage() {
           />
         </div>
       )}
-    />
+    </LoadedPage>
   );
 }
 

@@ -5,9 +5,8 @@ import { doubleText } from '../../base/utils/data_utils';
 import { ArgumentErrorPage } from '../../base/widget/argument_error_page';
 import { CommonInputTextField } from '../../base/widget/common_input_text_field';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadedPage } from '../../base/widget/loaded_page';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
-import { LoadingView } from '../../base/widget/loading_view';
 import type { OrderDetailInfo } from '../entity/order_detail_info';
 import { EditOrderViewModel } from '../viewmodel/edit_order_view_model';
 import { OrderCarPhotoRow } from '../widget/order_car_photo_row';
@@ -23,15 +22,10 @@ export default function EditOrderPage() {
 
 function EditOrderLoader({ orderId }: { orderId: string }) {
   const [model] = useState(() => new EditOrderViewModel(orderId));
-  const [call] = useState(() => () => model.getOrderDetailInfo());
   return (
-    <LoadingFutureBuilder<OrderDetailInfo>
-      call={call}
-      errorPage
-      pageTitle="编辑订单"
-      loadingWidget={<LoadingView />}
-      builder={() => <EditOrderView model={model} />}
-    />
+    <LoadedPage<OrderDetailInfo> title="编辑订单" load={() => model.getOrderDetailInfo()}>
+      {() => <EditOrderView model={model} />}
+    </LoadedPage>
   );
 }
 
