@@ -34,7 +34,7 @@ export class MySourceViewModel extends ChangeNotifier {
    */
   async getSourceCount(): Promise<void> {
     const repository = SourceRepository.instance;
-    const inStore = !!GlobalConfig.instance.userInfo?.lastLoginStore;
+    const inStore = !!GlobalConfig.instance.currentStoreId;
     const [mine, store] = await Promise.all([
       repository.getMySourceCount(),
       inStore ? repository.getStoreSourceCount() : Promise.resolve<SourceStatusCounts>({}),
