@@ -21,7 +21,7 @@ import {
   type CollectCarDetailData,
 } from '../viewmodel/collect_car_detail_view_model';
 import { DetailActionBtn } from '../widget/detail_action_btn';
-import { DetailScroll } from '../widget/detail_appbar';
+import { DetailPageFrame } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailDesImagesView } from '../widget/detail_des_images_view';
 import { DetailDiv, DetailPaymentView } from '../widget/detail_payment_view';
@@ -128,54 +128,53 @@ function LoadedDetail({
 
   const images = detail.imageList;
   return (
-    <div className={styles.page}>
-      <DetailScroll
-        className={styles.scroll}
-        images={images}
-        heroTag={routeKey.value}
-        firstImageBytes={data.firstImageBytes}
-        scrollOffset={scrollOffset}
-        actions={[
-          <DetailActionBtn
-            key="share"
-            isShare
-            scrollOffset={scrollOffset}
-            onTap={() => void shareManager.shareDetailInfo(parser)}
-          />,
-        ]}
-      >
-        <section className={styles.main}>
-          <h1 className={styles.model}>{detail.carModelName ?? ''}</h1>
-          <SalePriceLine detail={detail} isMerchant={isMerchant} signedIn={signedIn} />
-          <div className={styles.priceLine}>
-            <span>{`官方指导价：${numberText(detail.guidePrice ?? 0)}万`}</span>
-            <span>{`建议售价：${numberText(detail.price ?? 0)}万`}</span>
-          </div>
-          <DetailPaymentView parser={parser} />
-        </section>
-        <DetailDiv height={5} />
-        <DetailDocsSection items={docItems(detail, parser)} parser={parser} withArrow />
-        <DetailDiv height={5} />
-        <DetailRemarkSection remark={detail.remark} />
-        <DetailDesImagesView images={images} firstImageBytes={data.firstImageBytes} />
-      </DetailScroll>
-      <footer className={styles.bottom}>
-        <DetailBottomBtn
-          text="咨询电话"
-          color={AppColors.warning}
-          className={styles.bottomHalf}
-          onTap={() => verifyPermissionAndCertification(() => void callPhone(consultPhone()), true)}
-        />
-        <DetailBottomBtn
-          text="定金支付"
-          color={AppColors.primary}
-          className={styles.bottomHalf}
-          onTap={() =>
-            GlobalConfig.instance.checkLogin(() => verifyPermissionAndCertification(openDeposit, true))
-          }
-        />
-      </footer>
-    </div>
+    <DetailPageFrame
+      images={images}
+      heroTag={routeKey.value}
+      firstImageBytes={data.firstImageBytes}
+      scrollOffset={scrollOffset}
+      actions={[
+        <DetailActionBtn
+          key="share"
+          isShare
+          scrollOffset={scrollOffset}
+          onTap={() => void shareManager.shareDetailInfo(parser)}
+        />,
+      ]}
+      bottom={
+        <footer className={styles.bottom}>
+          <DetailBottomBtn
+            text="咨询电话"
+            color={AppColors.warning}
+            className={styles.bottomHalf}
+            onTap={() => verifyPermissionAndCertification(() => void callPhone(consultPhone()), true)}
+          />
+          <DetailBottomBtn
+            text="定金支付"
+            color={AppColors.primary}
+            className={styles.bottomHalf}
+            onTap={() =>
+              GlobalConfig.instance.checkLogin(() => verifyPermissionAndCertification(openDeposit, true))
+            }
+          />
+        </footer>
+      }
+    >
+      <section className={styles.main}>
+        <h1 className={styles.model}>{detail.carModelName ?? ''}</h1>
+        <SalePriceLine detail={detail} isMerchant={isMerchant} signedIn={signedIn} />
+        <div className={styles.priceLine}>
+          <span>{`官方指导价：${numberText(detail.guidePrice ?? 0)}万`}</span>
+          <span>{`建议售价：${numberText(detail.price ?? 0)}万`}</span>
+        </div>
+        <DetailPaymentView parser={parser} />
+      </section>
+      <DetailDiv height={5} />
+      <DetailDocsSection items={docItems(detail, parser)} parser={parser} withArrow />
+      <DetailDiv height={5} />
+      <DetailRemarkSection remark={detail.remark} />
+      <DetailDesImagesView images={images} firstImageBytes={data.firstImageBytes} />
+    </DetailPageFrame>
   );
 }
 

@@ -12,7 +12,7 @@ import {
   type RentalCarDetailData,
 } from '../viewmodel/rental_car_detail_view_model';
 import { DetailActionBtn } from '../widget/detail_action_btn';
-import { DetailScroll } from '../widget/detail_appbar';
+import { DetailPageFrame } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailDesImagesView } from '../widget/detail_des_images_view';
 import { DetailDiv } from '../widget/detail_payment_view';
@@ -55,64 +55,63 @@ function LoadedDetail({ data, routeKey }: { data: RentalCarDetailData; routeKey:
   const spans = explanationParser(explanation);
   const images = detail.imageUrlList;
   return (
-    <div className={styles.page}>
-      <DetailScroll
-        className={styles.scroll}
-        images={images}
-        heroTag={routeKey.value}
-        firstImageBytes={firstImageBytes}
-        scrollOffset={scrollOffset}
-        actions={[
-          <DetailActionBtn
-            key="share"
-            isShare
-            scrollOffset={scrollOffset}
-            onTap={() => void shareManager.shareDetailInfoOnlyH5(parser)}
-          />,
-        ]}
-      >
-        <section className={styles.main}>
-          <h1 className={styles.rentalModel}>{detail.carModelName ?? ''}</h1>
-          <div className={styles.rentalPrices}>
-            <span>
-              <span className={styles.grey}>押金：</span>
-              <span className={styles.rentalPrice}>{`${yuanText(detail.deposit)}元`}</span>
-            </span>
-            <span>
-              <span className={styles.grey}>租金：</span>
-              <span className={styles.rentalPrice}>{`${yuanText(detail.rent)}元/月`}</span>
-            </span>
-          </div>
-        </section>
-        <DetailDiv height={5} />
-        {spans.length > 0 && (
-          <DetailSection>
-            <p className={styles.explanation}>
-              {spans.map((span, i) => (
-                <span key={i} className={span.kind === 'title' ? styles.explainTitle : styles.explainBody}>
-                  {span.text}
-                </span>
-              ))}
-            </p>
-          </DetailSection>
-        )}
-        <DetailDiv height={5} />
-        <DetailDocsSection items={docItems(detail, parser)} parser={parser} withArrow />
-        <DetailDiv height={5} />
+    <DetailPageFrame
+      images={images}
+      heroTag={routeKey.value}
+      firstImageBytes={firstImageBytes}
+      scrollOffset={scrollOffset}
+      actions={[
+        <DetailActionBtn
+          key="share"
+          isShare
+          scrollOffset={scrollOffset}
+          onTap={() => void shareManager.shareDetailInfoOnlyH5(parser)}
+        />,
+      ]}
+      bottom={
+        <footer className={styles.bottom}>
+          <DetailBottomBtn
+            text="我要租车"
+            color={AppColors.primary}
+            className={styles.bottomWhole}
+            onTap={() => void callPhone(adminPhone)}
+          />
+        </footer>
+      }
+    >
+      <section className={styles.main}>
+        <h1 className={styles.rentalModel}>{detail.carModelName ?? ''}</h1>
+        <div className={styles.rentalPrices}>
+          <span>
+            <span className={styles.grey}>押金：</span>
+            <span className={styles.rentalPrice}>{`${yuanText(detail.deposit)}元`}</span>
+          </span>
+          <span>
+            <span className={styles.grey}>租金：</span>
+            <span className={styles.rentalPrice}>{`${yuanText(detail.rent)}元/月`}</span>
+          </span>
+        </div>
+      </section>
+      <DetailDiv height={5} />
+      {spans.length > 0 && (
         <DetailSection>
-          <DetailHeading text="车型描述" />
+          <p className={styles.explanation}>
+            {spans.map((span, i) => (
+              <span key={i} className={span.kind === 'title' ? styles.explainTitle : styles.explainBody}>
+                {span.text}
+              </span>
+            ))}
+          </p>
         </DetailSection>
-        <DetailDesImagesView images={images} firstImageBytes={firstImageBytes} />
-      </DetailScroll>
-      <footer className={styles.bottom}>
-        <DetailBottomBtn
-          text="我要租车"
-          color={AppColors.primary}
-          className={styles.bottomWhole}
-          onTap={() => void callPhone(adminPhone)}
-        />
-      </footer>
-    </div>
+      )}
+      <DetailDiv height={5} />
+      <DetailDocsSection items={docItems(detail, parser)} parser={parser} withArrow />
+      <DetailDiv height={5} />
+      <DetailSection>
+        <DetailHeading text="车型描述" />
+      </DetailSection>
+      <DetailDesImagesView images={images} firstImageBytes={firstImageBytes} />
+    </DetailPageFrame>
   );
 }
 

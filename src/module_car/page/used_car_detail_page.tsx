@@ -15,7 +15,7 @@ import { UsedCarParser } from '../parser/used_car_parser';
 import { getCarIdByUri } from '../utils/text_parser';
 import { UsedCarDetailViewModel, type UsedCarDetailData } from '../viewmodel/used_car_detail_view_model';
 import { DetailActionBtn } from '../widget/detail_action_btn';
-import { DetailScroll } from '../widget/detail_appbar';
+import { DetailPageFrame } from '../widget/detail_appbar';
 import { DetailBottomBtn } from '../widget/detail_bottom_btn';
 import { DetailCollectIcon } from '../widget/detail_collect_icon';
 import { DetailDiv, DetailPaymentView } from '../widget/detail_payment_view';
@@ -108,76 +108,73 @@ function LoadedDetail({
       />,
     );
   return (
-    <div className={styles.page}>
-      <DetailScroll
-        className={styles.scroll}
-        images={images}
-        heroTag={routeKey.value}
-        firstImageBytes={firstImageBytes}
-        actions={actions}
-        scrollOffset={scrollOffset}
-      >
-        <section className={styles.main}>
-          <h1 className={styles.model}>{detail.carModelName ?? ''}</h1>
-          <div className={styles.priceRow}>
-            <span className={styles.price}>{`${figureText(detail.price, '0.0')}万\t\t`}</span>
-            {detail.newCarPrice !== undefined && (
-              <span className={styles.grey}>{`新车指导价${numberText(detail.newCarPrice)}万`}</span>
-            )}
-          </div>
-          <DetailPaymentView parser={parser} />
-          <span className={styles.grey}>{putwayText(detail.putwayTime)}</span>
-          {detail.evalPrice !== undefined && (
-            <div className={styles.evalRow}>
-              <span className={styles.grey}>{`车300估价${numberText(detail.evalPrice)}万`}</span>
-              <button
-                type="button"
-                className={styles.link}
-                onClick={() => showWebView(detail.evalUrl ?? '', detail.carModelName)}
-              >
-                查看报告
-              </button>
-            </div>
+    <DetailPageFrame
+      images={images}
+      heroTag={routeKey.value}
+      firstImageBytes={firstImageBytes}
+      actions={actions}
+      scrollOffset={scrollOffset}
+      bottom={detail.status !== CarStatus.sold && <BottomBar detail={detail} />}
+    >
+      <section className={styles.main}>
+        <h1 className={styles.model}>{detail.carModelName ?? ''}</h1>
+        <div className={styles.priceRow}>
+          <span className={styles.price}>{`${figureText(detail.price, '0.0')}万\t\t`}</span>
+          {detail.newCarPrice !== undefined && (
+            <span className={styles.grey}>{`新车指导价${numberText(detail.newCarPrice)}万`}</span>
           )}
-        </section>
-        <DetailDiv height={5} />
-        <p className={styles.tip}>
-          <span className={styles.grey}>优质车源将同步外网：</span>
-          <span className={styles.orange}>58同城、汽车之家、大搜车</span>
-        </p>
-        <DetailDiv height={5} />
-        <DetailDocsSection items={docItems(detail, parser)} parser={parser} withArrow={false} />
-        <DetailDiv height={5} />
-        <DetailRemarkSection remark={detail.remark} />
-        <DetailDiv height={5} />
-        <DetailSection>
-          <DetailHeading text="车辆实拍" />
-        </DetailSection>
-        {below && (
-          <>
-            <ExpandImageList
-              images={images}
-              expanded={model.imagesExpanded}
-              onExpandChanged={(expanded) => (model.imagesExpanded = expanded)}
-              firstImageBytes={firstImageBytes}
-            />
-            {recommendCars.length > 0 && (
-              <>
-                <DetailDiv height={5} />
-                <DetailSection>
-                  <DetailHeading text="相关推荐" />
-                </DetailSection>
-                {recommendCars.map((car) => (
-                  <ItemUsedCar key={`usedCarDetail:${car.id}`} item={car} replaceRoute />
-                ))}
-              </>
-            )}
-          </>
+        </div>
+        <DetailPaymentView parser={parser} />
+        <span className={styles.grey}>{putwayText(detail.putwayTime)}</span>
+        {detail.evalPrice !== undefined && (
+          <div className={styles.evalRow}>
+            <span className={styles.grey}>{`车300估价${numberText(detail.evalPrice)}万`}</span>
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => showWebView(detail.evalUrl ?? '', detail.carModelName)}
+            >
+              查看报告
+            </button>
+          </div>
         )}
-        <DetailDiv height={25} />
-      </DetailScroll>
-      {detail.status !== CarStatus.sold && <BottomBar detail={detail} />}
-    </div>
+      </section>
+      <DetailDiv height={5} />
+      <p className={styles.tip}>
+        <span className={styles.grey}>优质车源将同步外网：</span>
+        <span className={styles.orange}>58同城、汽车之家、大搜车</span>
+      </p>
+      <DetailDiv height={5} />
+      <DetailDocsSection items={docItems(detail, parser)} parser={parser} withArrow={false} />
+      <DetailDiv height={5} />
+      <DetailRemarkSection remark={detail.remark} />
+      <DetailDiv height={5} />
+      <DetailSection>
+        <DetailHeading text="车辆实拍" />
+      </DetailSection>
+      {below && (
+        <>
+          <ExpandImageList
+            images={images}
+            expanded={model.imagesExpanded}
+            onExpandChanged={(expanded) => (model.imagesExpanded = expanded)}
+            firstImageBytes={firstImageBytes}
+          />
+          {recommendCars.length > 0 && (
+            <>
+              <DetailDiv height={5} />
+              <DetailSection>
+                <DetailHeading text="相关推荐" />
+              </DetailSection>
+              {recommendCars.map((car) => (
+                <ItemUsedCar key={`usedCarDetail:${car.id}`} item={car} replaceRoute />
+              ))}
+            </>
+          )}
+        </>
+      )}
+      <DetailDiv height={25} />
+    </DetailPageFrame>
   );
 }
 

@@ -5,6 +5,7 @@ import { DetailAppbarTitle } from './detail_appbar_title';
 import { DetailBackBtn } from './detail_back_btn';
 import { DetailBanner } from './detail_banner';
 import { titleOpacity, trackedOffset, useScrollOffset, type ScrollOffset } from './scroll_offset';
+import sections from './detail_sections.module.css';
 import styles from './detail_views.module.css';
 
 /**
@@ -47,22 +48,28 @@ function AppbarFill({ scrollOffset }: { scrollOffset: ScrollOffset }) {
 
 type DetailAppbarProps = Parameters<typeof DetailAppbar>[0];
 
-/** A detail page's scroll view: it feeds the bar's scroll offset and starts with `DetailAppbar`. */
-export function DetailScroll({
-  className,
+/**
+ * A car's detail page: its scroll view feeds the bar's scroll offset and starts with `DetailAppbar`; the
+ * page's bottom bar, if any, stands below it.
+ */
+export function DetailPageFrame({
   children,
+  bottom,
   ...appbar
-}: DetailAppbarProps & { className: string; children: ReactNode }) {
+}: DetailAppbarProps & { children: ReactNode; bottom?: ReactNode }) {
   const { scrollOffset } = appbar;
   return (
-    <div
-      className={className}
-      style={NonIOSScrollPhysics.style}
-      onScroll={(e) => (scrollOffset.value = trackedOffset(e.currentTarget.scrollTop))}
-      data-testid="detail-scroll"
-    >
-      <DetailAppbar {...appbar} />
-      {children}
+    <div className={sections.page}>
+      <div
+        className={sections.scroll}
+        style={NonIOSScrollPhysics.style}
+        onScroll={(e) => (scrollOffset.value = trackedOffset(e.currentTarget.scrollTop))}
+        data-testid="detail-scroll"
+      >
+        <DetailAppbar {...appbar} />
+        {children}
+      </div>
+      {bottom}
     </div>
   );
 }
