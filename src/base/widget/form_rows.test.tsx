@@ -200,6 +200,22 @@ describe('CommonTextField', () => {
     expect(screen.getByText('*', { exact: false })).toBeInTheDocument();
   });
 
+  it('shows a stored text longer than maxLength whole, lets it be shortened and edited but never lengthened', () => {
+    const onChanged = vi.fn();
+    render(
+      <CommonTextField title="姓名" hint="请输入姓名" maxLength={4} text="欧阳娜娜精品" onChanged={onChanged} />,
+    );
+    const input = screen.getByPlaceholderText('请输入姓名') as HTMLInputElement;
+    expect(input.value).toBe('欧阳娜娜精品');
+    edit(input, '欧阳娜娜精');
+    expect(input.value).toBe('欧阳娜娜精');
+    edit(input, '欧阳娜娜车');
+    expect(input.value).toBe('欧阳娜娜车');
+    edit(input, '欧阳娜娜车行');
+    expect(input.value).toBe('欧阳娜娜车');
+    expect(onChanged.mock.calls.at(-1)).toEqual(['欧阳娜娜车']);
+  });
+
   it("with its own controller takes the owner's text on rebuilds", () => {
     render(
       <Owner

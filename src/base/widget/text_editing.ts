@@ -39,7 +39,10 @@ export class LengthLimitingTextInputFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const chars = [...newValue.text];
     if (chars.length <= this.maxLength) return newValue;
-    if ([...oldValue.text].length >= this.maxLength) return oldValue;
+    // A text already longer (one stored before) may still be shortened or edited, never lengthened.
+    const before = [...oldValue.text].length;
+    if (chars.length <= before) return newValue;
+    if (before >= this.maxLength) return oldValue;
     const text = chars.slice(0, this.maxLength).join('');
     return { text, selection: collapsed(Math.min(newValue.selection.start, text.length)) };
   }

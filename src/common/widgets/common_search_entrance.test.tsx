@@ -73,6 +73,17 @@ describe('keyword search page', () => {
     expect(entry().value).toBe('');
   });
 
+  it('offers no stored keyword longer than the lists take, and drops it with the next removal', async () => {
+    const tooLong = '宝'.repeat(31);
+    await start({ [CUSTOMERS]: ['宝马', tooLong, '宝'.repeat(30)] });
+    open('请输入姓名/手机/微信号/车型');
+    expect(chips()).toEqual(['宝马', '宝'.repeat(30)]);
+    tap('删除历史');
+    tap('删除 宝马');
+    expect(chips()).toEqual(['宝'.repeat(30)]);
+    expect(stored(CUSTOMERS)).not.toContain(tooLong);
+  });
+
   it('appends a keyword only the first time it is searched, and reports every search', async () => {
     await start();
     await search('请输入姓名/手机/微信号/车型', 'A');

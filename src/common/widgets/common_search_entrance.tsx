@@ -5,6 +5,7 @@ import { contentEmpty } from '../../base/utils/data_utils';
 import { assetUrl } from '../../base/utils/widget_util';
 import { useDarkStatusBarIcons } from '../../base/widget/status_bar_style';
 import { readSearchHistory, removeSearchKeyword, saveSearchKeyword } from './common_search_history';
+import { KEYWORD_MAX_LENGTH } from '../utils/input_limits';
 import styles from './common_search_entrance.module.css';
 
 export interface CommonSearchEntranceProps {
@@ -112,6 +113,7 @@ export function CommonSearchPage({
             autoComplete="off"
             aria-label="搜索"
             placeholder="搜索"
+            maxLength={KEYWORD_MAX_LENGTH}
             value={text}
             onChange={(event) => setText(event.target.value)}
           />

@@ -1,10 +1,14 @@
 import { logE } from '../../base/utils/logger';
 import { SpUtil } from '../../base/utils/sp_util';
+import { KEYWORD_MAX_LENGTH } from '../utils/input_limits';
 
-/** The keywords searched under the key, oldest first; a preference of another kind counts as none. */
+/**
+ * The keywords searched under the key, oldest first; a preference of another kind counts as none. A keyword
+ * longer than the lists take (kept before the boxes had a limit) is left out: it could only be refused.
+ */
 export function readSearchHistory(storageKey: string): string[] {
   try {
-    return SpUtil.getStringList(storageKey);
+    return SpUtil.getStringList(storageKey).filter((keyword) => [...keyword].length <= KEYWORD_MAX_LENGTH);
   } catch (error) {
     logE(`search history "${storageKey}" unreadable: ${String(error)}`);
     return [];

@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { assetUrl } from '../../base/utils/widget_util';
+import { KEYWORD_MAX_LENGTH } from '../utils/input_limits';
 import styles from './search_box.module.css';
 
 /** The small keyword box of the home pages; submitting clears it and, with a text, filters by it. */
@@ -25,6 +26,7 @@ export function SearchBox({
         enterKeyHint="search"
         placeholder="搜索"
         aria-label={label}
+        maxLength={KEYWORD_MAX_LENGTH}
         value={text}
         onChange={(event) => setText(event.target.value)}
       />

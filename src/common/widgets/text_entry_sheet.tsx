@@ -29,7 +29,8 @@ function TextEntrySheet({
 }: TextEntry) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [text, setText] = useState(() => (preFill ?? '').slice(0, maxLength));
+  // The limit is for typing: a longer stored text shows whole, and goes back as it was unless edited.
+  const [text, setText] = useState(() => preFill ?? '');
   return (
     <div className={styles.sheet}>
       <h2 className={styles.title}>{title}</h2>

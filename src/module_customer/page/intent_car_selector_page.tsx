@@ -4,9 +4,11 @@ import { appNavigator, useRoute, useRouteArgument } from '../../base/navigation'
 import { useCreateViewModel, useNotifier } from '../../base/state';
 import { useDebouncedCallback } from '../../base/utils/hook/use_debounced_callback';
 import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
+import { showToast } from '../../base/utils/toast_util';
 import { AbsListView } from '../../base/widget/abs_list_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
+import { INTENT_CARS_MAX, KEYWORD_MAX_LENGTH } from '../../common/utils/input_limits';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
 import { CheckIcon } from '../../common/widgets/check_icon';
 import type { CarModelInfo } from '../entity/car_model_info';
@@ -15,6 +17,9 @@ import { IntentParamViewModel } from '../viewmodel/intent_param_view_model';
 import { IntentViewModel } from '../viewmodel/intent_view_model';
 import { CarSummary, openCarDetail } from '../widget/item_intent_car';
 import styles from './intent_car_selector_page.module.css';
+
+/** What a choice past the backend's limit is told. */
+const TOO_MANY = `最多选择${INTENT_CARS_MAX}个意向车型`;
 
 /** The typed keyword is searched once the typing pauses this long. */
 const SEARCH_DEBOUNCE_MS = 600;
@@ -61,8 +66,11 @@ export default function IntentCarSelectorPage() {
 
   const chooseSeries = (series: CarSeriesInfo) => {
     input.current?.blur();
+    if (!params.chooseSeries(series)) {
+      showToast(TOO_MANY);
+      return;
+    }
     show(series);
-    params.chooseSeries(series);
     if (pane === 'cars') void controller.callRefresh();
     else setPane('cars');
   };
@@ -101,6 +109,7 @@ export default function IntentCarSelectorPage() {
                 enterKeyHint="search"
                 placeholder="请输入车型名称"
                 aria-label="请输入车型名称"
+                maxLength={KEYWORD_MAX_LENGTH}
                 value={text}
                 autoFocus
                 onChange={(event) => typed(event.target.value)}
@@ -162,7 +171,9 @@ export default function IntentCarSelectorPage() {
                       key={`${car.carInfoType}-${car.carInfoId ?? index}`}
                       car={car}
                       checked={params.isChecked(current, car)}
-                      onCheck={() => params.toggleCar(current, car)}
+                      onCheck={() => {
+                        if (!params.toggleCar(current, car)) showToast(TOO_MANY);
+                      }}
                     />
                   ))
                 }

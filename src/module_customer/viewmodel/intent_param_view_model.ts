@@ -3,6 +3,7 @@ import type { CarModelInfo } from '../entity/car_model_info';
 import type { CarSeriesInfo } from '../entity/car_series_info';
 import { IntentCarType, type IntentCarInfo } from '../entity/intent_car_info';
 import { CustomerRepository } from '../repository/customer_repository';
+import { INTENT_CARS_MAX } from '../../common/utils/input_limits';
 
 /** A stored intent car as a car of the selector; `id` is its car id read as an integer (0 for none). */
 export function carModelOfIntent(intent: IntentCarInfo): CarModelInfo {
@@ -120,10 +121,16 @@ export class IntentParamViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Takes a series of the series pane as the current one's chip (a series chosen again loses its stored row). */
-  chooseSeries(series: CarSeriesInfo): void {
-    if (series.seriesId === undefined) return;
-    this.seriesMap.set(series.seriesId, series);
+  /**
+   * Takes a series of the series pane as the current one's chip (a series chosen again loses its stored
+   * row); answers false, changing nothing, when a new series would pass the backend's limit of intents.
+   */
+  chooseSeries(series: CarSeriesInfo): boolean {
+    if (series.seriesId === undefined) return true;
+    const id = series.seriesId;
+    if (!this.seriesMap.has(id) && this.result().length >= INTENT_CARS_MAX) return false;
+    this.seriesMap.set(id, series);
+    return true;
   }
 
   isChecked(seriesId: number | undefined, car: CarModelInfo): boolean {
@@ -131,15 +138,23 @@ export class IntentParamViewModel extends ChangeNotifier {
     return (this.modelMap.get(seriesId) ?? []).some((chosen) => chosen.carInfoId === car.carInfoId);
   }
 
-  /** Ticks or unticks a car of the series; a concrete car takes the place of the series chosen as a whole. */
-  toggleCar(seriesId: number | undefined, car: CarModelInfo): void {
-    if (seriesId === undefined) return;
+  /**
+   * Ticks or unticks a car of the series; a concrete car takes the place of the series chosen as a whole.
+   * Answers false, changing nothing, for a tick that would pass the backend's limit of intents.
+   */
+  toggleCar(seriesId: number | undefined, car: CarModelInfo): boolean {
+    if (seriesId === undefined) return true;
     const cars = this.modelMap.get(seriesId) ?? [];
-    const next = this.isChecked(seriesId, car)
-      ? cars.filter((chosen) => chosen.carInfoId !== car.carInfoId)
-      : [...cars.filter((chosen) => chosen.carInfoType !== IntentCarType.series), car];
+    const ticking = !this.isChecked(seriesId, car);
+    const next = ticking
+      ? [...cars.filter((chosen) => chosen.carInfoType !== IntentCarType.series), car]
+      : cars.filter((chosen) => chosen.carInfoId !== car.carInfoId);
+    // The first car of a series chosen whole takes its place: no more intents than before.
+    const grows = ticking && next.length > 1;
+    if (grows && this.result().length >= INTENT_CARS_MAX) return false;
     this.modelMap.set(seriesId, next);
     this.notifyListeners();
+    return true;
   }
 
   /**

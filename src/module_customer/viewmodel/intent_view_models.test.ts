@@ -104,6 +104,26 @@ describe('IntentParamViewModel', () => {
     expect(model.isChecked(101, car('7'))).toBe(false);
   });
 
+  it('takes no intent past twenty, while a car in place of its whole series and unticking still pass', () => {
+    const model = new IntentParamViewModel();
+    model.chooseSeries(passat);
+    for (let id = 1; id <= 19; id += 1) expect(model.toggleCar(101, car(String(id)))).toBe(true);
+    expect(model.chooseSeries(camry)).toBe(true);
+    expect(model.result()).toHaveLength(20);
+    // A twenty-first: neither a further car nor a further series.
+    expect(model.toggleCar(101, car('20'))).toBe(false);
+    expect(model.isChecked(101, car('20'))).toBe(false);
+    expect(model.chooseSeries(civic)).toBe(false);
+    expect([...model.seriesMap.keys()]).toEqual([101, 201]);
+    // The first car of the camry takes the series' place; choosing a chosen series again is no new one.
+    expect(model.toggleCar(201, car('30'))).toBe(true);
+    expect(model.chooseSeries(camry)).toBe(true);
+    expect(model.result()).toHaveLength(20);
+    expect(model.toggleCar(101, car('1'))).toBe(true);
+    expect(model.toggleCar(201, car('31'))).toBe(true);
+    expect(model.result()).toHaveLength(20);
+  });
+
   describe('deleting a chosen series', () => {
     function threeChosen() {
       const model = new IntentParamViewModel();

@@ -13,6 +13,7 @@ import {
   type CustomerDictionaryMap,
 } from '../../common/dictionary/customer_dictionary';
 import { CDKey } from '../../common/dictionary/dictionary_service';
+import { NAME_MAX_LENGTH } from '../../common/utils/input_limits';
 import { LoadingView } from '../../base/widget/loading_view';
 import type { CustomerInfo } from '../entity/customer_info';
 import { useBaseCustomerState } from '../viewmodel/base_customer_state_mixin';
@@ -125,7 +126,7 @@ function InfoRows<VM extends BaseCustomerViewModel>({
         title={'姓\t\t\t\t\t\t\t名'}
         hint="请输入姓名"
         // As long as the server keeps: compound surnames and longer given names are common.
-        maxLength={20}
+        maxLength={NAME_MAX_LENGTH}
         text={record.name}
         onChanged={write('name')}
         suffix={

@@ -10,6 +10,8 @@ import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { AppColors } from '../../base/theme';
+import { LengthLimitingTextInputFormatter } from '../../base/widget/text_editing';
+import { NAME_MAX_LENGTH } from '../../common/utils/input_limits';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
 import { LoadingView } from '../../base/widget/loading_view';
 import { compressSize } from '../../config/global_config';
@@ -21,6 +23,8 @@ import { DealerAuthViewModel, PHOTOS, proCityText, submitLabel } from '../viewmo
 import styles from './dealer_auth_page.module.css';
 
 type Photo = (typeof PHOTOS)[number];
+
+const NAME_LENGTH = [new LengthLimitingTextInputFormatter(NAME_MAX_LENGTH)];
 
 /** Chooses a picture and uploads it under the tile's key; a cancelled choice uploads nothing. */
 async function choosePhoto(model: DealerAuthViewModel, photo: Photo): Promise<void> {
@@ -131,6 +135,7 @@ function DealerAuthForm({ model }: { model: DealerAuthViewModel }) {
           title={'真\t实\t姓\t名'}
           hint="请输入姓名"
           text={param.realName ?? ''}
+          inputFormatters={NAME_LENGTH}
           enabled={editable}
           onChanged={(realName) => edit({ realName })}
         />

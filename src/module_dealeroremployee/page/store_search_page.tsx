@@ -9,6 +9,7 @@ import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { StoreSearchViewModel } from '../viewmodel/store_view_model';
 import { ItemStore } from '../widget/item_store';
 import styles from './store_search_page.module.css';
+import { KEYWORD_MAX_LENGTH } from '../../common/utils/input_limits';
 
 /** How long typing must pause before a search is sent. */
 export const STORE_SEARCH_PAUSE_MS = 600;
@@ -55,6 +56,7 @@ export default function StoreSearchPage() {
               enterKeyHint="search"
               placeholder="搜索车商"
               aria-label="搜索车商"
+              maxLength={KEYWORD_MAX_LENGTH}
               autoFocus
               value={text}
               onChange={(event) => changed(event.target.value)}
