@@ -5,7 +5,10 @@ import { UserPermissionUtils } from '../config/user_permission_utils';
 import type { UserInfo } from '../common/entity/user_info';
 import type { StandIn } from './stand_in';
 
-/** Signs in at the stand-in with an SMS code and puts the login headers on the app's client. */
+/**
+ * Signs in at the stand-in with an SMS code and hands the login record to the app's one holder, which puts
+ * the identity headers on the client, the store left empty until a user record arrives.
+ */
 export async function signInAtStandIn(
   standIn: StandIn,
   phone: string,
@@ -18,7 +21,7 @@ export async function signInAtStandIn(
     data: { type: 0, identifier: phone, code },
   });
   const { token, uid } = reply.data as { token: string; uid: string };
-  HttpUtils.setHeaders({ 'X-token': token, 'X-uid': uid, 'X-store': '' });
+  GlobalConfig.instance.loginInfo = { uid, token };
   return { token, uid };
 }
 
@@ -27,8 +30,7 @@ export async function signInAtStandIn(
  * where the screens read it, the user's permission codes in force.
  */
 export async function signInAppAtStandIn(standIn: StandIn, phone: string): Promise<UserInfo> {
-  const login = await signInAtStandIn(standIn, phone);
-  GlobalConfig.instance.loginInfo = { uid: login.uid, token: login.token };
+  await signInAtStandIn(standIn, phone);
   const user = (await HttpUtils.get(`${UrlConfig.userHostUrl}user`)).data as UserInfo;
   GlobalConfig.instance.userInfo = user;
   UserPermissionUtils.instance.permissions = (user as { permissionList?: string[] }).permissionList ?? [];
