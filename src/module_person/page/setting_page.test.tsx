@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pushPage } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { DeviceChannel } from '../../common/channel/device_channel';
 import { ImageMediator } from '../../common/utils/image_mediator';
@@ -15,7 +14,7 @@ import { openMemoryPreferences } from '../../test/memory_preferences';
 import { pngFixture } from '../../test/png_fixture';
 import { startStandIn, type StandIn } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
-import { showOnNavigator } from '../../test/page_kit';
+import { routeOpener } from '../../test/page_kit';
 import { cacheText, canClearCache } from '../viewmodel/setting_view_model';
 import SettingPage from './setting_page';
 
@@ -55,13 +54,14 @@ const tap = async (element: HTMLElement) => {
   await settle();
 };
 
+const { open } = routeOpener({ 'person/setting': () => <SettingPage /> });
+
 async function openSettings(cacheSizes: string[] = ['12.50 MB']) {
   const sizes = [...cacheSizes];
   vi.spyOn(DeviceChannel, 'totalCacheSize', 'get').mockImplementation(() =>
     Promise.resolve(sizes.length > 1 ? sizes.shift()! : sizes[0]),
   );
-  showOnNavigator(<p>home</p>);
-  act(() => void pushPage(<SettingPage />));
+  void open('person/setting');
   await settle();
 }
 

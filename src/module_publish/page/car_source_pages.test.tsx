@@ -31,18 +31,16 @@ function FakeCarPage() {
   );
 }
 
-function showPages() {
-  routeOpener({
-    'source/statistics': () => <MyCarSourcePage />,
-    'source/carSourceFilter': () => <CarFilterPage />,
-    'car/usedCarDetail': () => <FakeCarPage />,
-    'source/draftBox': () => (
-      <button type="button" onClick={() => appNavigator.pop()}>
-        草稿箱页
-      </button>
-    ),
-  }).start();
-}
+const { open } = routeOpener({
+  'source/statistics': () => <MyCarSourcePage />,
+  'source/carSourceFilter': () => <CarFilterPage />,
+  'car/usedCarDetail': () => <FakeCarPage />,
+  'source/draftBox': () => (
+    <button type="button" onClick={() => appNavigator.pop()}>
+      草稿箱页
+    </button>
+  ),
+});
 
 const count = (path: string) => gateway.ctx.requests.filter((r) => r.path.endsWith(path)).length;
 const tap = (element: HTMLElement) => act(async () => void fireEvent.click(element));
@@ -64,8 +62,7 @@ afterEach(() => {
 
 describe('edits of a car seen from "我的车源" and its lists', () => {
   it('each edit refreshes the list once, back on "我的车源" reloads the counts; the draft box does not', async () => {
-    showPages();
-    act(() => void appNavigator.pushNamed('source/statistics'));
+    void open('source/statistics');
     await waitFor(() => expect(count('car/count')).toBe(1));
     await tap(await screen.findByRole('button', { name: '在售已上架' }));
     await waitFor(() => expect(carRows().length).toBeGreaterThan(1));
@@ -104,16 +101,11 @@ describe('edits of a car seen from "我的车源" and its lists', () => {
 
 describe('pick mode', () => {
   it('refuses a car that is not listed, answers a listed one, and back answers nothing', async () => {
-    showPages();
-    let closed!: Promise<unknown>;
-    act(
-      () =>
-        void (closed = appNavigator.pushNamed('source/carSourceFilter', {
-          type: SourceType.STORE,
-          status: 20,
-          selectable: true,
-        })),
-    );
+    let closed: Promise<unknown> = open('source/carSourceFilter', {
+      type: SourceType.STORE,
+      status: 20,
+      selectable: true,
+    });
     await waitFor(() => expect(carRows().length).toBeGreaterThan(0));
     await tap(carRows()[0]);
     expect(showToast).toHaveBeenCalledWith('仅能选择已上架的车辆');
@@ -141,8 +133,7 @@ describe('pick mode', () => {
     ['an unknown list', { type: 'ALL' }],
     ['a text status', { type: SourceType.MY, status: '25' }],
   ])('shows the argument error for %s', async (_, argument) => {
-    showPages();
-    act(() => void appNavigator.pushNamed('source/carSourceFilter', argument as never));
+    void open('source/carSourceFilter', argument as never);
     expect(await screen.findByText(/数据类型错误routeArgument/)).toBeTruthy();
   });
 });
