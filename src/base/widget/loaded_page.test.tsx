@@ -33,4 +33,14 @@ describe('LoadedPage', () => {
     expect(screen.getByText('result 第二次')).toBeInTheDocument();
     expect(runs).toEqual(['first', 'first']);
   });
+
+  it('keeps its title on a failure when told to', async () => {
+    render(
+      <LoadedPage<string> title="任务管理" titledFailure load={() => Promise.reject(new Error('断网了'))}>
+        {(data) => <p>{data}</p>}
+      </LoadedPage>,
+    );
+    expect(await screen.findByText(/断网了/)).toBeInTheDocument();
+    expect(screen.getByRole('heading').textContent).toBe('任务管理');
+  });
 });

@@ -9,6 +9,8 @@ export interface LoadedPageProps<T> {
   load: () => Promise<T>;
   /** The page-loading spinner unless given. */
   loadingWidget?: ReactNode;
+  /** A failure's bar keeps the page's title instead of reading the message. */
+  titledFailure?: boolean;
   children: (data: T) => ReactNode;
 }
 
@@ -20,13 +22,14 @@ export function LoadedPage<T>({
   title,
   load,
   loadingWidget = <LoadingView />,
+  titledFailure = false,
   children,
 }: LoadedPageProps<T>) {
   const [call] = useState(() => load);
   return (
     <LoadingFutureBuilder<T>
       call={call}
-      errorPage
+      errorPage={!titledFailure}
       pageTitle={title}
       loadingWidget={loadingWidget}
       builder={(data) => children(data)}

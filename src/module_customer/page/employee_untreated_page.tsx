@@ -1,14 +1,12 @@
-import { useState } from 'react';
 import { useRouteArgument } from '../../base/navigation';
 import { useCreateViewModel, useNotifier, useSelector } from '../../base/state';
 import { CenteredSpinner } from '../../base/widget/abs_list_page';
 import { BaseRefreshList } from '../../base/widget/base_refresh_list';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadedPage } from '../../base/widget/loaded_page';
 import { usePagerController } from '../../base/widget/pager_controller';
 import { TabPager } from '../../base/widget/tab_pager';
 import type { PageData } from '../../common/entity/page_data';
-import { LoadingView } from '../../base/widget/loading_view';
 import type { UntreatedInfo } from '../../common/entity/untreated_info';
 import { initialUntreatedTab, UntreatedViewModel } from '../viewmodel/untreated_view_model';
 import styles from './employee_untreated_page.module.css';
@@ -122,7 +120,6 @@ function UntreatedView({ model, statisticKey }: { model: UntreatedViewModel; sta
 export default function EmployeeUntreatedPage() {
   const argument: unknown = useRouteArgument<'customer/untreated'>();
   const model = useCreateViewModel(() => new UntreatedViewModel());
-  const [call] = useState(() => () => model.loadStatistic());
   if (typeof argument !== 'string') {
     return (
       <div className={styles.page}>
@@ -132,11 +129,8 @@ export default function EmployeeUntreatedPage() {
     );
   }
   return (
-    <LoadingFutureBuilder<void>
-      call={call}
-      pageTitle="员工未处理"
-      loadingWidget={<LoadingView />}
-      builder={() => <UntreatedView model={model} statisticKey={argument} />}
-    />
+    <LoadedPage<void> title="员工未处理" titledFailure load={() => model.loadStatistic()}>
+      {() => <UntreatedView model={model} statisticKey={argument} />}
+    </LoadedPage>
   );
 }

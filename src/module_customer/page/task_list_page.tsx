@@ -4,12 +4,11 @@ import { useCreateViewModel, useNotifier, useSelector } from '../../base/state';
 import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
 import { AbsListView, CenteredSpinner } from '../../base/widget/abs_list_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadedPage } from '../../base/widget/loaded_page';
 import { usePagerController } from '../../base/widget/pager_controller';
 import { TabPager } from '../../base/widget/tab_pager';
 import { CustomerDictionary } from '../../common/dictionary/customer_dictionary';
 import { CDKey } from '../../common/dictionary/dictionary_service';
-import { LoadingView } from '../../base/widget/loading_view';
 import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import type { OpportunitySimpleInfo } from '../entity/opportunity_simple_info';
@@ -147,12 +146,11 @@ function TaskListLoaded({ statisticKey, initial }: { statisticKey: string; initi
   return <TaskListView statisticKey={statisticKey} model={model} />;
 }
 
+const load = async () => TaskViewModel.fromStatistics(await CustomerRepository.instance.getTaskStatistics());
+
 /** The route "customer/taskList": the day's work of the signed-in employee, one tab per kind. */
 export default function TaskListPage() {
   const argument: unknown = useRouteArgument<'customer/taskList'>();
-  const [call] = useState(
-    () => async () => TaskViewModel.fromStatistics(await CustomerRepository.instance.getTaskStatistics()),
-  );
   if (typeof argument !== 'string') {
     return (
       <div className={styles.page}>
@@ -162,11 +160,8 @@ export default function TaskListPage() {
     );
   }
   return (
-    <LoadingFutureBuilder<TaskViewModel>
-      call={call}
-      pageTitle="任务管理"
-      loadingWidget={<LoadingView />}
-      builder={(initial) => <TaskListLoaded statisticKey={argument} initial={initial} />}
-    />
+    <LoadedPage<TaskViewModel> title="任务管理" titledFailure load={load}>
+      {(initial) => <TaskListLoaded statisticKey={argument} initial={initial} />}
+    </LoadedPage>
   );
 }

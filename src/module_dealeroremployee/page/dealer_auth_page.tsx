@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useCreateViewModel, useNotifier } from '../../base/state';
 import { logD } from '../../base/utils/logger';
 import { showToast } from '../../base/utils/toast_util';
@@ -6,14 +5,13 @@ import { assetUrl } from '../../base/utils/widget_util';
 import { CommonInputTextField } from '../../base/widget/common_input_text_field';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
 import { showFixDCityPicker } from '../../common/widgets/fix_d_city_picker';
-import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
+import { LoadedPage } from '../../base/widget/loaded_page';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import { showWaitingDialog } from '../../base/widget/waiting_dialog';
 import { AppColors } from '../../base/theme';
 import { LengthLimitingTextInputFormatter } from '../../base/widget/text_editing';
 import { NAME_MAX_LENGTH } from '../../common/utils/input_limits';
 import { AsyncAnimatedBorderButton } from '../../common/widgets/async_animated_border_button';
-import { LoadingView } from '../../base/widget/loading_view';
 import { compressSize } from '../../config/global_config';
 import { screenWidth } from '../../base/utils/screen_metrics';
 import { ReadGlobalViewModel } from '../../config/global_view_model';
@@ -167,14 +165,9 @@ function DealerAuthForm({ model }: { model: DealerAuthViewModel }) {
 /** The route "dealer/dealerAuth": applies for a store's certification, or corrects the last application. */
 export default function DealerAuthPage() {
   const model = useCreateViewModel(() => new DealerAuthViewModel());
-  const [call] = useState(() => () => model.getDealerAuthInfo());
   return (
-    <LoadingFutureBuilder<DealerAuthInfo>
-      call={call}
-      errorPage
-      pageTitle="门店认证"
-      loadingWidget={<LoadingView />}
-      builder={() => <DealerAuthForm model={model} />}
-    />
+    <LoadedPage<DealerAuthInfo> title="门店认证" load={() => model.getDealerAuthInfo()}>
+      {() => <DealerAuthForm model={model} />}
+    </LoadedPage>
   );
 }

@@ -5,8 +5,7 @@ import { ValueKey } from '../../base/navigation/value_key';
 import { useCreateViewModel, useNotifier } from '../../base/state';
 import { AbsListView, type AbsListViewModel } from '../../base/widget/abs_list_page';
 import { customAppbar } from '../../base/widget/custom_appbar_widget';
-import { LoadingFutureBuilder } from '../../base/widget/loading_future_builder';
-import { LoadingView } from '../../base/widget/loading_view';
+import { LoadedPage } from '../../base/widget/loaded_page';
 import { usePagerController } from '../../base/widget/pager_controller';
 import { TabPager } from '../../base/widget/tab_pager';
 import type { PageResult } from '../../common/entity/page_result';
@@ -182,14 +181,9 @@ function MyOrderView({ model, pages }: { model: MyOrdersViewModel; pages: FirstP
 /** The route "order/myOrders": the user's orders in two tabs, by the role the app runs in. */
 export default function MyOrdersPage() {
   const model = useCreateViewModel(() => new MyOrdersViewModel(ReadGlobalViewModel.isDealer));
-  const [call] = useState(() => () => model.initPage());
   return (
-    <LoadingFutureBuilder<FirstPages>
-      call={call}
-      errorPage
-      pageTitle="我的订单"
-      loadingWidget={<LoadingView />}
-      builder={(pages) => <MyOrderView model={model} pages={pages} />}
-    />
+    <LoadedPage<FirstPages> title="我的订单" load={() => model.initPage()}>
+      {(pages) => <MyOrderView model={model} pages={pages} />}
+    </LoadedPage>
   );
 }
