@@ -306,3 +306,17 @@ export async function inkedRows(
     `data:image/png;base64,${png.toString('base64')}`,
   );
 }
+
+/**
+ * How the app's simulated payments end from now on, as `VITE_PAY_SIMULATION` would have them end: the
+ * browser then asks the stand-in's simulated provider to end each one so (a payment given up tells nobody).
+ */
+export function payWill(page: Page, outcome: 'paid' | 'cancelled' | 'failed'): Promise<void> {
+  return page.evaluate(
+    (chosen) =>
+      (
+        window as unknown as { __appHost: { choosePaySimulation(outcome: string): void } }
+      ).__appHost.choosePaySimulation(chosen),
+    outcome,
+  );
+}

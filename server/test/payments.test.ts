@@ -32,6 +32,7 @@ const sent = () =>
 interface Order {
   id: number;
   status: number;
+  carName: string;
   cheboshiOrderId: string;
   vin: string;
 }
@@ -147,6 +148,62 @@ describe('the provider notification pays an order', () => {
     expect(await server.pay({ prepayId }, 'failed')).toMatchObject({ status: 0, msg: '支付失败' });
     expect(await server.pay({ prepayId })).toMatchObject({ status: 1, msg: '支付单已结束' });
     expect(await statusOf(manager, 'LSVAU2180N2100001')).toBe(0);
+  });
+
+  it('pays again for a VIN the caller has not paid on the same order, and closes the payment given up', async () => {
+    const vin = 'LSVAU2180N2100003';
+    const order = (path: string, token: string, carName: string) =>
+      call('POST', `/velantorbix-car/vin/${path}`, token, { vin, carName });
+    const given = await order('generateVinWxOrder', manager, '帕萨特');
+    const refused = await order('generateVinAlipayOrder', manager, '途观L');
+    // The refused payment leaves the order unpaid; paying again still pays it.
+    expect(await server.pay({ orderString: refused.data.orderString }, 'failed')).toMatchObject({
+      status: 0,
+    });
+    const again = await order('generateVinWxOrder', manager, '途观L');
+    // Another user's order of the same VIN is their own.
+    await order('generateVinWxOrder', other, '帕萨特');
+
+    const mine = (await ordersOf(manager)).filter((o) => o.vin === vin);
+    expect(mine).toEqual([expect.objectContaining({ status: 0, carName: '途观L' })]);
+    const payments = server.ctx.db
+      .prepare(
+        'SELECT order_ref, closed_at, notified_at FROM standin_payments WHERE pay_key IN (?, ?, ?) ORDER BY rowid',
+      )
+      .all(given.data.prepayid, refused.data.orderString, again.data.prepayid) as {
+      order_ref: string;
+      closed_at: number | null;
+      notified_at: number | null;
+    }[];
+    expect(payments.map((p) => [p.order_ref, p.closed_at !== null, p.notified_at !== null])).toEqual([
+      [String(mine[0].id), true, false],
+      [String(mine[0].id), false, true],
+      [String(mine[0].id), false, false],
+    ]);
+
+    // The payment given up is closed: neither the provider nor its signed word pays it any more.
+    expect(await server.pay({ prepayId: given.data.prepayid })).toMatchObject({
+      status: 1,
+      msg: '支付单已关闭',
+    });
+    const closed = server.ctx.db
+      .prepare('SELECT id, purpose, order_ref, amount FROM standin_payments WHERE pay_key = ?')
+      .get(given.data.prepayid) as { id: string; purpose: string; order_ref: string; amount: string };
+    const late = signNotification(server.ctx.payKey, {
+      tradeNo: closed.id,
+      outTradeNo: `${closed.purpose}:${closed.order_ref}`,
+      totalAmount: closed.amount,
+      tradeStatus: 'SUCCESS',
+      notifyTime: '2026-12-01 16:00:00',
+      nonce: 'c0ffee',
+    });
+    expect(await notify(late)).toMatchObject({ status: 1, msg: '支付单已关闭' });
+    expect(await statusOf(manager, vin)).toBe(0);
+    expect(await server.pay({ prepayId: again.data.prepayid })).toMatchObject({ status: 0 });
+    expect(await statusOf(manager, vin)).toBe(1);
+    // A paid order is done with: the next query of the VIN is a new order.
+    await order('generateVinAlipayOrder', manager, '途观L');
+    expect((await ordersOf(manager)).filter((o) => o.vin === vin).map((o) => o.status)).toEqual([0, 1]);
   });
 
   it('opens the simulated provider only with payment simulation on, and never prints the key', async () => {

@@ -81,6 +81,9 @@ CREATE TABLE IF NOT EXISTS standin_payments (
 );
 `;
 
+// A payment the order has replaced by a newer one is closed: the provider takes it no more.
+const closedPayments = 'ALTER TABLE standin_payments ADD COLUMN closed_at INTEGER;';
+
 const handlers = new Map<string, PaidHandler>();
 const failedHandlers = new Map<string, PaidHandler>();
 
@@ -140,9 +143,18 @@ function verifiedNotification(key: string, body: unknown): Notification | undefi
 
 const orderOf = (row: { purpose: string; order_ref: string }) => `${row.purpose}:${row.order_ref}`;
 
-/** Opens a pending payment and answers the parameters the app pays it with. */
+/**
+ * Opens a pending payment and answers the parameters the app pays it with. A pending payment the order
+ * still had (one given up in the payer's app, say) is closed, so that one order is paid once at most.
+ */
 export function createPayment(ctx: StandInContext, request: PaymentRequest): CreatedPayment {
   if (!handlers.has(request.purpose)) throw new Error(`no paid handler for "${request.purpose}"`);
+  ctx.db
+    .prepare(
+      `UPDATE standin_payments SET closed_at = ?
+       WHERE purpose = ? AND order_ref = ? AND notified_at IS NULL AND closed_at IS NULL`,
+    )
+    .run(ctx.now(), request.purpose, request.orderRef);
   const id = randomBytes(12).toString('hex');
   const nonce = randomBytes(16).toString('hex');
   const sign = randomBytes(16).toString('hex').toUpperCase();
@@ -186,6 +198,7 @@ interface PaymentRow {
   user_id: string;
   channel: PayChannel;
   notified_at: number | null;
+  closed_at: number | null;
 }
 
 const paymentOfRow = (row: PaymentRow): Payment => ({
@@ -227,6 +240,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     if (notification.outTradeNo !== orderOf(row)) return fail('订单不符');
     if (notification.totalAmount !== row.amount) return fail('金额不符');
     if (row.notified_at !== null) return fail('支付单已通知');
+    if (row.closed_at !== null) return fail('支付单已关闭');
     const paid = notification.tradeStatus === 'SUCCESS';
     if (!paid && notification.tradeStatus !== 'FAILED') return fail('交易状态不正确');
     const handler = (paid ? handlers : failedHandlers).get(row.purpose);
@@ -234,7 +248,9 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       ctx.db.transaction(() => {
         // Guarded again inside the transaction, so two notifications cannot both pass.
         const marked = ctx.db
-          .prepare('UPDATE standin_payments SET notified_at = ? WHERE id = ? AND notified_at IS NULL')
+          .prepare(
+            'UPDATE standin_payments SET notified_at = ? WHERE id = ? AND notified_at IS NULL AND closed_at IS NULL',
+          )
           .run(ctx.now(), row.id);
         if (marked.changes !== 1) throw new Error('支付单已通知');
         handler?.(paymentOfRow(row), ctx);
@@ -261,6 +277,7 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     if (row === null) return fail('缺少支付单号');
     if (!row) return fail('支付单不存在');
     if (row.notified_at !== null) return fail('支付单已结束');
+    if (row.closed_at !== null) return fail('支付单已关闭');
     const notification = signNotification(ctx.payKey, {
       tradeNo: row.id,
       outTradeNo: orderOf(row),
@@ -276,5 +293,5 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
   });
 }
 
-const payments: StandInModule = { name: 'payments', migrations: [schema], routes };
+const payments: StandInModule = { name: 'payments', migrations: [schema, closedPayments], routes };
 export default payments;

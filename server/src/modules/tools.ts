@@ -270,7 +270,11 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     ok({ searchPrice: SEARCH_PRICE, discount: DISCOUNT_PRICE }),
   );
 
-  // The order is placed unpaid; the provider's notification starts the query.
+  /*
+   * The order is placed unpaid; the provider's notification starts the query. Paying again for a VIN whose
+   * order the caller has not paid (given up, refused) pays that order, with the car and method now chosen,
+   * instead of leaving another unpaid one behind.
+   */
   for (const [path, channel] of [
     ['generateVinWxOrder', 'wx'],
     ['generateVinAlipayOrder', 'alipay'],
@@ -282,26 +286,32 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
       // The car's names and logo address as the VIN look-up gave them: one line each.
       const text = (value: unknown, label: string) => readText(value, label, { max: 100 }) ?? null;
       const provider = `cbs${randomBytes(8).toString('hex')}`;
+      const car = [text(body.brandName, '品牌'), text(body.carName, '车型'), text(body.logoPic, '品牌图标')];
       return ctx.db.transaction(() => {
-        const placed = ctx.db
-          .prepare(
-            `INSERT INTO vin_orders (user_id, provider_order_id, vin, brand_name, car_name, logo_pic, amount,
-               pay_channel, status, create_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-          )
-          .run(
-            request.userId,
-            provider,
-            vin.toUpperCase(),
-            text(body.brandName, '品牌'),
-            text(body.carName, '车型'),
-            text(body.logoPic, '品牌图标'),
-            DISCOUNT_PRICE,
-            channel,
-            nowText(ctx),
-          );
+        const unpaid = ctx.db
+          .prepare('SELECT id FROM vin_orders WHERE user_id = ? AND vin = ? AND status = 0 ORDER BY id DESC')
+          .get(request.userId, vin.toUpperCase()) as { id: number } | undefined;
+        let orderId: number;
+        if (unpaid) {
+          ctx.db
+            .prepare(
+              `UPDATE vin_orders SET brand_name = ?, car_name = ?, logo_pic = ?, amount = ?, pay_channel = ?
+               WHERE id = ?`,
+            )
+            .run(...car, DISCOUNT_PRICE, channel, unpaid.id);
+          orderId = unpaid.id;
+        } else {
+          const placed = ctx.db
+            .prepare(
+              `INSERT INTO vin_orders (user_id, provider_order_id, vin, brand_name, car_name, logo_pic, amount,
+                 pay_channel, status, create_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+            )
+            .run(request.userId, provider, vin.toUpperCase(), ...car, DISCOUNT_PRICE, channel, nowText(ctx));
+          orderId = Number(placed.lastInsertRowid);
+        }
         const { params } = createPayment(ctx, {
           purpose: MAINTENANCE_PURPOSE,
-          orderRef: String(placed.lastInsertRowid),
+          orderRef: String(orderId),
           amount: DISCOUNT_PRICE,
           userId: request.userId,
           channel,

@@ -9,6 +9,7 @@ import {
   PHOTO_ALBUM_CHANNEL,
   WECHAT_CHANNEL,
   WECHAT_RESPONSE_CHANNEL,
+  choosePaySimulation,
   paySimulation,
   type PaySimulation,
 } from './sdk_channels';
@@ -64,7 +65,10 @@ export function installBrowserChannels(): void {
 
   // Development and test builds let a test play the host: push messages, locations and other events.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
-    (window as unknown as { __appHost?: unknown }).__appHost = { emit: emitBrowserEvent };
+    (window as unknown as { __appHost?: unknown }).__appHost = {
+      emit: emitBrowserEvent,
+      choosePaySimulation,
+    };
   }
 }
 
@@ -285,8 +289,9 @@ function installSdkStandIns(): void {
       async pay(args) {
         const outcome = paySimulation();
         if (!outcome) {
+          // No result map: a payment that never started, as the toast says, rather than a failed one.
           showToast('未安装支付宝');
-          return { resultStatus: '4000', result: '', memo: '未安装支付宝' };
+          return null;
         }
         const settled = await settle(outcome, { orderString: String(args?.orderString ?? '') });
         return { ...aliPayResults[settled] };

@@ -3,7 +3,7 @@ import { logE } from '../../base/utils/logger';
 import { showToast } from '../../base/utils/toast_util';
 import { setPlatformHostForTest, type PlatformHost } from '../channel/platform_host';
 import { WeChatBridge, type WeChatResponse } from '../share/wechat_bridge';
-import { PayUtil } from './pay_util';
+import { alipayOutcome, PayUtil, weChatPayOutcome } from './pay_util';
 
 vi.mock('../../base/utils/toast_util');
 vi.mock('../../base/utils/logger');
@@ -59,7 +59,7 @@ describe('simulated payments that fail reach the caller as the SDKs deliver them
     expect(onAliResult).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ resultStatus }));
   });
 
-  it('without a simulation the browser has neither app: WeChat says so and nothing arrives', async () => {
+  it('without a simulation the browser has neither app: each says so and no outcome arrives', async () => {
     vi.stubEnv('VITE_PAY_SIMULATION', '');
     const responses: WeChatResponse[] = [];
     const stop = WeChatBridge.listenResponses((response) => responses.push(response));
@@ -69,6 +69,12 @@ describe('simulated payments that fail reach the caller as the SDKs deliver them
     expect(responses).toEqual([]);
     expect(showToast).toHaveBeenCalledWith('未安装微信');
     await expect(WeChatBridge.isWeChatInstalled()).resolves.toBe(false);
+    // Not a failed payment, which the paying page would report over the toast.
+    const onAliResult = vi.fn();
+    PayUtil.pay(false, { orderString: 'app_id=2021&biz_content=%7B%7D&sign=x' }, onAliResult);
+    await vi.runAllTimersAsync();
+    expect(onAliResult).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenLastCalledWith('未安装支付宝');
   });
 });
 
@@ -151,4 +157,28 @@ describe('PayUtil.pay', () => {
     await vi.runAllTimersAsync();
     expect(calls).toEqual([{ channel: 'velantorbix.alipay', method: 'pay', args: { orderString: 'o' } }]);
   });
+});
+
+describe('a payment’s outcome', () => {
+  it.each([
+    [{ type: 'pay', errCode: 0 }, 'paid'],
+    [{ type: 'pay', errCode: -2 }, 'cancelled'],
+    [{ type: 'pay', errCode: -1, errStr: '支付失败' }, 'failed'],
+    [{ type: 'pay', errCode: -5 }, 'failed'],
+    // A sign-in or a share that went well is no payment.
+    [{ type: 'auth', errCode: 0, code: 'c' }, undefined],
+    [{ type: 'share', errCode: 0 }, undefined],
+  ] as const)('WeChat %j → %s', (response, outcome) => expect(weChatPayOutcome(response)).toBe(outcome));
+
+  it.each([
+    [{ resultStatus: '9000' }, 'paid'],
+    [{ resultStatus: '6001' }, 'cancelled'],
+    [{ resultStatus: '4000' }, 'failed'],
+    [{ resultStatus: '6002' }, 'failed'],
+    // Alipay is still at it, or unsure: not a failure to report.
+    [{ resultStatus: '8000' }, 'pending'],
+    [{ resultStatus: '6004' }, 'pending'],
+    [{ resultStatus: 9000 }, 'failed'],
+    [{}, 'failed'],
+  ])('Alipay %j → %s', (result, outcome) => expect(alipayOutcome(result)).toBe(outcome));
 });

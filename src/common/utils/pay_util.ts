@@ -54,12 +54,30 @@ export const PayUtil = {
   },
 };
 
-/** Only a payment's response with error code 0 is a done payment; sign-in and share responses are not. */
-export function isPaidWeChatResponse(response: WeChatResponse): boolean {
-  return response.type === 'pay' && response.errCode === 0;
+/**
+ * How a payment ended, as the paying page tells the user: paid; given up in the payment app; refused; or
+ * not known yet (Alipay still processing it, or unsure of the result), which the order list settles later.
+ */
+export type PayOutcome = 'paid' | 'cancelled' | 'failed' | 'pending';
+
+/** A payment's outcome from WeChat's response; none for a sign-in or share response. */
+export function weChatPayOutcome(response: WeChatResponse): PayOutcome | undefined {
+  if (response.type !== 'pay') return undefined;
+  if (response.errCode === 0) return 'paid';
+  return response.errCode === -2 ? 'cancelled' : 'failed';
 }
 
-/** Alipay's result map of a done payment. */
-export function isPaidAlipayResult(result: Record<string, unknown>): boolean {
-  return result.resultStatus === '9000';
+/** A payment's outcome from Alipay's result map: "9000" paid, "6001" given up, "8000" and "6004" unsure. */
+export function alipayOutcome(result: Record<string, unknown>): PayOutcome {
+  switch (result.resultStatus) {
+    case '9000':
+      return 'paid';
+    case '6001':
+      return 'cancelled';
+    case '8000':
+    case '6004':
+      return 'pending';
+    default:
+      return 'failed';
+  }
 }

@@ -140,11 +140,11 @@ describe('the deposit sheet', () => {
   );
 
   it.each([
-    ['WeChat', 'cancelled', true],
-    ['WeChat', 'failed', true],
-    ['Alipay', 'cancelled', false],
-    ['Alipay', 'failed', false],
-  ])('%s, %s: the sheet stays open without a word, the deposit unpaid', async (_name, outcome, weChat) => {
+    ['WeChat', 'cancelled', true, '支付已取消，可重新支付'],
+    ['WeChat', 'failed', true, '支付失败，请重新支付'],
+    ['Alipay', 'cancelled', false, '支付已取消，可重新支付'],
+    ['Alipay', 'failed', false, '支付失败，请重新支付'],
+  ])('%s, %s: the sheet closes saying so, the deposit unpaid', async (_name, outcome, weChat, told) => {
     vi.stubEnv('VITE_PAY_SIMULATION', outcome);
     const { id, stock } = batch();
     const seen: unknown[] = [];
@@ -156,19 +156,18 @@ describe('the deposit sheet', () => {
         onAliResult?.(result);
       }),
     );
-    openSheet(stock, id);
+    const { closed } = openSheet(stock, id);
     if (weChat) await tap(screen.getByRole('button', { name: WECHAT_ROW }));
     await tap(screen.getByRole('button', { name: '确定' }));
     // The outcome has arrived: WeChat's on the response stream, Alipay's through the result handler.
     await waitFor(() => expect(seen).toHaveLength(1));
     stop();
-    await settle();
-    expect(sheet()).not.toBeNull();
-    expect(toasts()).toEqual([]);
+    await closed;
+    expect(sheet()).toBeNull();
+    expect(toasts()).toEqual([told]);
     // Unpaid: a failed payment has closed its order and freed its cars, a cancelled one still holds them.
     expect(depositsOf(id).at(-1)?.status).toBe(outcome === 'failed' ? 2 : 0);
     expect(stockOf(id)).toBe(stock);
-    expect(screen.getByRole('button', { name: '确定' }).getAttribute('aria-busy')).toBe('false');
   });
 });
 
@@ -185,21 +184,26 @@ describe('the WeChat outcome', () => {
     };
   }
 
-  it('only a payment response with error code 0 closes the sheet; the sheet stops listening once closed', async () => {
-    const weChat = captureWeChat();
-    const { closed } = openSheet(3);
-    expect(weChat.listeners.size).toBe(1);
-    await weChat.emit({ type: 'pay', errCode: -2 });
-    await weChat.emit({ type: 'pay', errCode: -1, errStr: '支付失败' });
-    await weChat.emit({ type: 'share', errCode: 0 });
-    await weChat.emit({ type: 'auth', errCode: 0, code: 'x' });
-    expect(sheet()).not.toBeNull();
-    expect(toasts()).toEqual([]);
-    await weChat.emit({ type: 'pay', errCode: 0 });
-    await closed;
-    await waitFor(() => expect(weChat.listeners.size).toBe(0));
-    expect(toasts()).toEqual(['支付完成']);
-  });
+  it.each([
+    [{ type: 'pay', errCode: 0 }, '支付完成'],
+    [{ type: 'pay', errCode: -2 }, '支付已取消，可重新支付'],
+    [{ type: 'pay', errCode: -1, errStr: '支付失败' }, '支付失败，请重新支付'],
+  ] as const)(
+    'only a payment response closes the sheet, %j saying %s; the sheet stops listening once closed',
+    async (response, told) => {
+      const weChat = captureWeChat();
+      const { closed } = openSheet(3);
+      expect(weChat.listeners.size).toBe(1);
+      await weChat.emit({ type: 'share', errCode: 0 });
+      await weChat.emit({ type: 'auth', errCode: 0, code: 'x' });
+      expect(sheet()).not.toBeNull();
+      expect(toasts()).toEqual([]);
+      await weChat.emit(response);
+      await closed;
+      await waitFor(() => expect(weChat.listeners.size).toBe(0));
+      expect(toasts()).toEqual([told]);
+    },
+  );
 
   it('a sheet dismissed by the user ignores a late payment response', async () => {
     const weChat = captureWeChat();

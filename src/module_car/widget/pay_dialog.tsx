@@ -32,7 +32,7 @@ export function stepCount(
 
 /**
  * The deposit sheet: the count of cars within the stock, Alipay or WeChat Pay, and "确定", which orders the
- * deposit and starts the payment. It closes once a payment is reported paid; anything else leaves it open.
+ * deposit and starts the payment. It closes once the payment has ended, saying how.
  */
 export function CollectPayDialog({
   stock,
@@ -45,11 +45,15 @@ export function CollectPayDialog({
   const route = useRoute();
   const [method, setMethod] = useState(ALIPAY_LABEL);
   const [count, setCount] = useState(1);
-  // While the sheet is up it hears the payment's outcome; an outcome after it closed changes nothing.
-  const payment = usePayment(() => {
-    showToast('支付完成');
-    navigator.removeRoute(route);
-  });
+  // While the sheet is up it hears the payment's outcome; an outcome after it closed changes nothing. One
+  // that did not go through is told, and the sheet gives way to the car, whose 定金支付 starts afresh.
+  const payment = usePayment(
+    () => {
+      showToast('支付完成');
+      navigator.removeRoute(route);
+    },
+    () => navigator.removeRoute(route),
+  );
 
   const step = (direction: 'decrease' | 'increase') => {
     const next = stepCount(count, stock, direction);

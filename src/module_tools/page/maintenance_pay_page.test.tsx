@@ -86,7 +86,7 @@ describe('MaintenancePayPage', () => {
     expect(orderRequests()).toEqual([]);
   });
 
-  it('pays by the method chosen last; only a payment response with error code 0 leads to the orders', async () => {
+  it('pays by the method chosen last; only a paid response leads to the orders, others are told', async () => {
     openPage();
     await choose('支付宝');
     await choose('微信');
@@ -110,9 +110,15 @@ describe('MaintenancePayPage', () => {
 
     weChat({ type: 'share', errCode: 0 });
     weChat({ type: 'auth', errCode: 0, code: 'x' });
-    weChat({ type: 'pay', errCode: -2 });
-    expect(page()).not.toBeNull();
     expect(showToast).not.toHaveBeenCalled();
+    // Given up, then refused: each is told, and the page stays for another try.
+    weChat({ type: 'pay', errCode: -2 });
+    weChat({ type: 'pay', errCode: -1 });
+    expect(page()).not.toBeNull();
+    expect(vi.mocked(showToast).mock.calls.map(([text]) => text)).toEqual([
+      '支付已取消，可重新支付',
+      '支付失败，请重新支付',
+    ]);
 
     weChat({ type: 'pay', errCode: 0 });
     await waitFor(() => expect(appNavigator.top?.name).toBe('tools/maintenanceOrder'));
@@ -123,14 +129,14 @@ describe('MaintenancePayPage', () => {
     expect(appNavigator.top?.name).toBe('home');
   });
 
-  it('stays on an Alipay result other than "9000", and a second try with a new order can succeed', async () => {
+  it('stays on an Alipay result other than "9000", saying why, and a second try can succeed', async () => {
     openPage();
     await choose('支付宝');
     aliResult = { resultStatus: '6001', memo: '用户中途取消' };
     await submit();
     await waitFor(() => expect(payCalls).toHaveLength(1));
     expect(payCalls[0]).toMatchObject({ channel: ALIPAY_CHANNEL, args: { orderString: expect.any(String) } });
-    await act(async () => undefined);
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('支付已取消，可重新支付'));
     expect(page()).not.toBeNull();
 
     aliResult = { resultStatus: '9000' };

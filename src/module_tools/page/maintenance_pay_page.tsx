@@ -45,13 +45,20 @@ function PayMethods({ onChanged }: { onChanged: (method: PayMethod) => void }) {
   );
 }
 
-function PayView({ price }: { price: string }) {
+function PayView({ price, fromOrders }: { price: string; fromOrders: boolean }) {
   const model = useViewModel(MaintenancePayViewModel);
   const route = useRoute();
   const [shownPrice] = useState(() => priceText(price));
   const payment = usePayment(() => {
+    if (!appNavigator.has(route)) return;
+    if (fromOrders) {
+      // Back to the order list it came from, which refreshes to show the order running.
+      route.reportChange();
+      appNavigator.removeRoute(route);
+      return;
+    }
     // The order list takes this page's place, so that back leads to the query page.
-    if (appNavigator.has(route)) void appNavigator.pushReplacementNamed('tools/maintenanceOrder');
+    void appNavigator.pushReplacementNamed('tools/maintenanceOrder');
   });
 
   const submit = (): Promise<Record<string, unknown>> | undefined => {
@@ -116,14 +123,16 @@ export interface MaintenancePayPageProps {
   /** The charged price of one report, in yuan. */
   price: string;
   vin: string;
+  /** Opened from an unpaid order's row: a done payment returns to that list instead of opening one. */
+  fromOrders?: boolean;
 }
 
 /** "订单核实": the car, the price and the payment method; pays the query order. */
-export function MaintenancePayPage({ model, price, vin }: MaintenancePayPageProps) {
+export function MaintenancePayPage({ model, price, vin, fromOrders = false }: MaintenancePayPageProps) {
   const viewModel = useCreateViewModel(() => new MaintenancePayViewModel(model, vin));
   return (
     <ViewModelProvider type={MaintenancePayViewModel} value={viewModel}>
-      <PayView price={price} />
+      <PayView price={price} fromOrders={fromOrders} />
     </ViewModelProvider>
   );
 }

@@ -42,8 +42,8 @@ describe('ToolsRepository, maintenance query calls', () => {
   it('pages the orders by ten and reads each as a record', async () => {
     const page = await repository().listByUid(1);
     expect(lastPath().query).toEqual({ pageNo: '1', pageSize: '10' });
-    // Newest first: the orders placed above (unpaid), then the sample ones.
-    expect(page.list.map((order) => order.status)).toEqual([0, 0, 4, 8, 1, 2]);
+    // Newest first: the order placed above (unpaid, the second call paying it again), then the sample ones.
+    expect(page.list.map((order) => order.status)).toEqual([0, 4, 8, 1, 2]);
     await repository().listByUid(3);
     expect(lastPath().query).toEqual({ pageNo: '3', pageSize: '10' });
   });

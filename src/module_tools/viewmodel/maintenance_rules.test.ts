@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { isPaidAlipayResult, isPaidWeChatResponse } from '../../common/utils/pay_util';
 import { isVinText, orderStatusText, priceText } from './maintenance_rules';
 
 describe('isVinText', () => {
@@ -43,23 +42,4 @@ describe('orderStatusText', () => {
     [-1, '未知状态', 'grey'],
     [undefined, '未知状态', 'grey'],
   ])('%s → %s in %s', (status, text, tone) => expect(orderStatusText(status)).toEqual({ text, tone }));
-});
-
-describe('a done payment', () => {
-  it.each([
-    [{ type: 'pay', errCode: 0 }, true],
-    [{ type: 'pay', errCode: -2 }, false],
-    [{ type: 'pay', errCode: -1, errStr: '支付失败' }, false],
-    // A sign-in or a share that went well is no payment.
-    [{ type: 'auth', errCode: 0, code: 'c' }, false],
-    [{ type: 'share', errCode: 0 }, false],
-  ] as const)('WeChat %j → %s', (response, paid) => expect(isPaidWeChatResponse(response)).toBe(paid));
-
-  it.each([
-    [{ resultStatus: '9000' }, true],
-    [{ resultStatus: '6001' }, false],
-    [{ resultStatus: '8000' }, false],
-    [{ resultStatus: 9000 }, false],
-    [{}, false],
-  ])('Alipay %j → %s', (result, paid) => expect(isPaidAlipayResult(result)).toBe(paid));
 });
