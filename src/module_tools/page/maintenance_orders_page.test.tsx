@@ -75,6 +75,52 @@ describe('MaintenanceOrdersPage', () => {
     expect(appNavigator.top?.name).toBe('home');
   });
 
+  it('pays an unpaid order on its own 订单核实, and says why not when the order lacks its VIN or price', async () => {
+    const unpaid = (id: number, changes: object) => ({
+      id,
+      brandName: '大众',
+      carName: '帕萨特 2022款 330TSI 精英版',
+      vin: 'lsvau2180n2183294',
+      amount: '19.9',
+      status: 0,
+      createDate: '2025-09-08 09:00',
+      ...changes,
+    });
+    standIn.fault({
+      path: LIST,
+      envelope: {
+        status: 0,
+        msg: null,
+        data: {
+          pageNum: 1,
+          pageSize: 10,
+          pages: 1,
+          total: 3,
+          isFirstPage: true,
+          isLastPage: true,
+          list: [unpaid(21, { vin: undefined }), unpaid(22, { amount: undefined }), unpaid(23, {})],
+        },
+      },
+    });
+    await openPage();
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-order]')];
+    for (const incomplete of rows.slice(0, 2)) {
+      vi.mocked(showToast).mockClear();
+      await tap(incomplete);
+      expect(showToast).toHaveBeenCalledExactlyOnceWith('订单信息不全，请在维保查询中重新查询');
+      expect(document.querySelector('[data-page="maintenancePay"]')).toBeNull();
+    }
+    await tap(rows[2]);
+    const pay = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('[data-page="maintenancePay"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(pay.textContent).toContain('大众 帕萨特 2022款 330TSI 精英版');
+    expect(pay.textContent).toContain('VIN: lsvau2180n2183294');
+    expect(pay.textContent).toContain('19.9元');
+  });
+
   it('opens a ready report in the web view titled "维保报告"', async () => {
     await openPage();
     await tap(row('生成报告'));
