@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { nowText } from '../clock';
 import { fail, ok } from '../envelope';
+import type { Migration } from '../migrations';
 import type { StandInModule } from '../module';
 
 /*
@@ -81,8 +82,15 @@ CREATE TABLE IF NOT EXISTS standin_payments (
 );
 `;
 
-// A payment the order has replaced by a newer one is closed: the provider takes it no more.
-const closedPayments = 'ALTER TABLE standin_payments ADD COLUMN closed_at INTEGER;';
+// A payment the order has replaced by a newer one is closed: the provider takes it no more. A database
+// from before schema versions takes this step again, and may have the column already.
+const closedPayments: Migration = {
+  run(db) {
+    const columns = db.pragma('table_info(standin_payments)') as { name: string }[];
+    if (!columns.some((column) => column.name === 'closed_at'))
+      db.exec('ALTER TABLE standin_payments ADD COLUMN closed_at INTEGER');
+  },
+};
 
 const handlers = new Map<string, PaidHandler>();
 const failedHandlers = new Map<string, PaidHandler>();
