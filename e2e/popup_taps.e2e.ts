@@ -97,3 +97,31 @@ it('does not open the deposit sheet again with the second of two quick taps on i
   expect(await sheet.count()).toBe(0);
   expect(app.requests('standin-pay/notify')).toHaveLength(1);
 });
+
+it('opens no second follow-up form with the second of two quick taps on 保存 of the first', async () => {
+  app = await startApp({ agreed: true });
+  const { page, ctx } = app;
+  await signIn(app, MANAGER, { openMine: true });
+  const { id } = ctx.db.prepare('SELECT id FROM crm_customers WHERE store_id = 1 LIMIT 1').get() as {
+    id: string;
+  };
+  const visits = () =>
+    (
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM crm_follow_tasks WHERE customer_id = ?').get(id) as {
+        n: number;
+      }
+    ).n;
+  const before = visits();
+  await openRoute(page, 'customer/detail', { fromType: 1, id });
+  const detail = page.locator('[data-route="customer/detail"]');
+  await detail.getByRole('button', { name: '电话' }).waitFor();
+  await detail.getByRole('button', { name: /^跟进/ }).tap();
+  const follow = page.locator('[data-route="customer/editFollowInfo"]');
+  await follow.getByLabel('跟进记录').fill('到店看车');
+  await pause(400);
+  await doubleTap(page, follow.getByRole('button', { name: '保存' }), 150);
+  await follow.waitFor({ state: 'detached' });
+  await pause(800);
+  expect(await follow.count()).toBe(0);
+  expect(visits()).toBe(before + 1);
+});

@@ -203,7 +203,13 @@ describe('CommonTextField', () => {
   it('shows a stored text longer than maxLength whole, lets it be shortened and edited but never lengthened', () => {
     const onChanged = vi.fn();
     render(
-      <CommonTextField title="姓名" hint="请输入姓名" maxLength={4} text="欧阳娜娜精品" onChanged={onChanged} />,
+      <CommonTextField
+        title="姓名"
+        hint="请输入姓名"
+        maxLength={4}
+        text="欧阳娜娜精品"
+        onChanged={onChanged}
+      />,
     );
     const input = screen.getByPlaceholderText('请输入姓名') as HTMLInputElement;
     expect(input.value).toBe('欧阳娜娜精品');
