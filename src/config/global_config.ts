@@ -44,9 +44,10 @@ export class GlobalConfig {
     return (GlobalConfig._instance ??= new GlobalConfig());
   }
 
-  /** Tests start from a fresh instance. */
+  /** Tests start from a fresh instance, which holds nobody: the client sends no identity. */
   static resetForTest(): void {
     GlobalConfig._instance = undefined;
+    HttpUtils.setHeaders(identityHeaders(undefined, undefined));
   }
 
   private constructor() {}

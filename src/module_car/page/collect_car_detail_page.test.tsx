@@ -29,7 +29,6 @@ beforeEach(() => {
   appBlocs.resetForTest();
   GlobalConfig.resetForTest();
   CollectDictionary.resetForTest();
-  HttpUtils.setHeaders({});
   standIn.ctx.faults.length = 0;
 });
 

@@ -6,7 +6,6 @@ import { showToast } from '../../base/utils/toast_util';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
-import { HttpUtils } from '../../config/http/http_utils';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import StoreSwitcherPage from '../../module_dealeroremployee/page/store_switcher_page';
 import { standInForFile } from '../../test/stand_in';
@@ -106,7 +105,6 @@ beforeEach(() => {
   appBlocs.resetForTest();
   GlobalConfig.resetForTest();
   UserPermissionUtils.instance.permissions = [];
-  HttpUtils.setHeaders({ 'X-token': '', 'X-uid': '', 'X-store': '' });
   gateway.ctx.requests.length = 0;
   refreshes.customers = 0;
   refreshes.cars = 0;

@@ -32,7 +32,6 @@ beforeEach(async () => {
   GlobalConfig.resetForTest();
   LoginEventManager.resetForTest();
   prefs = await openMemoryPreferences({ protocol: true });
-  HttpUtils.setHeaders({});
 });
 
 const requests = (path: string) => gateway.ctx.requests.filter((r) => r.path === `velantorbix-user/${path}`);

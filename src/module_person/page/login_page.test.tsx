@@ -73,7 +73,6 @@ beforeEach(async () => {
   GlobalConfig.resetForTest();
   LoginEventManager.resetForTest();
   prefs = await openMemoryPreferences({ protocol: true });
-  HttpUtils.setHeaders({});
 });
 afterEach(() => {
   vi.unstubAllEnvs();
