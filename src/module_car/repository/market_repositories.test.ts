@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordTypeError } from '../../base/utils/json_record';
-import { HttpUtils } from '../../config/http/http_utils';
+import { GlobalConfig } from '../../config/global_config';
 import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { CollectCarDetail } from '../entity/collect_car_detail';
@@ -17,7 +17,7 @@ const standIn = standInForFile();
 beforeEach(() => {
   standIn.ctx.faults.length = 0;
   standIn.ctx.requests.length = 0;
-  HttpUtils.setHeaders({ 'X-token': '', 'X-uid': '', 'X-store': '' });
+  GlobalConfig.resetForTest();
 });
 
 const logged = (path: string) => standIn.ctx.requests.filter((r) => r.path === path);

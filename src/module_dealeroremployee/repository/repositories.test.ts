@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordTypeError } from '../../base/utils/json_record';
 import { MalformedReplyError } from '../../config/http/reply_data';
-import { HttpUtils } from '../../config/http/http_utils';
+import { GlobalConfig } from '../../config/global_config';
 import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { DealerAuthRepository } from './dealer_auth_repository';
@@ -180,6 +180,6 @@ describe('reading replies', () => {
   it('answers true for a yes/no call on status 2 as on 0', async () => {
     gateway.fault({ path: 'velantorbix-user/employee/add', envelope: { status: 2, data: null }, times: 1 });
     expect(await manager.addEmployee('13800000006', 1)).toBe(true);
-    HttpUtils.setHeaders({ 'X-token': '', 'X-uid': '', 'X-store': '' });
+    GlobalConfig.resetForTest();
   });
 });

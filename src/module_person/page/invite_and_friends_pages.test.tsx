@@ -5,7 +5,7 @@ import { ImageUtils } from '../../common/utils/image_utils';
 import { showToast } from '../../base/utils/toast_util';
 import { callPhone } from '../../common/channel/call_phone';
 import { ShareUtils } from '../../common/share/share_utils';
-import { HttpUtils } from '../../config/http/http_utils';
+import { GlobalConfig } from '../../config/global_config';
 import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { routeOpener } from '../../test/page_kit';
@@ -24,7 +24,7 @@ beforeEach(async () => {
   vi.mocked(showToast).mockClear();
   vi.mocked(callPhone).mockClear();
   standIn.ctx.faults.length = 0;
-  HttpUtils.setHeaders({});
+  GlobalConfig.resetForTest();
   await signInAtStandIn(standIn, '13800000001');
 });
 
@@ -110,7 +110,7 @@ describe('MyFriendsPage', () => {
   });
 
   it('shows the column heads and nothing below for a user without friends', async () => {
-    HttpUtils.setHeaders({});
+    GlobalConfig.resetForTest();
     await signInAtStandIn(standIn, '13800000004');
     await open('person/myFriends');
     await waitFor(() => expect(screen.queryByRole('status')).toBeNull());

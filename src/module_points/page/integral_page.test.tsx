@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../base/utils/toast_util';
-import { HttpUtils } from '../../config/http/http_utils';
+import { GlobalConfig } from '../../config/global_config';
 import { startStandIn, type StandIn } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { routeOpener } from '../../test/page_kit';
@@ -22,7 +22,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.mocked(showToast).mockClear();
-  HttpUtils.setHeaders({});
+  GlobalConfig.resetForTest();
   await signInAtStandIn(standIn, '13800000001');
   standIn.ctx.requests.length = 0;
   standIn.ctx.faults.length = 0;
@@ -112,7 +112,7 @@ describe('IntegralPage', () => {
   });
 
   it('shows "没有数据" for a user without records', async () => {
-    HttpUtils.setHeaders({});
+    GlobalConfig.resetForTest();
     await signInAtStandIn(standIn, '13800000006');
     await openPage();
     await screen.findByText('没有数据');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtils } from '../../config/http/http_utils';
+import { GlobalConfig } from '../../config/global_config';
 import { standInForFile } from '../../test/stand_in';
 import { signInAtStandIn } from '../../test/stand_in_login';
 import { ToolsRepository } from './tools_repository';
@@ -9,7 +9,7 @@ vi.mock('../../base/utils/toast_util');
 const standIn = standInForFile();
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  HttpUtils.setHeaders({});
+  GlobalConfig.resetForTest();
   await signInAtStandIn(standIn, '13800000001');
   standIn.ctx.requests.length = 0;
   standIn.ctx.faults.length = 0;

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../base/utils/toast_util';
 import type { CzPickerResult } from '../../common/widgets/fix_city_picker';
-import { HttpUtils } from '../../config/http/http_utils';
+import { GlobalConfig } from '../../config/global_config';
 import { ImageSelector } from '../../pelmora_plugin/image_selector';
 import { registerLocalFile } from '../../pelmora_plugin/local_file';
 import { pngFixture } from '../../test/png_fixture';
@@ -69,7 +69,7 @@ beforeEach(async () => {
   vi.restoreAllMocks();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.mocked(showToast).mockClear();
-  HttpUtils.setHeaders({});
+  GlobalConfig.resetForTest();
   await signInAtStandIn(standIn, '13800000001');
   standIn.ctx.requests.length = 0;
 });
