@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { openRoute, payWill, signIn, tapPause, startApp, type AppUnderTest } from './harness';
+import { openMaintenancePay, openRoute, payWill, signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -54,16 +54,7 @@ it('pays a maintenance query by Alipay once given up and once refused, telling e
   const asked = pagePaths(page);
   await signIn(app, PHONE, { openMine: true });
   const before = paymentIds(app);
-  await page.getByRole('button', { name: '工具' }).tap();
-  await page.getByRole('button', { name: '17位车架号查维保' }).tap();
-  const query = page.locator('[data-page="maintenanceState"]');
-  await query.getByRole('textbox', { name: 'VIN码' }).fill('LSVAU2180N2183294');
-  await query.getByRole('button', { name: '查询', exact: true }).tap();
-  await page.getByRole('listbox', { name: '选择车辆' }).waitFor();
-  await tapPause(page);
-  await page.getByRole('button', { name: '确定' }).tap();
-  const pay = page.locator('[data-page="maintenancePay"]');
-  await pay.getByText('VIN: LSVAU2180N2183294').waitFor();
+  const { pay } = await openMaintenancePay(page, 'LSVAU2180N2183294');
 
   const alipay = pay.getByRole('radio', { name: '支付宝' });
   await alipay.tap();
@@ -144,15 +135,7 @@ it('pays an order given up in WeChat from its row in the order list', async () =
   app = await startApp({ agreed: true });
   const { page, ctx } = app;
   await signIn(app, PHONE, { openMine: true });
-  await page.getByRole('button', { name: '工具' }).tap();
-  await page.getByRole('button', { name: '17位车架号查维保' }).tap();
-  const query = page.locator('[data-page="maintenanceState"]');
-  await query.getByRole('textbox', { name: 'VIN码' }).fill('LSVAU2180N2183294');
-  await query.getByRole('button', { name: '查询', exact: true }).tap();
-  const shownName = (await page.getByRole('option').first().textContent()) ?? '';
-  await tapPause(page);
-  await page.getByRole('button', { name: '确定' }).tap();
-  const pay = page.locator('[data-page="maintenancePay"]');
+  const { query, pay, shownName } = await openMaintenancePay(page, 'LSVAU2180N2183294');
   await pay.getByRole('radio', { name: '微信' }).tap();
   await payWill(page, 'cancelled');
   await pay.getByRole('button', { name: '确认支付' }).tap();

@@ -320,3 +320,25 @@ export function payWill(page: Page, outcome: 'paid' | 'cancelled' | 'failed'): P
     outcome,
   );
 }
+
+/**
+ * From the signed-in app's tools tab to the "订单核实" of a VIN: the query, the first model the chooser
+ * offers, and the payment page. Answers the two pages and the model's name as the chooser showed it.
+ */
+export async function openMaintenancePay(
+  page: Page,
+  vin: string,
+): Promise<{ query: Locator; pay: Locator; shownName: string }> {
+  await page.getByRole('button', { name: '工具' }).tap();
+  await page.getByRole('button', { name: '17位车架号查维保' }).tap();
+  const query = page.locator('[data-page="maintenanceState"]');
+  await query.getByRole('textbox', { name: 'VIN码' }).fill(vin);
+  await query.getByRole('button', { name: '查询', exact: true }).tap();
+  await page.getByRole('listbox', { name: '选择车辆' }).waitFor();
+  const shownName = (await page.getByRole('option').first().textContent()) ?? '';
+  await tapPause(page);
+  await page.getByRole('button', { name: '确定' }).tap();
+  const pay = page.locator('[data-page="maintenancePay"]');
+  await pay.getByText(`VIN: ${vin}`).waitFor();
+  return { query, pay, shownName };
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { tapPause, openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { tapPause, openMaintenancePay, openRoute, signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -49,15 +49,7 @@ it('starts no maintenance payment and opens no order list once the payment page 
   app = await startApp({ agreed: true });
   const { page } = app;
   await signIn(app, MANAGER, { openMine: true });
-  await page.getByRole('button', { name: '工具' }).tap();
-  await page.getByRole('button', { name: '17位车架号查维保' }).tap();
-  const query = page.locator('[data-page="maintenanceState"]');
-  await query.getByRole('textbox', { name: 'VIN码' }).fill('lsvau2180n2183294');
-  await query.getByRole('button', { name: '查询', exact: true }).tap();
-  await page.getByRole('listbox', { name: '选择车辆' }).waitFor();
-  await tapPause(page);
-  await page.getByRole('button', { name: '确定' }).tap();
-  const pay = page.locator('[data-page="maintenancePay"]');
+  const { query, pay } = await openMaintenancePay(page, 'lsvau2180n2183294');
   await pay.getByRole('radio', { name: '微信' }).tap();
 
   app.fault({ path: 'velantorbix-car/vin/generateVinWxOrder', delayMs: 2500, times: 1 });

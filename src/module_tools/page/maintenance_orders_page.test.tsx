@@ -36,33 +36,32 @@ const row = (text: string) =>
   [...document.querySelectorAll<HTMLElement>('[data-order]')].find((r) => r.textContent?.includes(text))!;
 const tap = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 
+/** The list answers these orders, on one page. */
+function listOnly(list: object[]) {
+  standIn.fault({
+    path: LIST,
+    envelope: {
+      status: 0,
+      msg: null,
+      data: {
+        pageNum: 1,
+        pageSize: 10,
+        pages: 1,
+        total: list.length,
+        isFirstPage: true,
+        isLastPage: true,
+        list,
+      },
+    },
+  });
+}
+
 describe('MaintenanceOrdersPage', () => {
   it('shows each order’s model, state, VIN in upper case and date; an unknown state does nothing', async () => {
-    standIn.fault({
-      path: LIST,
-      envelope: {
-        status: 0,
-        msg: null,
-        data: {
-          pageNum: 1,
-          pageSize: 10,
-          pages: 1,
-          total: 2,
-          isFirstPage: true,
-          isLastPage: true,
-          list: [
-            {
-              id: 7,
-              carName: '速腾 2021款',
-              vin: 'lfv2a21k6m4051234',
-              status: 9,
-              createDate: '2025-09-07 08:00',
-            },
-            { id: 8, status: 5 },
-          ],
-        },
-      },
-    });
+    listOnly([
+      { id: 7, carName: '速腾 2021款', vin: 'lfv2a21k6m4051234', status: 9, createDate: '2025-09-07 08:00' },
+      { id: 8, status: 5 },
+    ]);
     await openPage();
     const rows = [...document.querySelectorAll<HTMLElement>('[data-order]')];
     expect(rows.map((r) => [...r.children].map((c) => c.textContent))).toEqual([
@@ -86,22 +85,7 @@ describe('MaintenanceOrdersPage', () => {
       createDate: '2025-09-08 09:00',
       ...changes,
     });
-    standIn.fault({
-      path: LIST,
-      envelope: {
-        status: 0,
-        msg: null,
-        data: {
-          pageNum: 1,
-          pageSize: 10,
-          pages: 1,
-          total: 3,
-          isFirstPage: true,
-          isLastPage: true,
-          list: [unpaid(21, { vin: undefined }), unpaid(22, { amount: undefined }), unpaid(23, {})],
-        },
-      },
-    });
+    listOnly([unpaid(21, { vin: undefined }), unpaid(22, { amount: undefined }), unpaid(23, {})]);
     await openPage();
     const rows = [...document.querySelectorAll<HTMLElement>('[data-order]')];
     for (const incomplete of rows.slice(0, 2)) {

@@ -129,14 +129,19 @@ describe('MaintenancePayPage', () => {
     expect(appNavigator.top?.name).toBe('home');
   });
 
-  it('stays on an Alipay result other than "9000", saying why, and a second try can succeed', async () => {
+  it.each([
+    ['6001', '支付已取消，可重新支付'],
+    ['4000', '支付失败，请重新支付'],
+    // Alipay is unsure: no failure is claimed, and the order list will tell.
+    ['8000', '支付结果确认中，请稍后在订单中查看'],
+  ])('stays on the Alipay result %s, saying %s, and a second try can succeed', async (resultStatus, told) => {
     openPage();
     await choose('支付宝');
-    aliResult = { resultStatus: '6001', memo: '用户中途取消' };
+    aliResult = { resultStatus };
     await submit();
     await waitFor(() => expect(payCalls).toHaveLength(1));
     expect(payCalls[0]).toMatchObject({ channel: ALIPAY_CHANNEL, args: { orderString: expect.any(String) } });
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('支付已取消，可重新支付'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledExactlyOnceWith(told));
     expect(page()).not.toBeNull();
 
     aliResult = { resultStatus: '9000' };
