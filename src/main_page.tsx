@@ -6,34 +6,26 @@ import { BottomNavIndexChangeListener } from './config/blocs/listeners';
 import { ReadGlobalViewModel } from './config/global_view_model';
 import { LoadingView } from './base/widget/loading_view';
 import { MainViewModel } from './main_view_model';
-import { HomePage, preloadHomePage } from './module_car/page/home_page';
+import { HomePage } from './module_car/page/home_page';
 import { HomeLegacyViewModel } from './module_car/viewmodel/home_legacy_view_model';
 import styles from './main_page.module.css';
 
 // The car market, tools and me tabs load with their first showing: start-up does not need them.
-const searchPage = () => import('./module_car/page/search_page');
-const toolsPage = () => import('./module_tools/page/tools_page');
-const personPage = () => import('./module_person/page/person_page');
-const SearchPage = lazy(searchPage);
-const ToolsPage = lazy(toolsPage);
-const PersonPage = lazy(personPage);
+const SearchPage = lazy(() => import('./module_car/page/search_page'));
+const ToolsPage = lazy(() => import('./module_tools/page/tools_page'));
+const PersonPage = lazy(() => import('./module_person/page/person_page'));
 
 interface Tab {
   label: string;
   icon: string;
   page: () => ReactNode;
-  /** Starts the page's code (and first data) before it is built. */
-  preload: () => void;
 }
 
-const ignore = () => undefined;
-
 const tabs: Tab[] = [
-  { label: '首页', icon: 'home', page: () => <HomePage />, preload: preloadHomePage },
+  { label: '首页', icon: 'home', page: () => <HomePage /> },
   {
     label: '车辆',
     icon: 'search',
-    preload: () => void searchPage().catch(ignore),
     page: () => (
       <Suspense fallback={<LoadingView />}>
         <SearchPage />
@@ -43,7 +35,6 @@ const tabs: Tab[] = [
   {
     label: '工具',
     icon: 'tools',
-    preload: () => void toolsPage().catch(ignore),
     page: () => (
       <Suspense fallback={null}>
         <ToolsPage />
@@ -53,7 +44,6 @@ const tabs: Tab[] = [
   {
     label: '我的',
     icon: 'person',
-    preload: () => void personPage().catch(ignore),
     page: () => (
       <Suspense fallback={null}>
         <PersonPage />
@@ -61,11 +51,6 @@ const tabs: Tab[] = [
     ),
   },
 ];
-
-/** Starts the code and first data of the tab shown first, alongside the start-up jobs. */
-export function preloadShownTab(): void {
-  tabs[appBlocs.menu.state]?.preload();
-}
 
 /** The four tabs; the shown page follows the tab holder, also when the tab changes without a tap. */
 export function MainView() {

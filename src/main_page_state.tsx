@@ -5,7 +5,7 @@ import { LoadingFutureBuilder } from './base/widget/loading_future_builder';
 import { LoadingSpinner } from './base/widget/loading_spinner';
 import { registerWeChat } from './common/share/wechat_bridge';
 import { ReadGlobalViewModel } from './config/global_view_model';
-import MainPage, { preloadShownTab } from './main_page';
+import MainPage from './main_page';
 import { MainPageMixin, type StartupJob } from './main_page_mixin';
 
 /** The start-up jobs: run together, all three again on a retry. */
@@ -25,7 +25,6 @@ export default function MyHomePage({ jobs = startupJobs }: { jobs?: readonly Sta
   useLayoutEffect(() => {
     mixin.start();
     const run = mixin.init();
-    preloadShownTab();
     // The builder handles the outcome once its effect runs; until then a failure is not unhandled.
     run.catch(() => undefined);
     firstRun.current = run;

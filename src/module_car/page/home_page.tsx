@@ -12,11 +12,11 @@ import { GlobalConfig } from '../../config/global_config';
 import { HomeViewModel, listenHomeEvents } from '../viewmodel/home_view_model';
 import styles from './home_page.module.css';
 
-// The two pages come with the tab's first showing, after the title band and the pill are up; the
-// customers page's code is asked for earlier, with the start-up jobs (`preloadHomePage`).
-const customerPage = () => import('../../module_customer/widget/home_customer_tab_view');
+// The two pages come with the tab's first showing, after the title band and the pill are up. Not earlier,
+// during the start-up jobs: their code would then be read and run while the jobs' replies wait for the
+// main thread, and the tab bar with them.
 const HomeCustomerTabView = lazy(() =>
-  customerPage().then((m) => ({
+  import('../../module_customer/widget/home_customer_tab_view').then((m) => ({
     default: m.HomeCustomerTabView,
   })),
 );
@@ -25,18 +25,6 @@ const HomeCarSourceTabView = lazy(() =>
     default: m.HomeCarSourceTabView,
   })),
 );
-
-/**
- * Starts what the tab shows first, its customers page: the code, and the page's first requests, so that
- * both are on their way while the start-up jobs run instead of after the tab bar. A failure here is
- * met again, and shown, by the page itself.
- */
-export function preloadHomePage(): void {
-  customerPage().catch(() => undefined);
-  import('../../module_customer/viewmodel/home_customer_prefetch')
-    .then((m) => m.prefetchHomeCustomers())
-    .catch(() => undefined);
-}
 
 const HOME_TAB = 0;
 const pages = [() => <HomeCustomerTabView />, () => <HomeCarSourceTabView />];
