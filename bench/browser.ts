@@ -211,3 +211,27 @@ export function frameFigures(times: readonly number[]): { fps: number; long: num
   const span = times[times.length - 1] - times[0];
   return { fps: ((times.length - 1) * 1000) / span, long };
 }
+
+/**
+ * Ms from the next touch on the page until `selector` first matches and the frame showing it is painted
+ * (a task posted from that frame's animation callback runs once the frame is drawn). Start it before the
+ * touch.
+ */
+export function touchToPainted(page: Page, selector: string): Promise<number> {
+  return page.evaluate((drawn) => {
+    return new Promise<number>((resolve) => {
+      let touched = 0;
+      addEventListener('touchstart', () => (touched = performance.now()), { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(drawn)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - touched);
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  }, selector);
+}

@@ -24,6 +24,7 @@ import {
   releaseBuild,
   serve,
   signIn,
+  touchToPainted,
   type Login,
   type Served,
 } from './browser';
@@ -199,22 +200,7 @@ async function scrollPass(page: Page, rowSelector: string): Promise<number[]> {
 async function tapToDrawn(page: Page, rowSelector: string, index: number, drawn: string): Promise<number> {
   await throttle(page, 4);
   const row = page.locator(`${rowSelector}`).nth(index);
-  const timed = page.evaluate((drawn) => {
-    return new Promise<number>((resolve) => {
-      let touched = 0;
-      addEventListener('touchstart', () => (touched = performance.now()), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(drawn)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - touched);
-          channel.port2.postMessage(0);
-        });
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
-  }, drawn);
+  const timed = touchToPainted(page, drawn);
   await row.tap();
   const ms = await timed;
   await throttle(page, 1);

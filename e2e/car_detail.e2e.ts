@@ -1,7 +1,7 @@
 import type { CDPSession } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { SourceType } from '../src/module_publish/entity/source_filter_param';
-import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { flightLanded, openRoute, signIn, startApp, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -117,6 +117,8 @@ it("pages through a car's photos, keeps it, shares it, and as its owner reserves
   await row.tap();
   const detail = page.locator('[data-route="car/usedCarDetail"]');
   await detail.getByRole('heading', { level: 1 }).waitFor();
+  // The row's photo has flown into the banner before a finger drags it.
+  await flightLanded(page);
   const scroll = detail.getByTestId('detail-scroll');
   const banner = detail.locator('[data-autoplay]');
   const mark = detail.getByText(/^\d+\/8$/);

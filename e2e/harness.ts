@@ -247,6 +247,14 @@ export async function doubleTap(page: Page, target: Locator, gapMs: number): Pro
 }
 
 /**
+ * Waits until no photo is flying between two pages: while it flies the screen is the browser's picture of
+ * the view transition, which takes every touch (a raw drag then reaches no page).
+ */
+export async function flightLanded(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+}
+
+/**
  * Waits until the header of the last pull (within the list picked by the selector `within`) has folded
  * away: until then the list's content is still sliding up, and a tap may land beside what it aims at.
  */

@@ -10,6 +10,7 @@ export {
   useRouteIfAny,
   useWillPop,
 } from './navigator_host';
+export { heroProps } from './hero_flight';
 export { pushPage } from './push_page';
 export { ValueKey } from './value_key';
 export {

@@ -2,12 +2,17 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { appNavigator, type AppNavigator } from './navigator';
 import type { AppRoute, GrowOrigin, PopupFade, RouteArgument, RouteTypes, WillPopCallback } from './route';
+import { fliesIn, heroFlightBetween, heroStarting, startHeroFlight } from './hero_flight';
 import { useSheetDrag } from './sheet_drag';
 import styles from './navigator_host.module.css';
 import { useLatest } from '../utils/hook/use_latest';
@@ -21,9 +26,44 @@ const NavigatorContext = createContext<AppNavigator>(appNavigator);
 
 type RouteState = 'top' | 'covered' | 'underPopup' | 'leaving';
 
+type Snapshot = ReturnType<AppNavigator['getSnapshot']>;
+
+/**
+ * The navigator's stack as the screen draws it. A change that flies a row's photo into the page it
+ * opens (or back) is drawn inside the browser's view transition: until the transition has taken its
+ * picture of the screen as it was, the screen keeps the stack it showed.
+ */
+function useDrawnStack(navigator: AppNavigator, host: RefObject<HTMLElement | null>): Snapshot {
+  const [store] = useState(() => {
+    let drawn = navigator.getSnapshot();
+    let held: Snapshot | undefined;
+    return {
+      get: () => (drawn = held ?? navigator.getSnapshot()),
+      subscribe: (notify: () => void) =>
+        navigator.subscribe(() => {
+          // A flight under way draws the newest stack when it takes over the screen.
+          if (held) return;
+          const scope = host.current;
+          const flight = scope ? heroFlightBetween(drawn, navigator.getSnapshot()) : undefined;
+          const present = () => {
+            held = undefined;
+            flushSync(notify);
+          };
+          held = drawn;
+          if (!flight || !scope || !startHeroFlight(scope, flight, present)) {
+            held = undefined;
+            notify();
+          }
+        }),
+    };
+  });
+  return useSyncExternalStore(store.subscribe, store.get);
+}
+
 /** Draws the navigator's stack: every page stays mounted; popups lie above the page they opened on. */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
-  const { stack, leaving } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const host = useRef<HTMLDivElement>(null);
+  const { stack, leaving } = useDrawnStack(navigator, host);
 
   // The second tap of a hurried double tap, made where the first one opened a popup (its mask included)
   // or closed a route, would meet a view still moving or land beneath the closed route: it reaches
@@ -32,6 +72,12 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
     let last = { x: Number.NaN, y: Number.NaN, at: 0 };
     const onTap = (event: MouseEvent) => {
       if (!event.isTrusted) return;
+      // The screen still shows the row a flight leaves from: a second tap on it opens nothing more.
+      if (heroStarting()) {
+        event.stopPropagation();
+        event.preventDefault();
+        return;
+      }
       const now = Date.now();
       const again =
         now - last.at <= DOUBLE_TAP_MS &&
@@ -70,7 +116,7 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.host}>
+      <div className={styles.host} ref={host}>
         {shown.map(({ route, state, first, underGrow }) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route.isPopup ? (
@@ -81,7 +127,7 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
                   styles.page,
                   route.fullscreenDialog ? styles.fullscreenDialog : '',
                   route.opaque ? '' : styles.translucent,
-                  first ? '' : route.growFrom ? styles.grow : styles.enter,
+                  first ? '' : fliesIn(route) ? styles.flown : route.growFrom ? styles.grow : styles.enter,
                   styles[state],
                   underGrow ? styles.underGrow : '',
                 ].join(' ')}

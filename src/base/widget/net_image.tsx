@@ -1,3 +1,5 @@
+import { heroProps } from '../navigation/hero_flight';
+import type { ValueKey } from '../navigation/value_key';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { devicePixelRatio } from '../utils/screen_metrics';
 import { assetUrl } from '../utils/widget_util';
@@ -29,6 +31,8 @@ export interface NetImageProps {
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  /** The key of the page this picture flies into when its row opens it. */
+  hero?: ValueKey;
 }
 
 const backgroundSize: Record<ImageFit, string> = {
@@ -52,6 +56,7 @@ export function NetImage({
   alt = '',
   className,
   style,
+  hero,
 }: NetImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState(0);
@@ -93,6 +98,7 @@ export function NetImage({
       style={boxStyle}
       role="img"
       aria-label={alt || undefined}
+      {...heroProps(hero)}
     >
       {source && (
         <Picture

@@ -25,10 +25,26 @@ export function usedCarDetailKey(item: UsedCarItem): ValueKey {
 export const ITEM_USED_CAR_HEIGHT = 140;
 
 /** A row's photo, 135 × 95 on the car placeholder; `children` lie over it. */
-export function CarRowPhoto({ url, children }: { url: string | undefined; children?: ReactNode }) {
+export function CarRowPhoto({
+  url,
+  hero,
+  children,
+}: {
+  url: string | undefined;
+  /** The key of the page the row opens, into whose banner the photo flies. */
+  hero?: ValueKey;
+  children?: ReactNode;
+}) {
   return (
     <div className={styles.photo}>
-      <NetImage url={url ?? ''} width={135} height={95} radius={3} placeholder={ImagePlaceholder.car} />
+      <NetImage
+        url={url ?? ''}
+        width={135}
+        height={95}
+        radius={3}
+        placeholder={ImagePlaceholder.car}
+        hero={hero}
+      />
       {children}
     </div>
   );
@@ -64,14 +80,14 @@ export interface ItemUsedCarProps {
 
 /** A used car in a list: photo, model, registration and mileage, tags and price; a tap opens its page. */
 export const ItemUsedCar = memo(function ItemUsedCar({ item, replaceRoute = false }: ItemUsedCarProps) {
+  const key = usedCarDetailKey(item);
   const open = () => {
-    const key = usedCarDetailKey(item);
     if (replaceRoute) void appNavigator.pushReplacementNamed('car/usedCarDetail', key);
     else void appNavigator.pushNamed('car/usedCarDetail', key);
   };
   return (
     <button type="button" className={styles.row} onClick={open} data-car-id={item.id}>
-      <CarRowPhoto url={item.imgPath}>
+      <CarRowPhoto url={item.imgPath} hero={key}>
         {item.status === CarStatus.sold && (
           <img className={styles.sold} src={assetUrl('icons/ic_label_solded.png')} alt="已售" />
         )}

@@ -150,10 +150,11 @@ const ItemFavoriteVehicle = memo(function ItemFavoriteVehicle({
     } else if (gone) {
       showToast('该车辆已下架');
     } else {
-      void appNavigator.pushNamed('car/usedCarDetail', favoriteDetailKey(vehicle));
+      void appNavigator.pushNamed('car/usedCarDetail', key);
     }
   };
   const gone = leftMarket(vehicle);
+  const key = favoriteDetailKey(vehicle);
   return (
     <button
       type="button"
@@ -166,7 +167,7 @@ const ItemFavoriteVehicle = memo(function ItemFavoriteVehicle({
           <CheckIcon checked={selected} size={19} />
         </span>
       )}
-      <CarRowPhoto url={vehicle.imagePath}>
+      <CarRowPhoto url={vehicle.imagePath} hero={gone ? undefined : key}>
         {gone && <span className={styles.goneMark}>已下架</span>}
       </CarRowPhoto>
       <span className={styles.texts}>

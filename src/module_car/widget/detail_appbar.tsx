@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { heroProps } from '../../base/navigation';
 import { NonIOSScrollPhysics } from '../../base/widget/non_ios_scroll_physics';
 import { useDarkStatusBarIcons } from '../../base/widget/status_bar_style';
 import { DetailAppbarTitle } from './detail_appbar_title';
@@ -34,7 +35,7 @@ export function DetailAppbar({
         <DetailAppbarTitle scrollOffset={scrollOffset} />
         <span className={styles.actions}>{actions}</span>
       </header>
-      <div className={styles.banner} data-hero={heroTag}>
+      <div className={styles.banner} {...heroProps(heroTag)}>
         <DetailBanner images={images} scrollOffset={scrollOffset} firstImageBytes={firstImageBytes} />
       </div>
     </>

@@ -20,14 +20,15 @@ export function collectCarDetailKey(item: CollectCarItem): ValueKey {
 
 /** A group-purchase batch in the list: photo, model, tags and the suggested price (never the cost). */
 export const ItemCollectedCar = memo(function ItemCollectedCar({ item }: { item: CollectCarItem }) {
+  const key = collectCarDetailKey(item);
   return (
     <button
       type="button"
       className={styles.row}
       data-car-id={item.id}
-      onClick={() => void appNavigator.pushNamed('car/collectCarDetail', collectCarDetailKey(item))}
+      onClick={() => void appNavigator.pushNamed('car/collectCarDetail', key)}
     >
-      <CarRowPhoto url={item.imagePath} />
+      <CarRowPhoto url={item.imagePath} hero={key} />
       <div className={styles.texts}>
         <span className={styles.title}>{item.carModelName ?? ''}</span>
         <CarRowLabels labels={item.labels} />

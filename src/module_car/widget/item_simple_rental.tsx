@@ -11,14 +11,15 @@ export function rentalCarDetailKey(info: RentalSimpleInfo): ValueKey {
 
 /** A rental car in the list: photo, brand and model, its kind, and the monthly rent. */
 export const ItemSimpleRental = memo(function ItemSimpleRental({ info }: { info: RentalSimpleInfo }) {
+  const key = rentalCarDetailKey(info);
   return (
     <button
       type="button"
       className={styles.row}
       data-car-id={info.id}
-      onClick={() => void appNavigator.pushNamed('car/rentalCarDetail', rentalCarDetailKey(info))}
+      onClick={() => void appNavigator.pushNamed('car/rentalCarDetail', key)}
     >
-      <CarRowPhoto url={info.imageUrl} />
+      <CarRowPhoto url={info.imageUrl} hero={key} />
       <div className={styles.texts}>
         <span className={styles.title}>{brandFirst(info.carBrandName, info.carModelName, ' ')}</span>
         <span className={styles.subtitle}>{info.carSizeTypeName ?? ''}</span>

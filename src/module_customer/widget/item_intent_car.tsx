@@ -29,17 +29,23 @@ function hashOf(car: CarSummaryData): number {
   return hash;
 }
 
+/** The key of a car's detail page, in the form the market's rows give it; group-purchase cars have their own list word. */
+function carDetailKey(car: CarSummaryData, listWord: string): ValueKey {
+  const word = car.carInfoType === IntentCarType.collectCar ? 'collectList' : listWord;
+  return new ValueKey(`${word}/${hashOf(car)}?id=${car.carInfoId ?? ''}`);
+}
+
 /** Opens a car's detail page: group-purchase cars and store cars have their own. */
 export function openCarDetail(car: CarSummaryData, listWord: string): void {
   const collect = car.carInfoType === IntentCarType.collectCar;
-  const word = collect ? 'collectList' : listWord;
-  // The detail pages take the key the market's rows give them.
-  const key = new ValueKey(`${word}/${hashOf(car)}?id=${car.carInfoId ?? ''}`);
-  void appNavigator.pushNamed(collect ? 'car/collectCarDetail' : 'car/usedCarDetail', key);
+  void appNavigator.pushNamed(
+    collect ? 'car/collectCarDetail' : 'car/usedCarDetail',
+    carDetailKey(car, listWord),
+  );
 }
 
-/** The picture, model, licence line and price of a car row. */
-export function CarSummary({ car }: { car: CarSummaryData }) {
+/** The picture, model, licence line and price of a car row; `hero` is the key of the page it flies into. */
+export function CarSummary({ car, hero }: { car: CarSummaryData; hero?: ValueKey }) {
   return (
     <div className={styles.summary}>
       <NetImage
@@ -48,6 +54,7 @@ export function CarSummary({ car }: { car: CarSummaryData }) {
         height={82}
         radius={4}
         placeholder={ImagePlaceholder.car}
+        hero={hero}
       />
       <div className={styles.texts}>
         <div className={styles.name}>{car.modelName ?? ''}</div>
@@ -69,7 +76,7 @@ export function ItemIntentCar({ car, source }: { car: CarSummaryData; source: st
       data-shared={`intent_${source}:${car.carInfoId ?? ''}`}
       onClick={() => openCarDetail(car, 'intentCarList')}
     >
-      <CarSummary car={car} />
+      <CarSummary car={car} hero={carDetailKey(car, 'intentCarList')} />
     </button>
   );
 }

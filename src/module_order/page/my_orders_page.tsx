@@ -41,7 +41,7 @@ function OrderTab<T extends { id?: string }>({
   page: PageResult<T>;
   make: () => AbsListViewModel<T>;
   count: (total: number) => void;
-  row: (info: T) => { view: BaseOrderInfo; onTap: () => void };
+  row: (info: T) => { view: BaseOrderInfo; onTap: () => void; hero?: ValueKey };
 }) {
   const [list] = useState(() => {
     const model = make();
@@ -54,8 +54,8 @@ function OrderTab<T extends { id?: string }>({
       config={{ firstRefresh: false, onRefreshed: (p) => count(p.total ?? 0) }}
       slivers={(l) =>
         l.data.map((info, i) => {
-          const { view, onTap } = row(info);
-          return <OrderItem key={info.id ?? `i${i}`} info={view} onTap={onTap} />;
+          const { view, onTap, hero } = row(info);
+          return <OrderItem key={info.id ?? `i${i}`} info={view} onTap={onTap} hero={hero} />;
         })
       }
     />
@@ -86,10 +86,14 @@ function SecondOrderPage({ page, model }: { page: FirstPages[1]; model: MyOrders
       page={page as PageResult<CollectOrderInfo>}
       make={() => new CollectListViewModel()}
       count={count}
-      row={(info) => ({
-        view: CollectOrderInfo.view(info),
-        onTap: () => void appNavigator.pushNamed('car/collectCarDetail', collectDetailKey(info)),
-      })}
+      row={(info) => {
+        const key = collectDetailKey(info);
+        return {
+          view: CollectOrderInfo.view(info),
+          onTap: () => void appNavigator.pushNamed('car/collectCarDetail', key),
+          hero: key,
+        };
+      }}
     />
   ) : (
     <OrderTab

@@ -1,3 +1,4 @@
+import type { ValueKey } from '../../base/navigation/value_key';
 import { doubleText } from '../../base/utils/data_utils';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
 import type { BaseOrderInfo } from '../entity/base_order_info';
@@ -9,7 +10,16 @@ export function orderPriceText(price: number | undefined): string {
 }
 
 /** One order of any of the three lists. */
-export function OrderItem({ info, onTap }: { info: BaseOrderInfo; onTap: () => void }) {
+export function OrderItem({
+  info,
+  onTap,
+  hero,
+}: {
+  info: BaseOrderInfo;
+  onTap: () => void;
+  /** The key of the car's page the row opens, into whose banner its picture flies. */
+  hero?: ValueKey;
+}) {
   return (
     <button type="button" className={styles.row} onClick={onTap}>
       <span className={styles.head}>
@@ -23,6 +33,7 @@ export function OrderItem({ info, onTap }: { info: BaseOrderInfo; onTap: () => v
           height={75}
           fit="contain"
           placeholder={ImagePlaceholder.car}
+          hero={hero}
         />
         <span className={styles.texts}>
           <span className={styles.name}>{info.vModelName}</span>

@@ -48,13 +48,14 @@ export interface ItemVehicleProps {
 /** One car of a car-source list: photo with its status badge, model, labels, year and mileage, price. */
 export const ItemVehicle = memo(function ItemVehicle({ item, selectable = false }: ItemVehicleProps) {
   const list = useViewModel(FilterViewModel);
+  const key = vehicleDetailKey(item);
   const tap = () => {
     if (selectable) {
       if (item.status === PICKABLE_STATUS) appNavigator.pop(item);
       else showToast('仅能选择已上架的车辆');
       return;
     }
-    void list.openCar(() => appNavigator.pushNamed('car/usedCarDetail', vehicleDetailKey(item)));
+    void list.openCar(() => appNavigator.pushNamed('car/usedCarDetail', key));
   };
   const labels = item.labels ? item.labels.split(',').filter(Boolean) : [];
   const badge = STATUS_BADGES.find((entry) => entry.status === item.status);
@@ -67,6 +68,7 @@ export const ItemVehicle = memo(function ItemVehicle({ item, selectable = false 
           height={90}
           radius={4}
           placeholder={ImagePlaceholder.car}
+          hero={selectable ? undefined : key}
         />
         {badge && <img className={styles.badge} src={assetUrl(badge.badgeIcon)} alt={badge.badge} />}
       </div>
