@@ -25,6 +25,7 @@ export interface HeroFlight {
   tag: string;
   /** The page that opens over the row, or the page that closes back onto it. */
   route: AppRoute;
+  closing: boolean;
 }
 
 const tagOf = (route: AppRoute | undefined) =>
@@ -40,7 +41,7 @@ export function heroFlightBetween(before: Stack, after: Stack): HeroFlight | und
   const closed = before.stack.includes(now) && !after.stack.includes(was);
   const route = closed ? was : before.stack.includes(now) ? undefined : now;
   const tag = tagOf(route);
-  return route && tag !== undefined ? { tag, route } : undefined;
+  return route && tag !== undefined ? { tag, route, closing: closed } : undefined;
 }
 
 /** The view tagged `tag` under `scope` that shows on the screen, other than `except`. */
@@ -89,9 +90,10 @@ function endDrawn(
   });
 }
 
-/** Pages that open or close in a flight: they neither slide nor grow, the flight and a cross-fade carry them. */
-const flown = new WeakSet<AppRoute>();
-export const fliesIn = (route: AppRoute) => flown.has(route);
+/** Pages that opened, or closed, in a flight: they neither slide nor grow, the flight and a cross-fade carry them. */
+const flewIn = new WeakSet<AppRoute>();
+const flewOut = new WeakSet<AppRoute>();
+export const flies = (route: AppRoute, leaving: boolean) => (leaving ? flewOut : flewIn).has(route);
 
 let starting = false;
 /** A flight is about to take the screen's picture: the screen still shows the row, which a tap must not reach again. */
@@ -108,6 +110,7 @@ export function startHeroFlight(scope: HTMLElement, flight: HeroFlight, present:
   if (!from) return false;
   let to: HTMLElement | undefined;
   from.style.viewTransitionName = HERO_NAME;
+  const flown = flight.closing ? flewOut : flewIn;
   flown.add(flight.route);
   starting = true;
   // While it flies the whole document takes the touches: a drag across it is no history swipe back.

@@ -12,7 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 import { appNavigator, type AppNavigator } from './navigator';
 import type { AppRoute, GrowOrigin, PopupFade, RouteArgument, RouteTypes, WillPopCallback } from './route';
-import { fliesIn, heroFlightBetween, heroStarting, startHeroFlight } from './hero_flight';
+import { flies, heroFlightBetween, heroStarting, startHeroFlight } from './hero_flight';
 import { useSheetDrag } from './sheet_drag';
 import styles from './navigator_host.module.css';
 import { useLatest } from '../utils/hook/use_latest';
@@ -127,7 +127,13 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
                   styles.page,
                   route.fullscreenDialog ? styles.fullscreenDialog : '',
                   route.opaque ? '' : styles.translucent,
-                  first ? '' : fliesIn(route) ? styles.flown : route.growFrom ? styles.grow : styles.enter,
+                  first
+                    ? ''
+                    : flies(route, state === 'leaving')
+                      ? styles.flown
+                      : route.growFrom
+                        ? styles.grow
+                        : styles.enter,
                   styles[state],
                   underGrow ? styles.underGrow : '',
                 ].join(' ')}
