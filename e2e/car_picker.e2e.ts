@@ -10,7 +10,8 @@ afterEach(async () => {
   await app.close();
 });
 
-const answer = async () => JSON.parse(await app.page.getByTestId('answer').innerText()) as Record<string, unknown>;
+const answer = async () =>
+  JSON.parse(await app.page.getByTestId('answer').innerText()) as Record<string, unknown>;
 const brandList = () => app.page.getByRole('list', { name: '品牌' });
 const letterBar = () => app.page.getByRole('navigation', { name: '字母索引' });
 const markedLetter = () => letterBar().locator('[aria-current="true"]').innerText();
@@ -79,7 +80,12 @@ it('answers a series with its brand, a hot series as it is, a whole brand, and n
   expect(await markedLetter()).toBe('热');
   await brandList().getByRole('button', { name: '卡罗拉' }).tap();
   await page.getByRole('button', { name: '选车系' }).waitFor();
-  expect(await answer()).toMatchObject({ seriesId: 301, seriesName: '卡罗拉', brandId: 3, brandName: '丰田' });
+  expect(await answer()).toMatchObject({
+    seriesId: 301,
+    seriesName: '卡罗拉',
+    brandId: 3,
+    brandName: '丰田',
+  });
 
   // A brand of the list, then one of its series.
   await open();
@@ -89,7 +95,12 @@ it('answers a series with its brand, a hot series as it is, a whole brand, and n
   await page.getByRole('heading', { name: '车系选择' }).waitFor();
   await page.getByRole('region', { name: '车系' }).getByRole('button', { name: '汉' }).tap();
   await page.getByRole('button', { name: '选车系' }).waitFor();
-  expect(await answer()).toMatchObject({ seriesName: '汉', brandId: 75, brandName: '比亚迪', levelName: '中大型车' });
+  expect(await answer()).toMatchObject({
+    seriesName: '汉',
+    brandId: 75,
+    brandName: '比亚迪',
+    levelName: '中大型车',
+  });
 
   // The brand-only switch: from the series page back to the brands, without the hot series.
   await open();

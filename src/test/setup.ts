@@ -7,7 +7,8 @@ import { installHolderSources } from '../config/blocs/holder_sources';
 // The app's sources (app_sources.ts), each loaded when first called: loading the repositories here
 // would load the client and the platform modules before a test file has put its mocks in place.
 const person = () => import('../module_person/repository/person_repository');
-const cities = () => import('../module_car/repository/city_repository').then((m) => m.CityRepository.instance);
+const cities = () =>
+  import('../module_car/repository/city_repository').then((m) => m.CityRepository.instance);
 installHolderSources({
   loadUser: () => person().then((m) => m.PersonRepository.instance.getUserInfo()),
   cities: () => ({

@@ -119,7 +119,11 @@ describe('record reading matches zod for every value', () => {
       DCityInfo,
       { id: 1, cityId: 2, cityName: 'x', dcityDtoList: [{ id: 3, cityName: null, dcityDtoList: [] }] },
     ],
-    ['a zone reply', CityZonesInfo, { version: 'v', cityZoneList: [{ id: '1', cityZoneList: [{ id: '2' }] }] }],
+    [
+      'a zone reply',
+      CityZonesInfo,
+      { version: 'v', cityZoneList: [{ id: '1', cityZoneList: [{ id: '2' }] }] },
+    ],
     ['a car dictionary', CarDictionary, { typeId: 1, dictionaryList: [{ classId: 1, valid: true }] }],
   ] as [string, RecordType<unknown>, Record<string, unknown>][])('%s', (_, record, sample) => {
     const cases = variants(sample);

@@ -116,23 +116,31 @@ function listOf(read: Reader): Reader {
 }
 
 export const jInt = shared(() =>
-  deferred(fieldReaders, () => absentable(z.int()), () =>
-    nullable((value) => (Number.isSafeInteger(value) ? value : REFUSED)),
+  deferred(
+    fieldReaders,
+    () => absentable(z.int()),
+    () => nullable((value) => (Number.isSafeInteger(value) ? value : REFUSED)),
   ),
 );
 export const jNum = shared(() =>
-  deferred(fieldReaders, () => absentable(z.number()), () =>
-    nullable((value) => (typeof value === 'number' && Number.isFinite(value) ? value : REFUSED)),
+  deferred(
+    fieldReaders,
+    () => absentable(z.number()),
+    () => nullable((value) => (typeof value === 'number' && Number.isFinite(value) ? value : REFUSED)),
   ),
 );
 export const jStr = shared(() =>
-  deferred(fieldReaders, () => absentable(z.string()), () =>
-    nullable((value) => (typeof value === 'string' ? value : REFUSED)),
+  deferred(
+    fieldReaders,
+    () => absentable(z.string()),
+    () => nullable((value) => (typeof value === 'string' ? value : REFUSED)),
   ),
 );
 export const jBool = shared(() =>
-  deferred(fieldReaders, () => absentable(z.boolean()), () =>
-    nullable((value) => (typeof value === 'boolean' ? value : REFUSED)),
+  deferred(
+    fieldReaders,
+    () => absentable(z.boolean()),
+    () => nullable((value) => (typeof value === 'boolean' ? value : REFUSED)),
   ),
 );
 export const jList = <T extends z.ZodMiniType>(item: T) =>
@@ -143,7 +151,11 @@ export const jList = <T extends z.ZodMiniType>(item: T) =>
   );
 /** Any JSON value, kept as decoded. */
 export const jAny = shared(() =>
-  deferred(fieldReaders, () => absentable(z.unknown()), () => nullable((value) => value)),
+  deferred(
+    fieldReaders,
+    () => absentable(z.unknown()),
+    () => nullable((value) => value),
+  ),
 );
 
 export type JsonMap = Record<string, unknown>;
