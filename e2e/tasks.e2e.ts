@@ -44,6 +44,37 @@ it('lists the day tasks in tabs with their counts, follows one up, and lists the
   expect(app.requests('velantorbix-user/crmBusinessOpportunity/pageGroup')).toHaveLength(0);
 });
 
+it("starts every task row's name at one place, whether its grade badge is a letter or a character", async () => {
+  app = await startApp({ agreed: true, signedInAs: MANAGER });
+  const { page } = app;
+  await openRoute(page, 'customer/taskList', 'today_task_business_opportunity_assign');
+  const panel = page.locator('[data-route="customer/taskList"] [role="tabpanel"]:visible');
+  await panel.getByRole('button', { name: '分配' }).first().waitFor();
+  // Where each row's name begins: the badge and its tabs come before it in one line.
+  const names = () =>
+    panel.locator('[class*="_head_"] > [class*="_name_"]').evaluateAll((spans) =>
+      spans.map((name) => {
+        const range = document.createRange();
+        range.selectNodeContents(name.lastChild!);
+        return {
+          badge: name.firstElementChild!.textContent ?? '',
+          left: Math.round(range.getBoundingClientRect().left),
+        };
+      }),
+    );
+  // The sample rows carry a letter grade and character grades once the grade names came.
+  await expect
+    .poll(
+      async () =>
+        new Set(
+          (await names()).map((r) => (/^[A-Z]$/.test(r.badge) ? 'letter' : r.badge ? 'character' : '')),
+        ),
+    )
+    .toEqual(new Set(['letter', 'character']));
+  const rows = await names();
+  expect(new Set(rows.map((r) => r.left)).size).toBe(1);
+});
+
 const NEWCOMER = '13800000006';
 
 it('opens each task kind from the home counters, follows one up, approves a join application, and the counters follow', async () => {
