@@ -1,10 +1,10 @@
 /*
  * A used car's page opened from its market row, with the row's photo flying into the page's banner (a
  * view transition) and without it (the same build with the browser's view transitions taken away), on a
- * phone-sized Chromium at 4x CPU throttling. Timed: from the touch on the row until the page's title is
- * painted (just after the frame that shows it), the page's first content. The flight keeps the screen
- * as it was until the page has drawn its banner, so it must not paint the title later than the plain
- * push. Rounds interleave the two; figures are the median with the minimum and maximum in brackets.
+ * phone-sized Chromium at 4x CPU throttling. Timed: from the touch on the row until the car's model name
+ * heading the page's content is painted (just after the frame that shows it), the page's first content.
+ * The flight keeps the screen as it was until the page has drawn its banner, so it must not paint the
+ * name later than the plain push. Rounds interleave the two; figures are the median with the minimum and maximum in brackets.
  */
 import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -15,7 +15,8 @@ const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
 const TAPS = 6;
 const out = resolve('bench/.build/flight');
 const ROWS = 'section[aria-label="二手车"] button[data-car-id]';
-const TITLE = '[data-route="car/usedCarDetail"] h1';
+/** The car's model name at the head of the page's content (the loading view's bar has a title too). */
+const TITLE = '[data-route="car/usedCarDetail"] [data-testid="detail-scroll"] h1';
 
 const withoutTransitions = `delete Document.prototype.startViewTransition;`;
 
@@ -27,7 +28,7 @@ async function openMarket(context: BrowserContext, url: string): Promise<{ page:
   return { page, cdp: await context.newCDPSession(page) };
 }
 
-/** Touch on row `index` until the detail's title is painted, in ms; then back to the list. */
+/** Touch on row `index` until the car's model name is painted, in ms; then back to the list. */
 async function tapToTitle(page: Page, cdp: CDPSession, index: number): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const timed = touchToPainted(page, TITLE);
@@ -70,7 +71,7 @@ async function main(): Promise<void> {
       `flight: ${ROUNDS} interleaved rounds of ${TAPS} taps, 4x CPU throttling, 375x812 touch, release build`,
     );
     console.log('');
-    console.log('| tap on a market row → detail title painted | ms | goal |');
+    console.log('| tap on a market row → model name painted | ms | goal |');
     console.log('|---|---|---|');
     console.log(`| plain push (no view transitions) | ${f(figures.plain)} | |`);
     console.log(`| photo flies into the banner | ${f(figures.flight)} | no later than the plain push |`);

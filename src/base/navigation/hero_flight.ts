@@ -44,10 +44,9 @@ export function heroFlightBetween(before: Stack, after: Stack): HeroFlight | und
   return route && tag !== undefined ? { tag, route, closing: closed } : undefined;
 }
 
-/** The view tagged `tag` under `scope` that shows on the screen, other than `except`. */
-function shownEnd(scope: ParentNode, tag: string, except?: Element): HTMLElement | undefined {
+/** The view tagged `tag` under `scope` that shows on the screen. */
+function shownEnd(scope: ParentNode, tag: string): HTMLElement | undefined {
   for (const end of scope.querySelectorAll<HTMLElement>(`[${HERO_ATTRIBUTE}="${CSS.escape(tag)}"]`)) {
-    if (end === except) continue;
     const r = end.getBoundingClientRect();
     const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0;
     if (
@@ -61,18 +60,26 @@ function shownEnd(scope: ParentNode, tag: string, except?: Element): HTMLElement
   return undefined;
 }
 
-/** The end that shows under `scope` now or within `ms`, as the opened page draws. */
+/**
+ * The other end under `scope`, now or as soon as the opened page draws it (within `ms`): the last view
+ * with the tag, as the page in front is drawn after those below it. It need not have been laid out yet:
+ * the transition takes its place when it takes its picture.
+ */
 function endDrawn(
   scope: HTMLElement,
   tag: string,
   except: Element,
   ms: number,
 ): Promise<HTMLElement | undefined> {
-  const now = shownEnd(scope, tag, except);
+  const find = () =>
+    Array.from(scope.querySelectorAll<HTMLElement>(`[${HERO_ATTRIBUTE}="${CSS.escape(tag)}"]`))
+      .filter((end) => end !== except)
+      .at(-1);
+  const now = find();
   if (now) return Promise.resolve(now);
   return new Promise((done) => {
     const observer = new MutationObserver(() => {
-      const end = shownEnd(scope, tag, except);
+      const end = find();
       if (end) finish(end);
     });
     const timer = setTimeout(() => finish(undefined), ms);
@@ -93,18 +100,26 @@ function endDrawn(
 /** Pages that opened, or closed, in a flight: they neither slide nor grow, the flight and a cross-fade carry them. */
 const flewIn = new WeakSet<AppRoute>();
 const flewOut = new WeakSet<AppRoute>();
-export const flies = (route: AppRoute, leaving: boolean) => (leaving ? flewOut : flewIn).has(route);
-
-let starting = false;
-/** A flight is about to take the screen's picture: the screen still shows the row, which a tap must not reach again. */
-export const heroStarting = () => starting;
+/** Pages whose flight has not yet taken its picture of the screen as it was. */
+const uncaptured = new WeakSet<AppRoute>();
 
 /**
- * Flies `flight`'s photo across the change that `present` draws, where the browser has view
- * transitions and the tagged view shows on the screen before the change; answers false otherwise, and
- * then `present` is not called. `present` runs once, inside the transition.
+ * How a page that flies is drawn: `veiled` (opened, still hidden while the screen as it was is taken),
+ * `held` (closed, still shown meanwhile), `flown` (after that, without a slide), or none when it does not fly.
  */
-export function startHeroFlight(scope: HTMLElement, flight: HeroFlight, present: () => void): boolean {
+export function flightLook(route: AppRoute, leaving: boolean): 'veiled' | 'held' | 'flown' | undefined {
+  if (!(leaving ? flewOut : flewIn).has(route)) return undefined;
+  if (!uncaptured.has(route)) return 'flown';
+  return leaving ? 'held' : 'veiled';
+}
+
+/**
+ * Flies `flight`'s photo across a change of the stack, where the browser has view transitions and the
+ * tagged view shows on the screen; answers false otherwise. The change is drawn at once (an opened page
+ * already builds and asks for its data, veiled); once the transition has its picture of the screen as it
+ * was, `captured` is called to draw the pages as they now stand, and the flight waits for the other end.
+ */
+export function startHeroFlight(scope: HTMLElement, flight: HeroFlight, captured: () => void): boolean {
   if (typeof document.startViewTransition !== 'function') return false;
   const from = shownEnd(scope, flight.tag);
   if (!from) return false;
@@ -112,28 +127,28 @@ export function startHeroFlight(scope: HTMLElement, flight: HeroFlight, present:
   from.style.viewTransitionName = HERO_NAME;
   const flown = flight.closing ? flewOut : flewIn;
   flown.add(flight.route);
-  starting = true;
+  uncaptured.add(flight.route);
   // While it flies the whole document takes the touches: a drag across it is no history swipe back.
   const root = document.documentElement.style;
   root.overscrollBehaviorX = 'none';
   const land = () => {
     root.overscrollBehaviorX = '';
-    starting = false;
     from.style.viewTransitionName = '';
     if (to) to.style.viewTransitionName = '';
   };
   let transition: ViewTransition;
   try {
     transition = document.startViewTransition(async () => {
-      starting = false;
       from.style.viewTransitionName = '';
-      present();
+      uncaptured.delete(flight.route);
+      captured();
       to = await endDrawn(scope, flight.tag, from, HERO_WAIT_MS);
       if (to) to.style.viewTransitionName = HERO_NAME;
     });
   } catch {
     land();
     flown.delete(flight.route);
+    uncaptured.delete(flight.route);
     return false;
   }
   transition.finished.then(land, land);

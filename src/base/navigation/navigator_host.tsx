@@ -12,7 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 import { appNavigator, type AppNavigator } from './navigator';
 import type { AppRoute, GrowOrigin, PopupFade, RouteArgument, RouteTypes, WillPopCallback } from './route';
-import { flies, heroFlightBetween, heroStarting, startHeroFlight } from './hero_flight';
+import { flightLook, heroFlightBetween, startHeroFlight } from './hero_flight';
 import { useSheetDrag } from './sheet_drag';
 import styles from './navigator_host.module.css';
 import { useLatest } from '../utils/hook/use_latest';
@@ -26,35 +26,39 @@ const NavigatorContext = createContext<AppNavigator>(appNavigator);
 
 type RouteState = 'top' | 'covered' | 'underPopup' | 'leaving';
 
-type Snapshot = ReturnType<AppNavigator['getSnapshot']>;
+type Snapshot = ReturnType<AppNavigator['getSnapshot']> & { look?: number };
 
 /**
  * The navigator's stack as the screen draws it. A change that flies a row's photo into the page it
- * opens (or back) is drawn inside the browser's view transition: until the transition has taken its
- * picture of the screen as it was, the screen keeps the stack it showed.
+ * opens (or back) starts the browser's view transition before it is drawn; the pages that fly are
+ * drawn again, as they now stand, once the transition has its picture of the screen as it was.
  */
 function useDrawnStack(navigator: AppNavigator, host: RefObject<HTMLElement | null>): Snapshot {
   const [store] = useState(() => {
-    let drawn = navigator.getSnapshot();
-    let held: Snapshot | undefined;
+    let drawn: Snapshot = navigator.getSnapshot();
+    let looks = 0;
+    const listeners = new Set<() => void>();
+    const notify = () => listeners.forEach((l) => l());
     return {
-      get: () => (drawn = held ?? navigator.getSnapshot()),
-      subscribe: (notify: () => void) =>
-        navigator.subscribe(() => {
-          // A flight under way draws the newest stack when it takes over the screen.
-          if (held) return;
-          const scope = host.current;
-          const flight = scope ? heroFlightBetween(drawn, navigator.getSnapshot()) : undefined;
-          const present = () => {
-            held = undefined;
-            flushSync(notify);
-          };
-          held = drawn;
-          if (!flight || !scope || !startHeroFlight(scope, flight, present)) {
-            held = undefined;
-            notify();
-          }
-        }),
+      get: () => drawn,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        const stop = navigator.subscribe(() => {
+          const before = drawn;
+          drawn = navigator.getSnapshot();
+          const flight = host.current ? heroFlightBetween(before, drawn) : undefined;
+          if (flight && host.current)
+            startHeroFlight(host.current, flight, () => {
+              drawn = { ...navigator.getSnapshot(), look: ++looks };
+              flushSync(notify);
+            });
+          notify();
+        });
+        return () => {
+          listeners.delete(listener);
+          stop();
+        };
+      },
     };
   });
   return useSyncExternalStore(store.subscribe, store.get);
@@ -72,12 +76,6 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
     let last = { x: Number.NaN, y: Number.NaN, at: 0 };
     const onTap = (event: MouseEvent) => {
       if (!event.isTrusted) return;
-      // The screen still shows the row a flight leaves from: a second tap on it opens nothing more.
-      if (heroStarting()) {
-        event.stopPropagation();
-        event.preventDefault();
-        return;
-      }
       const now = Date.now();
       const again =
         now - last.at <= DOUBLE_TAP_MS &&
@@ -127,13 +125,7 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
                   styles.page,
                   route.fullscreenDialog ? styles.fullscreenDialog : '',
                   route.opaque ? '' : styles.translucent,
-                  first
-                    ? ''
-                    : flies(route, state === 'leaving')
-                      ? styles.flown
-                      : route.growFrom
-                        ? styles.grow
-                        : styles.enter,
+                  first ? '' : pageMotion(route, state),
                   styles[state],
                   underGrow ? styles.underGrow : '',
                 ].join(' ')}
@@ -150,6 +142,13 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** How a page comes in and goes: flying, growing out of a box, or sliding. */
+function pageMotion(route: AppRoute, state: RouteState): string {
+  const look = flightLook(route, state === 'leaving');
+  if (look) return styles[look];
+  return route.growFrom ? styles.grow : styles.enter;
 }
 
 /** The box a grown page starts from and shrinks back into, for the grow keyframes. */
