@@ -1,4 +1,5 @@
 import { Refusal } from './access';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './context';
 import { readInt, type Fields } from './input';
 
@@ -66,13 +67,38 @@ export function pageOf<T>(all: readonly T[], page: PageRequest): Page<T> {
   return pageFrom(all.length, all.slice(page.offset, page.offset + page.pageSize), page);
 }
 
+// Each call's statements are made once per database: preparing costs more than many a page's query.
+const statements = new WeakMap<Db, Map<string, Statement>>();
+const MAX_STATEMENTS = 500;
+
+/** The prepared statement of `sql`, made on first use and kept with the database. */
+export function prepared(db: Db, sql: string): Statement {
+  let kept = statements.get(db);
+  if (!kept) statements.set(db, (kept = new Map()));
+  let statement = kept.get(sql);
+  if (!statement) {
+    // Filters combine into many texts; past a bound the cache starts again rather than growing.
+    if (kept.size >= MAX_STATEMENTS) kept.clear();
+    statement = db.prepare(sql);
+    kept.set(sql, statement);
+  }
+  return statement;
+}
+
 /**
  * The asked page of a query's rows, counted and cut by SQLite: `sql` is a whole SELECT with its ORDER BY,
- * and only the page's rows are read.
+ * and only the page's rows are read. `countSql`, with the same arguments, counts the same rows as one
+ * "n" where that is cheaper than counting the SELECT (its columns and order serve no count).
  */
-export function sqlPage<T>(db: Db, sql: string, args: readonly unknown[], page: PageRequest): Page<T> {
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...args) as { n: number };
-  const list = db.prepare(`${sql} LIMIT ? OFFSET ?`).all(...args, page.pageSize, page.offset) as T[];
+export function sqlPage<T>(
+  db: Db,
+  sql: string,
+  args: readonly unknown[],
+  page: PageRequest,
+  countSql = `SELECT COUNT(*) AS n FROM (${sql})`,
+): Page<T> {
+  const { n } = prepared(db, countSql).get(...args) as { n: number };
+  const list = prepared(db, `${sql} LIMIT ? OFFSET ?`).all(...args, page.pageSize, page.offset) as T[];
   return pageFrom(n, list, page);
 }
 

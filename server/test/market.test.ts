@@ -139,6 +139,24 @@ describe('market search', () => {
       expect(await search(server, { status })).toMatchObject({ status: 1, msg: 'status格式不正确' });
   });
 
+  it('counts as many cars as its pages hold, under each kind of filter', SLOW, async () => {
+    const server = await testServer();
+    const city = server.ctx.db
+      .prepare('SELECT city_id AS c, province_id AS p FROM cars WHERE draft = 0 AND status = 25 LIMIT 1')
+      .get() as { c: number; p: number };
+    const queries: Record<string, string | number>[] = [
+      {},
+      { cityId: city.c, provinceId: city.p },
+      { status: 30 },
+      { keyword: '宝马' },
+      { carGearboxType: 2, sort: 1 },
+    ];
+    for (const query of queries) {
+      const { data } = await search(server, { ...query, pageNo: 1, pageSize: 10 });
+      expect(data.total).toBe((await everyRow(server, query)).length);
+    }
+  });
+
   it('escapes LIKE wildcards in the keyword', async () => {
     const server = await testServer();
     expect((await search(server, { keyword: '%' })).data.total).toBe(0);

@@ -87,6 +87,7 @@ describe('a database an older stand-in made', () => {
       { name: 'cars_creator' },
       { name: 'cars_creator_status' },
       { name: 'cars_market' },
+      { name: 'cars_market_count' },
       { name: 'cars_store' },
     ]);
     // Nothing was seeded again, and the app's calls read the rows.

@@ -745,6 +745,8 @@ const cars: StandInModule = {
     // The market by place and a user's own cars by status are read a page at a time.
     `CREATE INDEX IF NOT EXISTS cars_market ON cars (city_id, draft, putway_time);
      CREATE INDEX IF NOT EXISTS cars_creator_status ON cars (creator_id, draft, status, update_time);`,
+    // The market's count by place reads this index alone, not the rows.
+    'CREATE INDEX IF NOT EXISTS cars_market_count ON cars (city_id, draft, status, province_id)',
   ],
   seed: seedCars,
   routes,

@@ -255,11 +255,13 @@ function routes(app: FastifyInstance, ctx: StandInContext) {
     const query = request.query as Query;
     const search = searchOf(ctx, query);
     if (typeof search === 'string') return fail(search);
+    const where = search.where.join(' AND ');
     const page = sqlPage<MarketRow>(
       ctx.db,
-      `SELECT ${MARKET_COLUMNS} ${MARKET_FROM} WHERE ${search.where.join(' AND ')} ORDER BY ${search.order}`,
+      `SELECT ${MARKET_COLUMNS} ${MARKET_FROM} WHERE ${where} ORDER BY ${search.order}`,
       search.args,
       pageRequest(query, { size: 10, max: 50 }),
+      `SELECT COUNT(*) AS n ${MARKET_FROM} WHERE ${where}`,
     );
     return ok(mapPage(page, (row) => itemOf(request, row)));
   });
