@@ -41,22 +41,33 @@ export function visibleRange(
 /**
  * Rows of one fixed height, of which only those near the visible part of the scrolling box are built: a
  * long list costs what a short one does. The block keeps the whole list's height, so the scroll bar and
- * whatever follows the rows (a load-more footer) stay where they would be.
+ * whatever follows the rows (a load-more footer) stay where they would be. Each row stands at its own
+ * place and is laid out and painted on its own, so a row coming in leaves the others as they were.
  */
 export function WindowedRows({ count, rowHeight, overscan = 6, step = 4, renderRow }: WindowedRowsProps) {
   const block = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState(() => ({ start: 0, end: Math.min(count, 12) }));
+  // Read by the scroll handler: a page appended changes the count without measuring anything again.
+  const rowCount = useRef(count);
+  const recompute = useRef<() => void>(() => undefined);
 
   useLayoutEffect(() => {
     const element = block.current;
     if (!element) return;
     const scroller = scrollParent(element);
-    // Where the rows start in the scrolling content and how tall the box is, measured when the rows or the
-    // box change, so that a scroll reads only the box's offset and no layout.
+    // Where the rows start in the scrolling content and how tall the box is, measured when the box
+    // changes, so that a scroll reads only the box's offset and no layout.
     let top = 0;
     let height = 0;
     const update = () => {
-      const next = visibleRange(scroller.scrollTop - top, height, rowHeight, count, overscan, step);
+      const next = visibleRange(
+        scroller.scrollTop - top,
+        height,
+        rowHeight,
+        rowCount.current,
+        overscan,
+        step,
+      );
       setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
     };
     const measure = () => {
@@ -64,29 +75,47 @@ export function WindowedRows({ count, rowHeight, overscan = 6, step = 4, renderR
       height = scroller.clientHeight;
       update();
     };
+    recompute.current = update;
     measure();
     scroller.addEventListener('scroll', update, { passive: true });
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     resized?.observe(scroller);
     window.addEventListener('resize', measure);
     return () => {
+      recompute.current = () => undefined;
       scroller.removeEventListener('scroll', update);
       resized?.disconnect();
       window.removeEventListener('resize', measure);
     };
-  }, [count, rowHeight, overscan, step]);
+  }, [rowHeight, overscan, step]);
+
+  useLayoutEffect(() => {
+    rowCount.current = count;
+    recompute.current();
+  }, [count]);
 
   const rows: ReactNode[] = [];
   for (let index = range.start; index < Math.min(range.end, count); index++) {
     rows.push(
-      <div key={index} data-index={index} style={{ height: rowHeight }}>
+      <div
+        key={index}
+        data-index={index}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: index * rowHeight,
+          height: rowHeight,
+          contain: 'strict',
+        }}
+      >
         {renderRow(index)}
       </div>,
     );
   }
   return (
     <div ref={block} style={{ position: 'relative', height: count * rowHeight }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: range.start * rowHeight }}>{rows}</div>
+      {rows}
     </div>
   );
 }
