@@ -94,6 +94,28 @@ it("filters the store's cars by status and price, clears a chip, and the counts 
   await expect.poll(() => rows(page).count()).toBe(Math.min(dearAll.length, 10));
 });
 
+it('says so when the counts fail to come, instead of zeros, and shows them after the retry', async () => {
+  const page = await signedInStart();
+  app!.fault({ path: 'velantorbix-car/car/count', httpStatus: 500, envelope: {}, times: 1 });
+  await openRoute(page, 'source/statistics');
+  const statistics = page.locator('[data-route="source/statistics"]');
+  const retry = statistics.getByText('点击重试');
+  await retry.waitFor();
+  await page.waitForTimeout(500);
+  await app!.screenshot('car-sources-counts-failed');
+  expect(await statistics.getByRole('button', { name: '在售已上架' }).count()).toBe(0);
+  expect(await statistics.getByText(/\b0\s*辆/).count()).toBe(0);
+
+  await retry.tap();
+  const { mine } = app!.ctx.db
+    .prepare("SELECT COUNT(*) AS mine FROM cars WHERE draft = 0 AND status = 25 AND creator_id = '100000002'")
+    .get() as { mine: number };
+  await expect
+    .poll(() => statistics.getByRole('button', { name: '在售已上架' }).first().innerText())
+    .toMatch(new RegExp(`\\b${mine}\\s*辆`));
+  expect(app!.requests('velantorbix-car/car/count')).toHaveLength(2);
+});
+
 it('picks a listed car in choosing mode and refuses any other', async () => {
   const page = await signedInStart();
   await openRoute(page, 'source/carSourceFilter', { status: 20, type: SourceType.STORE, selectable: true });

@@ -150,7 +150,8 @@ function MyCarSourceView({ model }: { model: MySourceViewModel }) {
           onRefresh={() => model.getSourceCount()}
           onLoad={async () => false}
           controller={controller}
-          isEmpty={false}
+          // Zeros are no counts: before the first counts came the loading view shows, after a failure its retry.
+          isEmpty={!model.loaded}
           noMore
           firstRefresh
           firstRefreshWidget={<LoadingView />}

@@ -8,6 +8,7 @@ export class MySourceViewModel extends ChangeNotifier {
   private _myCounts: SourceStatusCounts = {};
   private _storeCounts: SourceStatusCounts = {};
   private _editable = false;
+  private _loaded = false;
 
   get myCounts(): SourceStatusCounts {
     return this._myCounts;
@@ -15,6 +16,11 @@ export class MySourceViewModel extends ChangeNotifier {
 
   get storeCounts(): SourceStatusCounts {
     return this._storeCounts;
+  }
+
+  /** Counts came at least once: until then there is nothing to show but the loading or its failure. */
+  get loaded(): boolean {
+    return this._loaded;
   }
 
   /** A car was edited while a list opened from this page was shown; listeners hear only a change. */
@@ -41,6 +47,7 @@ export class MySourceViewModel extends ChangeNotifier {
     ]);
     this._myCounts = mine;
     this._storeCounts = store;
+    this._loaded = true;
     this.notifyListeners();
   }
 }
