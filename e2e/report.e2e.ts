@@ -18,6 +18,28 @@ const counter = async (page: Page, label: string) => {
 };
 const lastReport = () => app!.requests('velantorbix-user/report/v2/reportStatistical').at(-1)!;
 
+it('says so when the first report fails to come, instead of zeros, and shows it after the retry', async () => {
+  app = await startApp({ agreed: true, signedInAs: MANAGER });
+  const { page } = app;
+  app.fault({
+    path: 'velantorbix-user/report/v2/reportStatistical',
+    httpStatus: 500,
+    envelope: {},
+    times: 1,
+  });
+  await openRoute(page, 'person/report');
+  const screen = report(page);
+  const retry = screen.getByText('点击重试');
+  await retry.waitFor();
+  await page.waitForTimeout(500);
+  await app.screenshot('report-failed');
+  expect(await screen.getByRole('button', { name: /^\d+\s*线索$/ }).count()).toBe(0);
+
+  await retry.tap();
+  await screen.getByRole('button', { name: /^\d+\s*线索$/ }).waitFor();
+  await expect.poll(() => counter(page, '线索')).toBeGreaterThan(0);
+});
+
 it('filters the report by month and salesperson and drills into a stage', async () => {
   app = await startApp({ agreed: true });
   const { page } = app;

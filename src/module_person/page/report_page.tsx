@@ -58,7 +58,8 @@ function ReportView() {
         <BaseRefreshList
           onRefresh={refresh}
           onLoad={async () => undefined}
-          isEmpty={false}
+          // Zeros are no report: until the first one came the loading view shows, after a failure its retry.
+          isEmpty={model.report === undefined}
           noMore
           firstRefresh
           firstRefreshWidget={<LoadingView />}
