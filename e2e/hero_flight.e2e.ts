@@ -144,9 +144,10 @@ it("flies a used car's photo from its row into the page's banner and back into t
   // The row is where it was, and a second flight out of it runs as the first.
   expect(rounded(await row.locator('[data-hero]').boundingBox())).toEqual(from);
 
-  // Two quick taps open the page once.
-  await row.tap();
-  await row.tap({ force: true }).catch(() => undefined);
+  // Two quick taps on the row's spot, the second while the photo starts to fly, open the page once.
+  const spot = await row.boundingBox();
+  await page.touchscreen.tap(spot!.x + spot!.width / 2, spot!.y + spot!.height / 2);
+  await page.touchscreen.tap(spot!.x + spot!.width / 2, spot!.y + spot!.height / 2);
   await page.locator(`[data-route="car/usedCarDetail"] [data-hero=${JSON.stringify(tag)}]`).waitFor();
   await page.waitForTimeout(500);
   expect(await page.locator('[data-route="car/usedCarDetail"]').count()).toBe(1);
