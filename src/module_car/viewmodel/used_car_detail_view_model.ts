@@ -85,22 +85,19 @@ export class UsedCarDetailViewModel extends ChangeNotifier {
   }
 
   /**
-   * The start sequence, one step after the other: the car, its first photo as bytes at the screen's
-   * width, the cars like it, the dictionary that names the car's codes. Any failure fails it all.
+   * The start sequence: the car, and then together its first photo as bytes at the screen's width, the
+   * cars like it and the dictionary that names the car's codes. Any failure fails it all.
    */
   async load(): Promise<UsedCarDetailData> {
     const detail = await this.getUsedCarDetail();
     const first = detail.imageList[0];
-    const firstImageBytes =
+    const [firstImageBytes, recommendCars] = await Promise.all([
       first === undefined
         ? undefined
-        : await ImageUtils.loadImage(resizedImageUrl(first, screenWidth(), devicePixelRatio()));
-    const recommendCars = await this.getRecommendCarList(
-      detail.carSeriesId ?? 0,
-      detail.price ?? 0,
-      detail.id ?? 0,
-    );
-    await UsedDictionary.instance.getDictionary();
+        : ImageUtils.loadImage(resizedImageUrl(first, screenWidth(), devicePixelRatio())),
+      this.getRecommendCarList(detail.carSeriesId ?? 0, detail.price ?? 0, detail.id ?? 0),
+      UsedDictionary.instance.getDictionary(),
+    ]);
     return { detail, firstImageBytes, recommendCars };
   }
 
