@@ -213,25 +213,44 @@ export function frameFigures(times: readonly number[]): { fps: number; long: num
 }
 
 /**
- * Ms from the next touch on the page until `selector` first matches and the frame showing it is painted
- * (a task posted from that frame's animation callback runs once the frame is drawn). Start it before the
- * touch.
+ * Ms from the next touch on the page until `selector` first matches an element with text (and, given
+ * `within`, text found in `within`: the tapped row's model name, not a loading view's bar) and the frame
+ * showing it is painted (a task posted from that frame's animation callback runs once the frame is drawn),
+ * with the text of what matched. Start it before the touch.
  */
-export function touchToPainted(page: Page, selector: string): Promise<number> {
-  return page.evaluate((drawn) => {
-    return new Promise<number>((resolve) => {
-      let touched = 0;
-      addEventListener('touchstart', () => (touched = performance.now()), { capture: true, once: true });
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(drawn)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - touched);
-          channel.port2.postMessage(0);
+export function touchToMatched(
+  page: Page,
+  selector: string,
+  within?: string,
+): Promise<{ ms: number; matched: string }> {
+  return page.evaluate(
+    ({ drawn, within }) => {
+      return new Promise<{ ms: number; matched: string }>((resolve, reject) => {
+        let touched = 0;
+        const timer = setTimeout(() => reject(new Error(`no text of ${drawn} drawn in 60 s`)), 60_000);
+        addEventListener('touchstart', () => (touched = performance.now()), { capture: true, once: true });
+        // No named functions in here: the page lacks the helper tsx would wrap them in.
+        const observer = new MutationObserver(() => {
+          const matched = Array.from(document.querySelectorAll(drawn))
+            .map((element) => element.textContent?.trim() ?? '')
+            .find((text) => text !== '' && (within === undefined || within.includes(text)));
+          if (matched === undefined) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve({ ms: performance.now() - touched, matched });
+            channel.port2.postMessage(0);
+          });
         });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
       });
-      observer.observe(document, { childList: true, subtree: true });
-    });
-  }, selector);
+    },
+    { drawn: selector, within },
+  );
+}
+
+/** `touchToMatched`'s ms alone. */
+export async function touchToPainted(page: Page, selector: string): Promise<number> {
+  return (await touchToMatched(page, selector)).ms;
 }

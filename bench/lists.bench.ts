@@ -6,10 +6,11 @@
  * would, and counts frames: frames per second over the pass and frames longer than 50 ms. The static
  * page holds every row from the start and is scrolled the same way: the floor.
  *
- * Then a tap on a market row until the used-car detail is drawn (its title, just after the frame that
- * shows it was painted), against a tap on a static row that shows a static detail. The first tap of a
- * page also fetches the detail's code; it is reported apart. Every figure is the median with the minimum
- * and maximum in brackets; ratios are each pass over its own round's floor.
+ * Then a tap on a market row until the used-car detail is drawn (the row's model name in the page's body,
+ * not the loading view's bar, just after the frame that shows it was painted), against a tap on a static
+ * row that shows a static detail. The first tap of a page also fetches the detail's code; it is reported
+ * apart. Every figure is the median with the minimum and maximum in brackets; ratios are each pass over
+ * its own round's floor.
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -24,7 +25,7 @@ import {
   releaseBuild,
   serve,
   signIn,
-  touchToPainted,
+  touchToMatched,
   type Login,
   type Served,
 } from './browser';
@@ -196,15 +197,24 @@ async function scrollPass(page: Page, rowSelector: string): Promise<number[]> {
   return times;
 }
 
-/** Tap on the row of index `index` until `drawn` is painted, in ms from the touch. */
-async function tapToDrawn(page: Page, rowSelector: string, index: number, drawn: string): Promise<number> {
-  await throttle(page, 4);
+/**
+ * Tap on the row of index `index` until the row's model name is painted in `drawn` (the detail's body, not
+ * its loading view), in ms from the touch, with the text that matched.
+ */
+async function tapToDrawn(
+  page: Page,
+  rowSelector: string,
+  index: number,
+  drawn: string,
+): Promise<{ ms: number; matched: string }> {
   const row = page.locator(`${rowSelector}`).nth(index);
-  const timed = touchToPainted(page, drawn);
+  const rowText = await row.innerText();
+  await throttle(page, 4);
+  const timed = touchToMatched(page, drawn, rowText);
   await row.tap();
-  const ms = await timed;
+  const tapped = await timed;
   await throttle(page, 1);
-  return ms;
+  return tapped;
 }
 
 async function back(page: Page, gone: string): Promise<void> {
@@ -214,14 +224,19 @@ async function back(page: Page, gone: string): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-const DETAIL = '[data-route="car/usedCarDetail"] h1';
+const DETAIL = '[data-route="car/usedCarDetail"] [data-testid="detail-scroll"] h1';
 
 async function taps(page: Page, rowSelector: string, drawn: string, gone: string): Promise<number[]> {
   const times: number[] = [];
+  const matched: string[] = [];
   for (let i = 0; i < TAPS; i++) {
-    times.push(await tapToDrawn(page, rowSelector, i % 4, drawn));
+    const tapped = await tapToDrawn(page, rowSelector, i % 4, drawn);
+    times.push(tapped.ms);
+    matched.push(`${tapped.ms.toFixed(0)} ms "${tapped.matched}"`);
     await back(page, gone);
   }
+  // What each tap waited for, to see that it is the car and not a loading view.
+  console.error(`  ${drawn}: ${matched.join(', ')}`);
   return times;
 }
 
