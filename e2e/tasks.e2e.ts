@@ -47,6 +47,8 @@ it('lists the day tasks in tabs with their counts, follows one up, and lists the
 it("starts every task row's name at one place, whether its grade badge is a letter or a character", async () => {
   app = await startApp({ agreed: true, signedInAs: MANAGER });
   const { page } = app;
+  // The grade names come after the rows.
+  app.fault({ path: 'velantorbix-dictionary/getByKeysWithSub', delayMs: 2500 });
   await openRoute(page, 'customer/taskList', 'today_task_business_opportunity_assign');
   const panel = page.locator('[data-route="customer/taskList"] [role="tabpanel"]:visible');
   await panel.getByRole('button', { name: '分配' }).first().waitFor();

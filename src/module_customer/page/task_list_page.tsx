@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { useRouteArgument } from '../../base/navigation';
 import { useCreateViewModel, useNotifier, useSelector } from '../../base/state';
 import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
@@ -42,7 +42,22 @@ const TITLES: Record<string, [string, (m: TaskViewModel) => number]> = {
 function TaskListScrollView({ statisticKey }: { statisticKey: string }) {
   const controller = useRefreshController();
   const dispatch = useContext(CountListener);
-  const [grades] = useState(() => CustomerDictionary.instance.getCacheDictionaryByKey(CDKey.customerGrade));
+  const [grades, setGrades] = useState(() =>
+    CustomerDictionary.instance.getCacheDictionaryByKey(CDKey.customerGrade),
+  );
+  // The rows may come before the grade names: badge them once the names are in.
+  useEffect(() => {
+    let live = true;
+    CustomerDictionary.instance.getDictionaryByKey(CDKey.customerGrade).then(
+      (loaded) => {
+        if (live && loaded.size > 0) setGrades(loaded);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <AbsListView
       createViewModel={() => new TaskScrollViewModel(statisticKey, GlobalConfig.instance.currentStoreId)}
