@@ -187,7 +187,8 @@ it('walks a car through the stock: published to a chosen store, kept as a draft,
   await f.getByText(/^描\s+述$/).tap();
   await page.getByRole('textbox', { name: '车辆描述' }).fill('新到一台宝马，车况精品');
   await page.getByRole('button', { name: '保存' }).tap();
-  await pause(300);
+  // 发布 lies where 保存 was: tapped sooner, it would be the second tap of a double tap, which reaches nothing.
+  await tapPause(page);
   await app.screenshot('publish-source-filled');
 
   const before = carCount(app);
