@@ -63,7 +63,8 @@ it("moves one of the store's orders on to another status and sees the list follo
   await page.getByRole('radio', { name: '订单完成' }).tap();
   await page.getByRole('radiogroup').locator('..').getByRole('button', { name: '确定' }).tap();
   await edit.getByText('订单完成').waitFor();
-  await page.waitForTimeout(300);
+  // The page's 确定 lies under the sheet's: tapped sooner, it would be the second tap of a double tap.
+  await tapPause(page);
   await app.screenshot('order-edit');
   await edit.getByRole('button', { name: '确定' }).tap();
   await edit.waitFor({ state: 'detached' });
