@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../base/navigation';
 import { useCreateViewModel, useCubit, useSelector, useViewModel, ViewModelProvider } from '../../base/state';
 import { AppColors } from '../../base/theme';
 import { assetUrl } from '../../base/utils/widget_util';
+import { chunkComponent } from '../../base/widget/chunk_component';
 import { KeepAliveBox } from '../../base/widget/keep_alive_box';
 import { LoadingSpinner } from '../../base/widget/loading_spinner';
 import { PopupMenuIconButton } from '../../base/widget/popup_menu_icon_button';
@@ -15,19 +16,23 @@ import styles from './home_page.module.css';
 // The two pages come with the tab's first showing, after the title band and the pill are up. Not earlier,
 // during the start-up jobs: their code would then be read and run while the jobs' replies wait for the
 // main thread, and the tab bar with them.
-const HomeCustomerTabView = lazy(() =>
-  import('../../module_customer/widget/home_customer_tab_view').then((m) => ({
-    default: m.HomeCustomerTabView,
-  })),
+const HomeCustomerTabView = chunkComponent(() =>
+  import('../../module_customer/widget/home_customer_tab_view').then((m) => m.HomeCustomerTabView),
 );
-const HomeCarSourceTabView = lazy(() =>
-  import('../../module_publish/widget/home_car_source_tab_view').then((m) => ({
-    default: m.HomeCarSourceTabView,
-  })),
+const HomeCarSourceTabView = chunkComponent(() =>
+  import('../../module_publish/widget/home_car_source_tab_view').then((m) => m.HomeCarSourceTabView),
 );
 
 const HOME_TAB = 0;
-const pages = [() => <HomeCustomerTabView />, () => <HomeCarSourceTabView />];
+const waiting = (
+  <div className={styles.waiting}>
+    <LoadingSpinner />
+  </div>
+);
+const pages = [
+  () => <HomeCustomerTabView fallback={waiting} />,
+  () => <HomeCarSourceTabView fallback={waiting} />,
+];
 
 const actions = () => import('./home_page_actions');
 // A failed load (the app was updated underneath) leaves the tap without effect, as offline.
@@ -128,7 +133,7 @@ function HomeView() {
   const model = useViewModel(HomeViewModel);
   const [pageIndex, setPageIndex] = useState(0);
   const visible = useRef(0);
-  // The customers page is built one commit after the tabs: resolving its lazy chunk inserts the
+  // The customers page is built one commit after the tabs: asking for its chunk inserts the
   // preload links of its imports during the render that shows it, which would delay the first frame.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
   const shown = useCubit(appBlocs.menu) === HOME_TAB;
@@ -160,17 +165,7 @@ function HomeView() {
             aria-label={i === 0 ? '客户' : '车库'}
             inert={i !== pageIndex}
           >
-            <KeepAliveBox active={built.has(i)}>
-              <Suspense
-                fallback={
-                  <div className={styles.waiting}>
-                    <LoadingSpinner />
-                  </div>
-                }
-              >
-                {page()}
-              </Suspense>
-            </KeepAliveBox>
+            <KeepAliveBox active={built.has(i)}>{page()}</KeepAliveBox>
           </section>
         ))}
       </div>
