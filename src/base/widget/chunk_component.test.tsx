@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { chunkComponent } from './chunk_component';
 
 class Boundary extends Component<{ children: ReactNode }, { error?: unknown }> {
-  state: { error?: unknown } = {};
+  override state: { error?: unknown } = {};
   static getDerivedStateFromError(error: unknown) {
     return { error };
   }
-  render() {
+  override render() {
     if (this.state.error === undefined) return this.props.children;
     return (
       <button type="button" onClick={() => this.setState({ error: undefined })}>
