@@ -1,10 +1,9 @@
 /*
- * A used car's page opened from its market row, with the row's photo flying into the page's banner (a
- * view transition) and without it (the same build with the browser's view transitions taken away), on a
- * phone-sized Chromium at 4x CPU throttling. Timed: from the touch on the row until the car's model name
- * heading the page's content is painted (just after the frame that shows it), the page's first content.
- * The flight keeps the screen as it was until the page has drawn its banner, so it must not paint the
- * name later than the plain push. Rounds interleave the two; figures are the median with the minimum and maximum in brackets.
+ * A used car's page opened from its market row, with the row's photo flying into the page's banner and
+ * without it (the same build with the browser's element animations taken away, which the flight needs),
+ * on a phone-sized Chromium at 4x CPU throttling. Timed: from the touch on the row until the car's model
+ * name heading the page's content is painted (just after the frame that shows it), the page's first
+ * content. The flight must not paint the name later than the plain push. Rounds interleave the two; figures are the median with the minimum and maximum in brackets.
  */
 import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -18,7 +17,7 @@ const ROWS = 'section[aria-label="二手车"] button[data-car-id]';
 /** The car's model name at the head of the page's content (the loading view's bar has a title too). */
 const TITLE = '[data-route="car/usedCarDetail"] [data-testid="detail-scroll"] h1';
 
-const withoutTransitions = `delete Document.prototype.startViewTransition;`;
+const withoutFlight = `delete Element.prototype.animate;`;
 
 async function openMarket(context: BrowserContext, url: string): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
@@ -35,7 +34,7 @@ async function tapToTitle(page: Page, cdp: CDPSession, index: number): Promise<n
   await page.locator(ROWS).nth(index).tap();
   const ms = await timed;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await page.waitForFunction(() => document.querySelector('[data-hero-flight]') === null);
   await page.goBack();
   await page.waitForFunction((title) => document.querySelector(title) === null, TITLE);
   await page.waitForTimeout(800);
@@ -49,7 +48,7 @@ async function main(): Promise<void> {
   try {
     const kinds = {
       flight: await phone(browser),
-      plain: await phone(browser, withoutTransitions),
+      plain: await phone(browser, withoutFlight),
     };
     const figures: Record<keyof typeof kinds, number[]> = { flight: [], plain: [] };
     // Once, untimed: the first start stores the city list, the dictionaries and the zones.
@@ -73,7 +72,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log('| tap on a market row → model name painted | ms | goal |');
     console.log('|---|---|---|');
-    console.log(`| plain push (no view transitions) | ${f(figures.plain)} | |`);
+    console.log(`| plain push (no flight) | ${f(figures.plain)} | |`);
     console.log(`| photo flies into the banner | ${f(figures.flight)} | no later than the plain push |`);
   } finally {
     await browser.close();

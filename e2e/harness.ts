@@ -247,11 +247,11 @@ export async function doubleTap(page: Page, target: Locator, gapMs: number): Pro
 }
 
 /**
- * Waits until no photo is flying between two pages: while it flies the screen is the browser's picture of
- * the view transition, which takes every touch (a raw drag then reaches no page).
+ * Waits until no photo is flying between two pages: until it lands, the banner it flies into is hidden
+ * under the flying copy.
  */
 export async function flightLanded(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await page.waitForFunction(() => document.querySelector('[data-hero-flight]') === null);
 }
 
 /**

@@ -17,81 +17,89 @@ interface Box {
 }
 
 interface Flight {
-  /** The tags of the views named for the flight when the screen was taken as it was, and as it became. */
+  /** The tag the flying copy carries. */
+  tag: string;
+  /** The tags of the hidden views when the copy starts off (its start), and while it flies (both ends). */
   from: string[];
   to: string[];
-  /** Where the flying photo starts and where it lands. */
+  /** Where the flying photo is drawn as it starts and as it lands. */
   start?: Box;
   end?: Box;
   /** Its animations stand still half way, for the test to look at. */
   held?: boolean;
-  /** Views that still carry a transition name once the flight is over. */
+  /** Flying copies and views still hidden for a flight once it is over. */
   namedAfter?: number;
 }
 
 /**
- * Runs in the page before its scripts: each view transition is recorded with the views named in it and
- * the flying group's first and last place, read from its animation and its own style.
+ * Runs in the page before its scripts: each flight is recorded from its copy coming in, with the views
+ * hidden meanwhile and the places the copy is drawn at the start and at the end of its animation.
  */
 function recordFlights() {
   const flights: Flight[] = [];
   (window as unknown as { flights: Flight[] }).flights = flights;
-  const start = Document.prototype.startViewTransition;
-  const named = () =>
+  const hidden = () =>
     Array.from(document.querySelectorAll<HTMLElement>('[data-hero]'))
-      .filter((e) => e.style.viewTransitionName === 'hero')
+      .filter((e) => e.style.visibility === 'hidden')
       .map((e) => e.getAttribute('data-hero')!);
-  const box = (transform: string, width: string, height: string) => {
-    const m = new DOMMatrix(transform === 'none' ? undefined : transform);
+  const box = (e: Element) => {
+    const r = e.getBoundingClientRect();
     return {
-      x: Math.round(m.e),
-      y: Math.round(m.f),
-      width: Math.round(parseFloat(width)),
-      height: Math.round(parseFloat(height)),
+      x: Math.round(r.x),
+      y: Math.round(r.y),
+      width: Math.round(r.width),
+      height: Math.round(r.height),
     };
   };
-  Document.prototype.startViewTransition = function (this: Document, update?: ViewTransitionUpdateCallback) {
-    const flight: Flight = { from: named(), to: [] };
-    flights.push(flight);
-    const transition = start.call(this, update);
-    void transition.updateCallbackDone.then(() => (flight.to = named()));
-    void transition.ready.then(() => {
-      const group = '::view-transition-group(hero)';
-      const animation = document
-        .getAnimations()
-        .find((a) => (a.effect as KeyframeEffect).pseudoElement === group);
-      const [first] = (animation?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
-      if (first) flight.start = box(String(first.transform), String(first.width), String(first.height));
-      // Where it lands: the group's style at the end of its animation, which then starts over.
-      if (animation) {
-        animation.currentTime = Number(animation.effect!.getComputedTiming().endTime);
-        const last = getComputedStyle(document.documentElement, group);
-        flight.end = box(last.transform, last.width, last.height);
-        animation.currentTime = 0;
+  const copies = new Map<Element, Flight>();
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of Array.from(change.addedNodes)) {
+        if (!(node instanceof HTMLElement) || !node.hasAttribute('data-hero-flight')) continue;
+        const flight: Flight = { tag: node.getAttribute('data-hero-flight')!, from: hidden(), to: [] };
+        flights.push(flight);
+        copies.set(node, flight);
       }
-      // The test looks at a flight half way where it asked to.
-      const hold = window as unknown as { holdFlight?: boolean };
-      if (!hold.holdFlight) return;
+      for (const node of Array.from(change.removedNodes)) {
+        const flight = copies.get(node as Element);
+        if (!flight) continue;
+        // Read after the app's own handlers of the landing have run.
+        setTimeout(() => {
+          flight.namedAfter =
+            document.querySelectorAll('[data-hero-flight]').length +
+            Array.from(document.querySelectorAll<HTMLElement>('[data-hero]')).filter(
+              (e) => e.style.visibility !== '',
+            ).length;
+        });
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (this: Element, ...args: Parameters<typeof animate>) {
+    const animation = animate.apply(this, args);
+    const flight = copies.get(this);
+    if (!flight) return animation;
+    flight.to = hidden();
+    const end = Number(animation.effect!.getComputedTiming().endTime);
+    animation.currentTime = 0;
+    flight.start = box(this);
+    animation.currentTime = end;
+    flight.end = box(this);
+    animation.currentTime = 0;
+    // The test looks at a flight half way where it asked to: the photo and the page fading beneath it.
+    const hold = window as unknown as { holdFlight?: boolean };
+    if (hold.holdFlight) {
       hold.holdFlight = false;
-      const running = document
-        .getAnimations()
-        .filter((a) => String((a.effect as KeyframeEffect).pseudoElement).startsWith('::view-transition'));
+      const running = document.getAnimations().filter((a) => a.playState === 'running');
       for (const a of running) {
         a.pause();
         a.currentTime = Number(a.effect!.getComputedTiming().endTime) / 2;
       }
-      flight.held = running.length > 0;
-    });
-    // Read after the app's own handlers of the end have run.
-    void transition.finished.then(() =>
-      setTimeout(() => {
-        flight.namedAfter = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
-          (e) => e.style.viewTransitionName !== '',
-        ).length;
-      }),
-    );
-    return transition;
-  } as typeof start;
+      flight.held = running.includes(animation);
+    }
+    return animation;
+  } as typeof animate;
 }
 
 const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: Flight[] }).flights);
@@ -111,13 +119,16 @@ async function flyFrom(page: Page, row: Locator, route: string) {
   const before = (await flights(page)).length;
   await page.evaluate(() => ((window as unknown as { holdFlight: boolean }).holdFlight = true));
   await row.tap();
-  await page.locator(`[data-route="${route}"] [data-hero=${JSON.stringify(tag)}]`).waitFor();
+  // Drawn, and hidden under the flying copy until it lands.
+  const banner = page.locator(`[data-route="${route}"] [data-hero=${JSON.stringify(tag)}]`);
+  await banner.waitFor({ state: 'attached' });
   await expect.poll(async () => (await flights(page)).at(before)?.end, { message: route }).toBeDefined();
   // Held half way for a picture, then let go.
   await expect.poll(async () => (await flights(page)).at(before)?.held, { message: route }).toBe(true);
   await app!.screenshot(`flight-${route.replace('/', '-')}-half-way`);
   await page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
   await expect.poll(async () => (await flights(page)).at(before)?.namedAfter, { message: route }).toBe(0);
+  await banner.waitFor();
   return { tag, from, flight: (await flights(page))[before] };
 }
 
@@ -133,14 +144,14 @@ it("flies a used car's photo from its row into the page's banner and back into t
 
   const { tag, from, flight } = await flyFrom(page, row, 'car/usedCarDetail');
   expect(tag).toMatch(/^usedList\/-?\d+\?id=\d+$/);
-  expect(flight).toMatchObject({ from: [tag], to: [tag], start: from, end: BANNER, namedAfter: 0 });
+  expect(flight).toMatchObject({ tag, from: [tag], to: [tag, tag], start: from, end: BANNER, namedAfter: 0 });
   await app.screenshot('flight-used-landed');
 
   await page.getByRole('button', { name: '返回' }).tap();
   await page.locator('[data-route="car/usedCarDetail"]').waitFor({ state: 'detached' });
   await expect.poll(async () => (await flights(page)).at(1)?.namedAfter).toBe(0);
   const back = (await flights(page))[1];
-  expect(back).toMatchObject({ from: [tag], to: [tag], start: BANNER, end: from });
+  expect(back).toMatchObject({ tag, from: [tag], to: [tag, tag], start: BANNER, end: from });
   // The row is where it was, and a second flight out of it runs as the first.
   expect(rounded(await row.locator('[data-hero]').boundingBox())).toEqual(from);
 
@@ -151,6 +162,22 @@ it("flies a used car's photo from its row into the page's banner and back into t
   await page.locator(`[data-route="car/usedCarDetail"] [data-hero=${JSON.stringify(tag)}]`).waitFor();
   await page.waitForTimeout(500);
   expect(await page.locator('[data-route="car/usedCarDetail"]').count()).toBe(1);
+
+  // Back while the photo is still in the air (held there, the list too, still showing under the page): it
+  // lands at once and flies back from the banner to the row, leaving nothing behind.
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.locator('[data-route="car/usedCarDetail"]').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  const early = (await flights(page)).length;
+  await page.evaluate(() => ((window as unknown as { holdFlight: boolean }).holdFlight = true));
+  await row.tap();
+  await expect.poll(async () => (await flights(page)).at(early)?.held).toBe(true);
+  await page.getByRole('button', { name: '返回' }).tap();
+  await page.locator('[data-route="car/usedCarDetail"]').waitFor({ state: 'detached' });
+  await expect.poll(async () => (await flights(page)).at(early + 1)?.namedAfter).toBe(0);
+  expect((await flights(page)).slice(early)).toMatchObject([{ tag }, { tag, start: BANNER, end: from }]);
+  await row.locator('[data-hero]').waitFor();
+  expect(rounded(await row.locator('[data-hero]').boundingBox())).toEqual(from);
 });
 
 it('flies the photo of every kind of row that opens a car into its banner', async () => {
@@ -221,7 +248,14 @@ it('flies the photo of every kind of row that opens a car into its banner', asyn
     await row.waitFor();
     await page.waitForTimeout(400);
     const { tag, from, flight } = await flyFrom(page, row, route);
-    expect(flight, kind).toMatchObject({ from: [tag], to: [tag], start: from, end: BANNER, namedAfter: 0 });
+    expect(flight, kind).toMatchObject({
+      tag,
+      from: [tag],
+      to: [tag, tag],
+      start: from,
+      end: BANNER,
+      namedAfter: 0,
+    });
     await page.getByRole('button', { name: '返回' }).tap();
     await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
     while ((await page.locator('[data-route]').count()) > 1) {

@@ -9,7 +9,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { appNavigator, type AppNavigator } from './navigator';
 import type { AppRoute, GrowOrigin, PopupFade, RouteArgument, RouteTypes, WillPopCallback } from './route';
 import { flightLook, heroFlightBetween, startHeroFlight } from './hero_flight';
@@ -26,39 +25,23 @@ const NavigatorContext = createContext<AppNavigator>(appNavigator);
 
 type RouteState = 'top' | 'covered' | 'underPopup' | 'leaving';
 
-type Snapshot = ReturnType<AppNavigator['getSnapshot']> & { look?: number };
-
 /**
  * The navigator's stack as the screen draws it. A change that flies a row's photo into the page it
- * opens (or back) starts the browser's view transition before it is drawn; the pages that fly are
- * drawn again, as they now stand, once the transition has its picture of the screen as it was.
+ * opens (or back) starts the flight before the change is drawn, while the row's photo is where it was.
  */
-function useDrawnStack(navigator: AppNavigator, host: RefObject<HTMLElement | null>): Snapshot {
+function useDrawnStack(navigator: AppNavigator, host: RefObject<HTMLElement | null>) {
   const [store] = useState(() => {
-    let drawn: Snapshot = navigator.getSnapshot();
-    let looks = 0;
-    const listeners = new Set<() => void>();
-    const notify = () => listeners.forEach((l) => l());
+    let drawn = navigator.getSnapshot();
     return {
       get: () => drawn,
-      subscribe: (listener: () => void) => {
-        listeners.add(listener);
-        const stop = navigator.subscribe(() => {
+      subscribe: (listener: () => void) =>
+        navigator.subscribe(() => {
           const before = drawn;
           drawn = navigator.getSnapshot();
           const flight = host.current ? heroFlightBetween(before, drawn) : undefined;
-          if (flight && host.current)
-            startHeroFlight(host.current, flight, () => {
-              drawn = { ...navigator.getSnapshot(), look: ++looks };
-              flushSync(notify);
-            });
-          notify();
-        });
-        return () => {
-          listeners.delete(listener);
-          stop();
-        };
-      },
+          if (flight && host.current) startHeroFlight(host.current, flight);
+          listener();
+        }),
     };
   });
   return useSyncExternalStore(store.subscribe, store.get);
