@@ -44,7 +44,7 @@ export function visibleRange(
  * whatever follows the rows (a load-more footer) stay where they would be. Each row stands at its own
  * place and is laid out and painted on its own, so a row coming in leaves the others as they were.
  */
-export function WindowedRows({ count, rowHeight, overscan = 6, step = 4, renderRow }: WindowedRowsProps) {
+export function WindowedRows({ count, rowHeight, overscan = 6, step = 2, renderRow }: WindowedRowsProps) {
   const block = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState(() => ({ start: 0, end: Math.min(count, 12) }));
   // Read by the scroll handler: a page appended changes the count without measuring anything again.
@@ -114,7 +114,7 @@ export function WindowedRows({ count, rowHeight, overscan = 6, step = 4, renderR
     );
   }
   return (
-    <div ref={block} style={{ position: 'relative', height: count * rowHeight }}>
+    <div ref={block} style={{ position: 'relative', height: count * rowHeight, contain: 'strict' }}>
       {rows}
     </div>
   );
