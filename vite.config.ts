@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
@@ -25,9 +25,54 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/** The page a start shows first: the home tab's customers page. */
+const FIRST_PAGE = 'src/module_customer/widget/home_customer_tab_view.tsx';
+
+/**
+ * The first page's chunks are asked for by the page itself with the entry, not once the tab bar is up:
+ * they then come while the start-up calls run. A module preload fetches and compiles a chunk but does not
+ * run it, so the start-up jobs keep the main thread.
+ */
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, bundle, chunk }) {
+        // The app's page only: the benches build pages of their own.
+        if (path !== '/index.html' || !bundle || !chunk) return;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_PAGE));
+        if (!page) throw new Error(`no chunk of ${FIRST_PAGE}`);
+        // What the entry imports statically is loaded already.
+        const loaded = new Set<string>();
+        const load = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          const c = bundle[file];
+          if (c?.type === 'chunk') for (const next of c.imports) load(next, into);
+        };
+        load(chunk.fileName, loaded);
+        const wanted = new Set<string>();
+        load(page.fileName, wanted);
+        return [...wanted]
+          .filter((file) => !loaded.has(file))
+          .map(
+            (file): HtmlTagDescriptor => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+              injectTo: 'head',
+            }),
+          );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Without source maps only: a line put in front would shift their mappings.
-  plugins: mode === 'production' ? [react(), compileEntryEagerly()] : [react()],
+  plugins: mode === 'production' ? [react(), compileEntryEagerly(), preloadFirstPage()] : [react()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   // Relative asset paths so the same build serves from a web root and from a Capacitor host.
   base: './',
