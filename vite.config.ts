@@ -31,7 +31,10 @@ const FIRST_PAGE = 'src/module_customer/widget/home_customer_tab_view.tsx';
 /**
  * The first page's chunks are asked for by the page itself with the entry, not once the tab bar is up:
  * they then come while the start-up calls run. A module preload fetches and compiles a chunk but does not
- * run it, so the start-up jobs keep the main thread.
+ * run it, so the start-up jobs keep the main thread. The page's style sheets come with the entry's as
+ * well: added when the page's code is asked for, each one cost the main thread a style pass and the page
+ * a wait for its load. They are the page's own scoped classes and the antd-mobile sheets it brings, in the
+ * order its import would add them.
  */
 function preloadFirstPage(): Plugin {
   return {
@@ -45,26 +48,33 @@ function preloadFirstPage(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const page = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_PAGE));
         if (!page) throw new Error(`no chunk of ${FIRST_PAGE}`);
-        // What the entry imports statically is loaded already.
-        const loaded = new Set<string>();
-        const load = (file: string, into: Set<string>) => {
-          if (into.has(file)) return;
-          into.add(file);
+        // A chunk, what it imports, then its style sheets: the order of the build's own preload list.
+        const walk = (file: string, scripts: Set<string>, sheets: Set<string>) => {
+          if (scripts.has(file)) return;
+          scripts.add(file);
           const c = bundle[file];
-          if (c?.type === 'chunk') for (const next of c.imports) load(next, into);
+          if (c?.type !== 'chunk') return;
+          for (const next of c.imports) walk(next, scripts, sheets);
+          for (const sheet of c.viteMetadata?.importedCss ?? []) sheets.add(sheet);
         };
-        load(chunk.fileName, loaded);
-        const wanted = new Set<string>();
-        load(page.fileName, wanted);
-        return [...wanted]
-          .filter((file) => !loaded.has(file))
-          .map(
-            (file): HtmlTagDescriptor => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-              injectTo: 'head',
-            }),
-          );
+        // What the entry imports statically is loaded already.
+        const loaded = { scripts: new Set<string>(), sheets: new Set<string>() };
+        walk(chunk.fileName, loaded.scripts, loaded.sheets);
+        const wanted = { scripts: new Set<string>(), sheets: new Set<string>() };
+        walk(page.fileName, wanted.scripts, wanted.sheets);
+        const link = (rel: string, file: string): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: `./${file}` },
+          injectTo: 'head',
+        });
+        return [
+          ...[...wanted.sheets]
+            .filter((file) => !loaded.sheets.has(file))
+            .map((file) => link('stylesheet', file)),
+          ...[...wanted.scripts]
+            .filter((file) => !loaded.scripts.has(file))
+            .map((file) => link('modulepreload', file)),
+        ];
       },
     },
   };
