@@ -55,7 +55,7 @@ export class AppCacheCubit extends Cubit<boolean> {
     return this._cityList;
   }
 
-  /** The city list (stored, else fetched once) and then the used-car and group-purchase dictionaries. */
+  /** The city list (stored, else fetched once) and the used-car and group-purchase dictionaries. */
   initCacheData(): Promise<void> {
     const loads = this.loadCacheData();
     // The zone table opens after these loads and after the first content is drawn, so that starting sql.js
@@ -66,12 +66,21 @@ export class AppCacheCubit extends Cubit<boolean> {
   }
 
   private async loadCacheData(): Promise<void> {
+    // The two dictionaries' version calls go out first, side by side, and the stored city list is read
+    // while they run: the tab bar waits for all three, not for each after the one before. A failure is
+    // told once all have settled, so that a retry never runs beside a load of the failed run.
+    const used = UsedDictionary.instance.getDictionary();
+    const collect = CollectDictionary.instance.getDictionary();
+    const loads = await Promise.allSettled([this.loadCities(), used, collect]);
+    const failed = loads.find((load) => load.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  private async loadCities(): Promise<void> {
     const stored = storedCities();
     if (stored.length > 0) this._cityList.splice(0, this._cityList.length, ...stored);
     else await this.getDCityDataAndCache();
     GlobalConfig.instance.setDCites(this._cityList);
-    await UsedDictionary.instance.getDictionary();
-    await CollectDictionary.instance.getDictionary();
   }
 
   /**
