@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useCreateViewModel, useCubit, ViewModelProvider } from './base/state';
-import { firstPageDrawn } from './base/widget/first_page_drawn';
+import { afterFirstContent } from './base/widget/first_page_drawn';
 import { appBlocs } from './config/blocs/app_blocs';
 import { BottomNavIndexChangeListener } from './config/blocs/listeners';
 import { ReadGlobalViewModel } from './config/global_view_model';
@@ -103,10 +103,10 @@ export function MainView() {
 /** The tab container, the route "app/main". */
 export default function MainPage() {
   const model = useCreateViewModel(() => new MainViewModel());
-  // Once the shown tab has its first page, the toast's code comes, so a failure later shows at once, even
-  // offline; before, it would only slow that first page down.
+  // Once the shown tab's first page is painted and the main thread is idle, the toast's code comes, so a
+  // failure later shows at once, even offline; any sooner, reading it would hold that first page's frame.
   useEffect(
-    () => void firstPageDrawn.then(() => import('./base/utils/toast_view')).catch(() => undefined),
+    () => void afterFirstContent().then(() => import('./base/utils/toast_view')).catch(() => undefined),
     [],
   );
   const legacy = useCreateViewModel(() => new HomeLegacyViewModel());
