@@ -139,7 +139,11 @@ function HomeView() {
   const shown = useCubit(appBlocs.menu) === HOME_TAB;
   useLightStatusBarIcons(shown);
 
-  useEffect(() => setBuilt((b) => (b.size === 0 ? new Set([0]) : b)), []);
+  useEffect(() => {
+    // Its code is asked for at once, not by the render that builds it.
+    HomeCustomerTabView.preload().catch(() => undefined);
+    setBuilt((b) => (b.size === 0 ? new Set([0]) : b));
+  }, []);
 
   useEffect(() => {
     // The first load sends no refresh: the pages load by themselves when first shown.
