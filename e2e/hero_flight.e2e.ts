@@ -178,6 +178,17 @@ it("flies a used car's photo from its row into the page's banner and back into t
   expect((await flights(page)).slice(early)).toMatchObject([{ tag }, { tag, start: BANNER, end: from }]);
   await row.locator('[data-hero]').waitFor();
   expect(rounded(await row.locator('[data-hero]').boundingBox())).toEqual(from);
+
+  // A car that comes later than the flight waits: the copy fades where it stands, and the banner drawn
+  // afterwards shows at once, nothing hidden for a flight any more.
+  await page.waitForTimeout(300);
+  const late = (await flights(page)).length;
+  app.fault({ path: 'velantorbix-car/car/getCarInfoDetail', delayMs: 1500, times: 1 });
+  await row.tap();
+  await expect.poll(async () => (await flights(page)).at(late)?.namedAfter).toBe(0);
+  expect((await flights(page)).at(late)).toMatchObject({ tag, start: from, end: from });
+  await page.locator(`[data-route="car/usedCarDetail"] [data-hero=${JSON.stringify(tag)}]`).waitFor();
+  expect(await page.locator('[data-hero-flight]').count()).toBe(0);
 });
 
 it('flies the photo of every kind of row that opens a car into its banner', async () => {
