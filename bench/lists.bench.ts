@@ -32,6 +32,8 @@ import {
 import { formatSpread } from './stats';
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_TAPS_ONLY=1 skips the scroll passes, to iterate on the taps alone; the taps are timed the same.
+const TAPS_ONLY = process.env.BENCH_TAPS_ONLY === '1';
 const TAPS = 8;
 const ROWS = 1000;
 const STOCK = 1052;
@@ -270,7 +272,7 @@ async function measure(browser: Browser, served: Served, login: Login): Promise<
   ];
   for (let round = 0; round < ROUNDS; round++) {
     const passes = new Map<string, { fps: number; long: number }>();
-    for (let i = 0; i < lists.length; i++) {
+    for (let i = 0; i < (TAPS_ONLY ? 0 : lists.length); i++) {
       const [name, open, url, rows] = lists[(i + round) % lists.length];
       const page = await open(context, url);
       const pass = frameFigures(await scrollPass(page, rows));
@@ -279,8 +281,8 @@ async function measure(browser: Browser, served: Served, login: Login): Promise<
       if (round === 0) heaps[name] = await memory(page);
       await page.close();
     }
-    const floor = passes.get('static')!;
-    for (const [name, pass] of passes) {
+    const floor = passes.get('static');
+    for (const [name, pass] of floor ? passes : []) {
       add(`${name}:fps`, pass.fps);
       add(`${name}:long`, pass.long);
       add(`${name}:fps/floor`, pass.fps / floor.fps);
@@ -308,29 +310,32 @@ async function measure(browser: Browser, served: Served, login: Login): Promise<
   console.log(
     `lists: ${ROWS} rows of ${STOCK} listed cars, ${ROUNDS} interleaved rounds, 4x CPU throttling, 375x812 touch, release build`,
   );
-  console.log(
-    `a pass scrolls from the top at ${SPEED_PX_PER_S} px/s, loading more on the way, until row ${ROWS} is drawn; median (min–max)`,
-  );
-  console.log('');
-  console.log('| list | frames per second | frames > 50 ms | fps / static page | goal |');
-  console.log('|---|---|---|---|---|');
-  const names: Record<string, string> = {
-    static: 'static 1,000-row page (floor)',
-    market: "car market's used cars",
-    mine: '我的车源, 我录的车',
-  };
-  for (const name of ['static', 'market', 'mine']) {
+  if (!TAPS_ONLY) {
     console.log(
-      `| ${names[name]} | ${f(`${name}:fps`)} | ${f(`${name}:long`, 0)} | ${f(`${name}:fps/floor`, 2, 'x')} | ${name === 'static' ? '' : '≥ 55 fps, ≤ 5 frames > 50 ms'} |`,
+      `a pass scrolls from the top at ${SPEED_PX_PER_S} px/s, loading more on the way, until row ${ROWS} is drawn`,
+    );
+    console.log('');
+    console.log('| list | frames per second | frames > 50 ms | fps / static page | goal |');
+    console.log('|---|---|---|---|---|');
+    const names: Record<string, string> = {
+      static: 'static 1,000-row page (floor)',
+      market: "car market's used cars",
+      mine: '我的车源, 我录的车',
+    };
+    for (const name of ['static', 'market', 'mine']) {
+      console.log(
+        `| ${names[name]} | ${f(`${name}:fps`)} | ${f(`${name}:long`, 0)} | ${f(`${name}:fps/floor`, 2, 'x')} | ${name === 'static' ? '' : '≥ 55 fps, ≤ 5 frames > 50 ms'} |`,
+      );
+    }
+    console.log('');
+    console.log(
+      `after the first pass: ${Object.entries(heaps)
+        .map(([name, m]) => `${names[name]} JS heap ${m.heapMb.toFixed(1)} MB, ${m.nodes} DOM nodes`)
+        .join('; ')}`,
     );
   }
   console.log('');
-  console.log(
-    `after the first pass: ${Object.entries(heaps)
-      .map(([name, m]) => `${names[name]} JS heap ${m.heapMb.toFixed(1)} MB, ${m.nodes} DOM nodes`)
-      .join('; ')}`,
-  );
-  console.log('');
+  console.log('median (min–max)');
   console.log('| tap on a row → detail drawn | ms | / static detail | goal |');
   console.log('|---|---|---|---|');
   console.log(`| static page (floor) | ${f('tap:floor', 0)} | | |`);
