@@ -11,6 +11,7 @@ import {
   type RouteTypes,
 } from './route';
 import type { NavigatorObserver } from './route_visibility';
+import type { LazyRouteBuilder } from './lazy_page';
 import { Listeners, type Unsubscribe } from '../state/listeners';
 
 export interface PopupOptions {
@@ -94,6 +95,15 @@ export class AppNavigator<T = RouteTypes> {
 
   hasRoute(name: string): boolean {
     return name in this.routes;
+  }
+
+  /**
+   * Fetches the code of a named page that loads on demand, ahead of its first push; a failure is left to
+   * that push, which asks again.
+   */
+  preload<N extends RouteName<T>>(name: N): void {
+    const builder = this.routes[name] as Partial<LazyRouteBuilder> | undefined;
+    void builder?.preload?.().catch(() => undefined);
   }
 
   /** Opens the named page on top; answers what it is popped with, none after back. */

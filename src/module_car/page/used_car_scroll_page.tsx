@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
+import { appNavigator } from '../../base/navigation';
 import { useNotifier, useViewModel } from '../../base/state';
+import { afterFirstContent } from '../../base/widget/first_page_drawn';
 import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
 import { logD } from '../../base/utils/logger';
 import { BaseRefreshList } from '../../base/widget/base_refresh_list';
@@ -48,6 +50,12 @@ export function UsedCarScrollPage({ pickSeries }: SearchFilterOptsProps) {
       subscription();
     };
   }, [params, list, controller]);
+
+  // The page a row opens comes in its own chunk: asked for once the rows are drawn and the phone is idle.
+  const hasRows = list.data.length > 0;
+  useEffect(() => {
+    if (hasRows) void afterFirstContent().then(() => appNavigator.preload('car/usedCarDetail'));
+  }, [hasRows]);
 
   return (
     <div className={styles.page}>
