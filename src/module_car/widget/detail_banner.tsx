@@ -1,3 +1,4 @@
+import { useAfterFirstFrame } from '../../base/utils/hook/use_after_first_frame';
 import { showImagesPreview } from '../../common/utils/image_pre_view';
 import { CommonBanner } from '../../base/widget/common_banner';
 import { ImagePlaceholder, NetImage } from '../../base/widget/net_image';
@@ -16,6 +17,9 @@ export function DetailBanner({
   firstImageBytes: Uint8Array | undefined;
 }) {
   const list = images ?? [];
+  // The photos after the first lie off the screen until the banner turns: they are asked for once the
+  // page's first frame is drawn, instead of holding that frame up.
+  const later = useAfterFirstFrame();
   return (
     <CommonBanner
       itemCount={Math.max(list.length, 1)}
@@ -32,7 +36,7 @@ export function DetailBanner({
             <BytesImage bytes={firstImageBytes} fit="cover" alt="照片1" />
           ) : (
             <NetImage
-              url={list[index] ?? ''}
+              url={index === 0 || later ? (list[index] ?? '') : ''}
               fit="cover"
               placeholder={ImagePlaceholder.carBanner}
               alt={`照片${index + 1}`}
