@@ -74,10 +74,14 @@ export class UsedCarDetailViewModel extends ChangeNotifier {
   async getUsedCarDetail(): Promise<UsedCarDetail> {
     const detail = await UsedCarRepository.instance.getUsedCarDetail(this.carId);
     this.detail = detail;
-    this.collected = GlobalConfig.instance.loginInfo?.token
-      ? await UsedCarRepository.instance.wasCollected(detail.id ?? 0)
-      : false;
     return detail;
+  }
+
+  /** Whether the signed-in user keeps the car among the favourites; never asked signed out. */
+  private wasCollected(detail: UsedCarDetail): Promise<boolean> {
+    return GlobalConfig.instance.loginInfo?.token
+      ? UsedCarRepository.instance.wasCollected(detail.id ?? 0)
+      : Promise.resolve(false);
   }
 
   getRecommendCarList(carSeriesId: number, price: number, carId: number): Promise<UsedCarItem[]> {
@@ -85,19 +89,22 @@ export class UsedCarDetailViewModel extends ChangeNotifier {
   }
 
   /**
-   * The start sequence: the car, and then together its first photo as bytes at the screen's width, the
-   * cars like it and the dictionary that names the car's codes. Any failure fails it all.
+   * The start sequence: the car, and then together whether it is a favourite, its first photo as bytes at
+   * the screen's width, the cars like it and the dictionary that names the car's codes. Any failure fails
+   * it all.
    */
   async load(): Promise<UsedCarDetailData> {
     const detail = await this.getUsedCarDetail();
     const first = detail.imageList[0];
-    const [firstImageBytes, recommendCars] = await Promise.all([
+    const [collected, firstImageBytes, recommendCars] = await Promise.all([
+      this.wasCollected(detail),
       first === undefined
         ? undefined
         : ImageUtils.loadImage(resizedImageUrl(first, screenWidth(), devicePixelRatio())),
       this.getRecommendCarList(detail.carSeriesId ?? 0, detail.price ?? 0, detail.id ?? 0),
       UsedDictionary.instance.getDictionary(),
     ]);
+    this.collected = collected;
     return { detail, firstImageBytes, recommendCars };
   }
 
