@@ -128,6 +128,11 @@ it("pages through a car's photos, keeps it, shares it, and as its owner reserves
   const touch = await app.context.newCDPSession(page);
   await swipe(touch, { x: 80, y: 180 }, 230);
   await expect.poll(() => mark.innerText()).toBe('8/8');
+  // The photo paged to is drawn, though the banner asked for it only after its first frame.
+  const eighth = detail.getByRole('img', { name: '照片8' }).locator('img');
+  await expect
+    .poll(() => eighth.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   await app.screenshot('car-detail-photo-8');
   // The banner stops paging once the page has scrolled 200 and starts again above it.
   await scroll.evaluate((el) => (el.scrollTop = 199));

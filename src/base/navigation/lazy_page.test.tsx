@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost, type AppNavigator, type RouteSpec } from '.';
 import type * as Logger from '../utils/logger';
 import { lazyPage } from './lazy_page';
+import type { ComponentType } from 'react';
 
 vi.mock('../utils/logger', async (original) => ({
   ...(await original<typeof Logger>()),
@@ -13,11 +14,17 @@ interface TestRoutes {
   home: RouteSpec;
   chunk: RouteSpec;
   broken: RouteSpec;
+  later: RouteSpec;
 }
 
 const nav = appNavigator as unknown as AppNavigator<TestRoutes>;
 let chunkLoads = 0;
 let drawFails = true;
+let laterLoads = 0;
+let laterCode: {
+  promise: Promise<{ default: ComponentType }>;
+  resolve: (code: { default: ComponentType }) => void;
+};
 
 function Broken() {
   if (drawFails) throw new TypeError('not a car key');
@@ -27,6 +34,9 @@ function Broken() {
 beforeEach(() => {
   chunkLoads = 0;
   drawFails = true;
+  laterLoads = 0;
+  let resolve: (code: { default: ComponentType }) => void = () => {};
+  laterCode = { promise: new Promise((r) => (resolve = r)), resolve: (code) => resolve(code) };
   nav.configure(
     {
       home: () => <p>home page</p>,
@@ -37,6 +47,11 @@ beforeEach(() => {
         return { default: () => <p>chunk page</p> };
       }),
       broken: lazyPage(async () => ({ default: Broken })),
+      // Its code comes when the test says so.
+      later: lazyPage(() => {
+        laterLoads += 1;
+        return laterCode.promise;
+      }),
     },
     { name: 'home' },
   );
@@ -65,5 +80,39 @@ describe('a lazily loaded page', () => {
     drawFails = false;
     fireEvent.click(retry);
     expect(await screen.findByText('broken page drawn')).toBeInTheDocument();
+  });
+});
+
+describe('a page whose code was asked for ahead', () => {
+  it('draws in the same frame as its push once the code is in, and its code is fetched once', async () => {
+    nav.preload('later');
+    laterCode.resolve({ default: () => <p>later page</p> });
+    await act(() => laterCode.promise);
+    act(() => void nav.pushNamed('later'));
+    expect(screen.getByText('later page')).toBeInTheDocument();
+    expect(laterLoads).toBe(1);
+  });
+
+  it('pushed while its code comes, shows the loading view, then the page, with one fetch', async () => {
+    nav.preload('later');
+    act(() => void nav.pushNamed('later'));
+    expect(screen.queryByText('later page')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    laterCode.resolve({ default: () => <p>later page</p> });
+    expect(await screen.findByText('later page')).toBeInTheDocument();
+    expect(laterLoads).toBe(1);
+  });
+
+  it('that failed to come is asked for again by the push, which shows the page', async () => {
+    nav.preload('chunk');
+    await vi.waitFor(() => expect(chunkLoads).toBe(1));
+    act(() => void nav.pushNamed('chunk'));
+    expect(await screen.findByText('chunk page')).toBeInTheDocument();
+    expect(chunkLoads).toBe(2);
+  });
+
+  it('is nothing for a page that is not loaded on demand', () => {
+    expect(() => nav.preload('home')).not.toThrow();
+    expect(screen.getByText('home page')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../base/navigation';
 import { ViewModelProvider } from '../../base/state';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { GlobalConfig } from '../../config/global_config';
@@ -17,7 +18,14 @@ const standIn = standInForFile();
 
 const asked = () => standIn.ctx.requests.filter((r) => r.path === 'search/car/page').map((r) => r.query);
 
+/** The rows drawn each time the page asked for another page's code ahead. */
+let preloads: { name: string; rows: number }[] = [];
+
 beforeEach(async () => {
+  preloads = [];
+  vi.spyOn(appNavigator, 'preload').mockImplementation((name) => {
+    preloads.push({ name, rows: document.querySelectorAll('button[data-car-id]').length });
+  });
   standIn.ctx.requests.length = 0;
   resetMarketViewModelsForTest();
   GlobalConfig.resetForTest();
@@ -34,6 +42,12 @@ beforeEach(async () => {
 });
 
 describe('UsedCarScrollPage', () => {
+  it('asks for the code of the page a row opens only once its rows are drawn', async () => {
+    await waitFor(() => expect(preloads).toHaveLength(1), { timeout: 10_000 });
+    expect(preloads[0].name).toBe('car/usedCarDetail');
+    expect(preloads[0].rows).toBeGreaterThan(0);
+  });
+
   it(
     'loads by itself in Xiamen, again on each filter change, and follows a new location until a place is picked',
     { timeout: 30_000 },
