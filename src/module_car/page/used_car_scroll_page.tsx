@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { appNavigator } from '../../base/navigation';
 import { useNotifier, useViewModel } from '../../base/state';
-import { afterFirstContent } from '../../base/widget/first_page_drawn';
 import { useRefreshController } from '../../base/utils/hook/use_refresh_controller';
 import { logD } from '../../base/utils/logger';
 import { BaseRefreshList } from '../../base/widget/base_refresh_list';
@@ -51,10 +50,19 @@ export function UsedCarScrollPage({ pickSeries }: SearchFilterOptsProps) {
     };
   }, [params, list, controller]);
 
-  // The page a row opens comes in its own chunk: asked for once the rows are drawn and the phone is idle.
+  // The page a row opens comes in its own chunk: asked for just after the frame that shows the rows, so
+  // that it is in before a finger can reach a row.
   const hasRows = list.data.length > 0;
   useEffect(() => {
-    if (hasRows) void afterFirstContent().then(() => appNavigator.preload('car/usedCarDetail'));
+    if (!hasRows) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => appNavigator.preload('car/usedCarDetail'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [hasRows]);
 
   return (
