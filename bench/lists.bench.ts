@@ -282,11 +282,12 @@ async function measure(browser: Browser, served: Served, login: Login): Promise<
       await page.close();
     }
     const floor = passes.get('static');
-    for (const [name, pass] of floor ? passes : []) {
-      add(`${name}:fps`, pass.fps);
-      add(`${name}:long`, pass.long);
-      add(`${name}:fps/floor`, pass.fps / floor.fps);
-    }
+    if (floor)
+      for (const [name, pass] of passes) {
+        add(`${name}:fps`, pass.fps);
+        add(`${name}:long`, pass.long);
+        add(`${name}:fps/floor`, pass.fps / floor.fps);
+      }
 
     // Taps: a new page each, the first tap fetching the detail's code, then TAPS - 1 more.
     console.error(`round ${round + 1}: taps`);
