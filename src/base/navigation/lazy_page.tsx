@@ -3,10 +3,7 @@ import { PageErrorBoundary } from '../widget/page_error_boundary';
 import { CenteredSpinner } from '../widget/loading_spinner';
 import { customAppbar } from '../widget/custom_appbar_widget';
 import styles from '../widget/loading_future_builder.module.css';
-import type { RouteBuilder } from './route';
-
-/** A route whose page comes in its own chunk; `preload` fetches that chunk ahead of the first push. */
-export type LazyRouteBuilder = RouteBuilder & { preload: () => Promise<unknown> };
+import type { LazyRouteBuilder } from './route';
 
 const loadingPage = () => (
   <div className={styles.page}>

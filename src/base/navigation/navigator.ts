@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   AppRoute,
   type ArgumentList,
+  type LazyRouteBuilder,
   type PopupFade,
   type RouteArgument,
   type RouteBuilder,
@@ -11,7 +12,6 @@ import {
   type RouteTypes,
 } from './route';
 import type { NavigatorObserver } from './route_visibility';
-import type { LazyRouteBuilder } from './lazy_page';
 import { Listeners, type Unsubscribe } from '../state/listeners';
 
 export interface PopupOptions {

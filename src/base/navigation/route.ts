@@ -5,6 +5,8 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 
 /** Builds the page of a named route from the argument it was opened with. */
 export type RouteBuilder<A = unknown> = (argument: A) => ReactNode;
+/** A route whose page comes in its own chunk; `preload` fetches that chunk ahead of the first push. */
+export type LazyRouteBuilder = RouteBuilder & { preload: () => Promise<unknown> };
 
 /** What a named route opens with and what its page pops with. */
 export interface RouteSpec<A = undefined, R = undefined> {
