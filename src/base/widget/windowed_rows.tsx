@@ -50,6 +50,8 @@ export function WindowedRows({ count, rowHeight, overscan = 6, step = 2, renderR
   // Read by the scroll handler: a page appended changes the count without measuring anything again.
   const rowCount = useRef(count);
   const recompute = useRef<() => void>(() => undefined);
+  const built = useRef(range);
+  built.current = range;
 
   useLayoutEffect(() => {
     const element = block.current;
@@ -59,7 +61,10 @@ export function WindowedRows({ count, rowHeight, overscan = 6, step = 2, renderR
     // changes, so that a scroll reads only the box's offset and no layout.
     let top = 0;
     let height = 0;
+    let frame = 0;
     const update = () => {
+      cancelAnimationFrame(frame);
+      frame = 0;
       const next = visibleRange(
         scroller.scrollTop - top,
         height,
@@ -75,7 +80,15 @@ export function WindowedRows({ count, rowHeight, overscan = 6, step = 2, renderR
       height = scroller.clientHeight;
       update();
     };
-    recompute.current = update;
+    // A page appended while its rows are out of sight is built at the next frame, apart from the work of
+    // drawing the page's arrival.
+    recompute.current = () => {
+      const offset = scroller.scrollTop - top;
+      const sight = visibleRange(offset, height, rowHeight, rowCount.current, 0);
+      const shown = { start: built.current.start, end: Math.min(built.current.end, rowCount.current) };
+      if (sight.start < shown.start || sight.end > shown.end) update();
+      else if (frame === 0) frame = requestAnimationFrame(update);
+    };
     measure();
     scroller.addEventListener('scroll', update, { passive: true });
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
@@ -83,6 +96,7 @@ export function WindowedRows({ count, rowHeight, overscan = 6, step = 2, renderR
     window.addEventListener('resize', measure);
     return () => {
       recompute.current = () => undefined;
+      cancelAnimationFrame(frame);
       scroller.removeEventListener('scroll', update);
       resized?.disconnect();
       window.removeEventListener('resize', measure);
