@@ -26,16 +26,18 @@ async function openMine(page: Page): Promise<string> {
 }
 
 it.each([
-  ['the car market', openMarket],
-  ['我的车源', openMine],
+  ['the car market', openMarket, 'search/car/page'],
+  ['我的车源', openMine, 'velantorbix-car/car/page/myCar'],
 ])(
   'scrolling %s down to its end, every row in sight is drawn in every frame, and each car comes once',
-  async (_name, open) => {
+  async (_name, open, pages) => {
     app = await startApp({ agreed: true, signedInAs: '13800000001' });
     growStock(app.ctx, CARS);
     const { page } = app;
     const list = await open(page);
     await page.locator(`${list} button[data-car-id]`).first().waitFor();
+    // Each later page comes once the fling has reached the end: its rows arrive in sight.
+    app.fault({ path: pages, delayMs: 500 });
 
     // A steady fling, a fixed distance a frame so that a slow machine scrolls alike; at each frame the
     // rows that cover the visible part of the box are checked, until the footer says the list has ended.
