@@ -150,6 +150,13 @@ describe('used-car detail page', () => {
       expect(screen.getAllByRole('img', { name: '照片1' })[0].getAttribute('src')).toMatch(/^blob:/),
     );
     expect(screen.getByRole('img', { name: '实拍1' }).getAttribute('src')).toMatch(/^blob:/);
+    // The banner counts every photo of the car, and each has its slide.
+    const count = (await UsedCarRepository.instance.getUsedCarDetail(String(id))).imageList.length;
+    expect(count).toBeGreaterThan(1);
+    expect(screen.getByText(`1/${count}`)).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getAllByRole('img', { name: `照片${count}` }).length).toBeGreaterThan(0),
+    );
     expect(screen.getByText('咨询电话')).toBeTruthy();
     expect(screen.getByText(/^分期购/)).toBeTruthy();
     // A stranger's view: no tools button.

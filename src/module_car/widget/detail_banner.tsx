@@ -17,12 +17,13 @@ export function DetailBanner({
   firstImageBytes: Uint8Array | undefined;
 }) {
   const list = images ?? [];
-  // The photos after the first lie off the screen until the banner turns: they are asked for once the
-  // page's first frame is drawn, instead of holding that frame up.
+  // The photos after the first lie off the screen until the banner turns: the first frame draws the first
+  // alone, and the others join the next one, so that they do not hold the page's first frame up.
   const later = useAfterFirstFrame();
+  const total = Math.max(list.length, 1);
   return (
     <CommonBanner
-      itemCount={Math.max(list.length, 1)}
+      itemCount={later ? total : 1}
       autoplayDelay={3000}
       stopOffset={ICONS_BLUE_OFFSET}
       scrollOffset={scrollOffset}
@@ -36,7 +37,7 @@ export function DetailBanner({
             <BytesImage bytes={firstImageBytes} fit="cover" alt="照片1" />
           ) : (
             <NetImage
-              url={index === 0 || later ? (list[index] ?? '') : ''}
+              url={list[index] ?? ''}
               fit="cover"
               placeholder={ImagePlaceholder.carBanner}
               alt={`照片${index + 1}`}
@@ -44,7 +45,7 @@ export function DetailBanner({
           )}
         </button>
       )}
-      indicatorBuilder={(total, current) =>
+      indicatorBuilder={(_, current) =>
         list.length > 0 ? <span className={styles.position}>{`${current + 1}/${total}`}</span> : null
       }
     />
