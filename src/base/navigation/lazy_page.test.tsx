@@ -105,7 +105,9 @@ describe('a page whose code was asked for ahead', () => {
 
   it('that failed to come is asked for again by the push, which shows the page', async () => {
     nav.preload('chunk');
-    await vi.waitFor(() => expect(chunkLoads).toBe(1));
+    expect(chunkLoads).toBe(1);
+    // The failure has come back before the push.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     act(() => void nav.pushNamed('chunk'));
     expect(await screen.findByText('chunk page')).toBeInTheDocument();
     expect(chunkLoads).toBe(2);

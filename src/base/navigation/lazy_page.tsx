@@ -1,4 +1,5 @@
-import { createElement, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { chunkComponent } from '../widget/chunk_component';
 import { PageErrorBoundary } from '../widget/page_error_boundary';
 import { CenteredSpinner } from '../widget/loading_spinner';
 import { customAppbar } from '../widget/custom_appbar_widget';
@@ -12,48 +13,19 @@ const loadingPage = () => (
   </div>
 );
 
-/** A page in its own chunk, loaded the first time its route opens or is preloaded. */
+/**
+ * A page in its own chunk, loaded the first time its route opens or is preloaded. Once its code is in, the
+ * page is drawn in the frame of its push; a chunk that failed to load is asked for again by a retry.
+ */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyRouteBuilder {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  // A chunk that failed to load is asked for again by the next push or retry.
-  const preload = () =>
-    (loading ??= load().then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  // Not React's lazy: once the code came the page is drawn in the same frame, and while it comes the
-  // loading view is a plain state, so the page shows as soon as its code is in rather than at the pace
-  // React keeps for revealing a suspended view.
-  const Current = () => {
-    const [state, setState] = useState<{ page?: ComponentType; failed?: { error: unknown } }>(() => {
-      if (!loaded) void preload().catch(() => undefined);
-      return { page: loaded };
-    });
-    useEffect(() => {
-      if (state.page || state.failed) return;
-      let live = true;
-      preload().then(
-        (page) => live && setState({ page }),
-        (error: unknown) => live && setState({ failed: { error } }),
-      );
-      return () => {
-        live = false;
-      };
-    }, [state]);
-    if (state.failed) throw state.failed.error;
-    return state.page ? createElement(state.page) : loadingPage();
-  };
+  const Page = chunkComponent(() => load().then((module) => module.default));
   const builder = () => (
     <PageErrorBoundary>
-      {/* A view inside the page that suspends still keeps the page's way back. */}
+      {/* While its code comes the page already has its way back, also when a view inside it suspends. */}
       <Suspense fallback={loadingPage()}>
-        <Current />
+        <Page fallback={loadingPage()} />
       </Suspense>
     </PageErrorBoundary>
   );
-  return Object.assign(builder, { preload });
+  return Object.assign(builder, { preload: Page.preload });
 }
