@@ -167,16 +167,18 @@ export class CityZoneDatabase {
    * Stores every zone of the tree, children included, in one transaction. A zone the table cannot hold
    * (no id, name or type) is logged and skipped, so one bad zone of the server's list does not keep all
    * the others out. Answers the number of zones stored; a failed write stores none and fails the call.
+   * Given as a function, the zones are read once the file is open, and a list that cannot be read fails
+   * the call as a failed write does.
    */
-  insertOrUpdateAll(zones: readonly CityZone[]): Promise<number> {
+  insertOrUpdateAll(zones: readonly CityZone[] | (() => readonly CityZone[])): Promise<number> {
     return this.track(this.storeAll(zones));
   }
 
-  private async storeAll(zones: readonly CityZone[]): Promise<number> {
+  private async storeAll(zones: readonly CityZone[] | (() => readonly CityZone[])): Promise<number> {
     const db = await this.initDb();
-    // The rows are made once the file is open, so that work waits with the opening too.
+    // The zones are read and the rows made once the file is open, so that work waits with the opening too.
     const rows: string[][] = [];
-    for (const zone of CityZone.flatten(zones)) {
+    for (const zone of CityZone.flatten(typeof zones === 'function' ? zones() : zones)) {
       const params = storableParams(zone);
       if (params) rows.push(params);
       else logE(`CityZone skipped, it cannot be stored: ${JSON.stringify(CityZone.toJson(zone))}`);

@@ -89,6 +89,17 @@ describe('CityRepository', () => {
     ]);
   });
 
+  it('answers the version of a list whose zones cannot be read, stores none of them and fails their write', async () => {
+    server.fault({
+      path: ZONES,
+      envelope: { status: 0, data: { version: '8', cityZoneList: [{ id: 1, name: ['省'] }] } },
+      times: 1,
+    });
+    expect(await CityRepository.instance.getCityZone()).toBe('8');
+    await expect(CityZoneDatabase.instance.flush()).rejects.toThrow(TypeError);
+    expect(await CityZoneDatabase.instance.getProvince()).toEqual([]);
+  });
+
   it('fails the zone list on a reply without data', async () => {
     server.fault({ path: ZONES, envelope: { status: 0, data: null }, times: 1 });
     await expect(CityRepository.instance.getCityZone()).rejects.toThrow(TypeError);

@@ -23,17 +23,20 @@ export class CityRepository {
   }
 
   /**
-   * Downloads every zone and answers the list's version once the list is read. Its zones go into the local
+   * Downloads every zone and answers the list's version once the reply is in. Its zones go into the local
    * table in one transaction that nobody waits for (`CityZoneDatabase.flush` tells when they are in); a
-   * failed write is logged and leaves the table as it was, as does a reply that cannot be read.
+   * failed write is logged and leaves the table as it was, as does a list that cannot be read. The zones
+   * are read only when they are written, once the first screen is up: reading some 3,000 of them here held
+   * up the tab bar of every first start.
    */
   async getCityZone(): Promise<string | undefined> {
     const { data } = await HttpUtils.get(`${UrlConfig.carHostUrl}city/listProvinceCityDistrictFromCityZone`);
-    const info = CityZonesInfo.fromJson(ReplyData.map(data, 'city zone list'));
+    const reply = ReplyData.map(data, 'city zone list');
+    const { version } = CityZonesInfo.fromJson({ version: reply.version });
     CityZoneDatabase.instance
-      .insertOrUpdateAll(info.cityZoneList ?? [])
+      .insertOrUpdateAll(() => CityZonesInfo.fromJson(reply).cityZoneList ?? [])
       .catch((error: unknown) => logE(`city zones not stored: ${String(error)}`));
-    return info.version;
+    return version;
   }
 
   async getCityZoneVersion(): Promise<CityZoneVersion> {
