@@ -38,6 +38,27 @@ export function visibleRange(
   };
 }
 
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * The built rows after one more build towards `wanted`: rows that left it go at once, at most `rows` new
+ * ones come on each side, and the rows in `sight` come at once whatever that costs. Built rows apart from
+ * `wanted` are dropped, and the building starts again from the rows in sight.
+ */
+export function nextBuilt(built: RowRange, wanted: RowRange, sight: RowRange, rows: number): RowRange {
+  const from =
+    built.end < wanted.start || built.start > wanted.end || built.start === built.end ? sight : built;
+  const start = Math.min(
+    sight.start,
+    from.start < wanted.start ? wanted.start : Math.max(wanted.start, from.start - rows),
+  );
+  const end = Math.max(sight.end, from.end > wanted.end ? wanted.end : Math.min(wanted.end, from.end + rows));
+  return start === built.start && end === built.end ? built : { start, end };
+}
+
 /**
  * Rows of one fixed height, of which only those near the visible part of the scrolling box are built: a
  * long list costs what a short one does. The block keeps the whole list's height, so the scroll bar and
@@ -52,6 +73,8 @@ export function WindowedRows({ count, rowHeight, overscan = 6, step = 2, renderR
   const recompute = useRef<() => void>(() => undefined);
   const built = useRef(range);
   built.current = range;
+  const wanted = useRef(range);
+  const build = useRef<() => void>(() => undefined);
 
   useLayoutEffect(() => {
     const element = block.current;
@@ -65,15 +88,14 @@ export function WindowedRows({ count, rowHeight, overscan = 6, step = 2, renderR
     const update = () => {
       cancelAnimationFrame(frame);
       frame = 0;
-      const next = visibleRange(
-        scroller.scrollTop - top,
-        height,
-        rowHeight,
-        rowCount.current,
-        overscan,
-        step,
-      );
-      setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+      const offset = scroller.scrollTop - top;
+      wanted.current = visibleRange(offset, height, rowHeight, rowCount.current, overscan, step);
+      const sight = visibleRange(offset, height, rowHeight, rowCount.current, 0);
+      setRange((current) => nextBuilt(current, wanted.current, sight, step));
+    };
+    // More rows wanted than one build brings (a page appended, a jump) come a step a frame.
+    build.current = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
     };
     const measure = () => {
       top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -96,6 +118,7 @@ export function WindowedRows({ count, rowHeight, overscan = 6, step = 2, renderR
     window.addEventListener('resize', measure);
     return () => {
       recompute.current = () => undefined;
+      build.current = () => undefined;
       cancelAnimationFrame(frame);
       scroller.removeEventListener('scroll', update);
       resized?.disconnect();
@@ -107,6 +130,10 @@ export function WindowedRows({ count, rowHeight, overscan = 6, step = 2, renderR
     rowCount.current = count;
     recompute.current();
   }, [count]);
+
+  useLayoutEffect(() => {
+    if (range.start !== wanted.current.start || range.end !== wanted.current.end) build.current();
+  }, [range]);
 
   const rows: ReactNode[] = [];
   for (let index = range.start; index < Math.min(range.end, count); index++) {
