@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { visibleRange } from './windowed_rows';
+import { nextBuilt, visibleRange } from './windowed_rows';
 
 describe('visibleRange', () => {
   it.each([
@@ -33,5 +33,39 @@ describe('visibleRange in steps of 4 rows', () => {
       expect(start).toBeLessThanOrEqual(Math.floor(offset / 140));
       expect(end).toBeGreaterThanOrEqual(Math.ceil((offset + 700) / 140));
     }
+  });
+});
+
+describe('nextBuilt', () => {
+  // Rows 20–40 wanted, 26–32 in sight, two new rows a build.
+  const wanted = { start: 20, end: 40 };
+  const sight = { start: 26, end: 32 };
+  it.each([
+    ['the wanted rows built: nothing changes', { start: 20, end: 40 }, { start: 20, end: 40 }],
+    ['a page appended below: two more rows', { start: 20, end: 34 }, { start: 20, end: 36 }],
+    ['rows above and below wanted: two each side', { start: 24, end: 34 }, { start: 22, end: 36 }],
+    ['rows that left the wanted ones go at once', { start: 10, end: 45 }, { start: 20, end: 40 }],
+    ['rows in sight missing come at once', { start: 20, end: 28 }, { start: 20, end: 32 }],
+    ['built far from the wanted rows: from those in sight', { start: 500, end: 520 }, { start: 24, end: 34 }],
+    ['nothing built yet: from those in sight', { start: 0, end: 0 }, { start: 24, end: 34 }],
+  ])('%s', (_, built, next) => {
+    expect(nextBuilt(built, wanted, sight, 2)).toEqual(next);
+  });
+
+  it('keeps the same range object when nothing changes, so the rows are not drawn again', () => {
+    const built = { start: 20, end: 40 };
+    expect(nextBuilt(built, wanted, sight, 2)).toBe(built);
+  });
+
+  it('reaches the wanted rows in builds of a few rows, every row in sight built at each', () => {
+    let built = { start: 0, end: 12 };
+    const far = { start: 0, end: 60 };
+    const seen = { start: 0, end: 6 };
+    for (let builds = 0; builds < 30 && built.end < far.end; builds++) {
+      const next = nextBuilt(built, far, seen, 2);
+      expect(next.end - built.end).toBe(2);
+      built = next;
+    }
+    expect(built).toEqual(far);
   });
 });
