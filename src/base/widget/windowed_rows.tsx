@@ -94,9 +94,10 @@ export function WindowedRows({ count, rowHeight, overscan = 6, step = 2, renderR
       setRange((current) => nextBuilt(current, wanted.current, sight, step));
     };
     // More rows wanted than one build brings (a page appended, a jump) come a step a frame.
-    build.current = () => {
+    const later = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
+    build.current = later;
     const measure = () => {
       top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       height = scroller.clientHeight;
@@ -109,7 +110,7 @@ export function WindowedRows({ count, rowHeight, overscan = 6, step = 2, renderR
       const sight = visibleRange(offset, height, rowHeight, rowCount.current, 0);
       const shown = { start: built.current.start, end: Math.min(built.current.end, rowCount.current) };
       if (sight.start < shown.start || sight.end > shown.end) update();
-      else if (frame === 0) frame = requestAnimationFrame(update);
+      else later();
     };
     measure();
     scroller.addEventListener('scroll', update, { passive: true });
