@@ -210,7 +210,9 @@ it('pays a group-purchase deposit by Alipay, its default, once given up and once
   await row.waitFor();
   await row.tap();
   const detail = page.locator('[data-route="car/collectCarDetail"]');
-  const modelName = await detail.getByRole('heading', { level: 1 }).innerText();
+  // The car's own heading, not the loading view's title, which the page shows until the car comes.
+  const heading = detail.getByRole('heading', { level: 1 }).filter({ hasNotText: '车辆详情' });
+  const modelName = await heading.innerText();
   const sheet = page.getByRole('dialog', { name: '定金支付' });
   const confirm = sheet.getByRole('button', { name: '确定' });
   /** Opens the sheet and asks for two cars. */

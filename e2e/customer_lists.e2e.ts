@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { openRoute, signIn, startApp, type AppUnderTest } from './harness';
+import { openRoute, pagesSettled, phoneToday, signIn, startApp, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -71,7 +71,7 @@ it('drills into a report figure, then filters the customer list by grade, a cust
     .toMatchObject({ customerGrade: '1', pageNo: '1' });
 
   // A custom creation range: from the first of last month to today, both counted.
-  const today = new Date();
+  const today = phoneToday();
   const from = new Date(today.getFullYear(), today.getMonth() - 1, 1);
   await list.getByRole('button', { name: '更多筛选' }).tap();
   const created = page.getByRole('region', { name: '创建时间' });
@@ -116,6 +116,7 @@ it('drills into a report figure, then filters the customer list by grade, a cust
   ]);
   await page.waitForTimeout(400);
   await app.screenshot('customer-list');
+  await pagesSettled(page);
   await list.getByRole('button', { name: '请输入姓名/手机/微信号/车型' }).tap();
   await entry.waitFor();
   expect(await page.getByRole('list', { name: '搜索历史' }).getByRole('listitem').allInnerTexts()).toEqual([
@@ -141,7 +142,7 @@ it('applies the more filter with one request, and opens it again with the days p
   const before = asked().length;
 
   // Created on the two days before today, both counted; a custom follow-up time left without days.
-  const today = new Date();
+  const today = phoneToday();
   const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2);
   const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
   await list.getByRole('button', { name: '更多筛选' }).tap();

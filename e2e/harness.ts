@@ -10,6 +10,18 @@ import type { ArgumentList, RouteArgument, RouteName } from '../src/base/navigat
 import type {} from '../src/config/route_types';
 
 /** The machine's Chromium: CHROMIUM_PATH, else the first browser on PATH. */
+/** The phone's time zone: the app's "today" is the day there, not the test machine's. */
+export const PHONE_TIME_ZONE = 'Asia/Shanghai';
+
+/** Today on the phone, as a date at midnight of this process whose fields read that day. */
+export function phoneToday(): Date {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: PHONE_TIME_ZONE })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return new Date(year, month - 1, day);
+}
+
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
@@ -101,7 +113,7 @@ export async function startApp(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: PHONE_TIME_ZONE,
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
   });
@@ -204,7 +216,7 @@ export async function signIn(
 
 /**
  * Opens a named route with its argument on top of the app's navigator, through the opener that only test
- * builds carry, and waits for its page. The argument crosses into the page as JSON.
+ * builds carry, and waits for its page to come to rest. The argument crosses into the page as JSON.
  */
 export async function openRoute<N extends RouteName>(
   page: Page,
@@ -221,6 +233,8 @@ export async function openRoute<N extends RouteName>(
     [name, argument] as const,
   );
   await page.locator(`[data-route="${name}"]`).last().waitFor();
+  // Where a user taps, the page has come to rest: a tap while it still slides in lands off its mark.
+  await pagesSettled(page);
 }
 
 /** What the routes that `openRoute` opened closed with, in the order they closed (as JSON). */
@@ -236,8 +250,22 @@ export function tapPause(page: Page): Promise<void> {
   return page.waitForTimeout(650);
 }
 
+/**
+ * Waits until the pages have finished coming and going: a page draws as soon as it is pushed, while it
+ * still slides or grows in, so a test that measures where things lie waits for this first.
+ */
+export async function pagesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      return animation.playState !== 'running' || !target?.matches('[data-route], [data-popup]');
+    }),
+  );
+}
+
 /** Two taps of one finger on the middle of `target`, `gapMs` apart, as a user's hurried double tap. */
 export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  await pagesSettled(page);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

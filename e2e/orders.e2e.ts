@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { doubleTap, openRoute, signIn, startApp, tapPause, type AppUnderTest } from './harness';
+import { doubleTap, openRoute, pagesSettled, signIn, startApp, tapPause, type AppUnderTest } from './harness';
 import { pause } from './wheels';
 
 let app: AppUnderTest | undefined;
@@ -117,6 +117,7 @@ it('reaches the orders from the me tab, creates one for a listed car, shows its 
 
   const qrPage = page.locator('[data-route="order/qrCode"]');
   await qrPage.getByRole('heading', { name: '订单二维码' }).waitFor();
+  await pagesSettled(page);
   const qr = qrPage.getByRole('img', { name: '订单二维码' });
   await expect
     .poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pullDown, signIn, startApp, tapPause, type AppUnderTest } from './harness';
+import { pagesSettled, pullDown, signIn, startApp, tapPause, type AppUnderTest } from './harness';
 import { pngFixture } from '../src/test/png_fixture';
 
 let app: AppUnderTest | undefined;
@@ -211,6 +211,7 @@ it('shares an invitation poster and lists the friends', async () => {
   await page.getByRole('button', { name: '邀请好友' }).tap();
   const invite = page.locator('[data-page="inviteFriend"]');
   await invite.waitFor();
+  await pagesSettled(page);
   const pager = invite.locator('[data-pager]');
   // It opens on the fourth poster, with the third and the fifth showing at the sides.
   await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / (el.clientWidth * 0.7)))).toBe(3);

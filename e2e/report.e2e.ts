@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { openRoute, signIn, startApp, tapPause, type AppUnderTest } from './harness';
+import { openRoute, phoneToday, signIn, startApp, tapPause, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -60,7 +60,7 @@ it('filters the report by month and salesperson and drills into a stage', async 
   expect(app.requests('velantorbix-user/report/v2/reportStatistical')).toHaveLength(asked);
   await page.getByRole('button', { name: '本月' }).tap();
   await screen.getByText('创建：本月').waitFor();
-  const now = new Date();
+  const now = phoneToday();
   const first = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
   expect(lastReport().query).toMatchObject({ storeId: '1', startCreateDate: first });
   await expect.poll(() => counter(page, '线索')).toBeLessThan(whole);
@@ -150,7 +150,7 @@ it('heads the period pop-up with the last day counted and sends the day after it
   await screen.getByText('创建：本周').waitFor();
   const day = (d: Date) =>
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  const now = new Date();
+  const now = phoneToday();
   const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
   const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
   const nextMonday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7);
