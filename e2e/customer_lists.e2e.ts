@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { openRoute, pagesSettled, phoneToday, signIn, startApp, type AppUnderTest } from './harness';
+import { openRoute, pagesSettled, phoneToday, signIn, startApp, tapPause, type AppUnderTest } from './harness';
 
 let app: AppUnderTest | undefined;
 afterEach(async () => {
@@ -116,7 +116,9 @@ it('drills into a report figure, then filters the customer list by grade, a cust
   ]);
   await page.waitForTimeout(400);
   await app.screenshot('customer-list');
+  // The search page opened from this spot and just closed: a user comes back to it after a moment.
   await pagesSettled(page);
+  await tapPause(page);
   await list.getByRole('button', { name: '请输入姓名/手机/微信号/车型' }).tap();
   await entry.waitFor();
   expect(await page.getByRole('list', { name: '搜索历史' }).getByRole('listitem').allInnerTexts()).toEqual([
