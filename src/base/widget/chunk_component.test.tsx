@@ -67,6 +67,8 @@ describe('chunkComponent', () => {
       </Boundary>,
     );
     await act(async () => loads[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    // Not asked again until the retry.
+    expect(loads).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: /Failed to fetch/ }));
     expect(screen.getByText('waiting')).toBeInTheDocument();
     expect(loads).toHaveLength(2);

@@ -22,7 +22,8 @@ export function chunkComponent<P extends object>(load: () => Promise<ComponentTy
   function Chunk({ fallback, ...props }: P & { fallback: ReactNode }) {
     const [, setLoaded] = useState<ComponentType<P>>();
     const [failure, setFailure] = useState<{ error: unknown }>();
-    const waiting = loaded ? undefined : preload();
+    // A failed load is asked for again only by the next drawing (a retry), not by the one that throws it.
+    const waiting = loaded || failure ? undefined : preload();
     useEffect(() => {
       if (!waiting) return;
       let live = true;
