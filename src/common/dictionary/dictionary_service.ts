@@ -1,5 +1,5 @@
 import { ReplyData } from '../../config/http/reply_data';
-import { HttpUtils } from '../../config/http/http_utils';
+import { EarlyRequests } from '../../config/early_requests';
 import { UrlConfig } from '../../config/url_config';
 import { DictionaryInfo, type DictionaryParam } from '../entity/dictionary_info';
 
@@ -32,8 +32,9 @@ export function getKeyStringByCDKey(key: CDKey): string {
 }
 
 async function requestHeads(param: DictionaryParam): Promise<unknown> {
-  const { data } = await HttpUtils.post(`${UrlConfig.dictionaryHost}getByKeysWithSub`, {
-    data: { keyList: param.keyList, tableName: param.tableName },
+  const { data } = await EarlyRequests.post(`${UrlConfig.dictionaryHost}getByKeysWithSub`, {
+    keyList: param.keyList,
+    tableName: param.tableName,
   });
   return data;
 }

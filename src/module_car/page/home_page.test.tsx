@@ -5,6 +5,7 @@ import { appNavigator, useNavigator, useRoute } from '../../base/navigation';
 import { showToast } from '../../base/utils/toast_util';
 import { BusEvent, eventBus } from '../../common/utils/event_bus';
 import { appBlocs } from '../../config/blocs/app_blocs';
+import { EarlyRequests } from '../../config/early_requests';
 import { GlobalConfig } from '../../config/global_config';
 import { UserPermissionUtils } from '../../config/user_permission_utils';
 import StoreSwitcherPage from '../../module_dealeroremployee/page/store_switcher_page';
@@ -104,6 +105,7 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear();
   appBlocs.resetForTest();
   GlobalConfig.resetForTest();
+  EarlyRequests.resetForTest();
   UserPermissionUtils.instance.permissions = [];
   gateway.ctx.requests.length = 0;
   refreshes.customers = 0;
@@ -136,6 +138,22 @@ describe('HomePage', () => {
     const stores = gateway.ctx.requests.filter((r) => r.path === 'velantorbix-merchant/store/myStore');
     expect(stores.at(-1)!.headers['x-store']).toBe('4');
     texts();
+  });
+
+  it('asks for the customers page’s first data as the tab comes up, in the store of the user record', async () => {
+    await signedInAs('13800000001', 1);
+    await renderHome();
+    // The page here is a stand-in that asks for nothing: these went out from the tab itself.
+    const early = [
+      'velantorbix-dictionary/getByKeysWithSub',
+      'velantorbix-user/user/homeStatistics',
+      'velantorbix-user/crmCustomer/listByPage',
+    ];
+    await waitFor(() =>
+      expect(
+        gateway.ctx.requests.filter((r) => early.includes(r.path)).map((r) => r.headers['x-store']),
+      ).toEqual(['1', '1', '1']),
+    );
   });
 
   it('switches pages only by the pill, building the car sources on first showing, and the add label follows', async () => {

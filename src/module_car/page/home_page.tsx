@@ -10,6 +10,7 @@ import { PopupMenuIconButton } from '../../base/widget/popup_menu_icon_button';
 import { useLightStatusBarIcons } from '../../base/widget/status_bar_style';
 import { appBlocs } from '../../config/blocs/app_blocs';
 import { GlobalConfig } from '../../config/global_config';
+import { sendHomeFirstRequests } from '../../module_customer/home_first_requests';
 import { HomeViewModel, listenHomeEvents } from '../viewmodel/home_view_model';
 import styles from './home_page.module.css';
 
@@ -140,6 +141,8 @@ function HomeView() {
   useLightStatusBarIcons(shown);
 
   useEffect(() => {
+    // After the tab bar's frame, so that their replies do not hold it; the customers page takes them up.
+    sendHomeFirstRequests();
     // Its code is asked for at once, not by the render that builds it.
     HomeCustomerTabView.preload().catch(() => undefined);
     setBuilt((b) => (b.size === 0 ? new Set([0]) : b));

@@ -1,4 +1,5 @@
 import { HttpUtils } from '../../config/http/http_utils';
+import { EarlyRequests } from '../../config/early_requests';
 import { ReplyData } from '../../config/http/reply_data';
 import type { HttpResult } from '../../config/http/http_result';
 import { UrlConfig } from '../../config/url_config';
@@ -55,7 +56,7 @@ export class CustomerRepository {
   }
 
   async getCustomerList(param: CustomerSearchParam): Promise<PageResult<CustomerItemInfo>> {
-    const reply = await HttpUtils.get(
+    const reply = await EarlyRequests.get(
       `${this.user}crmCustomer/listByPage`,
       CustomerSearchParam.toJson(param),
     );

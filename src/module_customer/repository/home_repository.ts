@@ -1,4 +1,4 @@
-import { HttpUtils } from '../../config/http/http_utils';
+import { EarlyRequests } from '../../config/early_requests';
 import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
 import { HomeStatistic } from '../../common/entity/home_statistics';
@@ -15,7 +15,7 @@ export class HomeRepository {
 
   /** The task counters in the server's order; a reply without a list has none. */
   async getHomeStatistics(): Promise<HomeStatistic[]> {
-    const { data } = await HttpUtils.get(`${UrlConfig.userHostUrl}user/homeStatistics`);
+    const { data } = await EarlyRequests.get(`${UrlConfig.userHostUrl}user/homeStatistics`);
     return ReplyData.listOrEmpty(data, HomeStatistic.fromJson);
   }
 }
