@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
 /**
- * Nearly all of an entry chunk's code runs before the first screen. Marked so, Chromium's V8 compiles it
+ * Nearly all of an entry chunk's code, and of the chunks it imports, runs before the first screen. Marked so, Chromium's V8 compiles it
  * while the script streams in, off the main thread, instead of function by function at its first call.
  * The mark only counts on the file's first line, so it is added last, once the build has put its preload
  * list at the top.
@@ -17,9 +18,15 @@ function compileEntryEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        // The entry and the chunks it imports statically: all of them run before the first screen.
+        const eager = new Set<string>();
         for (const chunk of Object.values(bundle))
           if (chunk.type === 'chunk' && chunk.isEntry)
-            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+            for (const file of [chunk.fileName, ...chunk.imports]) eager.add(file);
+        for (const file of eager) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
       },
     },
   };
@@ -46,7 +53,7 @@ function preloadFirstPage(): Plugin {
         // The app's page only: the benches build pages of their own.
         if (path !== '/index.html' || !bundle || !chunk) return;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_PAGE));
+        const page = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(FIRST_PAGE)));
         if (!page) throw new Error(`no chunk of ${FIRST_PAGE}`);
         // A chunk, what it imports, then its style sheets: the order of the build's own preload list.
         const walk = (file: string, scripts: Set<string>, sheets: Set<string>) => {
@@ -80,6 +87,44 @@ function preloadFirstPage(): Plugin {
   };
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * Two chunks in place of the many small ones the build would make: what the entry loads, and the first
+ * page's own modules, the ones the entry does not load already. Each chunk of the first page's preload
+ * list cost the main thread a preload to issue and a compile task of its own before the entry's, and the
+ * page needs all of them anyway; another page that shares one of these modules loads that chunk, which a
+ * start has loaded already. The packages the page brings keep their own chunks, for the pages that share
+ * them. The entry module itself stays in the entry chunk: its body starts the app.
+ */
+function startChunks(): (id: string, graph: ModuleGraph) => string | null {
+  const entry = resolve('src/main.tsx');
+  const page = resolve(FIRST_PAGE);
+  let chunks: { loaded: Set<string>; page: Set<string> } | undefined;
+  const reach = (graph: ModuleGraph, from: string) => {
+    const seen = new Set<string>();
+    if (!graph.getModuleInfo(from)) return seen;
+    for (let todo = [from], next = todo.pop(); next !== undefined; next = todo.pop()) {
+      if (seen.has(next)) continue;
+      seen.add(next);
+      todo.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  return (id, graph) => {
+    if (!chunks) {
+      const loaded = reach(graph, entry);
+      const own = [...reach(graph, page)].filter((m) => !loaded.has(m) && !m.includes('/node_modules/'));
+      loaded.delete(entry);
+      chunks = { loaded, page: new Set(own) };
+    }
+    if (chunks.loaded.has(id)) return 'index';
+    return chunks.page.has(id) ? 'home_customer_tab_view' : null;
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Without source maps only: a line put in front would shift their mappings.
   plugins: mode === 'production' ? [react(), compileEntryEagerly(), preloadFirstPage()] : [react()],
@@ -91,7 +136,15 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     sourcemap: mode !== 'production',
     // The browser tests also get the widget gallery, which the app itself never ships.
-    rollupOptions: mode === 'e2e' ? { input: { main: 'index.html', gallery: 'gallery.html' } } : undefined,
+    rollupOptions: {
+      ...(mode === 'e2e' ? { input: { main: 'index.html', gallery: 'gallery.html' } } : {}),
+      // Only these modules: the rest of what the entry and the page import is grouped as the build sees fit.
+      output: {
+        codeSplitting: {
+          groups: [{ name: startChunks(), debugName: 'start chunks', includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
 }));

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useCreateViewModel, useCubit, ViewModelProvider } from './base/state';
 import { afterFirstContent } from './base/widget/first_page_drawn';
 import { appBlocs } from './config/blocs/app_blocs';
@@ -52,9 +52,32 @@ const tabs: Tab[] = [
   },
 ];
 
+/**
+ * False until the frame that shows the first commit has been painted: a task posted from that frame's
+ * animation callback runs once it is on the screen.
+ */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useLayoutEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => live && setPainted(true);
+      channel.port2.postMessage(undefined);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return painted;
+}
+
 /** The four tabs; the shown page follows the tab holder, also when the tab changes without a tap. */
 export function MainView() {
   const index = useCubit(appBlocs.menu);
+  // The bar comes up in a frame of its own: the shown page's build, layout and paint would hold it back.
+  const painted = usePainted();
   // A tab page is built when first shown and kept from then on.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set([...built, index]));
@@ -63,7 +86,7 @@ export function MainView() {
     <div className={styles.main}>
       <div className={styles.pages}>
         {tabs.map((tab, i) =>
-          built.has(i) ? (
+          painted && built.has(i) ? (
             <div
               key={tab.icon}
               className={i === index ? styles.tabPage : `${styles.tabPage} ${styles.hiddenTab}`}
