@@ -7,6 +7,7 @@ import { ReadGlobalViewModel } from './config/global_view_model';
 import { LoginEventManager } from './config/login_event_manager';
 import { HttpFailure } from './config/http/http_failure';
 import { CommonHttpException } from './config/http/common_http_exception';
+import MainPage from './main_page';
 import MyHomePage from './main_page_state';
 import { BACK_WINDOW_MS, MainPageMixin } from './main_page_mixin';
 import { showOnNavigator } from './test/page_kit';
@@ -123,5 +124,42 @@ describe('MainPageMixin', () => {
   it('ignores a push text that is not JSON', () => {
     const mixin = new MainPageMixin([]);
     expect(() => mixin.onPushMessage('garbage')).not.toThrow();
+  });
+});
+
+describe('MainPage', () => {
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
+    // Frames come only when a test lets them.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+  });
+
+  const pages = () =>
+    [...document.querySelectorAll('[data-tab]')].map((page) => page.getAttribute('data-tab'));
+
+  async function paintFrame(): Promise<void> {
+    const due = frames;
+    frames = [];
+    await act(async () => {
+      for (const callback of due) callback(performance.now());
+      // The page is built by a task posted from the frame, once it is on the screen.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+
+  it('draws the tab bar in a frame of its own, then the shown page and the pages tapped later', async () => {
+    showOnNavigator(<MainPage />, { name: 'app/main' });
+    expect(screen.getByRole('button', { name: '首页' })).toBeTruthy();
+    expect(document.querySelector('nav[data-tabs]')).not.toBeNull();
+    expect(pages()).toEqual([]);
+
+    await paintFrame();
+    expect(pages()).toEqual(['0']);
+
+    act(() => (ReadGlobalViewModel.bottomNavIndex = 2));
+    await screen.findByRole('button', { name: '工具' });
+    expect(pages()).toEqual(['0', '2']);
   });
 });
