@@ -5,11 +5,14 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
+/** The page a start shows first: the home tab's customers page. */
+const FIRST_PAGE = 'src/module_customer/widget/home_customer_tab_view.tsx';
+
 /**
- * Nearly all of an entry chunk's code, and of the chunks it imports, runs before the first screen. Marked so, Chromium's V8 compiles it
- * while the script streams in, off the main thread, instead of function by function at its first call.
- * The mark only counts on the file's first line, so it is added last, once the build has put its preload
- * list at the top.
+ * Nearly all of the code of the entry, of the chunks it imports and of the first page's chunks runs at
+ * start. Marked so, Chromium's V8 compiles it while the script streams in, off the main thread, instead
+ * of function by function at its first call. The mark only counts on the file's first line, so it is
+ * added last, once the build has put its preload list at the top.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -18,10 +21,12 @@ function compileEntryEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        // The entry and the chunks it imports statically: all of them run before the first screen.
         const eager = new Set<string>();
         for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry)
+          if (
+            chunk.type === 'chunk' &&
+            (chunk.isEntry || chunk.moduleIds.some((id) => id.endsWith(FIRST_PAGE)))
+          )
             for (const file of [chunk.fileName, ...chunk.imports]) eager.add(file);
         for (const file of eager) {
           const chunk = bundle[file];
@@ -31,9 +36,6 @@ function compileEntryEagerly(): Plugin {
     },
   };
 }
-
-/** The page a start shows first: the home tab's customers page. */
-const FIRST_PAGE = 'src/module_customer/widget/home_customer_tab_view.tsx';
 
 /**
  * The first page's chunks are asked for by the page itself with the entry, not once the tab bar is up:
