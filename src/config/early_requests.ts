@@ -9,10 +9,12 @@ import { GlobalConfig } from './global_config';
  * flight instead of asking again. A reply is handed over once, and only for the very same request (the
  * same address and values, nulls left out as the client leaves them out) under the same identity: a
  * sign-out, another login or a store switch in between makes the screen ask again with its own headers.
+ * Either way the first request to the address ends the early one, which never answers a later request.
  * A failed early request is forgotten (the HTTP layer has shown its failure); the screen asks again.
  */
 
 interface Held {
+  values: string;
   identity: string;
   reply: Promise<unknown>;
 }
@@ -26,8 +28,8 @@ function withoutNulls(values: Params | Body | undefined): unknown {
   );
 }
 
-const keyOf = (method: string, url: string, values: Params | Body | undefined) =>
-  `${method} ${url} ${JSON.stringify(withoutNulls(values))}`;
+const addressOf = (method: string, url: string) => `${method} ${url}`;
+const valuesOf = (values: Params | Body | undefined) => JSON.stringify(withoutNulls(values));
 
 /** Who asks and in which store: what the identity headers carry. */
 function identity(): string {
@@ -39,40 +41,53 @@ function identity(): string {
   ]);
 }
 
-function hold(key: string, send: () => Promise<unknown>): void {
-  const entry: Held = { identity: identity(), reply: send() };
-  held.set(key, entry);
+function hold(
+  method: string,
+  url: string,
+  values: Params | Body | undefined,
+  send: () => Promise<unknown>,
+): void {
+  const address = addressOf(method, url);
+  const entry: Held = { values: valuesOf(values), identity: identity(), reply: send() };
+  held.set(address, entry);
   entry.reply.catch(() => {
-    if (held.get(key) === entry) held.delete(key);
+    if (held.get(address) === entry) held.delete(address);
   });
 }
 
-function take<T>(key: string): Promise<T> | undefined {
-  const entry = held.get(key);
+/**
+ * The first request to the address after an early one ends it: taken when it is the same request under
+ * the same identity, dropped otherwise, so that an early reply cannot stand in for a later request.
+ */
+function take<T>(method: string, url: string, values: Params | Body | undefined): Promise<T> | undefined {
+  const address = addressOf(method, url);
+  const entry = held.get(address);
   if (!entry) return undefined;
-  held.delete(key);
-  return entry.identity === identity() ? (entry.reply as Promise<T>) : undefined;
+  held.delete(address);
+  return entry.values === valuesOf(values) && entry.identity === identity()
+    ? (entry.reply as Promise<T>)
+    : undefined;
 }
 
 export const EarlyRequests = {
-  /** Sends the GET now; one sent before for the same request is replaced. */
+  /** Sends the GET now; one sent before to the same address is replaced. */
   sendGet(url: string, params?: Params): void {
-    hold(keyOf('GET', url, params), () => HttpUtils.get(url, params));
+    hold('GET', url, params, () => HttpUtils.get(url, params));
   },
 
-  /** Sends the POST now (for reading calls only); one sent before for the same request is replaced. */
+  /** Sends the POST now (for reading calls only); one sent before to the same address is replaced. */
   sendPost(url: string, data: Body): void {
-    hold(keyOf('POST', url, data), () => HttpUtils.post(url, { data }));
+    hold('POST', url, data, () => HttpUtils.post(url, { data }));
   },
 
   /** The reply of the same GET sent early, once; otherwise the GET sent now. */
   get<T = HttpResult>(url: string, params?: Params): Promise<T> {
-    return take<T>(keyOf('GET', url, params)) ?? HttpUtils.get<T>(url, params);
+    return take<T>('GET', url, params) ?? HttpUtils.get<T>(url, params);
   },
 
   /** The reply of the same POST sent early, once; otherwise the POST sent now. */
   post<T = HttpResult>(url: string, data: Body): Promise<T> {
-    return take<T>(keyOf('POST', url, data)) ?? HttpUtils.post<T>(url, { data });
+    return take<T>('POST', url, data) ?? HttpUtils.post<T>(url, { data });
   },
 
   /** Tests start with nothing held. */

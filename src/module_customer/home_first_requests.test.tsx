@@ -140,17 +140,22 @@ describe('the home tab’s first requests, sent before its customers page is dra
 describe('EarlyRequests', () => {
   const url = () => `${gateway.baseUrl}velantorbix-user/crmCustomer/listByPage`;
 
-  it('hands a reply over once, for the same values only (nulls count as left out)', async () => {
+  it('hands a reply over once, to the first request to its address, and only for the same values', async () => {
     await restoredLogin('13800000001');
     GlobalConfig.instance.userInfo = UserInfo.fromJson({ lastLoginStore: 1 });
-    EarlyRequests.sendGet(url(), { pageNo: 1, pageSize: 10 });
-    await EarlyRequests.get(url(), { pageNo: 1, pageSize: 10, keyWord: null });
+    const first = { pageNo: 1, pageSize: 10 };
+    EarlyRequests.sendGet(url(), first);
+    // Nulls count as left out, as the client leaves them out.
+    await EarlyRequests.get(url(), { ...first, keyWord: null });
     expect(times(LIST)).toBe(1);
-    // Taken once: the same request asks again; other values never take it.
-    await EarlyRequests.get(url(), { pageNo: 1, pageSize: 10 });
-    EarlyRequests.sendGet(url(), { pageNo: 1, pageSize: 10 });
+    // Taken once: the same request asks again.
+    await EarlyRequests.get(url(), first);
+    expect(times(LIST)).toBe(2);
+    // A first request with other values asks itself and ends the early one, which answers nothing later.
+    EarlyRequests.sendGet(url(), first);
     await EarlyRequests.get(url(), { pageNo: 2, pageSize: 10 });
-    expect(logged().map((r) => r.query.pageNo)).toEqual(['1', '1', '1', '2']);
+    await EarlyRequests.get(url(), first);
+    expect(logged().map((r) => r.query.pageNo)).toEqual(['1', '1', '1', '2', '1']);
   });
 
   it('a second early send replaces the first: the newer reply is handed over', async () => {
