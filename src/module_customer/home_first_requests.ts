@@ -25,7 +25,7 @@ const FIRST_PAGE = { pageNo: 1, pageSize: 10 };
  * Sends the home tab's first requests once the tab bar is up: the customers page's code is then still
  * to be read and drawn, and its own requests would start only after that. Signed in, the user record
  * comes first (the home tab shares this load), since the store it names goes out as "X-store" and a
- * reply is taken up only under the identity it was asked with.
+ * reply is taken up only under the identity it was asked with; the title's stores go with the page's.
  */
 export function sendHomeFirstRequests(): void {
   const dictionaries = () =>
@@ -41,7 +41,9 @@ export function sendHomeFirstRequests(): void {
     () => {
       // Signed out or signed in again meanwhile: the page asks itself.
       if (GlobalConfig.instance.loginInfo !== login) return;
-      // Under the record's store, as the page will ask; outside every store it asks for nothing else.
+      // The title's stores, then under the record's store what the page will ask; outside every store it
+      // asks for nothing else.
+      EarlyRequests.sendGet(`${UrlConfig.merchantUrl}store/myStore`);
       dictionaries();
       if (GlobalConfig.instance.currentStoreId == null) return;
       EarlyRequests.sendGet(`${UrlConfig.userHostUrl}user/homeStatistics`);

@@ -154,6 +154,10 @@ describe('HomePage', () => {
         gateway.ctx.requests.filter((r) => early.includes(r.path)).map((r) => r.headers['x-store']),
       ).toEqual(['1', '1', '1']),
     );
+    // The title's stores went out with them, and the title took that reply.
+    expect(gateway.ctx.requests.filter((r) => r.path === 'velantorbix-merchant/store/myStore')).toHaveLength(
+      1,
+    );
   });
 
   it('switches pages only by the pill, building the car sources on first showing, and the add label follows', async () => {

@@ -1,4 +1,5 @@
 import { isSuccessStatus } from '../../config/http/http_result';
+import { EarlyRequests } from '../../config/early_requests';
 import { HttpUtils } from '../../config/http/http_utils';
 import { ReplyData } from '../../config/http/reply_data';
 import { UrlConfig } from '../../config/url_config';
@@ -19,7 +20,7 @@ export class DealerAuthRepository {
   private constructor() {}
 
   async getStoreAuthList(): Promise<StoreAuthInfo[]> {
-    const reply = await HttpUtils.get(`${UrlConfig.merchantUrl}store/myStore`);
+    const reply = await EarlyRequests.get(`${UrlConfig.merchantUrl}store/myStore`);
     return ReplyData.optionalList(reply.data, StoreAuthInfo.fromJson, 'store/myStore');
   }
 
