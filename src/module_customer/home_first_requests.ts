@@ -49,7 +49,7 @@ export function sendHomeFirstRequests(): void {
       EarlyRequests.sendGet(`${UrlConfig.userHostUrl}user/homeStatistics`);
       EarlyRequests.sendGet(`${UrlConfig.userHostUrl}crmCustomer/listByPage`, FIRST_PAGE);
     },
-    // Shown by the HTTP layer; the home tab asks for the record again.
+    // Shown by the HTTP layer; the home tab and its customers page ask for the record themselves.
     () => undefined,
   );
 }
