@@ -7,6 +7,8 @@ const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { versio
 
 /** The page a start shows first: the home tab's customers page. */
 const FIRST_PAGE = 'src/module_customer/widget/home_customer_tab_view.tsx';
+/** The repository of the title's stores, asked for by the first page's tab as soon as the user record is in. */
+const FIRST_STORES = 'src/module_dealeroremployee/repository/dealer_auth_repository.ts';
 
 /**
  * Nearly all of the code of the entry, of the chunks it imports and of the first page's chunks runs at
@@ -99,11 +101,14 @@ interface ModuleGraph {
  * list cost the main thread a preload to issue and a compile task of its own before the entry's, and the
  * page needs all of them anyway; another page that shares one of these modules loads that chunk, which a
  * start has loaded already. The packages the page brings keep their own chunks, for the pages that share
- * them. The entry module itself stays in the entry chunk: its body starts the app.
+ * them. The entry module itself stays in the entry chunk: its body starts the app. The title's stores
+ * repository goes with the first page: fetched on its own after the user record, its chunks came in with
+ * the list's replies and held their drawing for one more frame.
  */
 function startChunks(): (id: string, graph: ModuleGraph) => string | null {
   const entry = resolve('src/main.tsx');
   const page = resolve(FIRST_PAGE);
+  const stores = resolve(FIRST_STORES);
   let chunks: { loaded: Set<string>; page: Set<string> } | undefined;
   const reach = (graph: ModuleGraph, from: string) => {
     const seen = new Set<string>();
@@ -118,7 +123,9 @@ function startChunks(): (id: string, graph: ModuleGraph) => string | null {
   return (id, graph) => {
     if (!chunks) {
       const loaded = reach(graph, entry);
-      const own = [...reach(graph, page)].filter((m) => !loaded.has(m) && !m.includes('/node_modules/'));
+      const own = [...reach(graph, page), ...reach(graph, stores)].filter(
+        (m) => !loaded.has(m) && !m.includes('/node_modules/'),
+      );
       loaded.delete(entry);
       chunks = { loaded, page: new Set(own) };
     }

@@ -8,7 +8,8 @@ import type { DealerAuthRepository } from '../../module_dealeroremployee/reposit
 
 type StoreService = Pick<DealerAuthRepository, 'getStoreAuthList'>;
 
-// The store calls and their records come after the first screen: the tab needs them only once it is up.
+// The store calls and their records are not the entry's: the tab needs them only once it is up, and the
+// build puts them with the first page's chunks, which a start preloads.
 const storeService: StoreService = {
   getStoreAuthList: async () =>
     (
