@@ -1,3 +1,8 @@
+import {
+  ALL_CD_KEYS,
+  CUSTOMER_DICTIONARY_TABLE,
+  getKeyStringByCDKey,
+} from '../common/dictionary/customer_dictionary_keys';
 import { EarlyRequests } from '../config/early_requests';
 import { GlobalConfig } from '../config/global_config';
 import { ReadGlobalViewModel } from '../config/global_view_model';
@@ -7,17 +12,8 @@ import { UrlConfig } from '../config/url_config';
 // in the table's order) and, in a store, the counters and the first page without filters. Should the
 // page ask for anything else, these replies go unused and it asks itself.
 const DICTIONARIES = {
-  keyList: [
-    'business_opportunity',
-    'customer_grade',
-    'return_visit_status',
-    'customer_source',
-    'customer_demand',
-    'communication_method',
-    'gender',
-    'defeat_reason',
-  ],
-  tableName: 'velantorbix',
+  keyList: ALL_CD_KEYS.map(getKeyStringByCDKey),
+  tableName: CUSTOMER_DICTIONARY_TABLE,
 };
 const FIRST_PAGE = { pageNo: 1, pageSize: 10 };
 

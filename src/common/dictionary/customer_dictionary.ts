@@ -1,13 +1,13 @@
 import type { DictionaryInfo } from '../entity/dictionary_info';
 import { BaseDictionary } from './base_dictionary';
-import { CDKey, getDictionaryInfoList, getKeyStringByCDKey } from './dictionary_service';
+import { ALL_CD_KEYS, CUSTOMER_DICTIONARY_TABLE } from './customer_dictionary_keys';
+import type { CDKey} from './dictionary_service';
+import { getDictionaryInfoList, getKeyStringByCDKey } from './dictionary_service';
 
 /** The entries of one customer dictionary by their value (the code customer records carry), in order. */
 export type CustomerDictionaryMap = Map<string | undefined, DictionaryInfo>;
 /** Loaded dictionaries by server key; a dictionary the server sent without entries maps to none. */
 export type CustomerDictionaries = Map<string, DictionaryInfo[] | undefined>;
-
-const TABLE_NAME = 'velantorbix';
 
 export const CustomerDictionariesExt = {
   /** The entries of `key` by value; a later entry with the same value replaces the earlier one in place. */
@@ -65,16 +65,7 @@ export class CustomerDictionary extends BaseDictionary {
   }
 
   /** All eight, in the server's table order. */
-  static readonly allKey: readonly CDKey[] = [
-    CDKey.businessOpportunity,
-    CDKey.customerGrade,
-    CDKey.returnVisitStatus,
-    CDKey.customerSource,
-    CDKey.customerDemand,
-    CDKey.communicationMethod,
-    CDKey.customerGender,
-    CDKey.defeatReason,
-  ];
+  static readonly allKey = ALL_CD_KEYS;
 
   /** Grows during the run; a dictionary once loaded is never asked for again. */
   readonly loaded: CustomerDictionaries = new Map();
@@ -122,7 +113,7 @@ export class CustomerDictionary extends BaseDictionary {
   }
 
   private load(serverKeys: string[]): Promise<void> {
-    const run = getDictionaryInfoList({ keyList: serverKeys, tableName: TABLE_NAME })
+    const run = getDictionaryInfoList({ keyList: serverKeys, tableName: CUSTOMER_DICTIONARY_TABLE })
       .then((result) => {
         for (const [key, entries] of result) this.loaded.set(key, entries);
       })

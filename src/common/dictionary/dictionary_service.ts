@@ -3,33 +3,7 @@ import { EarlyRequests } from '../../config/early_requests';
 import { UrlConfig } from '../../config/url_config';
 import { DictionaryInfo, type DictionaryParam } from '../entity/dictionary_info';
 
-/** The eight customer dictionaries. */
-export enum CDKey {
-  businessOpportunity = 'businessOpportunity',
-  customerGrade = 'customerGrade',
-  returnVisitStatus = 'returnVisitStatus',
-  customerSource = 'customerSource',
-  customerDemand = 'customerDemand',
-  communicationMethod = 'communicationMethod',
-  customerGender = 'customerGender',
-  defeatReason = 'defeatReason',
-}
-
-const serverKeys: Record<CDKey, string> = {
-  [CDKey.businessOpportunity]: 'business_opportunity',
-  [CDKey.customerGrade]: 'customer_grade',
-  [CDKey.returnVisitStatus]: 'return_visit_status',
-  [CDKey.customerSource]: 'customer_source',
-  [CDKey.customerDemand]: 'customer_demand',
-  [CDKey.communicationMethod]: 'communication_method',
-  [CDKey.customerGender]: 'gender',
-  [CDKey.defeatReason]: 'defeat_reason',
-};
-
-/** The key under which the server knows a customer dictionary. */
-export function getKeyStringByCDKey(key: CDKey): string {
-  return serverKeys[key];
-}
+export { CDKey, getKeyStringByCDKey } from './customer_dictionary_keys';
 
 async function requestHeads(param: DictionaryParam): Promise<unknown> {
   const { data } = await EarlyRequests.post(`${UrlConfig.dictionaryHost}getByKeysWithSub`, {
