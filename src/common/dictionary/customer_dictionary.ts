@@ -1,8 +1,7 @@
 import type { DictionaryInfo } from '../entity/dictionary_info';
 import { BaseDictionary } from './base_dictionary';
 import { ALL_CD_KEYS, CUSTOMER_DICTIONARY_TABLE } from './customer_dictionary_keys';
-import type { CDKey} from './dictionary_service';
-import { getDictionaryInfoList, getKeyStringByCDKey } from './dictionary_service';
+import { type CDKey, getDictionaryInfoList, getKeyStringByCDKey } from './dictionary_service';
 
 /** The entries of one customer dictionary by their value (the code customer records carry), in order. */
 export type CustomerDictionaryMap = Map<string | undefined, DictionaryInfo>;
